@@ -1,0 +1,104 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import { StandinState, scenarioNames, type StandinContext, type StandinModule } from './context';
+import { controlRoutes } from './routes/control';
+import { relayRoutes } from './routes/relay';
+import { siteRoutes } from './routes/site';
+
+/** Headers the app sends that a browser must be allowed to send cross-origin. */
+export const APP_HEADERS = ['_o', 'token', '_p', '_v', '_m', 'isBasicInformationValidation', 'range'];
+
+/** Service modules, one per host or base path; later features add theirs here. */
+const serviceModules: StandinModule[] = [siteRoutes, relayRoutes];
+
+export interface StandinServer {
+  app: FastifyInstance;
+  state: StandinState;
+}
+
+export async function buildStandin(options: { logger?: boolean } = {}): Promise<StandinServer> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 30 * 1024 * 1024 });
+  const state = new StandinState();
+  const ctx: StandinContext = {
+    state,
+    origin: () => {
+      const address = app.server.address();
+      return address && typeof address === 'object' ? `http://127.0.0.1:${address.port}` : 'http://127.0.0.1';
+    },
+  };
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['content-type', 'accept', ...APP_HEADERS],
+    exposedHeaders: ['content-length', 'content-range', 'accept-ranges'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 30 * 1024 * 1024 } });
+  await app.register(websocket);
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, [...new URLSearchParams(String(body)).entries()]);
+  });
+  // Anything else (text/plain, octet streams) is kept as text for the request log.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  app.addHook('preHandler', async (request) => {
+    if (request.url.startsWith('/__standin/') || request.method === 'OPTIONS') return;
+    state.record({
+      method: request.method,
+      url: request.url,
+      path: request.url.split('?')[0] ?? request.url,
+      query: request.query as Record<string, string | string[]>,
+      headers: { ...request.headers },
+      contentType: request.headers['content-type'] ?? null,
+      body: await loggableBody(request),
+    });
+  });
+
+  await controlRoutes(app, ctx);
+  for (const module of serviceModules) await module(app, ctx);
+
+  app.setNotFoundHandler((request, reply) => {
+    reply
+      .code(404)
+      .send({ code: 404, msg: `stand-in has no handler for ${request.method} ${request.url}`, data: null });
+  });
+
+  return { app, state };
+}
+
+interface MultipartField {
+  type: 'field' | 'file';
+  fieldname: string;
+  value?: unknown;
+  filename?: string;
+  mimetype?: string;
+  toBuffer?: () => Promise<Buffer>;
+}
+
+async function loggableBody(request: FastifyRequest): Promise<unknown> {
+  const body = request.body;
+  if (!request.isMultipart() || body === null || typeof body !== 'object') return body ?? null;
+  const parts: unknown[] = [];
+  for (const value of Object.values(body as Record<string, MultipartField | MultipartField[]>)) {
+    for (const part of Array.isArray(value) ? value : [value]) {
+      if (part.type === 'file') {
+        const bytes = part.toBuffer ? await part.toBuffer() : Buffer.alloc(0);
+        parts.push({
+          name: part.fieldname,
+          filename: part.filename,
+          mimetype: part.mimetype,
+          size: bytes.length,
+        });
+      } else {
+        parts.push({ name: part.fieldname, value: part.value });
+      }
+    }
+  }
+  return { multipart: parts };
+}
+
+export { scenarioNames };
