@@ -1,0 +1,37 @@
+import { test, expect } from '../fixtures/test';
+
+test('the app boots and shows its first screen', async ({ page, standin, pageErrors }) => {
+  await test.step('open the app', async () => {
+    await page.goto('/');
+  });
+  await test.step('the first screen renders', async () => {
+    await expect(page.getByTestId('placeholder-splash')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '医生工作台' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/smoke-first-screen.png' });
+  });
+  await test.step('the page refuses inline script and allows no eval', async () => {
+    const outcome = await page.evaluate(async () => {
+      const violation = new Promise<string>((resolve) =>
+        document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective), { once: true }),
+      );
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true';
+      document.body.append(script);
+      const policy =
+        document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '';
+      return { inlineRan: '__inlineRan' in window, directive: await violation, policy };
+    });
+    expect(outcome.inlineRan).toBe(false);
+    expect(outcome.directive).toMatch(/^script-src/);
+    expect(outcome.policy).toContain("script-src 'self';");
+    expect(outcome.policy).not.toContain('unsafe-eval');
+    // The refusal is reported as a console error; it is ours, not the app's.
+    pageErrors.splice(0);
+  });
+  await test.step('no uncaught error was logged', () => {
+    expect(pageErrors).toEqual([]);
+  });
+  await test.step('the stand-in answers the control API', async () => {
+    expect(await standin.requests()).toEqual([]);
+  });
+});
