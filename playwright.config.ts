@@ -24,7 +24,6 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
     // The sandbox cannot start as root; a normal user keeps it.
-    chromiumSandbox: !isRoot,
-    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs, chromiumSandbox: !isRoot },
   },
 });

@@ -1,0 +1,2 @@
+export * from './drugLabels';
+export * from './patientLabels';
