@@ -1,7 +1,14 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { LoggerAgent } from '@/utils/LoggerAgent';
+
+beforeEach(() => {
+  // Quiet runs: a test that asserts on log output turns it on with its own sink.
+  LoggerAgent.configure({ enabled: false });
+});
 
 afterEach(() => {
   cleanup();
   localStorage.clear();
+  LoggerAgent.reset();
 });

@@ -1,0 +1,32 @@
+import { MemoryAnalytics } from './analytics/MemoryAnalytics';
+import { MemoryConnectivity } from './connectivity/MemoryConnectivity';
+import { MemoryDevice } from './device/MemoryDevice';
+import type { Platform } from './index';
+import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
+import { MemoryPreferences } from './preferences/MemoryPreferences';
+import { MemorySystem } from './system/MemorySystem';
+
+/**
+ * An all-in-memory platform for tests. Each field is the in-memory implementation
+ * itself, so a test drives it through the same field: `connectivity.set('none')`,
+ * `lifecycle.fire('paused')`, `analytics.records`, `preferences.store`.
+ */
+export interface MemoryPlatform extends Platform {
+  readonly preferences: MemoryPreferences;
+  readonly device: MemoryDevice;
+  readonly connectivity: MemoryConnectivity;
+  readonly lifecycle: MemoryLifecycle;
+  readonly analytics: MemoryAnalytics;
+  readonly system: MemorySystem;
+}
+
+export function createMemoryPlatform(): MemoryPlatform {
+  return {
+    preferences: new MemoryPreferences(),
+    device: new MemoryDevice(),
+    connectivity: new MemoryConnectivity(),
+    lifecycle: new MemoryLifecycle(),
+    analytics: new MemoryAnalytics(),
+    system: new MemorySystem(),
+  };
+}
