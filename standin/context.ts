@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 /** One request as the stand-in received it, for tests to assert on. */
 export interface RecordedRequest {
@@ -25,7 +25,8 @@ export interface RelaySocket {
 
 export type ScenarioData = Record<string, unknown>;
 
-const fixturesDir = fileURLToPath(new URL('./fixtures', import.meta.url));
+// Not `new URL(..., import.meta.url)`: app tests load this through Vite, which rewrites such URLs.
+const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
 /** Reads a hand-written JSON fixture under standin/fixtures. */
 export function loadFixture<T = unknown>(relativePath: string): T {

@@ -31,15 +31,20 @@ describe('stand-in control API', () => {
       Array<{ seq: number; path: string; query: object; headers: Record<string, string>; body: unknown }>
     >();
     expect(log.map((r) => r.path)).toEqual(['/api/hlc-user/some/json', '/api/hlc-user/some/form']);
-    expect(log[0]).toMatchObject({ seq: 1, query: { page: '1' }, headers: { token: 'tk', _o: '1' }, body: { b: 2, a: 1 } });
-    expect(log[1]!.body).toEqual([
+    expect(log[0]).toMatchObject({
+      seq: 1,
+      query: { page: '1' },
+      headers: { token: 'tk', _o: '1' },
+      body: { b: 2, a: 1 },
+    });
+    expect(log[1].body).toEqual([
       ['phone', '13800000000'],
       ['code', '1234'],
     ]);
 
-    const filtered = (await app.inject({ method: 'GET', url: '/__standin/requests?path=/api/hlc-user/some/f' })).json<
-      unknown[]
-    >();
+    const filtered = (
+      await app.inject({ method: 'GET', url: '/__standin/requests?path=/api/hlc-user/some/f' })
+    ).json<unknown[]>();
     expect(filtered).toHaveLength(1);
   });
 
@@ -62,11 +67,14 @@ describe('stand-in control API', () => {
     expect(state.get('extra')).toBeUndefined();
     // The sequence starts over, so tests can use `since` from zero.
     await app.inject({ method: 'GET', url: '/api/anything' });
-    expect(state.requests[0]!.seq).toBe(1);
+    expect(state.requests[0].seq).toBe(1);
   });
 
   it.each([['no-such-scenario'], ['../base'], ['Blank']])('refuses the scenario %j', async (name) => {
-    const res = await standin.app.inject({ method: 'POST', url: `/__standin/scenario/${encodeURIComponent(name)}` });
+    const res = await standin.app.inject({
+      method: 'POST',
+      url: `/__standin/scenario/${encodeURIComponent(name)}`,
+    });
     expect(res.statusCode).toBe(404);
   });
 
@@ -101,7 +109,7 @@ describe('stand-in control API', () => {
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
       payload,
     });
-    expect(standin.state.requests[0]!.body).toEqual({
+    expect(standin.state.requests[0].body).toEqual({
       multipart: [
         { name: 'type', value: '3' },
         { name: 'file', filename: 'a.png', mimetype: 'image/png', size: 7 },

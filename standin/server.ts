@@ -6,12 +6,13 @@ import { StandinState, scenarioNames, type StandinContext, type StandinModule } 
 import { controlRoutes } from './routes/control';
 import { relayRoutes } from './routes/relay';
 import { siteRoutes } from './routes/site';
+import { testingRoutes } from './routes/testing';
 
 /** Headers the app sends that a browser must be allowed to send cross-origin. */
 export const APP_HEADERS = ['_o', 'token', '_p', '_v', '_m', 'isBasicInformationValidation', 'range'];
 
 /** Service modules, one per host or base path; later features add theirs here. */
-const serviceModules: StandinModule[] = [siteRoutes, relayRoutes];
+const serviceModules: StandinModule[] = [siteRoutes, relayRoutes, testingRoutes];
 
 export interface StandinServer {
   app: FastifyInstance;

@@ -34,7 +34,7 @@ function asText(message: unknown): string {
 /** The first stack line that is not the logger itself. */
 function callerLine(): string | undefined {
   const stack = new Error().stack?.split('\n').slice(1) ?? [];
-  return stack.find((l) => !l.includes('LoggerAgent'))?.trim();
+  return stack.find((l) => !/LoggerAgent\.[jt]s\b|at (?:Function\.)?LoggerAgent\./.test(l))?.trim();
 }
 
 export class LoggerAgent {

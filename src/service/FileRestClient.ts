@@ -1,0 +1,4 @@
+import { RestClient } from './RestClient';
+
+/** Files of the open platform (upload policies). */
+export class FileRestClient extends RestClient {}

@@ -1,0 +1,31 @@
+/// <reference types="vite/client" />
+
+/** Build settings, fixed when the app is built (`.env.<mode>` or the build's process environment). */
+interface ImportMetaEnv {
+  /** "dev", "test" or "prod". */
+  readonly VITE_ENV_TYPE: string;
+  /** "android" or "ios": the phone platform the build acts as. */
+  readonly VITE_PLATFORM: string;
+  readonly VITE_API_HOST: string;
+  readonly VITE_OPEN_HOST: string;
+  readonly VITE_CRM_HOST: string;
+  readonly VITE_IMAGE_HOST: string;
+  /** A full host, or a path of the app's own origin (beginning with "/"). */
+  readonly VITE_SITE_HOST: string;
+  /** The local relay of the IM, video and push stand-ins; empty outside dev. */
+  readonly VITE_STANDIN_WS: string;
+  readonly VITE_TIM_APP_ID: string;
+  readonly VITE_TPNS_ACC_ID: string;
+  readonly VITE_TPNS_ACC_KEY: string;
+  readonly VITE_IOS_TPNS_ACC_ID: string;
+  readonly VITE_IOS_TPNS_ACC_KEY: string;
+  /** Shared with the server to sign SMS-code requests; never sent, never logged. */
+  readonly VITE_SMS_SIGN_KEY: string;
+  /** From package.json at build time. */
+  readonly VITE_APP_VERSION: string;
+  readonly VITE_BUILD_NUMBER: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
