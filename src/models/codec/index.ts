@@ -74,3 +74,11 @@ export type {
   RecordType,
 } from './record';
 export { RecordDecodeError } from './RecordDecodeError';
+export { anyList } from './anyList';
+export {
+  withMethods,
+  withTextForm,
+  type DecodableRecordTypeWith,
+  type RecordTypeWith,
+  type TextForm,
+} from './withMethods';

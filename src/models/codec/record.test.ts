@@ -14,6 +14,7 @@ import {
   str,
   type RecordOf,
 } from './index';
+import { decodeError } from '../../../test/records';
 
 const Owner = record('Owner', { id: int(), name: str() });
 
@@ -32,16 +33,6 @@ const Sample = record('Sample', {
 type Sample = RecordOf<typeof Sample>;
 
 const SampleResp = record('SampleResp', { code: int(), msg: str(), data: list(Sample) });
-
-function decodeError(run: () => unknown): RecordDecodeError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof RecordDecodeError) return error;
-    throw error;
-  }
-  throw new Error('decoding did not fail');
-}
 
 describe('record fromJson', () => {
   it.each([

@@ -1,0 +1,14 @@
+export { AreaData, AreaResp } from './AreaResp';
+export { CityData, cityDataListFromJson } from './CityData';
+export { DictItem, DictMapField, DictResp, type DictMapFieldName } from './DictResp';
+export { HistoryResp } from './HistoryResp';
+export { LoginData, LoginResp, MqttConnectParam, TencentFaceAuth } from './LoginResp';
+export { LoginKeyData, LoginKeyResp } from './LoginKeyResp';
+export { NotificationData, NotificationResp } from './NotificationResp';
+export { SignKeyData, SignKeyResp } from './SignKeyResp';
+export { SMSResp } from './SMSResp';
+export { ConsultOrderCount, StatisticsData, StatisticsResp } from './StatisticsResp';
+export { TabBarItem } from './TabBarItem';
+export { UploadResp } from './UploadResp';
+export { UserInfo, UserInfoResp } from './UserInfoResp';
+export { VersionInfo, VersionInfoResp } from './VersionInfoResp';

@@ -1,0 +1,1 @@
+export { ConsultData, ConsultInfoResp } from './ConsultData';
