@@ -12,7 +12,9 @@ function freePort(): Promise<number> {
     server.on('error', reject);
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -84,13 +86,29 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     }
   };
   try {
-    const standinProc = start('npx', ['tsx', 'standin/main.ts'], { STANDIN_PORT: String(standinPort) }, 'stand-in');
+    const standinProc = start(
+      'npx',
+      ['tsx', 'standin/main.ts'],
+      { STANDIN_PORT: String(standinPort) },
+      'stand-in',
+    );
     children.push(standinProc);
     await waitFor(`${standin}/__standin/health`, standinProc, 'stand-in');
 
     const preview = start(
       'npx',
-      ['vite', 'preview', '--mode', 'dev', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--bypass-lock'],
+      [
+        'vite',
+        'preview',
+        '--mode',
+        'dev',
+        '--outDir',
+        outDir,
+        '--port',
+        String(appPort),
+        '--strictPort',
+        '--bypass-lock',
+      ],
       { STANDIN_URL: standin },
       'preview',
     );

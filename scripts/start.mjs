@@ -39,6 +39,10 @@ const vite = run('app', ['vite', '--mode', 'dev', '--strictPort', '--port', proc
   STANDIN_URL: `http://127.0.0.1:${standinPort}`,
 });
 vite.stdout.on('data', (chunk) => {
+  // eslint-disable-next-line no-control-regex -- strips the dev server's colour codes
   const match = /Local:\s+(\S+)/.exec(chunk.toString().replace(/\u001b\[[0-9;]*m/g, ''));
-  if (match) console.log(`\n  Open ${match[1]} in a browser (phone-width column; the stand-in runs on port ${standinPort}).\n`);
+  if (match)
+    console.log(
+      `\n  Open ${match[1]} in a browser (phone-width column; the stand-in runs on port ${standinPort}).\n`,
+    );
 });

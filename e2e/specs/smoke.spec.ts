@@ -12,7 +12,9 @@ test('the app boots and shows its first screen', async ({ page, standin, pageErr
   await test.step('the page refuses inline script and allows no eval', async () => {
     const outcome = await page.evaluate(async () => {
       const violation = new Promise<string>((resolve) =>
-        document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective), { once: true }),
+        document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective), {
+          once: true,
+        }),
       );
       const script = document.createElement('script');
       script.textContent = 'window.__inlineRan = true';
