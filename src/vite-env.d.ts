@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_OPEN_HOST: string;
   readonly VITE_CRM_HOST: string;
   readonly VITE_IMAGE_HOST: string;
+  /** The open platform's file host (the city list file). */
+  readonly VITE_OPEN_FILE_HOST: string;
   /** A full host, or a path of the app's own origin (beginning with "/"). */
   readonly VITE_SITE_HOST: string;
   /** The local relay of the IM, video and push stand-ins; empty outside dev. */

@@ -4,6 +4,13 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import { StandinState, scenarioNames, type StandinContext, type StandinModule } from './context';
 import { controlRoutes } from './routes/control';
+import { crmRoutes } from './routes/crm';
+import { emrRoutes } from './routes/emr';
+import { imRoutes } from './routes/im';
+import { medicalRoutes } from './routes/medical';
+import { openRoutes } from './routes/open';
+import { openFileRoutes } from './routes/openfile';
+import { ossRoutes } from './routes/oss';
 import { relayRoutes } from './routes/relay';
 import { siteRoutes } from './routes/site';
 import { testingRoutes } from './routes/testing';
@@ -12,7 +19,18 @@ import { testingRoutes } from './routes/testing';
 export const APP_HEADERS = ['_o', 'token', '_p', '_v', '_m', 'isBasicInformationValidation', 'range'];
 
 /** Service modules, one per host or base path; later features add theirs here. */
-const serviceModules: StandinModule[] = [siteRoutes, relayRoutes, testingRoutes];
+const serviceModules: StandinModule[] = [
+  siteRoutes,
+  relayRoutes,
+  testingRoutes,
+  medicalRoutes,
+  imRoutes,
+  openRoutes,
+  ossRoutes,
+  openFileRoutes,
+  crmRoutes,
+  emrRoutes,
+];
 
 export interface StandinServer {
   app: FastifyInstance;

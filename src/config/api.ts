@@ -80,6 +80,11 @@ export class ApiConfig {
     return host(import.meta.env.VITE_CRM_HOST);
   }
 
+  /** The city list file at the root of the open platform's file host. */
+  static getCityDataUrl(): string {
+    return `${host(import.meta.env.VITE_OPEN_FILE_HOST)}/city.json`;
+  }
+
   static getPicturePrefix(): string {
     return host(import.meta.env.VITE_IMAGE_HOST);
   }
