@@ -1,12 +1,17 @@
+import { AppFramePage } from '../pages/AppFrame';
 import { test, expect } from '../fixtures/test';
 
 test('the app boots and shows its first screen', async ({ page, standin, pageErrors }) => {
+  const app = new AppFramePage(page);
   await test.step('open the app', async () => {
-    await page.goto('/');
+    await app.open();
   });
-  await test.step('the first screen renders', async () => {
-    await expect(page.getByTestId('placeholder-splash')).toBeVisible();
-    await expect(page.getByRole('heading', { name: '医生工作台' })).toBeVisible();
+  await test.step('the first screen renders: the before-login page, named "/root"', async () => {
+    const first = app.placeholder('/root');
+    await expect(first).toBeVisible();
+    await expect(first).toHaveAttribute('data-page', 'BeforeLoginPage');
+    await expect(page).toHaveTitle('禾岚医生');
+    await app.settle();
     await page.screenshot({ path: 'test-results/smoke-first-screen.png' });
   });
   await test.step('the page refuses inline script and allows no eval', async () => {

@@ -1,30 +1,76 @@
 import { ConfigProvider } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect, useState, type ErrorInfo } from 'react';
+import { RefreshScrollBehavior } from '@/components/RefreshScrollBehavior';
+import { RefreshConfiguration } from '@/components/refresh/RefreshConfiguration';
+import {
+  AppRoute,
+  LoadingOverlayHost,
+  Navigator,
+  NavigatorView,
+  followBackNavigation,
+  type Platform,
+} from '@/platform';
 import { dp } from '@/utils/ScreenUtil';
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { Application } from './Application';
+import { resolveLocale } from './appLocale';
+import { reportAppError } from './errorHook';
+import { SplashPage } from './SplashPage';
+
+export const APP_TITLE = '禾岚医生';
+
+/** The app's navigator, with the splash page as its first route. */
+function createAppNavigator(): Navigator {
+  const navigator = new Navigator({
+    observers: [Application.lifeObserver],
+    onGenerateRoute: (settings) => Application.router.generator(settings),
+  });
+  void navigator.push(
+    new AppRoute({ settings: { name: '/' }, transition: 'none', build: () => <SplashPage /> }),
+  );
+  return navigator;
+}
+
+function reportRouteError(error: unknown, info: ErrorInfo): void {
+  reportAppError(error, `${String(error)}${info.componentStack ?? ''}`);
+}
 
 /**
- * The root widget. Until the start-up and navigation land it shows a marked
- * placeholder of the splash screen, so the build and the browser tests have a page.
+ * The root: locale, app-wide list settings, the loading overlay, the scroll
+ * behaviour and the navigator. The back button goes to the navigator; with
+ * nothing left to pop it asks the host to leave the app.
  */
-export function App() {
+export function App({ platform = Application.platform }: { platform?: Platform }) {
+  const [navigator] = useState(createAppNavigator);
+  const [locale] = useState(() => resolveLocale(window.navigator.languages));
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  useEffect(
+    () =>
+      followBackNavigation(platform.navigation, navigator, () => {
+        platform.system.exitApp();
+      }),
+    [platform, navigator],
+  );
   return (
-    <ConfigProvider locale={zhCN}>
-      <main
-        data-testid="placeholder-splash"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          height: '100%',
-          gap: dp(12),
-          color: '#333',
-        }}
-      >
-        <img src="/favicon.svg" alt="" style={{ width: dp(72), height: dp(72) }} />
-        <h1 style={{ fontSize: dp(20), margin: 0 }}>医生工作台</h1>
-        <p style={{ fontSize: dp(14), margin: 0, color: '#999' }}>【占位页面】启动页尚未实现</p>
-      </main>
-    </ConfigProvider>
+    <AppErrorBoundary>
+      <ConfigProvider locale={locale === 'zh-CN' ? zhCN : enUS}>
+        <RefreshConfiguration>
+          <LoadingOverlayHost overlay={platform.overlay} padding={dp(20)} indicatorSize={dp(60)}>
+            <RefreshScrollBehavior>
+              <NavigatorView
+                navigator={navigator}
+                navigatorKey={Application.navigatorKey}
+                lifecycle={platform.lifecycle}
+                onRouteError={reportRouteError}
+              />
+            </RefreshScrollBehavior>
+          </LoadingOverlayHost>
+        </RefreshConfiguration>
+      </ConfigProvider>
+    </AppErrorBoundary>
   );
 }

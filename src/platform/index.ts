@@ -6,6 +6,10 @@ import { BrowserDevice } from './device/BrowserDevice';
 import type { Device } from './device/types';
 import { BrowserLifecycle } from './lifecycle/BrowserLifecycle';
 import type { Lifecycle } from './lifecycle/types';
+import { BrowserBackNavigation } from './navigation/BrowserBackNavigation';
+import type { BackNavigation } from './navigation/types';
+import { BrowserOverlay } from './overlay/BrowserOverlay';
+import type { Overlay } from './overlay/types';
 import { createBrowserPreferences } from './preferences/BrowserPreferences';
 import type { Preferences } from './preferences/types';
 import { BrowserSystem } from './system/BrowserSystem';
@@ -19,6 +23,10 @@ export interface Platform {
   readonly lifecycle: Lifecycle;
   readonly analytics: Analytics;
   readonly system: SystemControl;
+  /** The system back action (the browser's back button). */
+  readonly navigation: BackNavigation;
+  /** Toasts and the loading overlay. */
+  readonly overlay: Overlay;
 }
 
 /** The one place that picks the implementations the app runs on. */
@@ -31,6 +39,8 @@ function createBrowserPlatform(): Platform {
     lifecycle: new BrowserLifecycle(),
     analytics: new LocalAnalytics(),
     system: new BrowserSystem(),
+    navigation: new BrowserBackNavigation(),
+    overlay: new BrowserOverlay(),
   };
 }
 
@@ -46,3 +56,46 @@ export type { Device, DeviceInfo, DevicePlatform } from './device/types';
 export type { Lifecycle, LifecycleNotice } from './lifecycle/types';
 export type { JsonObject, PrefKey, PrefKind, PrefValueOf, Preferences } from './preferences/types';
 export type { Orientation, SystemControl } from './system/types';
+
+// Our navigation stack and route table stand in for a UI toolkit's navigator.
+export { AppRoute, type AppRouteOptions, type WillPopCallback } from './navigation/AppRoute';
+export {
+  Navigator,
+  type BackOutcome,
+  type EntryPhase,
+  type NavContext,
+  type NavigatorOptions,
+  type StackEntry,
+} from './navigation/Navigator';
+export { NavigatorKey } from './navigation/NavigatorKey';
+export { NavigatorView, type NavigatorViewProps } from './navigation/NavigatorView';
+export { RouteObserver } from './navigation/RouteObserver';
+export {
+  Router,
+  parseQuery,
+  type NavigateOptions,
+  type RouteDefinition,
+  type RouteHandler,
+  type RouteParams,
+} from './navigation/Router';
+export {
+  RoutePhaseContext,
+  RouteScopeContext,
+  useRoutePhase,
+  useRouteScope,
+  type RouteScope,
+} from './navigation/RouteScope';
+export { WillPopScope, type WillPopScopeProps } from './navigation/WillPopScope';
+export { followBackNavigation } from './navigation/followBackNavigation';
+export type {
+  BackNavigation,
+  NavigatorObserver,
+  RouteArgs,
+  RouteAware,
+  RouteKind,
+  RouteSettings,
+  TransitionKind,
+} from './navigation/types';
+export { BallSpinFade, type BallSpinFadeProps } from './overlay/BallSpinFade';
+export { LoadingOverlayHost, type LoadingOverlayHostProps } from './overlay/LoadingOverlayHost';
+export type { LoadingState, Overlay } from './overlay/types';

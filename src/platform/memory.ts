@@ -3,13 +3,15 @@ import { MemoryConnectivity } from './connectivity/MemoryConnectivity';
 import { MemoryDevice } from './device/MemoryDevice';
 import type { Platform } from './index';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
+import { MemoryBackNavigation } from './navigation/MemoryBackNavigation';
+import { MemoryOverlay } from './overlay/MemoryOverlay';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
 import { MemorySystem } from './system/MemorySystem';
 
 /**
  * An all-in-memory platform for tests. Each field is the in-memory implementation
  * itself, so a test drives it through the same field: `connectivity.set('none')`,
- * `lifecycle.fire('paused')`, `analytics.records`, `preferences.store`.
+ * `lifecycle.fire('paused')`, `navigation.press()`, `analytics.records`, `preferences.store`.
  */
 export interface MemoryPlatform extends Platform {
   readonly preferences: MemoryPreferences;
@@ -18,6 +20,8 @@ export interface MemoryPlatform extends Platform {
   readonly lifecycle: MemoryLifecycle;
   readonly analytics: MemoryAnalytics;
   readonly system: MemorySystem;
+  readonly navigation: MemoryBackNavigation;
+  readonly overlay: MemoryOverlay;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -28,5 +32,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     lifecycle: new MemoryLifecycle(),
     analytics: new MemoryAnalytics(),
     system: new MemorySystem(),
+    navigation: new MemoryBackNavigation(),
+    overlay: new MemoryOverlay(),
   };
 }

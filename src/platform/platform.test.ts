@@ -4,7 +4,16 @@ import { createMemoryPlatform, platform, PrefKeys } from './index';
 
 describe('the composed platform', () => {
   it('has every capability in both compositions', () => {
-    const names = ['preferences', 'device', 'connectivity', 'lifecycle', 'analytics', 'system'];
+    const names = [
+      'preferences',
+      'device',
+      'connectivity',
+      'lifecycle',
+      'analytics',
+      'system',
+      'navigation',
+      'overlay',
+    ];
     expect(Object.keys(platform).sort()).toEqual([...names].sort());
     expect(Object.keys(createMemoryPlatform()).sort()).toEqual([...names].sort());
   });

@@ -1,0 +1,82 @@
+import { expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
+
+/** What a dev build hands the browser tests (see the app's dev hooks). */
+interface DevHooks {
+  stack(): (string | null)[];
+  open(path: string, args?: Record<string, unknown>): void;
+  pop(): void;
+  showDialog(title: string, content: string, button: string): void;
+  showBottomSheet(text: string): void;
+}
+
+/** The window of a dev build, inside `page.evaluate`. */
+type DevWindow = Window & { doctorAppDev: DevHooks };
+
+/** The app's frame: its route stack, the marked placeholder pages, dialogs and the debug log. */
+export class AppFramePage {
+  /** The app's debug log lines, as the console shows them. */
+  readonly log: string[] = [];
+
+  constructor(readonly page: Page) {
+    page.on('console', (message: ConsoleMessage) => this.log.push(message.text()));
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto('/');
+  }
+
+  /** The placeholder page shown by the route of this name. */
+  placeholder(routeName: string): Locator {
+    return this.page.locator(`[data-testid="placeholder-page"][data-route-name="${routeName}"]`);
+  }
+
+  /** The top route's layer. */
+  topRoute(): Locator {
+    return this.page
+      .locator('.app-route:not([data-route-phase="popping"]):not([data-route-phase="removing"])')
+      .last();
+  }
+
+  async stack(): Promise<(string | null)[]> {
+    return this.page.evaluate(() => (window as unknown as DevWindow).doctorAppDev.stack());
+  }
+
+  async expectStack(names: (string | null)[]): Promise<void> {
+    await expect.poll(() => this.stack()).toEqual(names);
+  }
+
+  async openRoute(path: string, args?: Record<string, unknown>): Promise<void> {
+    await this.page.evaluate(([p, a]) => (window as unknown as DevWindow).doctorAppDev.open(p, a), [
+      path,
+      args,
+    ] as const);
+  }
+
+  async showDialog(title: string, content: string, button: string): Promise<void> {
+    await this.page.evaluate(
+      ([t, c, b]) => (window as unknown as DevWindow).doctorAppDev.showDialog(t, c, b),
+      [title, content, button] as const,
+    );
+  }
+
+  dialog(): Locator {
+    return this.page.locator('.adm-dialog-body');
+  }
+
+  /** The browser's back button. */
+  async back(): Promise<void> {
+    await this.page.goBack();
+  }
+
+  /** Waits for a line of the debug log that ends with `text`. */
+  async expectLogged(text: string): Promise<void> {
+    await expect.poll(() => this.log.some((line) => line.endsWith(text))).toBe(true);
+  }
+
+  /** Lets running transitions finish, so that a screenshot shows the settled screen. */
+  async settle(): Promise<void> {
+    await expect(
+      this.page.locator('.app-route[data-route-phase="entering"], .app-route[data-route-phase="popping"]'),
+    ).toHaveCount(0);
+  }
+}

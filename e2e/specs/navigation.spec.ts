@@ -1,0 +1,73 @@
+import { AppFramePage } from '../pages/AppFrame';
+import { test, expect } from '../fixtures/test';
+
+test('routes, the back button and a dialog on the route stack', async ({ page, pageErrors }) => {
+  const app = new AppFramePage(page);
+
+  await test.step('boot to the first screen', async () => {
+    await app.open();
+    await expect(app.placeholder('/root')).toBeVisible();
+    await app.expectStack(['/root']);
+  });
+
+  await test.step('push the login page and the web page over it', async () => {
+    await app.openRoute('/login', { showPasswordPage: false, phone: '' });
+    await expect(app.placeholder('/login')).toBeVisible();
+    await app.openRoute('/h5', { title: '隐私政策', url: 'https://site.example/private.html' });
+    const web = app.placeholder('/h5');
+    await expect(web).toBeVisible();
+    await expect(web).toContainText('title: "隐私政策"');
+    await app.expectStack(['/root', '/login', '/h5']);
+    await app.settle();
+    await page.screenshot({ path: 'test-results/navigation-two-routes.png' });
+  });
+
+  await test.step("the browser's back button asks the top page, then pops it", async () => {
+    await app.back();
+    await app.expectStack(['/root', '/login']);
+    await app.expectLogged('page: WebViewPage will pop');
+    await app.expectLogged('page: LoginPage on resume');
+    await expect(app.placeholder('/h5')).toHaveCount(0);
+    await expect(app.placeholder('/login')).toBeVisible();
+  });
+
+  await test.step('open a dialog over the page and close it', async () => {
+    await app.showDialog('提示', '这是路由栈上的对话框', '知道了');
+    await expect(app.dialog()).toContainText('这是路由栈上的对话框');
+    await app.expectStack(['/root', '/login', null]);
+    // The page below stays drawn under the dialog.
+    await expect(app.placeholder('/login')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/navigation-dialog.png' });
+    const resumesBefore = app.log.filter((l) => l.endsWith('page: LoginPage on resume')).length;
+    await page.getByRole('button', { name: '知道了' }).click();
+    await expect(app.dialog()).toHaveCount(0);
+    await app.expectStack(['/root', '/login']);
+    await expect
+      .poll(() => app.log.filter((l) => l.endsWith('page: LoginPage on resume')).length)
+      .toBe(resumesBefore + 1);
+  });
+
+  await test.step('the back button closes a dialog before the page', async () => {
+    await app.showDialog('提示', '返回键先关对话框', '好的');
+    await expect(app.dialog()).toBeVisible();
+    await app.back();
+    await expect(app.dialog()).toHaveCount(0);
+    await app.expectStack(['/root', '/login']);
+  });
+
+  await test.step("the title bar's back arrow pops; the back button on the first screen stays", async () => {
+    await app.topRoute().getByRole('button', { name: '返回' }).click();
+    await app.expectStack(['/root']);
+    await app.back();
+    await app.expectLogged('page: BeforeLoginPage will pop');
+    await app.expectStack(['/root']);
+    await expect(app.placeholder('/root')).toBeVisible();
+    await app.settle();
+    await page.screenshot({ path: 'test-results/navigation-back-home.png' });
+  });
+
+  await test.step('no uncaught error was logged', () => {
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,174 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
+import {
+  createMemoryPlatform,
+  NavigatorKey,
+  PrefKeys,
+  RouteObserver,
+  Router,
+  type MemoryPlatform,
+} from '@/platform';
+import { UserStore } from '@/store/UserStore';
+import { ConnectivityAgent } from '@/utils/ConnectivityAgent';
+import { LoggerAgent } from '@/utils/LoggerAgent';
+import { UMengUtils } from '@/utils/UMengUtils';
+import { App } from './App';
+import { AppFrame } from './AppFrame';
+import { Application } from './Application';
+import { standInThirdPlugins } from './thirdPlugins';
+
+let platform: MemoryPlatform;
+let plugins: { setupLocation: Mock<() => Promise<void>>; initPush: Mock<() => Promise<void>> };
+let listening: MockInstance<ConnectivityAgent['initConnectivity']>;
+let readInfo: MockInstance<MemoryPlatform['device']['readInfo']>;
+
+beforeEach(() => {
+  platform = createMemoryPlatform();
+  plugins = { setupLocation: vi.fn(async () => undefined), initPush: vi.fn(async () => undefined) };
+  Application.resetForTest();
+  Application.platform = platform;
+  Application.thirdPlugins = plugins;
+  AppFrame.navigatorKey = new NavigatorKey();
+  AppFrame.router = new Router();
+  AppFrame.lifeObserver = new RouteObserver();
+  UMengUtils.useAnalytics(platform.analytics);
+  listening = vi.spyOn(ConnectivityAgent.prototype, 'initConnectivity').mockImplementation(() => undefined);
+  readInfo = vi.spyOn(platform.device, 'readInfo');
+});
+
+afterEach(() => {
+  Application.resetForTest();
+  Application.thirdPlugins = standInThirdPlugins;
+  UMengUtils.useAnalytics(undefined);
+});
+
+/** The route names on the app's stack, bottom first. */
+const stack = () => AppFrame.navigatorKey.currentState?.routes.map((r) => r.name) ?? [];
+
+async function boot() {
+  await Application.setup();
+  render(<App platform={platform} />);
+  await waitFor(() => expect(stack()).toEqual(['/root']));
+  await waitFor(() => expect(screen.getAllByTestId('placeholder-page')).toHaveLength(1));
+  // Let the transition and the delayed resume finish inside the test.
+  await act(() => new Promise((r) => setTimeout(r, 400)));
+}
+
+describe('start-up', () => {
+  it('first start without consent: no device, location or push; the before-login page named "/root"', async () => {
+    await boot();
+    const page = screen.getByTestId('placeholder-page');
+    expect(page.dataset.page).toBe('BeforeLoginPage');
+    expect(page.dataset.routeName).toBe('/root');
+    expect(readInfo).not.toHaveBeenCalled();
+    expect(plugins.setupLocation).not.toHaveBeenCalled();
+    expect(plugins.initPush).not.toHaveBeenCalled();
+    expect(Application.userStore).toBeInstanceOf(UserStore);
+    expect(listening).toHaveBeenCalledTimes(1);
+    expect(document.title).toBe('禾岚医生');
+    expect(platform.preferences.store.entries.has(PrefKeys.deviceId.name)).toBe(false);
+  });
+
+  it('consent accepted later: the gated steps run once; one session store, one connectivity subscription', async () => {
+    await boot();
+    const session = Application.userStore;
+    await platform.preferences.set(PrefKeys.userAgreementTag, true);
+    await act(() => Application.init({ hasAcceptByManual: true }));
+    await act(() => Application.init({ hasAcceptByManual: true }));
+    await vi.waitFor(() => expect(plugins.initPush).toHaveBeenCalledTimes(1));
+    expect(readInfo).toHaveBeenCalledTimes(1);
+    expect(plugins.setupLocation).toHaveBeenCalledTimes(1);
+    expect(Application.userStore).toBe(session);
+    expect(listening).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() =>
+      expect(platform.preferences.store.entries.get('sp_key_device_id')).toBe('"memory-device-id"'),
+    );
+    expect([Application.deviceIdentifier, Application.deviceModel]).toEqual([
+      'memory-device-id',
+      'MemoryPhone',
+    ]);
+  });
+
+  it('with the consent stored, starts device information, location and push before the session store', async () => {
+    await platform.preferences.set(PrefKeys.userAgreementTag, true);
+    const order: string[] = [];
+    const catchInfo = Application.catchSystemInfo.bind(Application);
+    const register = Application.registerThirdPlugins.bind(Application);
+    vi.spyOn(Application, 'catchSystemInfo').mockImplementation(() => {
+      order.push('device');
+      return catchInfo();
+    });
+    vi.spyOn(Application, 'registerThirdPlugins').mockImplementation(() => {
+      order.push('location and push');
+      return register();
+    });
+    vi.spyOn(UserStore.prototype, 'init').mockImplementation(async () => void order.push('session'));
+    await Application.init();
+    expect(order).toEqual(['device', 'location and push', 'session']);
+    await vi.waitFor(() => expect(plugins.initPush).toHaveBeenCalledTimes(1));
+    expect(readInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed device read leaves the identifiers empty and stores nothing; plugin failures do not stop start-up', async () => {
+    readInfo.mockRejectedValue(new Error('no device'));
+    plugins.setupLocation.mockRejectedValue(new Error('no map'));
+    plugins.initPush.mockRejectedValue(new Error('no push'));
+    await Application.init({ hasAcceptByManual: true });
+    await vi.waitFor(() => expect(plugins.initPush).toHaveBeenCalled());
+    await Promise.resolve();
+    expect([Application.deviceIdentifier, Application.deviceModel]).toEqual(['', '']);
+    expect(platform.preferences.store.entries.has('sp_key_device_id')).toBe(false);
+    expect(Application.userStore).toBeInstanceOf(UserStore);
+  });
+});
+
+describe('Application statics', () => {
+  it('setup makes the tab shell and home stores and registers the route table on the router', async () => {
+    expect(() => Application.indexStore).toThrow();
+    await Application.setup();
+    expect(Application.indexStore).toBe(Application.indexStore);
+    expect(Application.homeStore).toBeDefined();
+    expect(Application.router.paths).toHaveLength(69);
+    expect(Application.updateStore).toBe(Application.updateStore);
+  });
+
+  it('checkUserConformAgreement shows the consent dialog only without the stored consent', async () => {
+    await boot();
+    const context = AppFrame.navigatorKey.currentContext!;
+    const check = () =>
+      act(async () => {
+        Application.checkUserConformAgreement(context);
+        await new Promise((r) => setTimeout(r, 20));
+      });
+    await check();
+    const navigator = AppFrame.navigatorKey.currentState!;
+    expect(navigator.current?.kind).toBe('transparent');
+    expect(navigator.current?.name).toBeUndefined();
+    expect(screen.getByText('AgreementDialog')).toBeTruthy();
+
+    await act(async () => {
+      navigator.pop();
+      await new Promise((r) => setTimeout(r, 350));
+    });
+    await platform.preferences.set(PrefKeys.userAgreementTag, true);
+    await check();
+    expect(navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('the splash page', () => {
+  it('logs a cached splash configuration and starts the first-screen choice once, however often it is drawn', async () => {
+    const lines: string[] = [];
+    LoggerAgent.configure({
+      enabled: true,
+      sink: (_l, line, extra) => lines.push(extra === undefined ? line : `${line}${JSON.stringify(extra)}`),
+    });
+    await platform.preferences.set(PrefKeys.splash, { theme: 'spring' });
+    const init = vi.spyOn(Application, 'init');
+    await boot();
+    await waitFor(() => expect(lines.some((l) => l.endsWith('load splash config.'))).toBe(true));
+    expect(lines.some((l) => l.includes('restoreSplashConfigFromCache: {"theme":"spring"}'))).toBe(true);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(platform.analytics.records[0]).toEqual({ kind: 'pageStart', page: '闪屏页面' });
+  });
+});

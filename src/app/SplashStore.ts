@@ -1,0 +1,27 @@
+import type { ReactElement } from 'react';
+import { PrefKeys, type Preferences } from '@/platform';
+import { BaseStore } from '@/store/BaseStore';
+import { UserStore } from '@/store/UserStore';
+import { LoggerAgent } from '@/utils/LoggerAgent';
+import { Application } from './Application';
+import { firstScreenPage } from './firstScreenPage';
+
+export class SplashStore extends BaseStore {
+  constructor(private readonly preferences: Preferences = Application.platform.preferences) {
+    super();
+    this.showPageSuccess();
+  }
+
+  /** Waits for the start-up work, then gives the page of the first screen. */
+  async loadFromFuture(): Promise<ReactElement> {
+    await Application.init();
+    const store = Application.userStore;
+    return firstScreenPage(store instanceof UserStore ? store.smartJump() : 'empty');
+  }
+
+  override async loadData(): Promise<void> {
+    const cached = await this.preferences.get(PrefKeys.splash);
+    if (cached !== undefined) LoggerAgent.i('restoreSplashConfigFromCache: ', cached);
+    LoggerAgent.i('load splash config.');
+  }
+}

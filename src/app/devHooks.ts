@@ -1,0 +1,45 @@
+import { Routes } from '@/config/routes';
+import { showBottomSheet } from '@/components/route/showBottomSheet';
+import { showDialog } from '@/components/route/showDialog';
+import type { RouteArgs } from '@/platform';
+import { Application } from './Application';
+
+/**
+ * Handles for the browser tests of a dev build (the one that runs against the
+ * stand-in): they open routes and dialogs the way the app's own screens do.
+ * Production builds never load this file.
+ */
+export interface DevHooks {
+  /** The names of the routes on the stack, bottom first. */
+  stack(): (string | null)[];
+  open(path: string, args?: RouteArgs): void;
+  pop(): void;
+  showDialog(title: string, content: string, button: string): void;
+  showBottomSheet(text: string): void;
+}
+
+export function installDevHooks(): void {
+  const context = () => {
+    const ctx = Application.navigatorKey.currentContext;
+    if (!ctx) throw new Error('the app is not shown yet');
+    return ctx;
+  };
+  const hooks: DevHooks = {
+    stack: () => context().navigator.routes.map((r) => r.name ?? null),
+    open: (path, args) => {
+      void Application.router.navigateTo(context(), path, {
+        routeSettings: args === undefined ? undefined : { arguments: args },
+      });
+    },
+    pop: () => {
+      Routes.pop(context());
+    },
+    showDialog: (title, content, button) => {
+      void showDialog(context(), { title, content, actions: [{ key: 'ok', text: button }] });
+    },
+    showBottomSheet: (text) => {
+      void showBottomSheet(context(), { content: () => text, bodyStyle: { padding: 24 } });
+    },
+  };
+  Object.assign(window, { doctorAppDev: hooks });
+}

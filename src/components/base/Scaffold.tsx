@@ -1,0 +1,44 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import './base.css';
+
+export interface ScaffoldProps {
+  appBar: ReactNode;
+  /** The page background; the theme's when left out. */
+  background?: string;
+  /** Whether the body shrinks above the on-screen keyboard. */
+  resizeForKeyboard: boolean;
+  children?: ReactNode;
+}
+
+/** A page frame with a title bar and a body below it. */
+export function Scaffold({ appBar, background, resizeForKeyboard, children }: ScaffoldProps) {
+  const keyboard = useKeyboardHeight(resizeForKeyboard);
+  return (
+    <div
+      className="scaffold"
+      data-resize-for-keyboard={resizeForKeyboard}
+      style={{ background, paddingBottom: keyboard > 0 ? keyboard : undefined }}
+    >
+      {appBar}
+      <div className="scaffold__body">{children}</div>
+    </div>
+  );
+}
+
+/** How much of the window the on-screen keyboard covers, while `follow` holds. */
+function useKeyboardHeight(follow: boolean): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
+    if (!follow || !viewport) return;
+    const update = () => {
+      setHeight(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    };
+    update();
+    viewport.addEventListener('resize', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+    };
+  }, [follow]);
+  return follow ? height : 0;
+}

@@ -1,0 +1,10 @@
+import { Toast } from 'antd-mobile';
+import { LoadingOverlayState } from './LoadingOverlayState';
+import type { Overlay } from './types';
+
+/** Toasts through antd-mobile; the loading overlay is drawn by `LoadingOverlayHost`. */
+export class BrowserOverlay extends LoadingOverlayState implements Overlay {
+  toast(text: string, options: { durationMs?: number } = {}): void {
+    Toast.show({ content: text, duration: options.durationMs ?? 2000 });
+  }
+}
