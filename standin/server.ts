@@ -5,6 +5,7 @@ import websocket from '@fastify/websocket';
 import { StandinState, scenarioNames, type StandinContext, type StandinModule } from './context';
 import { controlRoutes } from './routes/control';
 import { crmRoutes } from './routes/crm';
+import { doctorModules } from './routes/doctor';
 import { emrRoutes } from './routes/emr';
 import { imRoutes } from './routes/im';
 import { medicalRoutes } from './routes/medical';
@@ -30,6 +31,7 @@ const serviceModules: StandinModule[] = [
   openFileRoutes,
   crmRoutes,
   emrRoutes,
+  ...doctorModules,
 ];
 
 export interface StandinServer {

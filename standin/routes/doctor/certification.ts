@@ -1,0 +1,266 @@
+import { loadFixture, type StandinModule } from '../../context';
+import { areas, departmentAndTitleReply, departmentName, hospitals, titleName } from './catalogue';
+import { storeUpload } from './images';
+import {
+  BAD_REQUEST,
+  NOT_ALLOWED,
+  blank,
+  doctorApi,
+  fileOf,
+  formOf,
+  intOf,
+  jsonOf,
+  ok,
+  refuse,
+} from './http';
+import { textOf, textsOf, world, type Doctor } from './world';
+
+type Json = Record<string, unknown>;
+
+/** The upload type codes of the certification and filing pictures and documents. */
+export const UPLOAD_TYPES = [1, 3, 5, 6, 12, 13, 14, 15] as const;
+
+const CERTIFIED = 1;
+const CERTIFICATION_IN_REVIEW = 0;
+const FILED = 2;
+const FILING_IN_REVIEW = 1;
+
+/** Addresses joined by "," as the app sends them. */
+const addresses = (joined: string | null): string[] =>
+  (joined ?? '').split(',').filter((a) => a.trim() !== '');
+
+function authInfoView(d: Doctor): Json {
+  return {
+    doctorId: d.id,
+    name: d.name,
+    title: d.title,
+    titleId: d.titleId,
+    department: d.department,
+    departmentId: d.departmentId,
+    cityId: d.cityId,
+    hospital: d.hospital,
+    hospitalId: d.hospitalId,
+    introduction: d.introduction,
+    expertise: d.expertise,
+    status: d.status,
+    recordStatus: d.recordStatus,
+    uploadStatus: d.uploadStatus,
+    failReason: d.failReason,
+    avatar: d.headUrl,
+    emcard: d.emcard,
+    medicalLicense:
+      d.certNo || d.certNoUrl
+        ? { number: d.certNo, urls: addresses(d.certNoUrl), licenseNumber: d.licenseNumber }
+        : null,
+    sealImage: d.sealImage,
+  };
+}
+
+function authAndRecordView(d: Doctor): Json {
+  return {
+    certNo: d.certNo,
+    certNoUrl: d.certNoUrl,
+    certificateOfTitle: d.certificateOfTitle,
+    certificateOfTitleUrl: d.certificateOfTitleUrl,
+    cityId: d.cityId,
+    departmentId: d.departmentId,
+    expertise: d.expertise,
+    gender: d.gender,
+    hospital: d.hospital,
+    headUrl: d.headUrl,
+    hospitalId: d.hospitalId,
+    id: d.id,
+    idNo: d.idNo,
+    idNoUrl: d.idNoUrl,
+    introduction: d.introduction,
+    name: d.name,
+    qualifications: d.qualifications,
+    qualificationsUrl: d.qualificationsUrl,
+    recordStatus: d.recordStatus,
+    sealImage: d.sealImage,
+    introductoryUrls: d.introductoryUrls,
+    highestCertificatesUrls: d.highestCertificatesUrls,
+    retirementCertificatesUrls: d.retirementCertificatesUrls,
+    department: d.department,
+    status: d.status,
+    titleId: d.titleId,
+  };
+}
+
+function recordDetailView(d: Doctor): Json {
+  return {
+    doctorId: d.id,
+    idCard: d.idNo || d.idNoUrl ? { number: d.idNo, urls: addresses(d.idNoUrl) } : null,
+    qualificationCertificate:
+      d.qualifications || d.qualificationsUrl
+        ? {
+            number: d.qualifications,
+            urls: addresses(d.qualificationsUrl),
+            quaNumber: null,
+            versionType: null,
+            displayState: null,
+          }
+        : null,
+    titleCertificateUrl: d.certificateOfTitleUrl,
+    medicalLicenseVO: d.certNo
+      ? { number: d.certNo, urls: addresses(d.certNoUrl), licenseNumber: d.licenseNumber }
+      : null,
+    sealImage: d.sealImage,
+  };
+}
+
+/** The résumé entries that name an address; one without is no document. */
+function introductoryUrls(value: unknown): Doctor['introductoryUrls'] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry) => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const { name, url } = entry as Json;
+    return typeof name === 'string' && typeof url === 'string' && url !== '' ? [{ name, url }] : [];
+  });
+}
+
+/** The filing keys shared by the certification and the filing submissions. */
+function applyFiling(d: Doctor, body: Json): void {
+  d.idNo = textOf(body.idNo);
+  d.idNoUrl = textOf(body.idNoUrl);
+  d.certificateOfTitleUrl = textOf(body.certificateOfTitleUrl);
+  d.qualifications = textOf(body.qualifications);
+  d.qualificationsUrl = textOf(body.qualificationsUrl);
+  d.highestCertificatesUrls = textsOf(body.highestCertificatesUrls);
+  d.retirementCertificatesUrls = textsOf(body.retirementCertificatesUrls);
+}
+
+/** Certification, filing, and the pickers and uploads they use. */
+export const certificationRoutes: StandinModule = (app, ctx) => {
+  const { state } = ctx;
+  const api = doctorApi(app);
+  const doctor = () => world(state).doctor();
+
+  api.post('/ad/file/batchUpload', async (request, reply) => {
+    const type = intOf(formOf(request).type);
+    if (!UPLOAD_TYPES.some((t) => t === type)) return refuse(reply, BAD_REQUEST, '文件类型错误');
+    const file = await fileOf(request, 'files');
+    if (!file || file.bytes.length === 0) return refuse(reply, BAD_REQUEST, '请选择文件');
+    return ok(reply, [storeUpload(ctx, file)]);
+  });
+
+  api.post('/ad/auth/idCard', async (request, reply) => {
+    const front = formOf(request).front;
+    if (front !== 'true' && front !== 'false') return refuse(reply, BAD_REQUEST, '参数错误');
+    const file = await fileOf(request, 'file');
+    if (!file || file.bytes.length === 0) return refuse(reply, BAD_REQUEST, '请上传身份证照片');
+    return reply.send(loadFixture('records/certification/idCardRecognize.json'));
+  });
+
+  api.post('/ad/city/list', (request, reply) => {
+    const pid = intOf(formOf(request).pid);
+    return ok(
+      reply,
+      areas().filter((a) => a.parentId === pid),
+    );
+  });
+
+  api.post('/ad/hospital/list', (request, reply) => {
+    const form = formOf(request);
+    const cityId = intOf(form.cityId);
+    const name = blank(form.name) ? '' : (form.name ?? '');
+    return ok(
+      reply,
+      hospitals().filter((h) => (h.parentId === cityId || h.cityId === cityId) && h.name.includes(name)),
+    );
+  });
+
+  api.post('/ad/doctorInfo/hospital/byName', (request, reply) => {
+    const form = formOf(request);
+    const name = (form.name ?? '').trim();
+    const size = Math.max(1, intOf(form.pageSize) ?? 17);
+    const number = Math.max(1, intOf(form.pageNumber) ?? 1) - 1;
+    const found = hospitals().filter((h) => (h.hospitalName ?? h.name).includes(name));
+    const content = found.slice(number * size, (number + 1) * size);
+    const totalPages = Math.ceil(found.length / size);
+    const sort = { sorted: false, unsorted: true };
+    return ok(reply, [
+      {
+        content,
+        first: number === 0,
+        last: number + 1 >= totalPages,
+        number,
+        numberOfElements: content.length,
+        pageable: {
+          offset: number * size,
+          pageNumber: number,
+          pageSize: size,
+          paged: true,
+          sort,
+          unpaged: false,
+        },
+        size,
+        sort,
+        totalElements: found.length,
+        totalPages,
+      },
+    ]);
+  });
+
+  api.post('/ad/doctorInfo/departmentAndTitle', (_request, reply) => reply.send(departmentAndTitleReply()));
+
+  api.post('/ad/user/authentication', (request, reply) => {
+    const body = jsonOf(request);
+    if (!body) return refuse(reply, BAD_REQUEST, '参数错误');
+    const name = (textOf(body.name) ?? '').trim();
+    if (name === '') return refuse(reply, BAD_REQUEST, '请填写姓名');
+    const hospital = hospitals().find((h) => h.id === intOf(body.hospitalId));
+    if (!hospital) return refuse(reply, BAD_REQUEST, '请选择医院');
+    const departmentId = intOf(body.departmentId);
+    const department = departmentName(departmentId);
+    if (department === null) return refuse(reply, BAD_REQUEST, '请选择科室');
+    const titleId = intOf(body.titleId);
+    const title = titleName(titleId);
+    if (title === null) return refuse(reply, BAD_REQUEST, '请选择职称');
+
+    const d = doctor();
+    Object.assign(d, {
+      name,
+      hospitalId: hospital.id,
+      hospital: hospital.name,
+      cityId: intOf(body.cityId) ?? hospital.cityId,
+      departmentId,
+      department,
+      titleId,
+      title,
+      introduction: textOf(body.introduction),
+      expertise: textOf(body.expertise),
+      certNo: textOf(body.certNo),
+      certNoUrl: textOf(body.certNoUrl),
+      headUrl: textOf(body.headUrl),
+      sealImage: textOf(body.sealImage),
+      introductoryUrls: introductoryUrls(body.introductoryUrls),
+      status: CERTIFICATION_IN_REVIEW,
+      failReason: null,
+    } satisfies Partial<Doctor>);
+    applyFiling(d, body);
+    // A submission that carries the filing papers files the doctor too.
+    if (!blank(d.idNo) && !blank(d.qualifications) && d.recordStatus !== FILED) {
+      d.recordStatus = FILING_IN_REVIEW;
+    }
+    return ok(reply, null);
+  });
+
+  api.post('/ad/user/authData', (_request, reply) => ok(reply, [authInfoView(doctor())]));
+
+  api.post('/ad/user/getDoctorAuthentication', (_request, reply) => ok(reply, [authAndRecordView(doctor())]));
+
+  api.post('/ad/user/doctorRecord', (request, reply) => {
+    const body = jsonOf(request);
+    if (!body) return refuse(reply, BAD_REQUEST, '参数错误');
+    const d = doctor();
+    if (d.status !== CERTIFIED) return refuse(reply, NOT_ALLOWED, '请先完成医生认证');
+    if (blank(textOf(body.idNo))) return refuse(reply, BAD_REQUEST, '请填写身份证号');
+    if (blank(textOf(body.qualifications))) return refuse(reply, BAD_REQUEST, '请填写资格证书编号');
+    applyFiling(d, body);
+    d.recordStatus = FILING_IN_REVIEW;
+    return ok(reply, null);
+  });
+
+  api.post('/ad/record/detail', (_request, reply) => ok(reply, [recordDetailView(doctor())]));
+};

@@ -1,0 +1,43 @@
+import { randomUUID } from 'node:crypto';
+import type { StandinContext, StandinModule } from '../../context';
+import type { UploadedFile } from './http';
+import { world } from './world';
+
+/** Where the doctor API's uploads are served on the image host. */
+export const IMAGE_PATH = '/img/doctor';
+
+// Only these are served under their own type; anything else goes out as bytes.
+const SERVED_TYPES: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'application/pdf': 'pdf',
+};
+
+/** Keeps an uploaded file in memory and gives its address on the image host. */
+export function storeUpload(ctx: StandinContext, file: UploadedFile): string {
+  const known = SERVED_TYPES[file.mimetype];
+  const ext = known ?? 'bin';
+  const name = `${randomUUID()}.${ext}`;
+  world(ctx.state).uploads()[name] = {
+    mimetype: known ? file.mimetype : 'application/octet-stream',
+    bytes: file.bytes,
+  };
+  return `${ctx.origin()}${IMAGE_PATH}/${name}`;
+}
+
+/** Serves the stored uploads back. The name is only ever a key of the store, never a path. */
+export const imageRoutes: StandinModule = (app, { state }) => {
+  app.get<{ Params: { name: string } }>(`${IMAGE_PATH}/:name`, (request, reply) => {
+    const uploads = world(state).uploads();
+    const stored = Object.hasOwn(uploads, request.params.name) ? uploads[request.params.name] : undefined;
+    if (!stored) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    return reply
+      .code(200)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'no-store')
+      .type(stored.mimetype)
+      .send(stored.bytes);
+  });
+};

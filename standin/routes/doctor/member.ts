@@ -1,0 +1,170 @@
+import type { StandinModule } from '../../context';
+import { BAD_REQUEST, NOT_FOUND, blank, doctorApi, formOf, intOf, jsonOf, ok, queryOf, refuse } from './http';
+import { accountView, page, patientView, world, type Member, type PatientAccount } from './world';
+
+type Json = Record<string, unknown>;
+
+const PHONE = /^1\d{10}$/;
+
+/** A member, or a patient account that is none, as the member pages read it (`PatientCustomerData`). */
+function memberView(member: Member | null, account: PatientAccount | null): Json {
+  return {
+    customer: member?.customer ?? null,
+    patient: member?.patient ?? (account ? accountPatient(account) : null),
+    patientAndUserInfoVo: account ? accountView(account, 50) : null,
+    membLifeCycle: member?.membLifeCycle ?? null,
+    memberDiseaseTypes: member?.memberDiseaseTypes ?? null,
+    valueType: member?.valueType ?? null,
+    value: member?.value ?? null,
+  };
+}
+
+/** The account part of `PatientData` for a patient account that is no member. */
+function accountPatient(account: PatientAccount): Json {
+  const first = account.users.find((u) => u.isDefault === 1) ?? account.users[0];
+  return {
+    name: first?.name ?? null,
+    gender: first?.gender ?? null,
+    phone: account.phone,
+    headUrl: account.headUrl,
+    nickName: account.nickName,
+    patientId: account.id,
+  };
+}
+
+/** The chain's members met during a visit: search, registration, profile, purchases and consultations. */
+export const memberRoutes: StandinModule = (app, { state }) => {
+  const api = doctorApi(app);
+  const w = () => world(state);
+  const memberOf = (patientId: number | null) =>
+    w()
+      .members()
+      .find((m) => m.patient.patientId === patientId) ?? null;
+
+  api.post('/ad/customer/getPatientCustomerByKey', (request, reply) => {
+    const key = (formOf(request).key ?? '').trim();
+    if (key === '') return ok(reply, []);
+    const found = w()
+      .members()
+      .filter((m) => {
+        const texts = [m.customer?.mobile, m.customer?.name, m.patient.phone, m.patient.name];
+        return texts.some((t) => typeof t === 'string' && t.includes(key));
+      });
+    return ok(
+      reply,
+      found.map((m) => memberView(m, w().findAccount(m.patient.patientId))),
+    );
+  });
+
+  api.post('/ap/openapi/patient/regOrBind', (request, reply) => {
+    const form = formOf(request);
+    const phone = form.phone ?? '';
+    if (!PHONE.test(phone)) return refuse(reply, BAD_REQUEST, '请填写正确手机号码');
+    let account = w()
+      .patients()
+      .find((a) => a.phone === phone);
+    if (!account) {
+      account = { id: w().newId(), phone, nickName: null, headUrl: null, openId: null, users: [] };
+      w().patients().push(account);
+    }
+    if (!blank(form.openId)) account.openId = form.openId ?? null;
+    return ok(reply, [account.id]);
+  });
+
+  api.get('/ad/customer/getPatientCustomerById', (request, reply) => {
+    const query = queryOf(request);
+    const byCustomer = blank(query.customerId)
+      ? null
+      : (w()
+          .members()
+          .find((m) => m.customer !== null && String(m.customer.id) === query.customerId) ?? null);
+    const patientId = intOf(query.patientId) ?? byCustomer?.patient.patientId ?? null;
+    const member = byCustomer ?? memberOf(patientId);
+    const account = w().findAccount(patientId);
+    if (!member && !account) return refuse(reply, NOT_FOUND, '用户不存在');
+    return ok(reply, [memberView(member, account)]);
+  });
+
+  api.get('/ad/customer/listOrderInfoByCustomerId', (request, reply) => {
+    const customerId = queryOf(request).customerId ?? '';
+    const orders = w().memberOrders();
+    return ok(reply, Object.hasOwn(orders, customerId) ? orders[customerId] : []);
+  });
+
+  api.post('/homePage/pageUserOnlineConsult', (request, reply) => {
+    const body = jsonOf(request);
+    if (!body) return refuse(reply, BAD_REQUEST, '参数错误');
+    const patientId = intOf(body.patientId);
+    const doctor = w().doctor();
+    const consults = w()
+      .consults()
+      .filter((c) => c.patientId === patientId)
+      .sort((a, b) => b.applyTime.localeCompare(a.applyTime))
+      .map((c) => {
+        const user = w().findUser(c.patientUserId);
+        return {
+          applyTime: c.applyTime,
+          consultId: c.id,
+          consultSourceType: c.consultSourceType,
+          consultType: c.consultType,
+          doctorId: doctor.id,
+          headUrl: c.headUrl,
+          id: c.id,
+          lastMsg: c.lastMsg,
+          name: c.name,
+          patientId: c.patientId,
+          prId: c.prescriptionId,
+          sessionId: c.sessionId,
+          hasFinish: c.status !== 2,
+          doctorName: doctor.name,
+          assistantTag: 0,
+          departmentName: doctor.department,
+          patientUser: user ? patientView(user) : null,
+          question: c.question,
+        };
+      });
+    return ok(reply, [page(consults, intOf(body.pageNumber) ?? 1, intOf(body.pageSize) ?? 10)]);
+  });
+
+  api.post('/ad/adVisit/pageUserOffLineConsult', (request, reply) => {
+    const body = jsonOf(request);
+    if (!body) return refuse(reply, BAD_REQUEST, '参数错误');
+    const patientId = intOf(body.patientId);
+    const doctor = w().doctor();
+    const visits = w().visits();
+    const records = w()
+      .visitConsults()
+      .filter((c) => c.patientId === patientId)
+      .sort((a, b) => (b.createTime ?? '').localeCompare(a.createTime ?? ''))
+      .map((c) => {
+        const user = w().findUser(c.patientUserId);
+        const visit = visits.find((v) => v.id === c.visitId);
+        const patient = user ? patientView(user) : null;
+        return {
+          id: c.id,
+          visitId: c.visitId,
+          patientId: c.patientId,
+          patientUserId: c.patientUserId,
+          symptom: c.symptom,
+          illnessDuration: c.illnessDuration,
+          influenceFactor: c.influenceFactor,
+          source: c.source,
+          personCode: c.personCode,
+          hasReturn: intOf(c.hasReturn),
+          returnTime: c.returnTime,
+          returnRemark: c.returnRemark,
+          createTime: c.createTime,
+          hasFinish: visit?.status !== 'IN_VISIT',
+          hasRecommend: intOf(c.hasRecommend),
+          name: user?.name ?? null,
+          doctorName: doctor.name,
+          departmentName: doctor.department,
+          diseaseType: c.diseaseTypeList ?? [],
+          returnType: c.returnTypeList ?? [],
+          patientUserVO: patient,
+          patientUserIllnessVO: patient,
+        };
+      });
+    return ok(reply, [page(records, intOf(body.pageNumber) ?? 1, intOf(body.pageSize) ?? 10)]);
+  });
+};

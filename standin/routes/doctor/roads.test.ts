@@ -1,0 +1,833 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildStandin, type StandinServer } from '../../server';
+import { UPLOAD_TYPES } from './certification';
+import { call, file, form, json, multipart, none } from './testRequests';
+
+type Json = Record<string, unknown>;
+interface Envelope<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
+const RUNNING_SESSION = 'dr_10086_pt_55021_1710724365000';
+
+let standin: StandinServer;
+
+beforeEach(async () => {
+  standin = await buildStandin();
+  standin.state.applyScenario('certified-doctor');
+});
+afterEach(async () => {
+  await standin.app.close();
+});
+
+async function send<T = unknown>(...args: Parameters<typeof call> extends [unknown, ...infer R] ? R : never) {
+  const res = await call(standin.app, ...args);
+  return res.json<Envelope<T>>();
+}
+
+const consultDetails = async (id: number) =>
+  (await send<Json[]>('/ad/consult/orders/getConsultOrder', multipart(['id', String(id)]))).data[0];
+
+const prescription = async (id: number) =>
+  (await send<Json[]>('/ad/prescription/getPrescription', form(['prId', String(id)]))).data[0];
+
+const saveBody = (overrides: Json = {}) => ({
+  action: 1,
+  comment: '多喝温水',
+  complaint: '咳嗽咳痰一周',
+  consultId: 880123,
+  diagnosis: ['急性支气管炎'],
+  id: null,
+  items: [
+    {
+      backup: null,
+      code: '6901234567890',
+      dosageCount: 3,
+      dosageCycle: '1',
+      dosageCycleUnit: '日',
+      drugCycle: 7,
+      drugCycleUnit: '天',
+      eachDosageCount: 10,
+      eachDoseUnit: 'ml',
+      id: null,
+      makingMethod: null,
+      quantity: '2',
+      quantityUnit: '瓶',
+      spec: '100ml:0.6g',
+      usages: '口服',
+      index: 0,
+    },
+  ],
+  syndrome: null,
+  tcmDosage: null,
+  tcmDosageCycle: null,
+  tcmQuantity: null,
+  usageMethod: null,
+  usageTime: '',
+  drugType: 1,
+  status: 2,
+  dosageUsage: null,
+  ...overrides,
+});
+
+const TRUE = { headers: { isBasicInformationValidation: 'true' } };
+const FALSE = { headers: { isBasicInformationValidation: 'false' } };
+
+describe('a saved prescription', () => {
+  it('reads back through the consultation order and the prescription details', async () => {
+    expect(await consultDetails(880123)).toMatchObject({ status: 2, prescription: null });
+
+    const saved = await send<Array<{ signUrl: string }>>('/ad/prescription/save', json(saveBody()), TRUE);
+    expect(saved.code).toBe(0);
+    const prId = Number(new URL(saved.data[0].signUrl).searchParams.get('prId'));
+
+    const order = await consultDetails(880123);
+    expect(order.prescription).toMatchObject({
+      id: prId,
+      status: 3,
+      diagnosis: ['急性支气管炎'],
+      comment: '多喝温水',
+      drugType: 1,
+      complaint: '咳嗽咳痰一周',
+    });
+    // The save line carries no names: the catalogue's fill them in, and the values keep the
+    // forms each record reads (texts for the dose and the course, numbers for the quantity).
+    expect((order.prescription as { items: Json[] }).items).toEqual([
+      expect.objectContaining({
+        code: '6901234567890',
+        commonName: '盐酸氨溴索口服溶液',
+        productName: '沐舒坦',
+        quantity: 2,
+        eachDosageCount: '10',
+        drugCycle: '7',
+        dosageCycle: 1,
+        index: 0,
+        id: expect.any(Number) as unknown,
+      }),
+    ]);
+    expect(await prescription(prId)).toMatchObject({
+      id: prId,
+      status: 3,
+      items: [expect.objectContaining({ skuId: 1200345, commonName: '盐酸氨溴索口服溶液', quantity: 2 })],
+    });
+
+    const home = await send<Array<{ consultUsers: Json[] }>>(
+      '/homePage/consuledOrders',
+      form(['doctorId', '10086']),
+    );
+    expect(home.data[0].consultUsers.find((c) => c.consultId === 880123)).toMatchObject({ prId: prId });
+  });
+
+  it('saved again with its id replaces the same prescription', async () => {
+    const first = await send<Array<{ signUrl: string }>>('/ad/prescription/save', json(saveBody()), TRUE);
+    const prId = Number(new URL(first.data[0].signUrl).searchParams.get('prId'));
+    const again = await send(
+      '/ad/prescription/save',
+      json(saveBody({ id: prId, comment: '改为饭后服用' })),
+      TRUE,
+    );
+    expect(again.code).toBe(0);
+    expect(await prescription(prId)).toMatchObject({ comment: '改为饭后服用' });
+    expect(standin.state.get<unknown[]>('prescriptions')).toHaveLength(3);
+  });
+
+  it.each([
+    ['a finished consultation', { consultId: 879950 }, 409],
+    ['an unknown consultation', { consultId: 1 }, 404],
+    ['no diagnosis', { diagnosis: [] }, 400],
+    ['no drugs', { items: [] }, 400],
+    ['a drug the merchant does not sell', { items: [{ code: 'NOPE', quantity: 1 }] }, 400],
+    ["another consultation's prescription id", { id: 309987 }, 404],
+  ])('is refused for %s', async (_case, overrides, code) => {
+    const reply = await send('/ad/prescription/save', json(saveBody(overrides)), TRUE);
+    expect(reply.code).toBe(code);
+    expect(standin.state.get<unknown[]>('prescriptions')).toHaveLength(2);
+  });
+
+  it('is signed on its signing page, which issues it', async () => {
+    const saved = await send<Array<{ signUrl: string }>>('/ad/prescription/save', json(saveBody()), TRUE);
+    const signUrl = new URL(saved.data[0].signUrl);
+    expect(signUrl.pathname).toBe('/sign/ability/sign.html');
+    const page = await standin.app.inject({ method: 'GET', url: `${signUrl.pathname}${signUrl.search}` });
+    const next = /href="([^"]+)"/.exec(page.body)?.[1] ?? '';
+    expect(next).toContain('/ability/auth-result.html');
+    await standin.app.inject({ method: 'GET', url: next });
+    expect(await prescription(Number(signUrl.searchParams.get('prId')))).toMatchObject({ status: 5 });
+  });
+});
+
+describe('the basic-information remark', () => {
+  const remark = {
+    remindLevel: 'WARN',
+    remindContent: '患者姓名与身份证不一致',
+    firstCategoryName: '姓名校验',
+  };
+
+  it.each([
+    ['/ad/prescription/save', json(saveBody())],
+    [
+      '/ap/openapi/patient/user/saveTemporaryPatient',
+      form(['patientId', '-1'], ['name', '赵敏'], ['phone', '13912345678'], ['operatorRole', 'DOCTOR']),
+    ],
+    ['/ap/openapi/patient/user/updatePatientUser', form(['id', '66014'], ['name', '王晓明'])],
+    ['/openapi/patientUser/completePatientUser', form(['id', '66013'], ['name', '张丽华'])],
+    [
+      '/ad/prescription/quickPrescribe',
+      json({
+        diagnosis: ['咳嗽病'],
+        patientUserId: 66013,
+        prescriptionDetails: [{ code: 'ZY0001' }],
+        drugType: 2,
+      }),
+    ],
+  ])('%s: 56789 with the remark on "true", saved on "false"', async (path, body) => {
+    standin.state.set('basicInformationRemark', remark);
+    const before = JSON.stringify(standin.state.data);
+
+    const first = await send(path, body, TRUE);
+    expect(first.code).toBe(56789);
+    expect(JSON.parse(first.msg)).toEqual(remark);
+    expect(JSON.stringify(standin.state.data)).toBe(before);
+
+    expect((await send(path, body, FALSE)).code).toBe(0);
+  });
+
+  it('is not given while the state holds none', async () => {
+    expect((await send('/ad/prescription/save', json(saveBody()), TRUE)).code).toBe(0);
+  });
+});
+
+describe('quick prescribing', () => {
+  const quick = {
+    businessType: 'DIGITAL_HOSPITAL',
+    diagnosis: ['咳嗽病'],
+    patientUserId: 66101,
+    merchantCode: 'HL0001',
+    storeCode: 'BJ0087',
+    prescriptionDetails: [
+      { code: 'ZY0023', commonName: '荆芥', quantity: '10', index: 0 },
+      { code: 'ZY0024', commonName: '防风', quantity: 9, index: 1 },
+    ],
+    drugType: 2,
+    syndrome: '风寒感冒',
+    tcmQuantity: '5',
+    tcmDosage: '1',
+    tcmDosageCycle: '2',
+    usageMethod: '水煎服',
+    usageTime: '饭后',
+    comment: '注意保暖',
+    dosageUsage: null,
+  };
+
+  it('heads the history, and is pushed to the store only once it is signed', async () => {
+    const saved = await send<Array<{ id: number; signUrl: string }>>(
+      '/ad/prescription/quickPrescribe',
+      json(quick),
+      TRUE,
+    );
+    expect(saved.code).toBe(0);
+    const { id, signUrl } = saved.data[0];
+
+    const history = await send<Array<{ result: Json[] }>>(
+      '/homePage/getPatientPrescriptionList',
+      form(['doctorId', '10086'], ['page', '1'], ['num', '20']),
+    );
+    expect(history.data[0].result[0]).toMatchObject({
+      id,
+      patientUserName: '王建国',
+      drugType: 2,
+      diagnosis: '咳嗽病',
+      drugInfo: [
+        { commonName: '荆芥', quantity: 10, quantityUnit: 'g' },
+        { commonName: '防风', quantity: 9, quantityUnit: 'g' },
+      ],
+    });
+    expect(await prescription(id)).toMatchObject({
+      tcmQuantity: 5,
+      tcmDosage: 1,
+      tcmDosageCycle: 2,
+      storeCode: 'BJ0087',
+      storeName: '康泰大药房建外店',
+      orderStatus: 0,
+    });
+
+    expect((await send('/ad/prescription/createOrder', form(['prId', String(id)]))).code).toBe(409);
+    const url = new URL(signUrl);
+    await standin.app.inject({ method: 'GET', url: `/sign/ability/auth-result.html${url.search}` });
+    expect((await send('/ad/prescription/createOrder', form(['prId', String(id)]))).code).toBe(0);
+    expect(await prescription(id)).toMatchObject({ status: 5, orderStatus: 2 });
+  });
+
+  it('warns in the check for the drugs the check knows', async () => {
+    const checked = await send<Json[]>(
+      '/ad/prescription/quickPrescribeCheck',
+      json({ ...quick, prescriptionDetails: [{ code: '6923456789012' }, { code: '6905555000055' }] }),
+    );
+    expect(checked.data).toEqual([
+      expect.objectContaining({ drugCode: '6923456789012', message: expect.any(String) as unknown }),
+    ]);
+  });
+});
+
+describe('a consultation', () => {
+  it('once closed is reported closed and moves to the finished list', async () => {
+    const close = () =>
+      send(
+        '/ad/new/consult/close',
+        multipart(['sessionId', RUNNING_SESSION], ['patientId', '55021'], ['patientUserId', '66013']),
+      );
+    expect((await close()).code).toBe(0);
+    expect(await consultDetails(880123)).toMatchObject({ status: 3 });
+    const home = await send<Array<{ consultUsers: Json[]; finishUsers: Json[] }>>(
+      '/homePage/consuledOrders',
+      form(['doctorId', '10086']),
+    );
+    expect(home.data[0].consultUsers).toEqual([]);
+    expect(home.data[0].finishUsers.map((c) => [c.consultId, c.hasFinish])).toEqual([
+      [880123, true],
+      [879950, true],
+    ]);
+    expect((await close()).code).toBe(409);
+    expect((await send('/ad/prescription/save', json(saveBody()), TRUE)).code).toBe(409);
+    const history = await call(
+      standin.app,
+      '/ad/new/consult/consult/historys',
+      multipart(['consultId', '880123'], ['pageNo', '1'], ['pageSize', '12']),
+    );
+    expect(history.json<{ endTime: number }>().endTime).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('keeps its end time from the first read, counted from the session start', async () => {
+    const before = Date.now();
+    const first = await consultDetails(880123);
+    const end = 1710724365000 + Number(first.endTime);
+    expect(end).toBeGreaterThanOrEqual(before + 82_800_000);
+    expect(end).toBeLessThanOrEqual(Date.now() + 82_800_000);
+    expect((await consultDetails(880123)).endTime).toBe(first.endTime);
+  });
+
+  it('is referred once, while it runs', async () => {
+    const refer = () =>
+      send(
+        '/ad/consult/referral',
+        json({ doctorId: '10086', departmentId: 12, consultId: '880123', targetDoctorId: 10231 }),
+      );
+    expect((await refer()).code).toBe(0);
+    expect(await consultDetails(880123)).toMatchObject({ referralStatus: 1 });
+    expect((await refer()).code).toBe(409);
+  });
+
+  it('pages its chat history newest first', async () => {
+    const page1 = await call(
+      standin.app,
+      '/ad/new/consult/historys',
+      multipart(
+        ['sessionId', RUNNING_SESSION],
+        ['pageNo', '1'],
+        ['pageSize', '1'],
+        ['verifyThatDoctor', 'true'],
+      ),
+    );
+    expect(page1.json()).toMatchObject({
+      pageNo: 1,
+      pageSize: 1,
+      totalCount: 2,
+      hasNext: true,
+      result: [{ id: 'm-880123-0002', type: 1 }],
+    });
+  });
+});
+
+describe('the searches', () => {
+  it.each([
+    ['0', ['急性支气管炎', '慢性支气管炎']],
+    ['2', []],
+  ])('of diagnoses with t %s find the names of that kind', async (t, names) => {
+    const found = await send<Array<{ name: string }>>('/homePage/diagnosis', form(['k', '支气管'], ['t', t]));
+    expect(found.data.map((d) => d.name)).toEqual(names);
+  });
+
+  it.each([
+    ['2', ['咳嗽病']],
+    ['1', ['咳嗽病']],
+  ])('of traditional diagnoses (t %s) find the traditional names', async (t, names) => {
+    const found = await send<Array<{ name: string }>>('/homePage/diagnosis', form(['k', '咳嗽'], ['t', t]));
+    expect(found.data.map((d) => d.name)).toEqual(names);
+  });
+
+  it('of drugs keep western and herbal apart and page the results', async () => {
+    const search = async (medicineType: string, key: string, page: number, num: number) =>
+      (
+        await send<Array<{ code: string }>>(
+          '/ad/consult/channelGoodsSearch',
+          json({ key, merchantCode: 'HL0001', channelCode: 'HL0001-APP', medicineType, page, num }),
+        )
+      ).data.map((d) => d.code);
+    expect(await search('WESTERN', '甘草', 1, 30)).toEqual(['6923456789012']);
+    expect(await search('CHINESE', '甘草', 1, 30)).toEqual(['ZY0017']);
+    expect(await search('CHINESE', '', 2, 3)).toEqual(['ZY0024', 'ZY0031', 'ZY0045']);
+    expect(await search('CHINESE', '', 3, 3)).toEqual([]);
+  });
+});
+
+describe('quick replies', () => {
+  const list = async (text = '') =>
+    (
+      await send<Array<{ id: number; quickReply: string }>>(
+        '/ad/doctorQuickReply/getDoctorQuickReplyByDoctorId',
+        json({ doctorId: '10086', quickReply: text }),
+      )
+    ).data;
+
+  it('are added, edited, found and deleted; the global ones stay', async () => {
+    await send(
+      '/ad/doctorQuickReply/saveOrUpdateDoctorQuickReply',
+      json({ doctorId: '10086', quickReply: '记得复诊' }),
+    );
+    const added = (await list('复诊'))[0];
+    expect(added.quickReply).toBe('记得复诊');
+    await send(
+      '/ad/doctorQuickReply/saveOrUpdateDoctorQuickReply',
+      json({ doctorId: '10086', quickReply: '记得按时复诊', id: added.id }),
+    );
+    expect((await list('复诊')).map((q) => q.quickReply)).toEqual(['记得按时复诊']);
+    await send('/ad/doctorQuickReply/deleteDoctorQuickReplyById', multipart(['id', String(added.id)]));
+    expect(await list('复诊')).toEqual([]);
+
+    expect(
+      (await send('/ad/doctorQuickReply/deleteDoctorQuickReplyById', multipart(['id', '501']))).code,
+    ).toBe(409);
+    expect((await list()).map((q) => q.id)).toEqual([501, 502, 733]);
+  });
+});
+
+describe('a visit', () => {
+  const saveVisit = (fields: Record<string, string>) =>
+    send<Array<{ id: number }>>(
+      '/ad/user/saveOrUpdateDoctorVisit',
+      form(
+        ['id', fields.id ?? ''],
+        ['doctorId', '10086'],
+        ['storeCode', fields.storeCode ?? ''],
+        ['storeName', fields.storeName ?? '康泰大药房建外店'],
+        ['status', fields.status],
+        ['type', fields.type ?? 'STORE'],
+        ['isRead', ''],
+      ),
+    );
+  const current = async () =>
+    (await send<Json[]>('/ad/user/getDoctorVisitStatus', form(['doctorId', '10086']))).data;
+  const details = async (id: number) =>
+    (await send<Json[]>('/ad/user/getVisitConsult', none, { query: { visitId: String(id) } })).data[0];
+  const records = async () =>
+    (
+      await send<Array<{ result: Json[] }>>('/ad/user/findAllDoctorVisit', none, {
+        query: { pageNo: '1', pageSize: '20', doctorId: '10086' },
+      })
+    ).data[0].result;
+
+  it('moves from start to running to continuable and back, and ends for good when the next one starts', async () => {
+    expect(await current()).toEqual([]);
+    const started = await saveVisit({ status: 'START_VISIT', storeCode: 'BJ0087' });
+    const id = started.data[0].id;
+    expect(await current()).toEqual([expect.objectContaining({ id, status: 'IN_VISIT', type: 'STORE' })]);
+    expect(await details(id)).toMatchObject({ status: 'IN_VISIT', isUpdate: true, endTime: null });
+    expect((await saveVisit({ status: 'START_VISIT', storeCode: 'BJ0087' })).code).toBe(409);
+
+    expect((await saveVisit({ id: String(id), status: 'END_VISIT', storeCode: 'BJ0087' })).code).toBe(0);
+    expect(await current()).toEqual([]);
+    expect(await details(id)).toMatchObject({ status: 'CONTINUE_VISIT', isUpdate: false });
+    expect((await saveVisit({ id: String(id), status: 'END_VISIT' })).code).toBe(409);
+
+    expect((await saveVisit({ id: String(id), status: 'CONTINUE_VISIT' })).code).toBe(0);
+    expect(await details(id)).toMatchObject({ status: 'IN_VISIT', endTime: null });
+    await saveVisit({ id: String(id), status: 'END_VISIT' });
+
+    const community = await saveVisit({ status: 'START_VISIT', type: 'COMMUNITY', storeName: '翠苑社区' });
+    expect(await details(community.data[0].id)).toMatchObject({ type: 'COMMUNITY', storeCode: null });
+    expect((await records()).map((v) => [v.id, v.status])).toEqual([
+      [community.data[0].id, 'IN_VISIT'],
+      [id, 'END_VISIT'],
+      [3119, 'END_VISIT'],
+      [3118, 'END_VISIT'],
+    ]);
+    expect((await saveVisit({ id: String(id), status: 'CONTINUE_VISIT' })).code).toBe(409);
+  });
+
+  it.each([
+    ['a store visit without a store', { status: 'START_VISIT', storeCode: '' }],
+    ['a community visit without a name', { status: 'START_VISIT', type: 'COMMUNITY', storeName: '' }],
+    ['an unknown status', { status: 'NO_VISIT', id: '3119' }],
+    ['continuing an unknown visit', { status: 'CONTINUE_VISIT', id: '1' }],
+  ])('refuses %s', async (_case, fields) => {
+    expect((await saveVisit(fields)).code).not.toBe(0);
+    expect(await current()).toEqual([]);
+  });
+
+  it('records offline consultations while it runs, and reads them back for editing', async () => {
+    const started = await saveVisit({ status: 'START_VISIT', storeCode: 'BJ0087' });
+    const visitId = started.data[0].id;
+    const body = {
+      id: null,
+      visitId: String(visitId),
+      patientId: 21003,
+      patientUserId: 50601,
+      prescriptionId: null,
+      symptom: '头晕',
+      illnessDuration: '三天',
+      influenceFactor: null,
+      source: '自然进店',
+      personCode: null,
+      serviceType: 'CONSULT,CHECK',
+      hasRecommend: '0',
+      hasReturn: '1',
+      returnTime: '3天后',
+      returnRemark: '复测',
+      returnTypeList: ['电话回访'],
+      diseaseTypeList: ['高血压'],
+      detectionList: [
+        { detection: '血压', itemsDTOList: [{ detectionItem: '收缩压', detectionItemValue: '145' }] },
+      ],
+    };
+    const saved = await send<Array<{ id: number }>>('/ad/adVisit/addOrUpdateConsult', json(body));
+    const recordId = saved.data[0].id;
+
+    expect(await details(visitId)).toMatchObject({
+      consultNum: 1,
+      visitConsultList: [
+        {
+          id: recordId,
+          name: '周桂芬',
+          hlMember: true,
+          hasReturn: 1,
+          consultDisease: ['高血压'],
+          patientUserVO: { id: '50601', patientId: '21003', consultId: String(recordId) },
+        },
+      ],
+    });
+    const read = await call(standin.app, '/ad/adVisit/detail', form(['visitConsultId', String(recordId)]));
+    expect(read.json()).toMatchObject({
+      code: 0,
+      isRead: 0,
+      data: [
+        {
+          id: recordId,
+          serviceType: 'CONSULT,CHECK',
+          detectionList: [
+            { detection: '血压', itemsVOList: [{ detectionItem: '收缩压', detectionItemValue: '145' }] },
+          ],
+          returnType: ['电话回访'],
+          patientUserVO: { id: 50601 },
+        },
+      ],
+    });
+
+    await send('/ad/adVisit/addOrUpdateConsult', json({ ...body, id: recordId, symptom: '头晕乏力' }));
+    expect((await details(visitId)).visitConsultList).toEqual([
+      expect.objectContaining({ symptom: '头晕乏力' }),
+    ]);
+
+    await saveVisit({ id: String(visitId), status: 'END_VISIT' });
+    expect((await send('/ad/adVisit/addOrUpdateConsult', json(body))).code).toBe(409);
+  });
+
+  it('changes its place once', async () => {
+    const rename = (storeName: string) =>
+      send('/ad/user/updateDoctorVisitStore', none, { query: { visitId: '3119', storeName } });
+    expect((await rename('田林街道第四社区')).code).toBe(0);
+    expect(await details(3119)).toMatchObject({ storeName: '田林街道第四社区', updateTimes: 1 });
+    expect((await rename('别处')).code).toBe(409);
+  });
+});
+
+describe('uploads', () => {
+  it.each(UPLOAD_TYPES.map((t) => [t]))(
+    'type %s returns an image-host address that serves the bytes',
+    async (type) => {
+      const reply = await send<string[]>(
+        '/ad/file/batchUpload',
+        multipart(['doctorId', '10086'], ['type', String(type)], ['files', file('a.png', 'image/png', PNG)]),
+      );
+      expect(reply.code).toBe(0);
+      const address = new URL(reply.data[0]);
+      expect(address.pathname).toMatch(/^\/img\/doctor\/[0-9a-f-]+\.png$/);
+      const served = await standin.app.inject({ method: 'GET', url: address.pathname });
+      expect(served.statusCode).toBe(200);
+      expect(served.headers['content-type']).toBe('image/png');
+      expect(served.rawPayload.equals(PNG)).toBe(true);
+    },
+  );
+
+  it.each([
+    [
+      'an unknown type code',
+      multipart(['doctorId', '10086'], ['type', '2'], ['files', file('a.png', 'image/png', PNG)]),
+    ],
+    ['no file', multipart(['doctorId', '10086'], ['type', '1'])],
+    [
+      'an empty file',
+      multipart(['doctorId', '10086'], ['type', '1'], ['files', file('a.png', 'image/png', '')]),
+    ],
+  ])('refuses %s', async (_case, body) => {
+    expect((await send('/ad/file/batchUpload', body)).code).toBe(400);
+  });
+
+  it('serves a chat picture back, and anything but pictures and PDFs only as bytes', async () => {
+    const chat = await send<string[]>(
+      '/ad/new/consult/media/upload',
+      multipart(
+        ['patientId', '55021'],
+        ['patientUserId', '66013'],
+        ['file', file('x.html', 'text/html', '<b>x</b>')],
+      ),
+    );
+    const served = await standin.app.inject({ method: 'GET', url: new URL(chat.data[0]).pathname });
+    expect(served.headers['content-type']).toBe('application/octet-stream');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.body).toBe('<b>x</b>');
+  });
+
+  it.each([['/img/doctor/..%2Fbase.json'], ['/img/doctor/constructor'], ['/img/doctor/nothing.png']])(
+    'answers %s with 404',
+    async (url) => {
+      expect((await standin.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    },
+  );
+
+  it('are gone after a reset', async () => {
+    const reply = await send<string[]>(
+      '/ad/file/batchUpload',
+      multipart(['doctorId', '10086'], ['type', '1'], ['files', file('a.png', 'image/png', PNG)]),
+    );
+    standin.state.reset();
+    expect(
+      (await standin.app.inject({ method: 'GET', url: new URL(reply.data[0]).pathname })).statusCode,
+    ).toBe(404);
+  });
+});
+
+describe('certification and filing', () => {
+  const authInfo = async () =>
+    (await send<Json[]>('/ad/user/authData', multipart(['doctorId', '10087']))).data[0];
+
+  it('take an uncertified doctor into review', async () => {
+    standin.state.applyScenario('uncertified-doctor');
+    expect(await authInfo()).toMatchObject({ status: 4, recordStatus: 0, name: null, medicalLicense: null });
+    expect(
+      (
+        await send(
+          '/ad/user/doctorRecord',
+          json({ id: 10087, idNo: '330106199001011234', qualifications: 'Q1' }),
+        )
+      ).code,
+    ).toBe(409);
+
+    const submitted = await send(
+      '/ad/user/authentication',
+      json({
+        id: 10087,
+        name: '李文',
+        hospitalId: 40078,
+        cityId: 119,
+        departmentId: 1101,
+        titleId: 4,
+        introduction: null,
+        expertise: '高血压',
+        certNo: '110330100099999',
+        certNoUrl: 'http://127.0.0.1/img/doctor/c1.png,http://127.0.0.1/img/doctor/c2.png',
+        headUrl: 'http://127.0.0.1/img/doctor/h.png',
+        operationType: null,
+        sealImage: 'http://127.0.0.1/img/doctor/s.png',
+        introductoryUrls: [{ name: '医生个人简历pdf', url: null }],
+        highestCertificatesUrls: [],
+        retirementCertificatesUrls: [],
+        idNo: '330106199001011234',
+        idNoUrl: 'http://127.0.0.1/img/doctor/f.png,http://127.0.0.1/img/doctor/b.png',
+        certificateOfTitleUrl: '',
+        qualifications: '200933110330106199001011234',
+        qualificationsUrl: 'http://127.0.0.1/img/doctor/q.png',
+      }),
+    );
+    expect(submitted.code).toBe(0);
+    expect(await authInfo()).toMatchObject({
+      status: 0,
+      recordStatus: 1,
+      name: '李文',
+      hospital: '浙江省中医院',
+      department: '心血管内科',
+      title: '住院医师',
+      medicalLicense: {
+        number: '110330100099999',
+        urls: expect.arrayContaining([expect.any(String)]) as unknown,
+      },
+    });
+    const both = (await send<Json[]>('/ad/user/getDoctorAuthentication', multipart(['id', '10087']))).data[0];
+    // A résumé entry without an address is no document.
+    expect(both).toMatchObject({ introductoryUrls: [], idNo: '330106199001011234' });
+    const record = (await send<Json[]>('/ad/record/detail', multipart(['doctorId', '10087']))).data[0];
+    expect(record).toMatchObject({
+      idCard: { number: '330106199001011234', urls: [expect.any(String), expect.any(String)] },
+      titleCertificateUrl: '',
+    });
+  });
+
+  it.each([
+    ['no name', { name: ' ' }],
+    ['an unknown hospital', { hospitalId: -1 }],
+    ['no department', { departmentId: -1 }],
+    ['no title', { titleId: -1 }],
+  ])('refuse a certification with %s', async (_case, overrides) => {
+    const body = {
+      id: 10086,
+      name: '孙立平',
+      hospitalId: 40011,
+      departmentId: 1102,
+      titleId: 3,
+      ...overrides,
+    };
+    expect((await send('/ad/user/authentication', json(body))).code).toBe(400);
+    expect(await authInfo()).toMatchObject({ status: 1 });
+  });
+
+  it('pick hospitals by area level and by name', async () => {
+    const level = async (pid: number) =>
+      (await send<Array<{ name: string }>>('/ad/city/list', form(['pid', String(pid)]))).data.map(
+        (a) => a.name,
+      );
+    expect(await level(1)).toEqual(['北京市', '上海市', '江苏省', '浙江省', '广东省']);
+    expect(await level(12)).toEqual(['杭州', '宁波']);
+    expect(await level(119)).toEqual(['西湖区', '上城区']);
+    const district = await send<Array<{ name: string }>>('/ad/hospital/list', form(['cityId', '11901']));
+    expect(district.data.map((h) => h.name)).toEqual(['杭州市西溪医院']);
+
+    const search = async (pageNumber: number) =>
+      (
+        await send<Array<{ content: Json[]; number: number; last: boolean }>>(
+          '/ad/doctorInfo/hospital/byName',
+          form(['name', '杭州'], ['pageSize', '1'], ['pageNumber', String(pageNumber)]),
+        )
+      ).data[0];
+    expect(await search(1)).toMatchObject({
+      number: 0,
+      last: false,
+      content: [{ hospitalName: '杭州市第一人民医院' }],
+    });
+    expect(await search(2)).toMatchObject({
+      number: 1,
+      last: true,
+      content: [{ hospitalName: '杭州市西溪医院' }],
+    });
+    expect((await search(3)).content).toEqual([]);
+  });
+});
+
+describe('patients', () => {
+  it('created for a new phone get an account of their own, and are found by the phone', async () => {
+    const created = await send<Json[]>(
+      '/ap/openapi/patient/user/saveTemporaryPatient',
+      form(
+        ['patientId', '-1'],
+        ['name', '赵敏'],
+        ['gender', '0'],
+        ['phone', '13912345678'],
+        ['idCard', '330106199506010021'],
+        ['cardType', 'IDCARD'],
+        ['birthday', '1995-06-01'],
+        ['weight', '50.5'],
+        ['allergyHistory', '没有'],
+        ['isTemporary', '1'],
+        ['operatorRole', 'DOCTOR'],
+      ),
+      TRUE,
+    );
+    expect(created.data[0]).toMatchObject({
+      name: '赵敏',
+      weight: 50.5,
+      ageUnit: '岁',
+      isDefault: 1,
+      allergyHistoryEnum: 0,
+    });
+    const found = await send<Array<{ result: Json[] }>>(
+      '/ap/openapi/patient/user/phone/detail',
+      form(['phone', '13912345678'], ['pageNumber', '1'], ['pageSize', '50']),
+    );
+    expect(found.data[0].result).toEqual([expect.objectContaining({ id: created.data[0].id, name: '赵敏' })]);
+    const account = await send<Json[]>(
+      '/ad/patient/getPatientUserInfo',
+      form(['patientId', String(created.data[0].patientId)], ['pageNumber', '1'], ['pageSize', '200']),
+    );
+    expect(account.data[0]).toMatchObject({ phone: '13912345678', patientUser: { totalCount: 1 } });
+  });
+
+  it('keep the fields an edit leaves out and clear the ones it sends empty', async () => {
+    await send('/ap/openapi/patient/user/updatePatientUser', form(['id', '66014'], ['idCard', '']), TRUE);
+    const user = (
+      await send<Array<{ patientUser: { result: Json[] } }>>(
+        '/ad/patient/getPatientUserInfo',
+        form(['patientId', '55021'], ['pageNumber', '1'], ['pageSize', '200']),
+      )
+    ).data[0].patientUser.result.find((u) => u.id === 66014);
+    expect(user).toMatchObject({ name: '王小明', weight: 24, idCard: null });
+  });
+
+  it('completed from a consultation show on its patient card, with the phone unchanged', async () => {
+    await send(
+      '/openapi/patientUser/completePatientUser',
+      form(
+        ['id', '66013'],
+        ['name', '张丽华'],
+        ['weight', '53'],
+        ['phone', '13000000000'],
+        ['consultId', '880123'],
+      ),
+      TRUE,
+    );
+    expect((await consultDetails(880123)).user).toMatchObject({ patientUserId: 66013, weight: 53 });
+    const found = await send<Array<{ result: Json[] }>>(
+      '/ap/openapi/patient/user/phone/detail',
+      form(['phone', '13867120458'], ['pageNumber', '1'], ['pageSize', '50']),
+    );
+    expect(found.data[0].result.map((u) => u.id)).toEqual([66013, 66014]);
+  });
+});
+
+describe('members', () => {
+  it('registered by phone are found by patient id with their account', async () => {
+    const reg = await send<number[]>('/ap/openapi/patient/regOrBind', form(['phone', '13912345678']));
+    const [patientId] = reg.data;
+    expect(
+      (await send<number[]>('/ap/openapi/patient/regOrBind', form(['phone', '13912345678']))).data,
+    ).toEqual([patientId]);
+    const byId = await send<Json[]>('/ad/customer/getPatientCustomerById', none, {
+      method: 'GET',
+      query: { patientId: String(patientId) },
+    });
+    expect(byId.data[0]).toMatchObject({ customer: null, patient: { patientId, phone: '13912345678' } });
+  });
+
+  it('of the chain are found by customer id with their purchases and consultations', async () => {
+    const byCustomer = await send<Json[]>('/ad/customer/getPatientCustomerById', none, {
+      method: 'GET',
+      query: { customerId: '880012345' },
+    });
+    expect(byCustomer.data[0]).toMatchObject({
+      customer: { id: '880012345' },
+      patientAndUserInfoVo: { id: 21003, patientUser: { result: [{ id: 50601 }] } },
+    });
+    const orders = await send<Json[]>('/ad/customer/listOrderInfoByCustomerId', none, {
+      method: 'GET',
+      query: { customerId: '880012345' },
+    });
+    expect(orders.data).toHaveLength(1);
+    const offline = await send<Array<{ result: Json[] }>>(
+      '/ad/adVisit/pageUserOffLineConsult',
+      json({ pageNumber: 1, pageSize: 10, patientId: 21003 }),
+    );
+    expect(offline.data[0].result).toEqual([
+      expect.objectContaining({ id: 4410, hasFinish: true, hasReturn: 1 }),
+    ]);
+  });
+});
