@@ -64,6 +64,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     VITE_CRM_HOST: `${standin}/crm`,
     VITE_IMAGE_HOST: `${standin}/img`,
     VITE_OPEN_FILE_HOST: `${standin}/openfile`,
+    VITE_GEO_HOST: `${standin}/geo`,
     VITE_STANDIN_WS: `ws://127.0.0.1:${standinPort}/__relay`,
     APP_OUT_DIR: outDir,
   };

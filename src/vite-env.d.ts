@@ -21,6 +21,13 @@ interface ImportMetaEnv {
   readonly VITE_TPNS_ACC_KEY: string;
   readonly VITE_IOS_TPNS_ACC_ID: string;
   readonly VITE_IOS_TPNS_ACC_KEY: string;
+  /** Where the local location service turns coordinates into addresses. */
+  readonly VITE_GEO_HOST: string;
+  /** The location service's keys, 32 lower-case hexadecimal characters each. */
+  readonly VITE_AMAP_ANDROID_KEY: string;
+  readonly VITE_AMAP_IOS_KEY: string;
+  /** The app's package identifier, handed to the package installer. */
+  readonly VITE_APP_PACKAGE_ID: string;
   /** Shared with the server to sign SMS-code requests; never sent, never logged. */
   readonly VITE_SMS_SIGN_KEY: string;
   /** From package.json at build time. */

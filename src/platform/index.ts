@@ -4,12 +4,21 @@ import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import type { Connectivity } from './connectivity/types';
 import { BrowserDevice } from './device/BrowserDevice';
 import type { Device } from './device/types';
+import { BrowserFiles } from './files/BrowserFiles';
+import type { AppFiles } from './files/types';
+import { BrowserInstaller } from './installer/BrowserInstaller';
+import type { PackageInstaller } from './installer/types';
 import { BrowserLifecycle } from './lifecycle/BrowserLifecycle';
 import type { Lifecycle } from './lifecycle/types';
+import { BrowserLocation } from './location/BrowserLocation';
+import { HttpReverseGeocoder } from './location/HttpReverseGeocoder';
+import type { LocationService } from './location/types';
 import { BrowserBackNavigation } from './navigation/BrowserBackNavigation';
 import type { BackNavigation } from './navigation/types';
 import { BrowserOverlay } from './overlay/BrowserOverlay';
 import type { Overlay } from './overlay/types';
+import { BrowserPermissions } from './permissions/BrowserPermissions';
+import type { AppPermissions } from './permissions/types';
 import { createBrowserPreferences } from './preferences/BrowserPreferences';
 import type { Preferences } from './preferences/types';
 import { BrowserSystem } from './system/BrowserSystem';
@@ -27,11 +36,20 @@ export interface Platform {
   readonly navigation: BackNavigation;
   /** Toasts and the loading overlay. */
   readonly overlay: Overlay;
+  /** The app's own files. */
+  readonly files: AppFiles;
+  readonly permissions: AppPermissions;
+  /** Hands a downloaded package to the system's installer. */
+  readonly installer: PackageInstaller;
+  /** Positions, with their addresses. */
+  readonly location: LocationService;
 }
 
 /** The one place that picks the implementations the app runs on. */
 function createBrowserPlatform(): Platform {
   const preferences = createBrowserPreferences();
+  const overlay = new BrowserOverlay();
+  const files = new BrowserFiles();
   return {
     preferences,
     device: new BrowserDevice(preferences),
@@ -40,7 +58,11 @@ function createBrowserPlatform(): Platform {
     analytics: new LocalAnalytics(),
     system: new BrowserSystem(),
     navigation: new BrowserBackNavigation(),
-    overlay: new BrowserOverlay(),
+    overlay,
+    files,
+    permissions: new BrowserPermissions(),
+    installer: new BrowserInstaller(files, overlay),
+    location: new BrowserLocation(new HttpReverseGeocoder()),
   };
 }
 
@@ -53,7 +75,22 @@ export type { Unsubscribe } from './Emitter';
 export type { Analytics, AnalyticsRecord } from './analytics/types';
 export type { Connectivity, ConnectivityResult } from './connectivity/types';
 export type { Device, DeviceInfo, DevicePlatform } from './device/types';
+export type { AppFiles, FileAppender } from './files/types';
+export type { PackageInstaller } from './installer/types';
 export type { Lifecycle, LifecycleNotice } from './lifecycle/types';
+export type {
+  DesiredAccuracy,
+  GeoAddress,
+  LocationApiKeys,
+  LocationHandle,
+  LocationMode,
+  LocationPrivacy,
+  LocationResult,
+  LocationService,
+  LocationServiceOptions,
+  ReverseGeocoder,
+} from './location/types';
+export type { AppPermissions, PermissionKind, PermissionState } from './permissions/types';
 export type { JsonObject, PrefKey, PrefKind, PrefValueOf, Preferences } from './preferences/types';
 export type { Orientation, SystemControl } from './system/types';
 

@@ -1,17 +1,22 @@
 import { MemoryAnalytics } from './analytics/MemoryAnalytics';
 import { MemoryConnectivity } from './connectivity/MemoryConnectivity';
 import { MemoryDevice } from './device/MemoryDevice';
+import { MemoryFiles } from './files/MemoryFiles';
 import type { Platform } from './index';
+import { MemoryInstaller } from './installer/MemoryInstaller';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
+import { ScriptedLocation } from './location/ScriptedLocation';
 import { MemoryBackNavigation } from './navigation/MemoryBackNavigation';
 import { MemoryOverlay } from './overlay/MemoryOverlay';
+import { MemoryPermissions } from './permissions/MemoryPermissions';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
 import { MemorySystem } from './system/MemorySystem';
 
 /**
  * An all-in-memory platform for tests. Each field is the in-memory implementation
  * itself, so a test drives it through the same field: `connectivity.set('none')`,
- * `lifecycle.fire('paused')`, `navigation.press()`, `analytics.records`, `preferences.store`.
+ * `lifecycle.fire('paused')`, `navigation.press()`, `analytics.records`, `preferences.store`,
+ * `permissions.set('storage', 'denied')`, `files.put(…)`, `installer.installs`, `location.deliver(…)`.
  */
 export interface MemoryPlatform extends Platform {
   readonly preferences: MemoryPreferences;
@@ -22,6 +27,10 @@ export interface MemoryPlatform extends Platform {
   readonly system: MemorySystem;
   readonly navigation: MemoryBackNavigation;
   readonly overlay: MemoryOverlay;
+  readonly files: MemoryFiles;
+  readonly permissions: MemoryPermissions;
+  readonly installer: MemoryInstaller;
+  readonly location: ScriptedLocation;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -34,5 +43,9 @@ export function createMemoryPlatform(): MemoryPlatform {
     system: new MemorySystem(),
     navigation: new MemoryBackNavigation(),
     overlay: new MemoryOverlay(),
+    files: new MemoryFiles(),
+    permissions: new MemoryPermissions(),
+    installer: new MemoryInstaller(),
+    location: new ScriptedLocation(),
   };
 }

@@ -13,6 +13,10 @@ describe('the composed platform', () => {
       'system',
       'navigation',
       'overlay',
+      'files',
+      'permissions',
+      'installer',
+      'location',
     ];
     expect(Object.keys(platform).sort()).toEqual([...names].sort());
     expect(Object.keys(createMemoryPlatform()).sort()).toEqual([...names].sort());
