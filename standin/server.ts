@@ -3,10 +3,12 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import { StandinState, scenarioNames, type StandinContext, type StandinModule } from './context';
+import { accountRoutes } from './routes/account';
 import { controlRoutes } from './routes/control';
 import { crmRoutes } from './routes/crm';
 import { doctorModules } from './routes/doctor';
 import { emrRoutes } from './routes/emr';
+import { geoRoutes } from './routes/geo';
 import { imRoutes } from './routes/im';
 import { medicalRoutes } from './routes/medical';
 import { openRoutes } from './routes/open';
@@ -15,6 +17,7 @@ import { ossRoutes } from './routes/oss';
 import { relayRoutes } from './routes/relay';
 import { siteRoutes } from './routes/site';
 import { testingRoutes } from './routes/testing';
+import { versionRoutes } from './routes/version';
 
 /** Headers the app sends that a browser must be allowed to send cross-origin. */
 export const APP_HEADERS = ['_o', 'token', '_p', '_v', '_m', 'isBasicInformationValidation', 'range'];
@@ -31,7 +34,10 @@ const serviceModules: StandinModule[] = [
   openFileRoutes,
   crmRoutes,
   emrRoutes,
+  versionRoutes,
+  geoRoutes,
   ...doctorModules,
+  accountRoutes,
 ];
 
 export interface StandinServer {

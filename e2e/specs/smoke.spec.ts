@@ -38,7 +38,7 @@ test('the app boots and shows its first screen', async ({ page, standin, pageErr
   await test.step('no uncaught error was logged', () => {
     expect(pageErrors).toEqual([]);
   });
-  await test.step('the stand-in answers the control API', async () => {
-    expect(await standin.requests()).toEqual([]);
+  await test.step('the stand-in answers the control API; start-up only fetched the public key', async () => {
+    expect((await standin.requests()).map((r) => r.path)).toEqual(['/api/hlc-user/ad/login/getPublicKey']);
   });
 });

@@ -9,7 +9,6 @@ import {
   type Platform,
   type RouteObserver,
 } from '@/platform';
-import type { ServiceSession } from '@/service/ServiceSession';
 import { HomeStore } from '@/store/HomeStore';
 import { IndexStore } from '@/store/IndexStore';
 import { UpdateStore } from '@/store/UpdateStore';
@@ -30,7 +29,7 @@ export class Application {
   static thirdPlugins: ThirdPlugins = standInThirdPlugins;
 
   /** The signed-in doctor's session, once start-up has made it. */
-  static userStore: ServiceSession | null = null;
+  static userStore: UserStore | null = null;
   /** Read at start-up after the consent; empty until then or when unknown. */
   static deviceModel = '';
   static deviceIdentifier = '';

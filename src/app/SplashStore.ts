@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { PrefKeys, type Preferences } from '@/platform';
 import { BaseStore } from '@/store/BaseStore';
-import { UserStore } from '@/store/UserStore';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { Application } from './Application';
 import { firstScreenPage } from './firstScreenPage';
@@ -16,7 +15,7 @@ export class SplashStore extends BaseStore {
   async loadFromFuture(): Promise<ReactElement> {
     await Application.init();
     const store = Application.userStore;
-    return firstScreenPage(store instanceof UserStore ? store.smartJump() : 'empty');
+    return firstScreenPage(store ? store.smartJump() : 'empty');
   }
 
   override async loadData(): Promise<void> {

@@ -96,7 +96,7 @@ setting/bindPhone/verifySMS R VerifySMSPage
  * Routes whose page has landed. Every other route still shows the marked
  * placeholder page; the work that builds a page adds its path here.
  */
-const BUILT_ROUTES: readonly string[] = [];
+const BUILT_ROUTES: readonly string[] = ['/root'];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 
 /** Opens `path` the way the helpers do and answers the page the route shows. */
@@ -166,12 +166,11 @@ describe('the route table', () => {
   });
 
   describe('the handler exceptions', () => {
-    it('"/root" and "/signature" ignore their arguments', () => {
+    // "/root" builds the tab shell, whose test covers that it ignores its arguments.
+    it('"/signature" ignores its arguments', () => {
       const h = mountPage(<p>start</p>);
-      for (const path of ['/root', '/signature']) {
-        const page = openAndRead(h, path, { secret: 'x' });
-        expect(page.querySelectorAll('li')).toHaveLength(0);
-      }
+      const page = openAndRead(h, '/signature', { secret: 'x' });
+      expect(page.querySelectorAll('li')).toHaveLength(0);
     });
 
     it('"/h5" and the finish page log the query, "arguments" and the argument map first', () => {

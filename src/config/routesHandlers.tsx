@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppRoute, RouteArgs, RouteHandler, RouteParams } from '@/platform';
+import { IndexPage } from '@/pages/index/IndexPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -65,7 +66,7 @@ function logRoute(params: RouteParams, args: RouteArgs): void {
 }
 
 /** /root: the tab shell; the context and the arguments are not read. */
-export const rootHandler: RouteHandler = () => <PlaceholderPage page="IndexPage" />;
+export const rootHandler: RouteHandler = () => <IndexPage />;
 export const loginHandler: RouteHandler = placeholder('LoginPage');
 
 /** /message: built from the path's query, not from the argument map. */

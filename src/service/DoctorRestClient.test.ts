@@ -15,6 +15,7 @@ import { BASIC_INFO_REMARK_CODE, parseBasicInfoRemark } from './basicInfoRemark'
 import { certificationBody, filingBody } from './certificationBodies';
 import { BatchUploadType, DoctorRestClient } from './DoctorRestClient';
 import { HtxFactory } from './HtxFactory';
+import { sessionWithToken } from '../../test/session';
 
 // Every request goes over real HTTP (axios's browser adapter under jsdom, CORS preflights
 // included) to an in-process stand-in, whose request log shows what the server received.
@@ -58,7 +59,7 @@ afterAll(async () => {
 beforeEach(() => {
   served.clear();
   standin.state.requests = [];
-  Application.userStore = { token: TOKEN };
+  Application.userStore = sessionWithToken(TOKEN);
 });
 
 // The reply log is written on a later turn: let it run while logging is still off.

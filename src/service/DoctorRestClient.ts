@@ -1,5 +1,17 @@
 import { ApiCommonResp } from '@/models/ApiCommonResp';
-import { AreaResp, HistoryResp, UploadResp } from '@/models/account';
+import {
+  AreaResp,
+  HistoryResp,
+  LoginKeyResp,
+  LoginResp,
+  NotificationResp,
+  SignKeyResp,
+  SMSResp,
+  StatisticsResp,
+  UploadResp,
+  UserInfoResp,
+  VersionInfoResp,
+} from '@/models/account';
 import {
   AuthAndRecordResp,
   AuthInfoResp,
@@ -159,11 +171,288 @@ function patientKeys(p: PatientFields): Record<string, unknown> {
 
 const validationHeader = (value: Maybe<BasicInfoValidation>) => ({ isBasicInformationValidation: value });
 
+/** The `actionType` of an SMS-code request. The signature-password and phone-binding codes have endpoints of their own. */
+export const SmsActionType = {
+  login: 1,
+  findPassword: 2,
+  modifyPassword: 4,
+} as const;
+export type SmsActionType = (typeof SmsActionType)[keyof typeof SmsActionType];
+
+/** The push binding's `type`. */
+export type TpnsOperation = 'bind' | 'unBind';
+
+/** What the two login requests send as headers; `_m` is left out when the model is absent. */
+const loginHeaders = (deviceModel: Maybe<string>) => ({ _p: 'APP', _v: '0.5.0', _m: deviceModel });
+
 /**
  * The doctor API ("/hlc-user"). One method per endpoint; none catches, and a reply whose
  * `code` is not 0 is a record like any other for the caller to read.
  */
 export class DoctorRestClient extends RestClient {
+  // Account, login and passwords
+
+  /** The server's RSA public key, under which passwords travel. */
+  getPublicKey(): Promise<SignKeyResp> {
+    return this.record(SignKeyResp, { method: 'POST', path: '/ad/login/getPublicKey' });
+  }
+
+  /** First step of the password login: a one-time `loginId` and `loginKey` for `loginByAccount`. */
+  genLoginKey(phoneNum: string): Promise<LoginKeyResp> {
+    return this.record(LoginKeyResp, {
+      method: 'POST',
+      path: '/ad/login/genLoginKey',
+      body: multipart({ phoneNum }),
+    });
+  }
+
+  /** Password login; `password` is already encrypted under the public key, `deviceSN` the device identifier. */
+  loginByAccount(
+    deviceModel: Maybe<string>,
+    loginId: string,
+    loginKey: string,
+    password: string,
+    deviceSN: string,
+  ): Promise<LoginResp> {
+    return this.record(LoginResp, {
+      method: 'POST',
+      path: '/ad/login',
+      headers: loginHeaders(deviceModel),
+      body: multipart({ loginId, loginKey, password, deviceSN }),
+    });
+  }
+
+  /** SMS-code login. */
+  loginByVerifyCode(
+    deviceModel: Maybe<string>,
+    phoneNum: string,
+    verifyCode: string,
+    deviceSN: string,
+  ): Promise<LoginResp> {
+    return this.record(LoginResp, {
+      method: 'POST',
+      path: '/ad/login/phoneLogin',
+      headers: loginHeaders(deviceModel),
+      body: multipart({ phoneNum, verifyCode, deviceSN }),
+    });
+  }
+
+  /** Sends a code for login or a password; `t` in milliseconds, `sign` from `CryptoUtils.generateSmsSign`. */
+  sendSms(phoneNum: string, actionType: SmsActionType, t: number, sign: string): Promise<SMSResp> {
+    return this.record(SMSResp, {
+      method: 'POST',
+      path: '/ad/sendSms',
+      body: multipart({ phoneNum, actionType, t, sign }),
+    });
+  }
+
+  /** Sets a new password (encrypted) with an SMS code. */
+  forgetPassword(phoneNum: string, verifyCode: string, password: string): Promise<LoginResp> {
+    return this.record(LoginResp, {
+      method: 'POST',
+      path: '/ad/login/setForgetPwd',
+      body: multipart({ phoneNum, verifyCode, password }),
+    });
+  }
+
+  /** Changes the signed-in doctor's password (encrypted) with an SMS code. */
+  modifyPassword(doctorId: string, phoneNum: string, verifyCode: string, newPwd: string): Promise<LoginResp> {
+    return this.record(LoginResp, {
+      method: 'POST',
+      path: '/ad/login/setDoctorPwd',
+      body: multipart({ doctorId, phoneNum, verifyCode, newPwd }),
+    });
+  }
+
+  /** Ends the session on the server; the caller ignores the reply, so it comes back raw. */
+  logout(doctorId: string): Promise<unknown> {
+    return this.raw({ method: 'POST', path: '/ad/login/logout', body: jsonBody({ doctorId }) });
+  }
+
+  doctorCancellation(doctorId: number): Promise<ApiCommonResp> {
+    return this.record(ApiCommonResp, {
+      method: 'POST',
+      path: '/ad/user/doctorCancellation',
+      body: formBody({ doctorId }),
+    });
+  }
+
+  // Signature password and phone binding
+
+  /** The code for setting the signature password; code 30501002 means the phone must be bound first. */
+  sendRealnameSms(doctorId: string): Promise<SMSResp> {
+    return this.record(SMSResp, {
+      method: 'POST',
+      path: '/ad/esign/user/realname/code',
+      body: multipart({ doctorId }),
+    });
+  }
+
+  /** Confirms that code, which sets the signature password. */
+  setSignatureRealnamePassword(doctorId: string, code: string): Promise<LoginResp> {
+    return this.record(LoginResp, {
+      method: 'POST',
+      path: '/ad/esign/user/realname/check',
+      body: multipart({ doctorId, code }),
+    });
+  }
+
+  checkSignStatus(doctorId: string): Promise<ApiCommonResp> {
+    return this.record(ApiCommonResp, {
+      method: 'POST',
+      path: '/ad/esign/user/password/set/status',
+      body: formBody({ doctorId }),
+    });
+  }
+
+  /** Sends a code to the phone that is to be bound. */
+  sendBindPhoneSms(doctorId: string, phone: string): Promise<ApiCommonResp> {
+    return this.record(ApiCommonResp, {
+      method: 'POST',
+      path: '/ad/esign/user/realname/phone',
+      body: multipart({ doctorId, phone }),
+    });
+  }
+
+  /** Binds that phone with its code. */
+  reBindPhone(doctorId: string, phone: string, code: string): Promise<ApiCommonResp> {
+    return this.record(ApiCommonResp, {
+      method: 'POST',
+      path: '/ad/esign/user/realname/phone/unbind',
+      body: multipart({ doctorId, phone, code }),
+    });
+  }
+
+  /** The password-free prescribing switch. */
+  getWithoutCodeStatus(doctorId: string): Promise<ApiCommonResp> {
+    return this.record(ApiCommonResp, {
+      method: 'POST',
+      path: '/ad/esign/user/switch/status',
+      body: multipart({ doctorId }),
+    });
+  }
+
+  setClosePrescribing(doctorId: string, willSwitch: number): Promise<ApiCommonResp> {
+    return this.record(ApiCommonResp, {
+      method: 'POST',
+      path: '/ad/esign/user/will/switch',
+      body: multipart({ doctorId, willSwitch }),
+    });
+  }
+
+  // Session, device and work status
+
+  /** The app went to the background ("out") or came back ("in"). */
+  changeAppStatus(doctorId: string, status: 'in' | 'out'): Promise<ApiCommonResp> {
+    return this.record(ApiCommonResp, {
+      method: 'POST',
+      path: '/ad/user/appChangeBackstage',
+      headers: { _o: '1' },
+      body: multipart({ doctorId, status }),
+    });
+  }
+
+  /** Sets the work status: 0 online, 1 busy, 2 resting. */
+  switchWork(doctorId: string, status: number): Promise<ApiCommonResp> {
+    return this.record(ApiCommonResp, {
+      method: 'POST',
+      path: '/ad/user/switch/work',
+      body: multipart({ doctorId, status }),
+    });
+  }
+
+  /**
+   * Binds or unbinds the device's push token (`token`, not the session token) for the phone.
+   * `sessionToken` pins the session header, for an unbind sent after the session was emptied.
+   */
+  bindTpns(
+    phone: string,
+    token: string,
+    type: TpnsOperation,
+    options: { sessionToken?: string } = {},
+  ): Promise<ApiCommonResp> {
+    return this.record(ApiCommonResp, {
+      method: 'POST',
+      path: '/ad/user/bindUnBindTpnsToken',
+      body: formBody({ phone, token, type }),
+      sessionToken: options.sessionToken,
+    });
+  }
+
+  // Profile, feedback, notifications, statistics and update
+
+  getUserProfile(doctorId: string): Promise<UserInfoResp> {
+    return this.record(UserInfoResp, {
+      method: 'POST',
+      path: '/ad/user/center',
+      body: multipart({ doctorId }),
+    });
+  }
+
+  /**
+   * Saves the profile texts, and a new head picture and the employee number when given (the
+   * employee-number screen sends empty texts with `jobNumber`).
+   */
+  editDocInfo(
+    id: number,
+    introduction: string,
+    expertise: string,
+    experience: string,
+    options: { jobNumber?: Maybe<string>; headUrl?: Maybe<File> } = {},
+  ): Promise<ApiCommonResp> {
+    return this.record(ApiCommonResp, {
+      method: 'POST',
+      path: '/ad/user/updateDoctor',
+      body: multipart(
+        { id, introduction, expertise, experience, jobNumber: options.jobNumber },
+        { headUrl: options.headUrl },
+      ),
+    });
+  }
+
+  /** The feedback screen sends `source` "医生APP", `name`, `files`, `content`, `contact`. */
+  saveFeedBack(map: JsonMap): Promise<ApiCommonResp> {
+    return this.record(ApiCommonResp, {
+      method: 'POST',
+      path: '/ad/user/saveCmsFeedback',
+      body: jsonBody(map),
+    });
+  }
+
+  getNotifications(doctorId: string): Promise<NotificationResp> {
+    return this.record(NotificationResp, {
+      method: 'GET',
+      path: '/ad/MessagePush/findByDoctorId',
+      query: { doctorId },
+    });
+  }
+
+  markNotificationRead(id: string): Promise<ApiCommonResp> {
+    return this.record(ApiCommonResp, {
+      method: 'POST',
+      path: '/ad/MessagePush/updateReadById',
+      body: multipart({ id }),
+    });
+  }
+
+  /** The home dashboard's counters. */
+  getHomeStatistics(doctorId: string): Promise<StatisticsResp> {
+    return this.record(StatisticsResp, {
+      method: 'POST',
+      path: '/homePage/getCount',
+      body: formBody({ doctorId }),
+    });
+  }
+
+  /** `version` the installed version, `platform` "1" on iOS and "0" otherwise. */
+  checkUpdate(version: string, platform: string): Promise<VersionInfoResp> {
+    return this.record(VersionInfoResp, {
+      method: 'POST',
+      path: '/openapi/version/checkVersion',
+      body: formBody({ version, platform, appCode: 'doctor' }),
+    });
+  }
+
   // Consultations and chat
 
   /** The running and finished consultations of the home list. */

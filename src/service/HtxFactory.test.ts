@@ -14,6 +14,7 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 import { HtxFactory, isSessionApiAddress, type Htx } from './HtxFactory';
 import { RestClient, formBody, jsonBody, multipart, type EndpointCall, type JsonDecoder } from './RestClient';
 import { VeloClientAgent } from './VeloClientAgent';
+import { sessionWithToken } from '../../test/session';
 
 // Real HTTP against the stand-in, through axios's browser (XMLHttpRequest) adapter as jsdom
 // provides it, CORS preflights for the session headers included.
@@ -51,7 +52,7 @@ const doctorProbe = () => {
   return new ProbeClient(doctor.htx, doctor.baseUrl);
 };
 const signIn = (token: string | null) => {
-  Application.userStore = { token };
+  Application.userStore = sessionWithToken(token);
 };
 
 /** What the stand-in received since the test began. */

@@ -14,6 +14,13 @@ import { EventBus } from '@/utils/EventBus';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { maskSecrets } from './maskSecrets';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** A session token taken before the request was made; the interceptor sends it instead of the one held now. */
+    sessionToken?: string;
+  }
+}
+
 /** An HTTP client of the app: one per kind of service. */
 export type Htx = AxiosInstance;
 
@@ -106,7 +113,7 @@ function requestHook(config: InternalAxiosRequestConfig): InternalAxiosRequestCo
   // not the service's API: they get neither header.
   if (isSessionApiAddress(requestAddress(config))) {
     config.headers.set('_o', '1');
-    config.headers.set('token', Application.userStore?.token ?? '');
+    config.headers.set('token', config.sessionToken ?? Application.userStore?.token ?? '');
   }
   return config;
 }

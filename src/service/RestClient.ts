@@ -86,6 +86,11 @@ export interface EndpointCall {
   readonly headers?: Record<string, string | null | undefined>;
   /** Default: none ("{}" for a POST, nothing for a GET). */
   readonly body?: RequestBody;
+  /**
+   * The session token this request carries in place of the one held when it leaves: a
+   * sign-out's push unbind, which is sent after the session has been emptied.
+   */
+  readonly sessionToken?: string;
 }
 
 /** Reads a body with `fromJson`: a record type or the like. */
@@ -153,6 +158,7 @@ export function sendRequest(target: RestTarget, call: EndpointCall): Promise<Axi
     params: query,
     paramsSerializer: { serialize: (params: Record<string, unknown>) => serializeQuery(params, dropNulls) },
     data: requestData(call),
+    sessionToken: call.sessionToken,
   };
   return target.htx.request<unknown>(config);
 }

@@ -13,6 +13,7 @@ import { CustomerService, readCustomerRefusal } from './CustomerService';
 import { EMR_DICT_CODES } from './EmrService';
 import { firstPrPicture } from './MedicalRestClient';
 import { VeloClientAgent } from './VeloClientAgent';
+import { sessionWithToken } from '../../test/session';
 
 // The eight smaller clients against the stand-in, in process, over real HTTP (jsdom's
 // XMLHttpRequest, CORS preflights included).
@@ -38,7 +39,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   standin.state.reset();
-  Application.userStore = { token: 'tk-doctor-1024' };
+  Application.userStore = sessionWithToken('tk-doctor-1024');
 });
 
 const agent = () => VeloClientAgent.getInstance();

@@ -6,6 +6,7 @@ import { Application } from '@/app/Application';
 import { UploadPolicyError } from './UploadPolicy';
 import { uploadPicture } from './uploadPicture';
 import { VeloClientAgent } from './VeloClientAgent';
+import { sessionWithToken } from '../../test/session';
 
 // The object-storage road against the stand-in, in process, over real HTTP.
 
@@ -29,7 +30,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   standin.state.reset();
-  Application.userStore = { token: 'tk-doctor-1024' };
+  Application.userStore = sessionWithToken('tk-doctor-1024');
 });
 
 /** An asymmetric matcher, typed for the tables. */

@@ -1,23 +1,804 @@
-import { platform as defaultPlatform, type Platform } from '@/platform';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { createElement } from 'react';
+import { AppFrame } from '@/app/AppFrame';
+import { Application } from '@/app/Application';
+import { showDialog } from '@/components/route/showDialog';
+import type { Routes } from '@/config/routes';
+import type { MqttDataStatus } from '@/lib/MqttDataStatus';
+import { PushAccounts, type PushAccountService } from '@/lib/PushAccounts';
+import { TIMAgent } from '@/lib/TIMAgent';
+import { TRTCAgent } from '@/lib/TRTCAgent';
+import type { LoginData, NotificationData, UserInfo } from '@/models/account';
+import { AuthAndRecordStore } from '@/pages/auth/AuthAndRecordStore';
+import {
+  platform as defaultPlatform,
+  PrefKeys,
+  type NavContext,
+  type NavigatorKey,
+  type Platform,
+} from '@/platform';
+import type { DoctorRestClient, TpnsOperation } from '@/service/DoctorRestClient';
 import type { ServiceSession } from '@/service/ServiceSession';
+import { VeloClientAgent } from '@/service/VeloClientAgent';
+import { ConditionUtils } from '@/utils/ConditionUtils';
+import { EventBus, type EventListener } from '@/utils/EventBus';
+import { LoggerAgent } from '@/utils/LoggerAgent';
+import { UMengUtils } from '@/utils/UMengUtils';
+import type { BaseStore } from './BaseStore';
 import type { FirstScreen } from './FirstScreen';
+import { IndexStore } from './IndexStore';
+import { SendCodeType } from './SendCodeType';
+
+/** The messaging agent as the session drives it. */
+export interface SessionMessaging {
+  /** Signs in to the messaging service with the doctor's id as an integer. */
+  initSDK(doctorId: number): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+/** The consultation session state that logout checks and the sign-out roads reset. */
+export type SessionConsultState = Pick<
+  MqttDataStatus,
+  'hasUnfinishedConsult' | 'resetStatus' | 'resetConsultList'
+>;
+
+/** The video room the forced sign-out leaves. */
+export interface SessionVideoRoom {
+  exitRoom(onDone?: () => void): void;
+}
+
+export type SessionEventBus = Pick<EventBus, 'on' | 'send'>;
+
+/** The navigation helpers the status action, the status panel and the forced sign-out use. */
+export type SessionRoutes = Pick<
+  typeof Routes,
+  | 'showBeforeLoginPage'
+  | 'showSetSignaturePasswordPage'
+  | 'showAuthAndRecordPage'
+  | 'showAuthThirdPage'
+  | 'showAuthFirstPage'
+>;
+
+/** The collaborators of the session store; each defaults to the process-wide one. */
+export interface UserStoreDeps {
+  client?: () => DoctorRestClient;
+  eventBus?: SessionEventBus;
+  messaging?: SessionMessaging;
+  consultState?: () => SessionConsultState;
+  videoRoom?: SessionVideoRoom;
+  push?: PushAccountService;
+  /** The tab shell's store, when start-up has made it. */
+  tabs?: () => { updateTabIndex(index: number): void } | undefined;
+  /** The home dashboard's store, when start-up has made it. */
+  home?: () => { resetCount(): void } | undefined;
+  navigatorKey?: () => NavigatorKey;
+  routes?: () => Promise<SessionRoutes>;
+  /** A fresh certification-and-filing store for the pages the status action opens. */
+  newAuthAndRecordStore?: () => BaseStore;
+  /** Shows the forced sign-out notice; completes when it is closed. */
+  kickoutNotice?: (context: NavContext) => Promise<unknown>;
+}
+
+/** The panel the home and workstation tabs show in place of their content while something is missing. */
+export interface StatusPanel {
+  picture: string;
+  /** Lines separated by "\n". */
+  message: string;
+  buttonLabel: string;
+  /** The button's action; absent when the button is hidden. */
+  onAction: (() => void) | undefined;
+  hideActionBtn: boolean;
+}
+
+export const KICKOUT_TITLE = '提示';
+export const KICKOUT_MESSAGE = '账号在其他终端登录，已自动下线，若非本人操作，请及时修改密码。';
+export const KICKOUT_BUTTON = '知道了';
+
+/** The wait after the last "timKickout" before the session ends. */
+export const KICKOUT_DELAY_MS = 2000;
+export const CODE_COUNTDOWN_START = 60;
+export const CODE_IDLE = -1;
+
+const FILING_IN_REVIEW_TEXT = '备案中，无法使用开方功能，请耐心等待';
+const IN_REVIEW_TEXT = '认证备案中，无法使用开方功能，请耐心等待';
+
+/** How far the doctor has come; the status action and the status panel both follow it. */
+type StatusStep =
+  | 'notLoggedIn'
+  | 'complete'
+  | 'noSignature'
+  | 'filingInReview'
+  | 'filingRefused'
+  | 'notFiled'
+  | 'inReview'
+  | 'certificationRefused'
+  | 'notCertified';
+
+function statusStep(
+  hasLogin: boolean,
+  status: number | undefined,
+  record: number | undefined,
+  signed: boolean,
+) {
+  if (!hasLogin) return 'notLoggedIn';
+  if (status === 1) {
+    if (record === 2 || record === 5) return signed ? 'complete' : 'noSignature';
+    if (record === 1) return 'filingInReview';
+    if (record === 3) return 'filingRefused';
+    return 'notFiled';
+  }
+  if (status === 0 || status === 3) return 'inReview';
+  if (status === 2) return 'certificationRefused';
+  return 'notCertified';
+}
+
+/** The doctor id as the integer the messaging service takes; fails on anything but decimal digits. */
+function doctorIdNumber(doctorId: string): number {
+  if (!/^\d+$/.test(doctorId)) throw new Error(`doctor id is no decimal integer: ${doctorId}`);
+  return Number(doctorId);
+}
+
+function kickoutNotice(context: NavContext): Promise<unknown> {
+  return showDialog<string>(context, {
+    title: KICKOUT_TITLE,
+    content: createElement('div', { style: { textAlign: 'center' } }, KICKOUT_MESSAGE),
+    closeOnMaskClick: false,
+    actions: [{ key: 'ok', text: KICKOUT_BUTTON, value: 'complete' }],
+  });
+}
+
+function existing<T>(get: () => T): T | undefined {
+  try {
+    return get();
+  } catch {
+    return undefined;
+  }
+}
 
 /**
- * The session store in its least form, enough for start-up: it restores nothing,
- * so nobody is signed in and the first screen is the before-login page.
- * The session work replaces it whole.
+ * The one session of the signed-in doctor (`Application.userStore`): the token and ids,
+ * certification and filing codes, work status, profile, notifications, the push binding,
+ * the forced sign-out and the SMS-code countdowns. Made by start-up, which awaits `init`.
  */
 export class UserStore implements ServiceSession {
-  token: string | null = null;
+  token: string | undefined = undefined;
+  doctorId: string | undefined = undefined;
+  status: number | undefined = undefined;
+  recordStatus: number | undefined = undefined;
+  doctorHeadPhoto: string | undefined = undefined;
+  realnameStatus: number | undefined = undefined;
+  workStatus = 1;
+  userInfo: UserInfo | undefined = undefined;
+  phone: string | undefined = undefined;
+  codeLoginTimeEnd = CODE_IDLE;
+  setSignatureTimeEnd = CODE_IDLE;
+  findPasswordTimeEnd = CODE_IDLE;
+  modifyPasswordTimeEnd = CODE_IDLE;
+  bindPhoneTimeEnd = CODE_IDLE;
+  readonly notificationDataList = observable.array<NotificationData>([], { deep: false });
+  userLoadTimestamp = 0;
 
-  constructor(readonly platform: Platform = defaultPlatform) {}
+  /** The server's RSA public key (Base64) that the login screens encrypt passwords with. */
+  publicKey: string | undefined = undefined;
+  /** The device's push token, once the push service has registered the device. */
+  pushToken: string | undefined = undefined;
+  pushBound = false;
+  pushBinding = false;
 
-  /** Completes when the first profile load has ended; with nobody signed in, at once. */
-  async init(): Promise<void> {
-    // nothing to load while signed out
+  /** Completes when the saved session has been read back. */
+  readonly restored: Promise<void>;
+
+  private readonly codeTimers = new Map<SendCodeType, ReturnType<typeof setInterval>>();
+  private kickoutTimer: ReturnType<typeof setTimeout> | undefined;
+  private kickoutListener: EventListener | undefined;
+  /** Moves on at every sign-out, so that a push reply of the session before changes nothing. */
+  private pushGeneration = 0;
+  /** Moves on at every sign-in and sign-out, so that a late restore changes nothing. */
+  private sessionGeneration = 0;
+
+  private readonly client: () => DoctorRestClient;
+  private readonly eventBus: SessionEventBus;
+  private readonly messaging: SessionMessaging;
+  private readonly consultState: () => SessionConsultState;
+  private readonly videoRoom: SessionVideoRoom;
+  private readonly push: PushAccountService;
+  private readonly tabs: () => { updateTabIndex(index: number): void } | undefined;
+  private readonly home: () => { resetCount(): void } | undefined;
+  private readonly navigatorKey: () => NavigatorKey;
+  private readonly routes: () => Promise<SessionRoutes>;
+  private readonly newAuthAndRecordStore: () => BaseStore;
+  private readonly kickoutNotice: (context: NavContext) => Promise<unknown>;
+
+  constructor(
+    readonly platform: Platform = defaultPlatform,
+    deps: UserStoreDeps = {},
+  ) {
+    this.client = deps.client ?? (() => VeloClientAgent.getInstance().doctorRestClient);
+    this.eventBus = deps.eventBus ?? EventBus.instance;
+    this.messaging = deps.messaging ?? TIMAgent.getInstance();
+    this.consultState = deps.consultState ?? (() => TIMAgent.getInstance().mqttDataStatus);
+    this.videoRoom = deps.videoRoom ?? TRTCAgent.getInstance();
+    this.push = deps.push ?? PushAccounts.getInstance();
+    this.tabs = deps.tabs ?? (() => existing(() => Application.indexStore));
+    this.home = deps.home ?? (() => existing(() => Application.homeStore));
+    this.navigatorKey = deps.navigatorKey ?? (() => AppFrame.navigatorKey);
+    this.routes = deps.routes ?? (async () => (await import('@/config/routes')).Routes);
+    this.newAuthAndRecordStore = deps.newAuthAndRecordStore ?? (() => new AuthAndRecordStore());
+    this.kickoutNotice = deps.kickoutNotice ?? kickoutNotice;
+
+    makeObservable(this, {
+      token: observable,
+      doctorId: observable,
+      status: observable,
+      recordStatus: observable,
+      doctorHeadPhoto: observable,
+      realnameStatus: observable,
+      workStatus: observable,
+      userInfo: observableRef,
+      phone: observable,
+      codeLoginTimeEnd: observable,
+      setSignatureTimeEnd: observable,
+      findPasswordTimeEnd: observable,
+      modifyPasswordTimeEnd: observable,
+      bindPhoneTimeEnd: observable,
+      userLoadTimestamp: observable,
+      getLoginCodeTime: computed,
+      getModifyCodeTime: computed,
+      getSetSignatrueCodeTime: computed,
+      getFindPasswordCodeTime: computed,
+      hasLogin: computed,
+      isLoginNotAuth: computed,
+      hasRecord: computed,
+      hasSignature: computed,
+      shouShowSwitchOnlineButton: computed,
+      shouldShowFastPrescriptionButtn: computed,
+      shouldShowOnlineOfflineSwitcher: computed,
+      getCurrentStatusFunction: computed,
+      getCurrentStatusView: computed,
+      hasAnyUnreadNotification: computed,
+      setupToken: action,
+      initLoginData: action,
+      updatePhone: action,
+      updateWorkStatus: action,
+      updateCodeAction: action,
+      cleanAllData: action,
+    });
+    this.restored = this.restore();
   }
 
+  private get preferences() {
+    return this.platform.preferences;
+  }
+
+  // Derived values
+
+  get getLoginCodeTime(): number {
+    return this.codeLoginTimeEnd;
+  }
+
+  get getModifyCodeTime(): number {
+    return this.modifyPasswordTimeEnd;
+  }
+
+  get getSetSignatrueCodeTime(): number {
+    return this.setSignatureTimeEnd;
+  }
+
+  get getFindPasswordCodeTime(): number {
+    return this.findPasswordTimeEnd;
+  }
+
+  /** Token, doctor id and phone are all there and not blank. */
+  get hasLogin(): boolean {
+    return (
+      !ConditionUtils.isEmptyOrNull(this.token) &&
+      !ConditionUtils.isEmptyOrNull(this.doctorId) &&
+      !ConditionUtils.isEmptyOrNull(this.phone)
+    );
+  }
+
+  get isLoginNotAuth(): boolean {
+    return !ConditionUtils.isEmptyOrNull(this.doctorId) && this.status === 4;
+  }
+
+  get hasRecord(): boolean {
+    return this.status === 1 && this.recordStatus === 2;
+  }
+
+  get hasSignature(): boolean {
+    return this.realnameStatus === 1;
+  }
+
+  /** Shown only while busy (1). */
+  get shouShowSwitchOnlineButton(): boolean {
+    return (
+      this.status === 1 &&
+      this.recordStatus === 2 &&
+      this.realnameStatus === 1 &&
+      this.workStatus === 1 &&
+      this.hasLogin
+    );
+  }
+
+  get shouldShowFastPrescriptionButtn(): boolean {
+    return this.status === 1 && this.recordStatus === 2 && this.realnameStatus === 1;
+  }
+
+  get shouldShowOnlineOfflineSwitcher(): boolean {
+    return this.status === 1 && this.hasLogin && this.recordStatus === 2 && this.realnameStatus === 1;
+  }
+
+  private get statusStep(): StatusStep {
+    return statusStep(this.hasLogin, this.status, this.recordStatus, this.hasSignature);
+  }
+
+  /**
+   * What stands between the doctor and prescribing, as an action: a page to open or a
+   * toast. Absent when nothing is missing; a caller runs it and refuses its own action.
+   */
+  get getCurrentStatusFunction(): (() => void) | undefined {
+    const phone = this.phone ?? '';
+    switch (this.statusStep) {
+      case 'notLoggedIn':
+        return () => this.navigate((r, c) => r.showBeforeLoginPage(c, { replace: false, clearStack: false }));
+      case 'complete':
+        return undefined;
+      case 'noSignature':
+        return () => this.navigate((r, c) => void r.showSetSignaturePasswordPage(c, phone));
+      case 'filingInReview':
+        return () => this.platform.overlay.toast(FILING_IN_REVIEW_TEXT);
+      case 'filingRefused':
+      case 'notFiled':
+        return () => this.navigate((r, c) => r.showAuthAndRecordPage(c, this.newAuthAndRecordStore(), true));
+      case 'inReview':
+        return () => this.platform.overlay.toast(IN_REVIEW_TEXT);
+      case 'certificationRefused':
+        return () => this.navigate((r, c) => r.showAuthThirdPage(c, this.newAuthAndRecordStore()));
+      case 'notCertified':
+        return () => this.navigate((r, c) => r.showAuthFirstPage(c));
+    }
+  }
+
+  /**
+   * The same decision as a panel; absent when nothing is missing. The tabs draw it with the
+   * common action view (picture, message, button label, action, `hideActionBtn`).
+   */
+  get getCurrentStatusView(): StatusPanel | undefined {
+    const act = this.getCurrentStatusFunction;
+    const panel = (picture: string, message: string, buttonLabel = ''): StatusPanel => ({
+      picture,
+      message,
+      buttonLabel,
+      onAction: buttonLabel === '' ? undefined : act,
+      hideActionBtn: buttonLabel === '',
+    });
+    const notAuth = 'assets/images/icon_status_not_auth.png';
+    const inAuth = 'assets/images/icon_status_in_auth.png';
+    switch (this.statusStep) {
+      case 'notLoggedIn':
+        return panel('assets/images/icon_status_not_login.png', '您还没有登录～', '立即登录');
+      case 'complete':
+        return undefined;
+      case 'noSignature':
+        return panel(
+          'assets/images/icon_status_no_digital_pwd.png',
+          '未实名，无法使用开方功能\n请点击下方按钮完成设置',
+          '立即实名',
+        );
+      case 'filingInReview':
+        return panel(inAuth, FILING_IN_REVIEW_TEXT);
+      case 'filingRefused':
+        return panel(notAuth, '备案信息未通过', '重新备案');
+      case 'notFiled':
+        return panel(notAuth, '您还没有备案～', '立即备案');
+      case 'inReview':
+        return panel(inAuth, IN_REVIEW_TEXT);
+      case 'certificationRefused':
+        return panel(notAuth, '认证信息未通过', '重新认证');
+      case 'notCertified':
+        return panel(notAuth, '您还没有认证～', '立即认证');
+    }
+  }
+
+  get hasAnyUnreadNotification(): boolean {
+    return this.notificationDataList.some((n) => n.isRead !== 1);
+  }
+
+  // Actions
+
+  setupToken(token: string, options: { needCache?: boolean } = {}): void {
+    this.token = token;
+    if (options.needCache === true) void this.preferences.set(PrefKeys.token, token);
+  }
+
+  /**
+   * Takes a successful login into the session. The login flow writes the token under
+   * "sp_key_token" itself right after this.
+   */
+  initLoginData(login: LoginData, phone: string): void {
+    const { doctorId, workStatus } = login;
+    if (doctorId === null || workStatus === null) {
+      throw new Error('a login without a doctor id or a work status cannot start a session');
+    }
+    this.sessionGeneration += 1;
+    IndexStore.updateChecked = false;
+    this.setupToken(login.token ?? '');
+    this.status = login.status ?? undefined;
+    this.recordStatus = login.recordStatus ?? undefined;
+    this.doctorId = String(doctorId);
+    this.phone = phone;
+    void this.bindTPNSToken('bind');
+    this.updateWorkStatus(workStatus);
+    void this.preferences.set(PrefKeys.doctorId, this.doctorId);
+    void this.preferences.set(PrefKeys.userPhone, phone);
+    if (this.status !== undefined) void this.preferences.set(PrefKeys.auth, this.status);
+    if (this.recordStatus !== undefined) void this.preferences.set(PrefKeys.record, this.recordStatus);
+    this.startMessaging(doctorId);
+    this.started(this.push.setAccount(phone, 'unknown'), 'push account');
+    this.started(this.push.setTags([phone]), 'push tags');
+    UMengUtils.setupAccount(phone);
+    void this.preferences.set(PrefKeys.needClearSignature, true);
+  }
+
+  /** The phone-change screen's new number, once the server has taken it. */
+  updatePhone(phone: string): void {
+    this.phone = phone;
+    void this.preferences.set(PrefKeys.userPhone, phone);
+  }
+
+  updateWorkStatus(workStatus: number): void {
+    this.workStatus = workStatus;
+    void this.preferences.set(PrefKeys.workStatus, workStatus);
+  }
+
+  updateCodeAction(type: SendCodeType, value: number): void {
+    switch (type) {
+      case SendCodeType.LOGIN:
+        this.codeLoginTimeEnd = value;
+        break;
+      case SendCodeType.FIND_PASSWORD:
+        this.findPasswordTimeEnd = value;
+        break;
+      case SendCodeType.MODIFY_PASSWORD:
+        this.modifyPasswordTimeEnd = value;
+        break;
+      case SendCodeType.SET_SIGNATURE:
+        this.setSignatureTimeEnd = value;
+        break;
+      case SendCodeType.BIND_PHONE:
+        this.bindPhoneTimeEnd = value;
+        break;
+    }
+  }
+
+  getCodeAction(type: SendCodeType): number {
+    switch (type) {
+      case SendCodeType.LOGIN:
+        return this.codeLoginTimeEnd;
+      case SendCodeType.FIND_PASSWORD:
+        return this.findPasswordTimeEnd;
+      case SendCodeType.MODIFY_PASSWORD:
+        return this.modifyPasswordTimeEnd;
+      case SendCodeType.SET_SIGNATURE:
+        return this.setSignatureTimeEnd;
+      case SendCodeType.BIND_PHONE:
+        return this.bindPhoneTimeEnd;
+    }
+  }
+
+  /**
+   * The clean-up of every sign-out. The push unbind leaves first, with the session token
+   * as it was; the previous doctor's profile goes too, so that the next doctor on the
+   * device sees nothing of it, and the push state starts afresh for the next binding.
+   */
+  cleanAllData(): void {
+    this.sessionGeneration += 1;
+    void this.bindTPNSToken('unBind');
+    this.pushGeneration += 1;
+    this.pushBound = false;
+    this.pushBinding = false;
+    this.setupToken('', { needCache: true });
+    this.status = undefined;
+    this.recordStatus = undefined;
+    this.doctorId = undefined;
+    this.phone = undefined;
+    this.userInfo = undefined;
+    this.doctorHeadPhoto = undefined;
+    this.realnameStatus = undefined;
+    this.notificationDataList.clear();
+    void this.preferences.set(PrefKeys.doctorId, '');
+    void this.preferences.set(PrefKeys.userPhone, '');
+    this.started(
+      this.push.clearTags().then(() => this.push.clearAccounts()),
+      'push clean-up',
+    );
+    UMengUtils.logout();
+  }
+
+  // Flows
+
+  /** Listens for the forced sign-out, fetches the public key and waits for the first profile load. */
+  async init(): Promise<void> {
+    await this.restored;
+    this.listenMqttKickout();
+    void this.getSignatruePublicKey();
+    await this.loadUserInfo();
+  }
+
+  /** The stored key when there is one; otherwise the server's, stored for every later start. */
+  async getSignatruePublicKey(): Promise<void> {
+    try {
+      const stored = await this.preferences.get(PrefKeys.publicKey);
+      if (stored !== '') {
+        this.publicKey = stored;
+        return;
+      }
+      const reply = await this.client().getPublicKey();
+      const first = reply.data?.[0];
+      if (reply.code !== 0 || !first) {
+        LoggerAgent.e('getPublicKey failed', { code: reply.code, msg: reply.msg });
+        return;
+      }
+      this.publicKey = first.publicKey ?? undefined;
+      await this.preferences.set(PrefKeys.publicKey, first.publicKey ?? '');
+    } catch (error) {
+      LoggerAgent.e('getPublicKey error', error);
+    }
+  }
+
+  /**
+   * Loads the doctor's profile; never fails. A failure falls back to the stored codes. A
+   * reply that arrives after the doctor has changed (signed out, or another doctor signed
+   * in) is dropped.
+   */
+  async loadUserInfo(): Promise<void> {
+    const doctorId = this.doctorId;
+    if (doctorId === undefined || doctorId === '') {
+      LoggerAgent.d('loadUserInfo abort: 未登录');
+      return;
+    }
+    try {
+      const reply = await this.client().getUserProfile(doctorId);
+      if (reply.code !== 0 || reply.data === null) return;
+      if (reply.data.length === 0) throw new Error('profile reply without a profile');
+      const info = reply.data[0];
+      if (this.doctorId !== doctorId) return;
+      this.applyProfile(info);
+      this.eventBus.send('profileUpdate');
+    } catch (error) {
+      LoggerAgent.e('loadUserInfo error: ', error);
+      const status = await this.preferences.get(PrefKeys.auth);
+      if (this.doctorId !== doctorId) return;
+      runInAction(() => {
+        this.status = status;
+      });
+      const record = await this.preferences.get(PrefKeys.record);
+      if (this.doctorId !== doctorId) return;
+      runInAction(() => {
+        this.recordStatus = record;
+      });
+    }
+  }
+
+  private applyProfile(info: UserInfo): void {
+    runInAction(() => {
+      this.userLoadTimestamp = Date.now();
+      this.userInfo = info;
+      if (info.workStatus !== null) this.updateWorkStatus(info.workStatus);
+      if (info.status !== null) {
+        this.status = info.status;
+        void this.preferences.set(PrefKeys.auth, info.status);
+      }
+      if (info.recordStatus !== null) {
+        this.recordStatus = info.recordStatus;
+        void this.preferences.set(PrefKeys.record, info.recordStatus);
+      }
+      this.doctorHeadPhoto = info.headerImageUrl ?? undefined;
+      if (info.realnameStatus !== null) this.realnameStatus = info.realnameStatus;
+    });
+  }
+
+  /** Replaces the notifications with the server's list; anything but a non-empty list leaves them. */
+  async loadNotification(): Promise<void> {
+    const doctorId = this.doctorId;
+    if (doctorId === undefined || doctorId === '') return;
+    try {
+      const reply = await this.client().getNotifications(doctorId);
+      const list = reply.data;
+      if (reply.code !== 0 || !list || list.length === 0 || this.doctorId !== doctorId) return;
+      runInAction(() => {
+        this.notificationDataList.replace(list);
+      });
+    } catch {
+      // the list stays as it was
+    }
+  }
+
+  /** The first screen after start-up or a login. */
   smartJump(): FirstScreen {
-    return 'beforeLogin';
+    try {
+      if (!this.hasLogin) return 'beforeLogin';
+      const notFiled = this.recordStatus === 0 || this.recordStatus === 4;
+      if (this.status === 4 && notFiled) {
+        LoggerAgent.d('进入认证首页...');
+        return 'authFirst';
+      }
+      if (!notFiled) {
+        LoggerAgent.d('进入首页...');
+        return 'index';
+      }
+      LoggerAgent.d('进入认证结果页...');
+      return 'authThird';
+    } catch (error) {
+      LoggerAgent.e('smartJump error', error);
+      return 'empty';
+    }
+  }
+
+  /**
+   * Binds the device's push token to the doctor, or unbinds it. The phone, the push token
+   * and the session token are taken before the request leaves; the unbind of a sign-out
+   * carries the session token it was started with.
+   */
+  async bindTPNSToken(operation: TpnsOperation): Promise<void> {
+    const pushToken = this.pushToken;
+    const token = this.token;
+    if (pushToken === undefined || token === undefined || token === '' || this.pushBinding) return;
+    if (operation === 'bind' && this.pushBound) return;
+    const generation = this.pushGeneration;
+    const phone = this.phone ?? '';
+    this.pushBinding = true;
+    try {
+      const reply = await this.client().bindTpns(phone, pushToken, operation, { sessionToken: token });
+      if (reply.code === 0 && generation === this.pushGeneration) this.pushBound = operation === 'bind';
+    } catch (error) {
+      LoggerAgent.e(`bindTPNSToken ${operation} failed`, error);
+    } finally {
+      if (generation === this.pushGeneration) this.pushBinding = false;
+    }
+  }
+
+  /** Ends the session unless a consultation runs: true when it was ended. */
+  async logout(): Promise<boolean> {
+    if (this.consultState().hasUnfinishedConsult) return false;
+    const doctorId = this.doctorId;
+    try {
+      if (doctorId === undefined) throw new Error('no doctor id');
+      await this.client().logout(doctorId);
+    } catch (error) {
+      LoggerAgent.d('logout request failed', error);
+    }
+    this.cleanAllData();
+    this.tabs()?.updateTabIndex(0);
+    this.started(this.messaging.dispose(), 'messaging sign-out');
+    return true;
+  }
+
+  /** Registers the forced sign-out: 2 s after the last "timKickout", only while signed in. */
+  listenMqttKickout(): void {
+    if (this.kickoutListener) return;
+    this.kickoutListener = () => {
+      if (!this.hasLogin) {
+        LoggerAgent.d('已退出登录...');
+        return;
+      }
+      if (this.kickoutTimer !== undefined) clearTimeout(this.kickoutTimer);
+      this.kickoutTimer = setTimeout(() => {
+        this.kickoutTimer = undefined;
+        this.showKickoutDialog();
+      }, KICKOUT_DELAY_MS);
+    };
+    this.eventBus.on('timKickout', this.kickoutListener);
+  }
+
+  /**
+   * The forced sign-out: ends the session whatever runs and shows the notice. However the
+   * notice is closed (its button, or the back key), the before-login page follows with the
+   * stack cleared.
+   */
+  showKickoutDialog(): void {
+    this.home()?.resetCount();
+    const consult = this.consultState();
+    consult.resetStatus();
+    consult.resetConsultList();
+    this.cleanAllData();
+    this.started(this.messaging.dispose(), 'messaging sign-out');
+    this.videoRoom.exitRoom(() => undefined);
+    const context = this.navigatorKey().currentContext;
+    if (!context) {
+      LoggerAgent.e('no navigator for the sign-out notice');
+      return;
+    }
+    this.started(
+      this.kickoutNotice(context).then(async () => {
+        (await this.routes()).showBeforeLoginPage(context);
+      }),
+      'sign-out notice',
+    );
+  }
+
+  /** Starts a countdown at 60; one already running starts again. */
+  startTimer(type: SendCodeType): void {
+    const running = this.codeTimers.get(type);
+    if (running !== undefined) clearInterval(running);
+    this.updateCodeAction(type, CODE_COUNTDOWN_START);
+    const timer = setInterval(() => {
+      const value = this.getCodeAction(type);
+      if (value > 0) {
+        this.updateCodeAction(type, value - 1);
+        return;
+      }
+      this.updateCodeAction(type, CODE_IDLE);
+      clearInterval(timer);
+      if (this.codeTimers.get(type) === timer) this.codeTimers.delete(type);
+    }, 1000);
+    this.codeTimers.set(type, timer);
+  }
+
+  /** Stops a running countdown; an idle one stays as it is. */
+  cleanTimer(type: SendCodeType): void {
+    const timer = this.codeTimers.get(type);
+    if (timer === undefined) return;
+    clearInterval(timer);
+    this.codeTimers.delete(type);
+    this.updateCodeAction(type, CODE_IDLE);
+  }
+
+  // Inner steps
+
+  /**
+   * Reads the saved session back; a failure is logged and keeps what was read so far. A
+   * sign-in or sign-out while it reads wins: the restore then changes nothing.
+   */
+  private async restore(): Promise<void> {
+    const generation = this.sessionGeneration;
+    try {
+      const doctorId = await this.preferences.get(PrefKeys.doctorId);
+      const phone = await this.preferences.get(PrefKeys.userPhone);
+      const token = await this.preferences.get(PrefKeys.token);
+      const workStatus = await this.preferences.get(PrefKeys.workStatus);
+      if (generation !== this.sessionGeneration) return;
+      runInAction(() => {
+        if (doctorId !== '') this.doctorId = doctorId;
+        if (phone !== '') this.phone = phone;
+        // Not written back: it came from there.
+        if (token !== '') this.setupToken(token);
+        this.workStatus = workStatus;
+      });
+      if (!this.hasLogin) return;
+      const signedIn = this.phone ?? '';
+      this.startMessaging(doctorIdNumber(this.doctorId ?? ''));
+      this.started(this.push.setAccount(signedIn, 'phoneNumber'), 'push account');
+      this.started(this.push.setTags([signedIn]), 'push tags');
+      UMengUtils.setupAccount(signedIn);
+      void this.bindTPNSToken('bind');
+    } catch (error) {
+      LoggerAgent.e('restore of the saved session failed', error);
+    }
+  }
+
+  private startMessaging(doctorId: number): void {
+    this.started(this.messaging.initSDK(doctorId), 'messaging sign-in');
+  }
+
+  /** Runs a call without waiting for it; a failure is only logged. */
+  private started(call: Promise<unknown>, what: string): void {
+    call.catch((error: unknown) => {
+      LoggerAgent.e(`${what} failed`, error);
+    });
+  }
+
+  private navigate(go: (routes: SessionRoutes, context: NavContext) => void): void {
+    const context = this.navigatorKey().currentContext;
+    if (!context) {
+      LoggerAgent.e('no navigator to open the page from');
+      return;
+    }
+    this.started(
+      this.routes().then((routes) => {
+        go(routes, context);
+      }),
+      'navigation',
+    );
   }
 }

@@ -1,0 +1,135 @@
+import { AppFramePage } from '../pages/AppFrame';
+import { DOCTORS, seedSession } from '../pages/session';
+import { TabShellPage } from '../pages/TabShell';
+import { test, expect } from '../fixtures/test';
+
+test('a stored session lands on the tab shell; the profile loads with its token', async ({
+  page,
+  standin,
+  pageErrors,
+}) => {
+  const app = new AppFramePage(page);
+  const shell = new TabShellPage(page);
+
+  await test.step('seed the certified doctor and open the app', async () => {
+    await seedSession(page, DOCTORS.certified);
+    await app.open();
+  });
+
+  await test.step('the first screen is the tab shell on "首页", named "/root"', async () => {
+    await expect(shell.root()).toBeVisible();
+    await app.expectStack(['/root']);
+    await shell.expectShown('首页');
+    await expect(shell.tabBar()).toContainText('首页');
+    await expect(shell.tabBar()).toContainText('工作台');
+    await expect(shell.tabBar()).toContainText('我');
+    await app.settle();
+    await page.screenshot({ path: 'test-results/session-tab-shell.png' });
+  });
+
+  await test.step('start-up loaded the profile with the stored token', async () => {
+    const profile = await standin.requests('/api/hlc-user/ad/user/center');
+    expect(profile.map((r) => r.headers.token)).toEqual([DOCTORS.certified.token]);
+  });
+
+  await test.step('no uncaught error was logged', () => {
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test('without a stored session the first screen is the before-login page', async ({ page, pageErrors }) => {
+  const app = new AppFramePage(page);
+  await app.open();
+  await expect(app.placeholder('/root')).toHaveAttribute('data-page', 'BeforeLoginPage');
+  await app.expectStack(['/root']);
+  expect(pageErrors).toEqual([]);
+});
+
+test('signed in elsewhere: the next reply with code 1 ends on the notice, then the before-login page', async ({
+  page,
+  standin,
+  pageErrors,
+}) => {
+  const app = new AppFramePage(page);
+  const shell = new TabShellPage(page);
+
+  await test.step('land on the tab shell with a stored session', async () => {
+    await seedSession(page, DOCTORS.certified);
+    await app.open();
+    await expect(shell.root()).toBeVisible();
+  });
+
+  await test.step('the doctor signs in on another device; selecting "我" reloads the profile', async () => {
+    await standin.post('/__standin/account/sign-in-elsewhere', { phone: DOCTORS.certified.phone });
+    await shell.select('我');
+  });
+
+  await test.step('the notice comes 2 s later and a tap outside does not close it', async () => {
+    const notice = shell.kickoutNotice();
+    await expect(notice).toBeVisible({ timeout: 5000 });
+    await expect(notice).toContainText('提示');
+    await expect(notice).toContainText('账号在其他终端登录，已自动下线，若非本人操作，请及时修改密码。');
+    await page.mouse.click(20, 20);
+    await page.waitForTimeout(400);
+    await expect(notice).toBeVisible();
+    await page.screenshot({ path: 'test-results/session-kickout-notice.png' });
+  });
+
+  await test.step('"知道了" leads to the before-login page, alone on the stack', async () => {
+    await page.getByRole('button', { name: '知道了' }).click();
+    await expect(shell.kickoutNotice()).toHaveCount(0);
+    await app.expectStack(['/beforeLogin']);
+    await expect(app.placeholder('/beforeLogin')).toBeVisible();
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('sp_key_token'),
+      localStorage.getItem('sp_key_doctor_id'),
+    ]);
+    expect(stored).toEqual(['""', '""']);
+    await app.settle();
+    await page.screenshot({ path: 'test-results/session-after-kickout.png' });
+  });
+
+  await test.step('no uncaught error was logged', () => {
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test('switching tabs keeps a scrolled list where it was, and what was typed', async ({
+  page,
+  pageErrors,
+}) => {
+  const app = new AppFramePage(page);
+  const shell = new TabShellPage(page);
+
+  await test.step('land on the tab shell', async () => {
+    await seedSession(page, DOCTORS.certified);
+    await app.open();
+    await shell.expectShown('首页');
+  });
+
+  await test.step('type into the home tab and scroll its list down', async () => {
+    await shell.tabPage('首页').getByLabel('首页输入框').fill('复诊患者');
+    await shell.scroller('首页').hover();
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => shell.scrollTop('首页')).toBeGreaterThan(300);
+  });
+
+  const scrolled = await shell.scrollTop('首页');
+
+  await test.step('switch to "工作台" and back', async () => {
+    await shell.select('工作台');
+    await expect(shell.tabPage('工作台').getByText('工作台占位内容 1', { exact: true })).toBeVisible();
+    await page.screenshot({ path: 'test-results/session-workstation-tab.png' });
+    await shell.select('首页');
+  });
+
+  await test.step('the home tab is where it was', async () => {
+    expect(await shell.scrollTop('首页')).toBe(scrolled);
+    await expect(shell.tabPage('首页').getByLabel('首页输入框')).toHaveValue('复诊患者');
+    await page.screenshot({ path: 'test-results/session-home-tab-kept.png' });
+  });
+
+  await test.step('no uncaught error was logged', () => {
+    expect(pageErrors).toEqual([]);
+  });
+});
