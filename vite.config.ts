@@ -50,6 +50,9 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, root, 'VITE_'), ...pickViteEnv(process.env) };
   const isDev = (env.VITE_ENV_TYPE ?? 'prod') === 'dev';
   const proxy = { '/site': { target: standinUrl, changeOrigin: true } };
+  // The widget gallery is a page of dev builds only, outside the app's route table.
+  const pages =
+    mode === 'dev' ? { input: { main: `${root}index.html`, gallery: `${root}gallery.html` } } : {};
   return {
     root,
     envPrefix: 'VITE_',
@@ -61,7 +64,12 @@ export default defineConfig(({ mode }) => {
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: false, proxy },
     preview: { host: '127.0.0.1', port: 4173, strictPort: false, proxy },
-    build: { outDir: process.env.APP_OUT_DIR ?? 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+    build: {
+      outDir: process.env.APP_OUT_DIR ?? 'dist',
+      sourcemap: false,
+      chunkSizeWarningLimit: 2000,
+      rolldownOptions: pages,
+    },
     test: {
       globals: true,
       restoreMocks: true,

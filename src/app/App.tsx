@@ -18,6 +18,7 @@ import { Application } from './Application';
 import { resolveLocale } from './appLocale';
 import { reportAppError } from './errorHook';
 import { SplashPage } from './SplashPage';
+import { AppOverlayHost } from '@/components/overlay/AppOverlay';
 
 export const APP_TITLE = '禾岚医生';
 
@@ -67,6 +68,7 @@ export function App({ platform = Application.platform }: { platform?: Platform }
                 lifecycle={platform.lifecycle}
                 onRouteError={reportRouteError}
               />
+              <AppOverlayHost />
             </RefreshScrollBehavior>
           </LoadingOverlayHost>
         </RefreshConfiguration>

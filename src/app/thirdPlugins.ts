@@ -1,7 +1,8 @@
+import { AMapAgent } from '@/utils/AMapAgent';
 /**
  * The vendor services started once the doctor has consented: the location
- * service (its keys and the privacy consent) and push. Both succeed at once
- * until the location and push services land; they then put their own here.
+ * service (its keys and the privacy consent) and push. Push succeeds at once
+ * until the push service lands.
  */
 export interface ThirdPlugins {
   /** Hands the location service its keys and the privacy consent. */
@@ -12,7 +13,7 @@ export interface ThirdPlugins {
 
 export const standInThirdPlugins: ThirdPlugins = {
   async setupLocation() {
-    // nothing to start yet
+    new AMapAgent().setupKey();
   },
   async initPush() {
     // nothing to start yet

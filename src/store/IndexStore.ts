@@ -6,6 +6,7 @@ import { TabBarItem } from '@/models/account';
 import { TabPlaceholderPage } from '@/pages/index/tabs/TabPlaceholderPage';
 import type { NavContext, RouteArgs } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { VersionAgent } from '@/utils/VersionAgent';
 import { BaseStore } from './BaseStore';
 import { PageStatus } from './PageStatus';
 
@@ -37,12 +38,9 @@ function defaultTabPages(): ReactElement[] {
   ];
 }
 
-/**
- * LEAST FORM until the update work lands: the silent update check finds no update. The
- * update work puts its agent's check here.
- */
-async function checkNoUpdate(_context: NavContext, manual: boolean): Promise<void> {
-  LoggerAgent.d(`checkUpdate (manual: ${manual}): no update`);
+/** The silent check runs through the process-wide update agent. */
+function checkWithVersionAgent(context: NavContext, manual: boolean): Promise<void> {
+  return VersionAgent.getInstance().checkUpdate(context, manual);
 }
 
 /** What the shell reloads when a tab is selected, and how it checks for an update. */
@@ -90,7 +88,7 @@ export class IndexStore extends BaseStore {
     this.pages = deps.pages ?? defaultTabPages();
     this.userStore = deps.userStore ?? (() => Application.userStore);
     this.homeStore = deps.homeStore ?? existingHomeStore;
-    this.checkUpdate = deps.checkUpdate ?? checkNoUpdate;
+    this.checkUpdate = deps.checkUpdate ?? checkWithVersionAgent;
     makeObservable(this, {
       currentIndex: observable,
       currentTabIndex: computed,

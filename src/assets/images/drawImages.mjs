@@ -182,11 +182,190 @@ function splash() {
   return c;
 }
 
+function deleteMark() {
+  const c = new Canvas(60, 60);
+  c.fill(circle(30, 30, 28), hex('#C4C8D1'));
+  c.fill(union(segment(20, 20, 40, 40, 5), segment(40, 20, 20, 40, 5)), hex('#FFFFFF'));
+  return c;
+}
+
+function rightArrowGrey() {
+  const c = new Canvas(60, 60);
+  c.fill(union(segment(23, 14, 39, 30, 5), segment(39, 30, 23, 46, 5)), hex('#B2B2B2'));
+  return c;
+}
+
+function trashCan(size, color) {
+  const c = new Canvas(size, size);
+  const u = size / 60;
+  const ink = hex(color);
+  // Lid with its handle, then the can with two grooves cut out.
+  c.fill(roundRect(11 * u, 14 * u, 49 * u, 18 * u, 2 * u), ink);
+  c.fill(roundRect(24 * u, 9 * u, 36 * u, 15 * u, 2 * u), ink);
+  const can = roundRect(15 * u, 21 * u, 45 * u, 52 * u, 4 * u);
+  const grooves = union(
+    roundRect(24 * u, 27 * u, 27 * u, 46 * u, 1.5 * u),
+    roundRect(33 * u, 27 * u, 36 * u, 46 * u, 1.5 * u),
+  );
+  c.fill((x, y) => Math.max(can(x, y), -grooves(x, y)), ink);
+  return c;
+}
+
+function drugEmpty() {
+  const c = new Canvas(120, 120);
+  c.fill(roundRect(0, 0, 120, 120, 12), hex('#F0F3FA'));
+  // A capsule lying across, two halves.
+  const capsule = segment(38, 78, 82, 42, 26);
+  const across = (x, y) => (44 * (x - 60) - 36 * (y - 60)) / Math.hypot(44, 36);
+  const left = (x, y) => Math.max(capsule(x, y), across(x, y));
+  const right = (x, y) => Math.max(capsule(x, y), -across(x, y));
+  c.fill(left, hex('#C9D5F2'));
+  c.fill(right, hex('#A9BCEB'));
+  return c;
+}
+
+function videoAvatar() {
+  const c = new Canvas(120, 120);
+  c.fill(circle(60, 60, 60), hex('#DCE6FF'));
+  const clip = circle(60, 60, 60);
+  const head = circle(60, 48, 20);
+  const body = (x, y) => Math.max(ellipse(60, 108, 38, 32)(x, y), clip(x, y));
+  c.fill(union(head, body), hex(BRAND, 0.7));
+  return c;
+}
+
+function plainAvatar() {
+  const c = new Canvas(120, 120);
+  c.fill(roundRect(0, 0, 120, 120, 0.01), hex('#E8EDF7'));
+  const head = circle(60, 48, 20);
+  const body = (x, y) => Math.max(ellipse(60, 108, 38, 32)(x, y), y - 120);
+  c.fill(union(head, body), hex('#B8C4DC'));
+  return c;
+}
+
+// The loading picture: eight dots on a ring, the largest one running round.
+function loadingFrames() {
+  const frames = [];
+  const count = 8;
+  for (let f = 0; f < count; f++) {
+    const c = new Canvas(80, 80);
+    for (let i = 0; i < count; i++) {
+      const angle = (i / count) * Math.PI * 2 - Math.PI / 2;
+      const age = (f - i + count) % count;
+      const r = 8 - age * 0.75;
+      const shade = Math.round(0x66 + age * 0x14)
+        .toString(16)
+        .padStart(2, '0');
+      c.fill(
+        circle(40 + Math.cos(angle) * 28, 40 + Math.sin(angle) * 28, r),
+        hex(`#${shade}${shade}${shade}`),
+      );
+    }
+    frames.push(c);
+  }
+  return frames;
+}
+
+/** An animated GIF of RGBA canvases: a grey palette, fully transparent where alpha is under half. */
+function gif(frames, delayCs) {
+  const { width, height } = frames[0];
+  const palette = [[0, 0, 0]];
+  for (let i = 1; i < 256; i++) palette.push([i, i, i]);
+  const bytes = [];
+  const u16 = (n) => bytes.push(n & 255, (n >> 8) & 255);
+  bytes.push(...Buffer.from('GIF89a', 'ascii'));
+  u16(width);
+  u16(height);
+  bytes.push(0xf7, 0, 0); // global table of 256 colours
+  for (const [r, g, b] of palette) bytes.push(r, g, b);
+  bytes.push(0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0', 'ascii'), 3, 1, 0, 0, 0); // loop for ever
+  for (const frame of frames) {
+    bytes.push(0x21, 0xf9, 4, 0x09); // restore to background, index 0 transparent
+    u16(delayCs);
+    bytes.push(0, 0);
+    bytes.push(0x2c);
+    u16(0);
+    u16(0);
+    u16(width);
+    u16(height);
+    bytes.push(0);
+    const indices = new Uint8Array(width * height);
+    for (let p = 0; p < width * height; p++) {
+      const a = frame.px[p * 4 + 3];
+      if (a < 0.5) continue;
+      const grey = Math.round((frame.px[p * 4] + frame.px[p * 4 + 1] + frame.px[p * 4 + 2]) / 3);
+      indices[p] = Math.max(1, grey);
+    }
+    const data = lzw(indices, 8);
+    bytes.push(8);
+    for (let i = 0; i < data.length; i += 255) {
+      const block = data.slice(i, i + 255);
+      bytes.push(block.length, ...block);
+    }
+    bytes.push(0);
+  }
+  bytes.push(0x3b);
+  return Buffer.from(bytes);
+}
+
+function lzw(indices, minCodeSize) {
+  const clearCode = 1 << minCodeSize;
+  const eoiCode = clearCode + 1;
+  let nextCode = eoiCode + 1;
+  let codeSize = minCodeSize + 1;
+  let table = new Map();
+  const out = [];
+  let cur = 0;
+  let shift = 0;
+  const emit = (code) => {
+    cur |= code << shift;
+    shift += codeSize;
+    while (shift >= 8) {
+      out.push(cur & 255);
+      cur >>>= 8;
+      shift -= 8;
+    }
+  };
+  emit(clearCode);
+  let prefix = indices[0];
+  for (let i = 1; i < indices.length; i++) {
+    const k = indices[i];
+    const key = (prefix << 8) | k;
+    const found = table.get(key);
+    if (found !== undefined) {
+      prefix = found;
+      continue;
+    }
+    emit(prefix);
+    if (nextCode === 4096) {
+      emit(clearCode);
+      nextCode = eoiCode + 1;
+      codeSize = minCodeSize + 1;
+      table = new Map();
+    } else {
+      if (nextCode >= 1 << codeSize) codeSize++;
+      table.set(key, nextCode++);
+    }
+    prefix = k;
+  }
+  emit(prefix);
+  emit(eoiCode);
+  if (shift > 0) out.push(cur & 255);
+  return out;
+}
+
 const drawings = {
   'icon_back_left.png': backArrow,
   'img_data_empty.png': emptyData,
   'img_network_error.png': networkError,
   'adv.png': splash,
+  'icon_delete.png': deleteMark,
+  'icon_arraw_right_grey.png': rightArrowGrey,
+  'icon_delete_light.png': () => trashCan(60, '#C7CBD6'),
+  'icon_drug_delete.png': () => trashCan(108, '#FFFFFF'),
+  'icon_drug_img_empty.png': drugEmpty,
+  'icon_video_avatar_default.png': videoAvatar,
+  'icon_avatar_default.png': plainAvatar,
 };
 
 for (const [name, draw] of Object.entries(drawings)) {
@@ -194,3 +373,7 @@ for (const [name, draw] of Object.entries(drawings)) {
   // eslint-disable-next-line no-console -- a script's own progress
   console.log(`wrote ${name}`);
 }
+
+writeFileSync(join(here, 'icon_loading.gif'), gif(loadingFrames(), 10));
+// eslint-disable-next-line no-console -- a script's own progress
+console.log('wrote icon_loading.gif');

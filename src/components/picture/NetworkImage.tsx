@@ -1,0 +1,75 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { dp } from '@/utils/ScreenUtil';
+import './picture.css';
+
+/** How a picture fills its box: `cover` crops to fill it, `contain` shows it whole. */
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scaleDown';
+
+export function objectFit(fit: BoxFit): CSSProperties['objectFit'] {
+  return fit === 'scaleDown' ? 'scale-down' : fit;
+}
+
+export interface NetworkImageProps {
+  src: string;
+  /** Design units. */
+  width: number;
+  height: number;
+  fit: BoxFit;
+  /** Shown while the picture loads; nothing when left out. */
+  placeholder?: ReactNode;
+  /** Shown in place of the picture when it cannot be loaded; a blank box of the size when left out. */
+  errorWidget?: ReactNode;
+  /** Wraps the loaded picture, e.g. to make it round. */
+  imageBuilder?: (image: ReactNode) => ReactNode;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A picture from the network at a fixed size. The browser's HTTP cache keeps what
+ * it has loaded; while loading the placeholder stands in its place.
+ */
+export function NetworkImage({
+  src,
+  width,
+  height,
+  fit,
+  placeholder,
+  errorWidget,
+  imageBuilder,
+}: NetworkImageProps) {
+  const [state, setState] = useState<{ src: string; load: LoadState }>({ src, load: 'loading' });
+  // A new address starts loading afresh.
+  const load = state.src === src ? state.load : 'loading';
+  const box: CSSProperties = { width: dp(width), height: dp(height) };
+  if (load === 'failed') {
+    return errorWidget !== undefined ? (
+      <>{errorWidget}</>
+    ) : (
+      <span className="network-image network-image--failed" style={box} data-load="failed" />
+    );
+  }
+  const image = (
+    <img
+      className="network-image__img"
+      src={src}
+      alt=""
+      draggable={false}
+      style={{ objectFit: objectFit(fit), visibility: load === 'loaded' ? undefined : 'hidden' }}
+      onLoad={() => {
+        setState({ src, load: 'loaded' });
+      }}
+      onError={() => {
+        setState({ src, load: 'failed' });
+      }}
+    />
+  );
+  return (
+    <span className="network-image" style={box} data-load={load}>
+      {imageBuilder ? imageBuilder(image) : image}
+      {load === 'loading' && placeholder !== undefined ? (
+        <span className="network-image__placeholder">{placeholder}</span>
+      ) : null}
+    </span>
+  );
+}
