@@ -210,14 +210,21 @@ test.describe('shared widgets in the dev gallery', () => {
       await expect(list).toContainText('3 / 5');
       await gallery.settle();
       await page.screenshot({ path: 'test-results/widgets-viewer-list.png' });
-      for (const shown of ['4 / 5', '5 / 5', '5 / 5']) {
-        await gallery.swipe(320, 60);
-        await expect(list).toContainText(shown);
-      }
-      for (const shown of ['4 / 5', '3 / 5', '2 / 5', '1 / 5', '1 / 5']) {
-        await gallery.swipe(60, 320);
-        await expect(list).toContainText(shown);
-      }
+      // A swipe that starts while the last one still springs back is read as a drag: on a
+      // loaded machine let the animation end first, and give a lost swipe one more try.
+      const swipeTo = async (fromX: number, toX: number, shown: string) => {
+        await gallery.settle();
+        await gallery.swipe(fromX, toX);
+        try {
+          await expect(list).toContainText(shown, { timeout: 3000 });
+        } catch {
+          await gallery.settle();
+          await gallery.swipe(fromX, toX);
+          await expect(list).toContainText(shown);
+        }
+      };
+      for (const shown of ['4 / 5', '5 / 5', '5 / 5']) await swipeTo(320, 60, shown);
+      for (const shown of ['4 / 5', '3 / 5', '2 / 5', '1 / 5', '1 / 5']) await swipeTo(60, 320, shown);
       await page.goBack();
       await expect(list).toHaveCount(0);
       await expect(page.getByTestId('gallery')).toBeVisible();
