@@ -10,5 +10,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   localStorage.clear();
+  // Stay quiet afterwards too: a page's delayed hooks may still log once the test is over.
   LoggerAgent.reset();
+  LoggerAgent.configure({ enabled: false });
 });

@@ -144,7 +144,7 @@ describe('Application statics', () => {
     const navigator = AppFrame.navigatorKey.currentState!;
     expect(navigator.current?.kind).toBe('transparent');
     expect(navigator.current?.name).toBeUndefined();
-    expect(screen.getByText('AgreementDialog')).toBeTruthy();
+    expect(screen.getByText('温馨提示')).toBeTruthy();
 
     await act(async () => {
       navigator.pop();

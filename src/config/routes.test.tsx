@@ -96,7 +96,7 @@ setting/bindPhone/verifySMS R VerifySMSPage
  * Routes whose page has landed. Every other route still shows the marked
  * placeholder page; the work that builds a page adds its path here.
  */
-const BUILT_ROUTES: readonly string[] = ['/root'];
+const BUILT_ROUTES: readonly string[] = ['/root', '/h5'];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 
 /** Opens `path` the way the helpers do and answers the page the route shows. */
@@ -152,7 +152,7 @@ describe('the route table', () => {
 
   it('hands a route pushed without arguments the map {"empty": "noParams"}', () => {
     const h = mountPage(<p>start</p>);
-    const page = openAndRead(h, '/h5');
+    const page = openAndRead(h, '/auth/second');
     expect(page.textContent).toContain('empty: "noParams"');
   });
 
@@ -179,11 +179,16 @@ describe('the route table', () => {
         enabled: true,
         sink: (level, line) => {
           const text = line.replace(/^\S+ \[I\] /, '');
-          if (level === 'I' && text !== 'showPageSuccess') lines.push(text);
+          // The web page's own load lines are not the handler's.
+          if (level === 'I' && text !== 'showPageSuccess' && !/^on[A-Z]/.test(text)) lines.push(text);
         },
       });
       const h = mountPage(<p>start</p>);
-      openAndRead(h, '/h5?from=menu', { title: '隐私政策', url: 'https://site.example/p' });
+      h.act(() => {
+        void h.router.navigateTo(h.context, '/h5?from=menu', {
+          routeSettings: { arguments: { title: '隐私政策', url: 'https://site.example/p' } },
+        });
+      });
       openAndRead(h, '/prescription/prescriptionFinishH5Page');
       expect(lines).toEqual([
         '{"from":["menu"]}',

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { AppRoute, RouteArgs, RouteHandler, RouteParams } from '@/platform';
 import { IndexPage } from '@/pages/index/IndexPage';
+import { AgreementDialog } from '@/pages/common/agreement/AgreementDialog';
+import { WebViewPage } from '@/pages/common/webview/WebViewPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -81,7 +83,7 @@ export const signatrueHandler: RouteHandler = () => <PlaceholderPage page="Signa
 export const h5Handler: RouteHandler = (route, params) => {
   const args = routeArgsOf(route);
   logRoute(params, args);
-  return <PlaceholderPage page="WebViewPage" params={args} />;
+  return <WebViewPage params={args} />;
 };
 export const pdfViewerHandler: RouteHandler = placeholder('PDFViewerPage');
 
@@ -166,7 +168,7 @@ export const newSetUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAn
 
 /** The first-run consent dialog, pushed on a see-through route without the table. */
 export function agreementDialogPage(): ReactNode {
-  return <PlaceholderPage page="AgreementDialog" seeThrough />;
+  return <AgreementDialog />;
 }
 
 /** The update dialog, pushed on a see-through route without the table. */

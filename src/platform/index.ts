@@ -4,6 +4,8 @@ import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import type { Connectivity } from './connectivity/types';
 import { BrowserDevice } from './device/BrowserDevice';
 import type { Device } from './device/types';
+import { BrowserIm } from './im/BrowserIm';
+import type { InstantMessaging } from './im/types';
 import { BrowserFiles } from './files/BrowserFiles';
 import type { AppFiles } from './files/types';
 import { BrowserInstaller } from './installer/BrowserInstaller';
@@ -23,6 +25,8 @@ import { createBrowserPreferences } from './preferences/BrowserPreferences';
 import type { Preferences } from './preferences/types';
 import { BrowserSystem } from './system/BrowserSystem';
 import type { SystemControl } from './system/types';
+import { BrowserWebViews } from './webview/BrowserWebViews';
+import type { WebViewFactory } from './webview/types';
 
 /** Everything the app takes from where it runs, one field per capability. */
 export interface Platform {
@@ -43,6 +47,10 @@ export interface Platform {
   readonly installer: PackageInstaller;
   /** Positions, with their addresses. */
   readonly location: LocationService;
+  /** Embedded web pages. */
+  readonly webview: WebViewFactory;
+  /** The instant-messaging service. */
+  readonly im: InstantMessaging;
 }
 
 /** The one place that picks the implementations the app runs on. */
@@ -63,6 +71,8 @@ function createBrowserPlatform(): Platform {
     permissions: new BrowserPermissions(),
     installer: new BrowserInstaller(files, overlay),
     location: new BrowserLocation(new HttpReverseGeocoder()),
+    webview: new BrowserWebViews(),
+    im: new BrowserIm(),
   };
 }
 
@@ -79,6 +89,16 @@ export type { AppFiles, FileAppender } from './files/types';
 export type { PackageInstaller } from './installer/types';
 export type { Lifecycle, LifecycleNotice } from './lifecycle/types';
 export type {
+  ImConnectionState,
+  ImInitOptions,
+  ImMessage,
+  ImResult,
+  ImSendResult,
+  InstantMessaging,
+} from './im/types';
+export { IM_OK, ImCode } from './im/types';
+export { MemoryIm, type SentImMessage } from './im/MemoryIm';
+export type {
   DesiredAccuracy,
   GeoAddress,
   LocationApiKeys,
@@ -93,6 +113,8 @@ export type {
 export type { AppPermissions, PermissionKind, PermissionState } from './permissions/types';
 export type { JsonObject, PrefKey, PrefKind, PrefValueOf, Preferences } from './preferences/types';
 export type { Orientation, SystemControl } from './system/types';
+export type { NavigationDecision, WebViewController, WebViewFactory, WebViewProps } from './webview/types';
+export { MemoryWebView, MemoryWebViews } from './webview/MemoryWebViews';
 
 // Our navigation stack and route table stand in for a UI toolkit's navigator.
 export { AppRoute, type AppRouteOptions, type WillPopCallback } from './navigation/AppRoute';

@@ -2,6 +2,7 @@ import { MemoryAnalytics } from './analytics/MemoryAnalytics';
 import { MemoryConnectivity } from './connectivity/MemoryConnectivity';
 import { MemoryDevice } from './device/MemoryDevice';
 import { MemoryFiles } from './files/MemoryFiles';
+import { MemoryIm } from './im/MemoryIm';
 import type { Platform } from './index';
 import { MemoryInstaller } from './installer/MemoryInstaller';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
@@ -11,6 +12,7 @@ import { MemoryOverlay } from './overlay/MemoryOverlay';
 import { MemoryPermissions } from './permissions/MemoryPermissions';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
 import { MemorySystem } from './system/MemorySystem';
+import { MemoryWebViews } from './webview/MemoryWebViews';
 
 /**
  * An all-in-memory platform for tests. Each field is the in-memory implementation
@@ -31,6 +33,8 @@ export interface MemoryPlatform extends Platform {
   readonly permissions: MemoryPermissions;
   readonly installer: MemoryInstaller;
   readonly location: ScriptedLocation;
+  readonly webview: MemoryWebViews;
+  readonly im: MemoryIm;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -47,5 +51,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     permissions: new MemoryPermissions(),
     installer: new MemoryInstaller(),
     location: new ScriptedLocation(),
+    webview: new MemoryWebViews(),
+    im: new MemoryIm(),
   };
 }

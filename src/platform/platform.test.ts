@@ -17,6 +17,8 @@ describe('the composed platform', () => {
       'permissions',
       'installer',
       'location',
+      'webview',
+      'im',
     ];
     expect(Object.keys(platform).sort()).toEqual([...names].sort());
     expect(Object.keys(createMemoryPlatform()).sort()).toEqual([...names].sort());

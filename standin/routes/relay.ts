@@ -1,17 +1,144 @@
-import type { StandinModule } from '../context';
+import { loadFixture, type RelaySocket, type StandinModule } from '../context';
+
+/** Sender ids of the service's own accounts (control messages, notices, prescription cards). */
+export const SERVICE_SENDER_IDS = ['admin', 'im_service'] as const;
+
+interface UserTim {
+  readonly userId: string;
+  readonly userSig: string;
+}
+
+interface SentRecord {
+  readonly msgID: string;
+  readonly sender: string;
+  readonly receiver: string;
+  readonly data: string;
+  readonly timestamp: number;
+}
 
 /**
  * The WebSocket relay that stands in for the IM, RTC and push services. Frames are
- * JSON objects; each service's stand-in adds its own message kinds.
+ * JSON objects; each service's stand-in adds its own message kinds. IM calls are
+ * `{ kind: "im.<call>", id, … }`, answered by `{ kind: "im.result", id, code, desc }`.
  */
 export const relayRoutes: StandinModule = (app, { state }) => {
+  const logins = new Map<RelaySocket, string>();
+  const sent: SentRecord[] = [];
+  let counter = 0;
+  const nextId = (): string => {
+    counter += 1;
+    return `relay-${String(counter)}`;
+  };
+  const issued = (): UserTim[] => loadFixture<{ data: UserTim[] }>('records/tim/userTim.json').data;
+
+  const deliver = (sender: string, receiver: string, data: string): number => {
+    let reached = 0;
+    const frame = JSON.stringify({
+      kind: 'im.message',
+      msgID: nextId(),
+      sender,
+      receiver,
+      data,
+      timestamp: Date.now(),
+    });
+    for (const [socket, userId] of logins) {
+      if (userId !== receiver) continue;
+      socket.send(frame);
+      reached += 1;
+    }
+    return reached;
+  };
+
+  const handle = (socket: RelaySocket, frame: Record<string, unknown>): Record<string, unknown> => {
+    const userId = logins.get(socket);
+    switch (frame.kind) {
+      case 'im.login': {
+        const ok = issued().some((u) => u.userId === frame.userID && u.userSig === frame.userSig);
+        if (!ok || typeof frame.userID !== 'string') return { code: 70001, desc: 'bad user signature' };
+        logins.set(socket, frame.userID);
+        return { code: 0, desc: '' };
+      }
+      case 'im.logout':
+        logins.delete(socket);
+        return { code: 0, desc: '' };
+      case 'im.status':
+        return userId === undefined ? { code: 6014, desc: 'not logged in' } : { code: 0, desc: '' };
+      case 'im.send': {
+        if (userId === undefined) return { code: 6014, desc: 'not logged in' };
+        if (typeof frame.receiver !== 'string' || typeof frame.data !== 'string') {
+          return { code: 6017, desc: 'bad message' };
+        }
+        const record = {
+          msgID: nextId(),
+          sender: userId,
+          receiver: frame.receiver,
+          data: frame.data,
+          timestamp: Date.now(),
+        };
+        sent.push(record);
+        return { code: 0, desc: '', msgID: record.msgID };
+      }
+      case 'im.read':
+        return userId === undefined ? { code: 6014, desc: 'not logged in' } : { code: 0, desc: '' };
+      default:
+        return { code: 6017, desc: 'unknown call' };
+    }
+  };
+
   app.get('/__relay', { websocket: true }, (socket) => {
     state.sockets.add(socket);
     socket.send(JSON.stringify({ kind: 'hello' }));
-    socket.on('close', () => state.sockets.delete(socket));
+    socket.on('message', (raw: Buffer) => {
+      let frame: unknown;
+      try {
+        frame = JSON.parse(raw.toString());
+      } catch {
+        return;
+      }
+      if (typeof frame !== 'object' || frame === null) return;
+      const f = frame as Record<string, unknown>;
+      if (typeof f.kind !== 'string' || !f.kind.startsWith('im.')) return;
+      socket.send(JSON.stringify({ kind: 'im.result', id: f.id, ...handle(socket, f) }));
+    });
+    socket.on('close', () => {
+      state.sockets.delete(socket);
+      logins.delete(socket);
+    });
   });
+
+  /** Sends as a patient ("pt_" + id) or as one of the service's own senders. */
+  app.post<{ Body: { from?: string; to?: string; data?: unknown } }>(
+    '/__standin/im/send',
+    (request, reply) => {
+      const { from, to, data } = request.body;
+      const fromOk =
+        typeof from === 'string' &&
+        (/^pt_\d+$/.test(from) || (SERVICE_SENDER_IDS as readonly string[]).includes(from));
+      if (!fromOk || typeof to !== 'string' || data === undefined) {
+        return reply.code(400).send({ error: 'from ("pt_<id>" or a service id), to and data are required' });
+      }
+      const text = typeof data === 'string' ? data : JSON.stringify(data);
+      return reply.send({ delivered: deliver(from, to, text) });
+    },
+  );
+
+  app.post<{ Body: { userId?: string } | undefined }>('/__standin/im/kick', (request, reply) => {
+    let kicked = 0;
+    for (const [socket, userId] of [...logins]) {
+      if (request.body?.userId !== undefined && request.body.userId !== userId) continue;
+      logins.delete(socket);
+      socket.send(JSON.stringify({ kind: 'im.kicked' }));
+      kicked += 1;
+    }
+    return reply.send({ kicked });
+  });
+
+  app.get('/__standin/im/sent', (_request, reply) => reply.send(sent));
+
   state.onReset(() => {
     for (const socket of state.sockets) socket.close(1012, 'reset');
     state.sockets.clear();
+    logins.clear();
+    sent.length = 0;
   });
 };

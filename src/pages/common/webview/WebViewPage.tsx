@@ -1,0 +1,120 @@
+import { CloseOutline } from 'antd-mobile-icons';
+import { useRef, useState } from 'react';
+import { Application } from '@/app/Application';
+import { AppFrame } from '@/app/AppFrame';
+import { assetUrl } from '@/assets/images/assetUrl';
+import {
+  useRouteScope,
+  WillPopScope,
+  type NavContext,
+  type RouteArgs,
+  type WebViewController,
+} from '@/platform';
+import { LoggerAgent } from '@/utils/LoggerAgent';
+import { dp } from '@/utils/ScreenUtil';
+import { decideNavigation, isLoadableInitialUrl } from './navigationPolicy';
+import './webViewPage.css';
+
+export interface WebViewPageProps {
+  readonly params: RouteArgs;
+}
+
+function textArg(args: RouteArgs, key: string, fallback: string): string {
+  const value = args[key];
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** The in-app web page: a title bar over one embedded web page. */
+export function WebViewPage({ params }: WebViewPageProps) {
+  const scope = useRouteScope();
+  // Read once: the title and the address never change for this page.
+  const [title] = useState(() => textArg(params, 'title', 'title'));
+  const [url] = useState(() => textArg(params, 'url', 'url'));
+  const [progress, setProgress] = useState(0);
+  const controller = useRef<WebViewController | null>(null);
+  const { platform } = Application;
+
+  const navContext = (): NavContext | null => scope ?? AppFrame.navigatorKey.currentContext;
+  const close = (result?: boolean) => {
+    const context = navContext();
+    // The route table imports this page, so the page does not import the table's helpers.
+    if (context?.navigator.canPop()) context.navigator.pop(result);
+  };
+
+  const onBackArrow = () => {
+    const web = controller.current;
+    if (!web) {
+      close(false);
+      return;
+    }
+    void web.canGoBack().then((can) => {
+      if (can) web.goBack();
+      else close(false);
+    });
+  };
+
+  const onSystemBack = (): boolean => {
+    const web = controller.current;
+    if (!web) {
+      close();
+      return false;
+    }
+    void web.canGoBack().then((can) => {
+      if (can) web.goBack();
+      else close();
+    });
+    return false;
+  };
+
+  const page = (
+    <div className="web-view-page">
+      <header className="web-view-page__bar">
+        <div className="web-view-page__leading">
+          <button type="button" aria-label="返回" onClick={onBackArrow}>
+            <img
+              src={assetUrl('assets/images/icon_back_left.png')}
+              alt=""
+              style={{ width: dp(24), height: dp(24) }}
+            />
+          </button>
+          <button type="button" aria-label="关闭" onClick={() => close(false)}>
+            <CloseOutline fontSize={dp(22)} />
+          </button>
+        </div>
+        <h1 className="web-view-page__title">{title}</h1>
+      </header>
+      <div className="web-view-page__body">
+        {isLoadableInitialUrl(url) &&
+          platform.webview.render({
+            initialUrl: url,
+            onCreated: (c) => {
+              controller.current = c;
+            },
+            onLoadStart: () => LoggerAgent.i('onLoadStart'),
+            onLoadStop: (u) => LoggerAgent.i(`onLoadStop -> url : ${u}`),
+            onLoadError: (_u, _code, message) => LoggerAgent.i(`onLoadError: ${message}`),
+            onProgressChanged: (p) => {
+              LoggerAgent.i(`onProgressChanged: ${String(p)}`);
+              setProgress(p / 100);
+            },
+            onConsoleMessage: (m) => LoggerAgent.i(m),
+            shouldOverrideUrlLoading: (u) => decideNavigation(u, platform.system),
+            className: 'web-view-page__frame',
+          })}
+        {progress < 1 && (
+          <div
+            className="web-view-page__progress"
+            role="progressbar"
+            aria-valuenow={Math.round(progress * 100)}
+          >
+            <div style={{ width: `${String(progress * 100)}%` }} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+
+  // On iOS a system back leaves the page at once, whatever the web history holds.
+  if (platform.device.platform === 'ios') return page;
+  return <WillPopScope onWillPop={onSystemBack}>{page}</WillPopScope>;
+}

@@ -1,0 +1,56 @@
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildStandin, type StandinServer } from '../../../standin/server';
+import { BrowserIm } from './BrowserIm';
+import type { ImMessage } from './types';
+
+const SIG = 'eJwtzMEKgjAcx-G3-standin-test-signature-1024';
+
+describe('BrowserIm over the stand-in relay', () => {
+  let standin: StandinServer;
+  let im: BrowserIm;
+
+  beforeEach(async () => {
+    standin = await buildStandin();
+    await standin.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = standin.app.server.address() as AddressInfo;
+    im = new BrowserIm(`ws://127.0.0.1:${String(port)}/__relay`);
+  });
+  afterEach(async () => {
+    await im.logout();
+    await standin.app.close();
+  });
+
+  it('logs in, receives with the service sender, sends into the outbox and hears a kick', async () => {
+    const onKickedOffline = vi.fn();
+    await im.init({ sdkAppID: 1, onKickedOffline });
+    expect((await im.login('dr_1024', 'wrong')).code).not.toBe(0);
+    expect((await im.login('dr_1024', SIG)).code).toBe(0);
+
+    const received = new Promise<ImMessage>((resolve) => im.onMessage(resolve));
+    await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/im/send',
+      payload: { from: 'pt_3', to: 'dr_1024', data: '{"t":1}' },
+    });
+    expect(await received).toMatchObject({ sender: 'pt_3', data: '{"t":1}' });
+
+    const sent = await im.sendCustomMessage('pt_3', '{"t":1,"c":0}');
+    expect(sent.code).toBe(0);
+    expect(sent.msgID).not.toBe('');
+    const outbox = (await standin.app.inject({ method: 'GET', url: '/__standin/im/sent' })).json<unknown[]>();
+    expect(outbox).toEqual([expect.objectContaining({ receiver: 'pt_3', data: '{"t":1,"c":0}' })]);
+
+    const kicked = new Promise<void>((resolve) => im.onKickedOffline(resolve));
+    await standin.app.inject({ method: 'POST', url: '/__standin/im/kick', payload: {} });
+    await kicked;
+    expect(onKickedOffline).toHaveBeenCalledOnce();
+    expect((await im.getLoginStatus()).code).not.toBe(0);
+  });
+
+  it('refuses calls when the relay cannot be reached', async () => {
+    const offline = new BrowserIm('ws://127.0.0.1:1/__relay');
+    await offline.init({ sdkAppID: 1, onKickedOffline: () => undefined });
+    expect((await offline.login('dr_1024', SIG)).code).not.toBe(0);
+  });
+});

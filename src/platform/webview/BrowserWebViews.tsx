@@ -1,0 +1,147 @@
+import { useEffect, useRef } from 'react';
+import type { WebViewController, WebViewFactory, WebViewProps } from './types';
+
+/** The frame's document when it shows a page of our own origin; null otherwise. */
+function reachableDocument(frame: HTMLIFrameElement): Document | null {
+  try {
+    const doc = frame.contentDocument;
+    return doc && doc.location.href !== 'about:blank' ? doc : null;
+  } catch {
+    return null;
+  }
+}
+
+class FrameController implements WebViewController {
+  /** The addresses loaded so far, newest last, for pages we can see into. */
+  readonly history: string[] = [];
+  current: string | null = null;
+  goingBack = false;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly props: () => WebViewProps,
+  ) {}
+
+  loadUrl(url: string): void {
+    this.props().onLoadStart?.(url);
+    this.props().onProgressChanged?.(10);
+    this.frame.src = url;
+  }
+
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.history.length > 1);
+  }
+
+  goBack(): void {
+    if (this.history.length < 2) return;
+    this.history.pop();
+    const previous = this.history[this.history.length - 1];
+    if (previous === undefined) return;
+    this.goingBack = true;
+    this.loadUrl(previous);
+  }
+
+  reload(): void {
+    if (this.current !== null) {
+      this.goingBack = true;
+      this.loadUrl(this.current);
+    }
+  }
+
+  evaluateJavascript(source: string): Promise<unknown> {
+    const win = this.frame.contentWindow as unknown as { eval?: (script: string) => unknown } | null;
+    if (!win || !reachableDocument(this.frame) || typeof win.eval !== 'function') {
+      return Promise.reject(new Error('the page cannot be reached from the app'));
+    }
+    try {
+      return Promise.resolve(win.eval(source));
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+
+  getUrl(): string | null {
+    return this.current;
+  }
+
+  /** The frame finished a load; `src` is what we asked for when the page is out of reach. */
+  loaded(): void {
+    const doc = reachableDocument(this.frame);
+    const url = doc ? doc.location.href : this.frame.src;
+    this.current = url;
+    if (doc && !this.goingBack && this.history[this.history.length - 1] !== url) this.history.push(url);
+    this.goingBack = false;
+    if (doc) this.watch(doc);
+    this.props().onProgressChanged?.(100);
+    this.props().onLoadStop?.(url);
+  }
+
+  /** Puts the page's link taps and console through the page's callbacks. */
+  private watch(doc: Document): void {
+    doc.addEventListener(
+      'click',
+      (event) => {
+        const target = event.target as Element | null;
+        const anchor = target?.closest<HTMLAnchorElement>('a[href]');
+        if (!anchor || anchor.target === '_blank') return;
+        event.preventDefault();
+        const url = anchor.href;
+        const check = this.props().shouldOverrideUrlLoading;
+        if (!check) {
+          this.loadUrl(url);
+          return;
+        }
+        void check(url).then((decision) => {
+          if (decision === 'allow') this.loadUrl(url);
+        });
+      },
+      true,
+    );
+    const win = doc.defaultView as (Window & { console: Console }) | null;
+    if (win) {
+      const original = win.console.log.bind(win.console);
+      win.console.log = (...args: unknown[]) => {
+        this.props().onConsoleMessage?.(args.map(String).join(' '));
+        original(...args);
+      };
+    }
+  }
+}
+
+function FrameWebView(props: WebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const controllerRef = useRef<FrameController | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame || controllerRef.current) return;
+    const controller = new FrameController(frame, () => latest.current);
+    controllerRef.current = controller;
+    latest.current.onCreated?.(controller);
+    controller.loadUrl(latest.current.initialUrl);
+  }, []);
+
+  return (
+    <iframe
+      ref={frameRef}
+      title="web"
+      className={props.className}
+      style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+      // Camera, microphone and the like are not granted to the page.
+      allow=""
+      onLoad={() => {
+        const frame = frameRef.current;
+        if (frame && frame.src !== '' && controllerRef.current) controllerRef.current.loaded();
+      }}
+    />
+  );
+}
+
+/** Web views drawn as frames; see the README for what a frame of another origin allows. */
+export class BrowserWebViews implements WebViewFactory {
+  render(props: WebViewProps) {
+    return <FrameWebView {...props} />;
+  }
+}
