@@ -10,14 +10,14 @@ test('routes, the back button and a dialog on the route stack', async ({ page, p
     await app.expectStack(['/root']);
   });
 
-  await test.step('push the login page and the web page over it', async () => {
+  await test.step('push the login page and the past consultations over it', async () => {
     await app.openRoute('/login', { showPasswordPage: false, phone: '' });
     await expect(app.placeholder('/login')).toBeVisible();
-    await app.openRoute('/h5', { title: '隐私政策', url: 'https://site.example/private.html' });
-    const web = app.placeholder('/h5');
-    await expect(web).toBeVisible();
-    await expect(web).toContainText('title: "隐私政策"');
-    await app.expectStack(['/root', '/login', '/h5']);
+    await app.openRoute('/consultList');
+    const list = app.placeholder('/consultList');
+    await expect(list).toBeVisible();
+    await expect(list).toContainText('empty: "noParams"');
+    await app.expectStack(['/root', '/login', '/consultList']);
     await app.settle();
     await page.screenshot({ path: 'test-results/navigation-two-routes.png' });
   });
@@ -25,9 +25,9 @@ test('routes, the back button and a dialog on the route stack', async ({ page, p
   await test.step("the browser's back button asks the top page, then pops it", async () => {
     await app.back();
     await app.expectStack(['/root', '/login']);
-    await app.expectLogged('page: WebViewPage will pop');
+    await app.expectLogged('page: ConsultListPage will pop');
     await app.expectLogged('page: LoginPage on resume');
-    await expect(app.placeholder('/h5')).toHaveCount(0);
+    await expect(app.placeholder('/consultList')).toHaveCount(0);
     await expect(app.placeholder('/login')).toBeVisible();
   });
 
