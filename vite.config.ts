@@ -46,9 +46,13 @@ function cspPlugin(isDev: boolean): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, root, 'VITE_'), ...pickViteEnv(process.env) };
   const isDev = (env.VITE_ENV_TYPE ?? 'prod') === 'dev';
+  // Without them every control message and notice would be dropped: no build without them.
+  if (command === 'build' && (env.VITE_IM_SERVICE_SENDER_IDS ?? '').trim() === '') {
+    throw new Error('build setting VITE_IM_SERVICE_SENDER_IDS is not set');
+  }
   const proxy = { '/site': { target: standinUrl, changeOrigin: true } };
   // The widget gallery is a page of dev builds only, outside the app's route table.
   const pages =

@@ -3,7 +3,8 @@ import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = 'dist-e2e';
+// Parallel local runs each pick their own build directory.
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -17,10 +17,19 @@ interface ImportMetaEnv {
   /** The local relay of the IM, video and push stand-ins; empty outside dev. */
   readonly VITE_STANDIN_WS: string;
   readonly VITE_TIM_APP_ID: string;
+  /** The messaging service's own sender ids (control messages, notices), comma-separated. */
+  readonly VITE_IM_SERVICE_SENDER_IDS: string;
   readonly VITE_TPNS_ACC_ID: string;
   readonly VITE_TPNS_ACC_KEY: string;
   readonly VITE_IOS_TPNS_ACC_ID: string;
   readonly VITE_IOS_TPNS_ACC_KEY: string;
+  /** The phone makers' push channels (Android): the same in every environment, never logged. */
+  readonly VITE_PUSH_XIAOMI_APP_ID: string;
+  readonly VITE_PUSH_XIAOMI_APP_KEY: string;
+  readonly VITE_PUSH_OPPO_APP_ID: string;
+  readonly VITE_PUSH_OPPO_APP_KEY: string;
+  readonly VITE_PUSH_MEIZU_APP_ID: string;
+  readonly VITE_PUSH_MEIZU_APP_KEY: string;
   /** Where the local location service turns coordinates into addresses. */
   readonly VITE_GEO_HOST: string;
   /** The location service's keys, 32 lower-case hexadecimal characters each. */

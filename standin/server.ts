@@ -8,6 +8,7 @@ import { controlRoutes } from './routes/control';
 import { crmRoutes } from './routes/crm';
 import { doctorModules } from './routes/doctor';
 import { emrRoutes } from './routes/emr';
+import { fileRoutes } from './routes/files';
 import { geoRoutes } from './routes/geo';
 import { imRoutes } from './routes/im';
 import { medicalRoutes } from './routes/medical';
@@ -38,6 +39,7 @@ const serviceModules: StandinModule[] = [
   geoRoutes,
   ...doctorModules,
   accountRoutes,
+  fileRoutes,
 ];
 
 export interface StandinServer {

@@ -12,7 +12,7 @@ interface DevHooks {
 /** The window of a dev build, inside `page.evaluate`. */
 type DevWindow = Window & { doctorAppDev: DevHooks };
 
-/** The app's frame: its route stack, the marked placeholder pages, dialogs and the debug log. */
+/** The app's frame: its route stack, its pages (built and placeholder), dialogs and the debug log. */
 export class AppFramePage {
   /** The app's debug log lines, as the console shows them. */
   readonly log: string[] = [];
@@ -28,6 +28,13 @@ export class AppFramePage {
   /** The placeholder page shown by the route of this name. */
   placeholder(routeName: string): Locator {
     return this.page.locator(`[data-testid="placeholder-page"][data-route-name="${routeName}"]`);
+  }
+
+  /** The built page of this page name, shown by the route of this name. */
+  builtPage(routeName: string, pageName: string): Locator {
+    return this.page.locator(
+      `.app-route[data-route-name="${routeName}"] .base-page[data-page="${pageName}"]`,
+    );
   }
 
   /** The top route's layer. */

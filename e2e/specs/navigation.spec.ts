@@ -1,18 +1,22 @@
 import { AppFramePage } from '../pages/AppFrame';
+import { ConsentDialog } from '../pages/ConsentDialog';
 import { test, expect } from '../fixtures/test';
 
 test('routes, the back button and a dialog on the route stack', async ({ page, pageErrors }) => {
   const app = new AppFramePage(page);
+  const beforeLogin = () => app.builtPage('/root', '登录前置页');
+  const login = () => app.builtPage('/login', '密码登录');
 
-  await test.step('boot to the first screen', async () => {
+  await test.step('boot to the first screen, the consent stored', async () => {
+    await new ConsentDialog(page).seedConsent();
     await app.open();
-    await expect(app.placeholder('/root')).toBeVisible();
+    await expect(beforeLogin()).toBeVisible();
     await app.expectStack(['/root']);
   });
 
   await test.step('push the login page and the past consultations over it', async () => {
     await app.openRoute('/login', { showPasswordPage: false, phone: '' });
-    await expect(app.placeholder('/login')).toBeVisible();
+    await expect(login()).toBeVisible();
     await app.openRoute('/consultList');
     const list = app.placeholder('/consultList');
     await expect(list).toBeVisible();
@@ -26,9 +30,9 @@ test('routes, the back button and a dialog on the route stack', async ({ page, p
     await app.back();
     await app.expectStack(['/root', '/login']);
     await app.expectLogged('page: ConsultListPage will pop');
-    await app.expectLogged('page: LoginPage on resume');
+    await app.expectLogged('page: 密码登录 on resume');
     await expect(app.placeholder('/consultList')).toHaveCount(0);
-    await expect(app.placeholder('/login')).toBeVisible();
+    await expect(login()).toBeVisible();
   });
 
   await test.step('open a dialog over the page and close it', async () => {
@@ -36,15 +40,15 @@ test('routes, the back button and a dialog on the route stack', async ({ page, p
     await expect(app.dialog()).toContainText('这是路由栈上的对话框');
     await app.expectStack(['/root', '/login', null]);
     // The page below stays drawn under the dialog.
-    await expect(app.placeholder('/login')).toBeVisible();
+    await expect(login()).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/navigation-dialog.png' });
-    const resumesBefore = app.log.filter((l) => l.endsWith('page: LoginPage on resume')).length;
+    const resumesBefore = app.log.filter((l) => l.endsWith('page: 密码登录 on resume')).length;
     await page.getByRole('button', { name: '知道了' }).click();
     await expect(app.dialog()).toHaveCount(0);
     await app.expectStack(['/root', '/login']);
     await expect
-      .poll(() => app.log.filter((l) => l.endsWith('page: LoginPage on resume')).length)
+      .poll(() => app.log.filter((l) => l.endsWith('page: 密码登录 on resume')).length)
       .toBe(resumesBefore + 1);
   });
 
@@ -60,9 +64,9 @@ test('routes, the back button and a dialog on the route stack', async ({ page, p
     await app.topRoute().getByRole('button', { name: '返回' }).click();
     await app.expectStack(['/root']);
     await app.back();
-    await app.expectLogged('page: BeforeLoginPage will pop');
+    await app.expectLogged('page: 登录前置页 will pop');
     await app.expectStack(['/root']);
-    await expect(app.placeholder('/root')).toBeVisible();
+    await expect(beforeLogin()).toBeVisible();
     await app.settle();
     await page.screenshot({ path: 'test-results/navigation-back-home.png' });
   });

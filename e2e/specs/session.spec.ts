@@ -1,4 +1,5 @@
 import { AppFramePage } from '../pages/AppFrame';
+import { ConsentDialog } from '../pages/ConsentDialog';
 import { DOCTORS, seedSession } from '../pages/session';
 import { TabShellPage } from '../pages/TabShell';
 import { test, expect } from '../fixtures/test';
@@ -11,7 +12,8 @@ test('a stored session lands on the tab shell; the profile loads with its token'
   const app = new AppFramePage(page);
   const shell = new TabShellPage(page);
 
-  await test.step('seed the certified doctor and open the app', async () => {
+  await test.step('seed the certified doctor and the consent, and open the app', async () => {
+    await new ConsentDialog(page).seedConsent();
     await seedSession(page, DOCTORS.certified);
     await app.open();
   });
@@ -28,8 +30,10 @@ test('a stored session lands on the tab shell; the profile loads with its token'
   });
 
   await test.step('start-up loaded the profile with the stored token', async () => {
+    // The session start loads it, and so does each home refresh (on first show and on resume).
     const profile = await standin.requests('/api/hlc-user/ad/user/center');
-    expect(profile.map((r) => r.headers.token)).toEqual([DOCTORS.certified.token]);
+    expect(profile.length).toBeGreaterThan(0);
+    expect(new Set(profile.map((r) => r.headers.token))).toEqual(new Set([DOCTORS.certified.token]));
   });
 
   await test.step('no uncaught error was logged', () => {
@@ -39,8 +43,9 @@ test('a stored session lands on the tab shell; the profile loads with its token'
 
 test('without a stored session the first screen is the before-login page', async ({ page, pageErrors }) => {
   const app = new AppFramePage(page);
+  await new ConsentDialog(page).seedConsent();
   await app.open();
-  await expect(app.placeholder('/root')).toHaveAttribute('data-page', 'BeforeLoginPage');
+  await expect(app.builtPage('/root', '登录前置页')).toBeVisible();
   await app.expectStack(['/root']);
   expect(pageErrors).toEqual([]);
 });
@@ -53,7 +58,8 @@ test('signed in elsewhere: the next reply with code 1 ends on the notice, then t
   const app = new AppFramePage(page);
   const shell = new TabShellPage(page);
 
-  await test.step('land on the tab shell with a stored session', async () => {
+  await test.step('land on the tab shell with a stored session and consent', async () => {
+    await new ConsentDialog(page).seedConsent();
     await seedSession(page, DOCTORS.certified);
     await app.open();
     await expect(shell.root()).toBeVisible();
@@ -79,7 +85,7 @@ test('signed in elsewhere: the next reply with code 1 ends on the notice, then t
     await page.getByRole('button', { name: '知道了' }).click();
     await expect(shell.kickoutNotice()).toHaveCount(0);
     await app.expectStack(['/beforeLogin']);
-    await expect(app.placeholder('/beforeLogin')).toBeVisible();
+    await expect(app.builtPage('/beforeLogin', '登录前置页')).toBeVisible();
     const stored = await page.evaluate(() => [
       localStorage.getItem('sp_key_token'),
       localStorage.getItem('sp_key_doctor_id'),
@@ -102,31 +108,33 @@ test('switching tabs keeps a scrolled list where it was, and what was typed', as
   const shell = new TabShellPage(page);
 
   await test.step('land on the tab shell', async () => {
+    await new ConsentDialog(page).seedConsent();
     await seedSession(page, DOCTORS.certified);
     await app.open();
     await shell.expectShown('首页');
   });
 
-  await test.step('type into the home tab and scroll its list down', async () => {
-    await shell.tabPage('首页').getByLabel('首页输入框').fill('复诊患者');
-    await shell.scroller('首页').hover();
-    await page.mouse.wheel(0, 600);
-    await expect.poll(() => shell.scrollTop('首页')).toBeGreaterThan(300);
-  });
-
-  const scrolled = await shell.scrollTop('首页');
-
-  await test.step('switch to "工作台" and back', async () => {
+  await test.step('type into the workstation tab and scroll its list down', async () => {
     await shell.select('工作台');
-    await expect(shell.tabPage('工作台').getByText('工作台占位内容 1', { exact: true })).toBeVisible();
-    await page.screenshot({ path: 'test-results/session-workstation-tab.png' });
-    await shell.select('首页');
+    await shell.tabPage('工作台').getByLabel('工作台输入框').fill('复诊患者');
+    await shell.scroller('工作台').hover();
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => shell.scrollTop('工作台')).toBeGreaterThan(300);
   });
 
-  await test.step('the home tab is where it was', async () => {
-    expect(await shell.scrollTop('首页')).toBe(scrolled);
-    await expect(shell.tabPage('首页').getByLabel('首页输入框')).toHaveValue('复诊患者');
-    await page.screenshot({ path: 'test-results/session-home-tab-kept.png' });
+  const scrolled = await shell.scrollTop('工作台');
+
+  await test.step('switch to "我" and back', async () => {
+    await shell.select('我');
+    await expect(shell.tabPage('我').getByText('我占位内容 1', { exact: true })).toBeVisible();
+    await page.screenshot({ path: 'test-results/session-me-tab.png' });
+    await shell.select('工作台');
+  });
+
+  await test.step('the workstation tab is where it was', async () => {
+    expect(await shell.scrollTop('工作台')).toBe(scrolled);
+    await expect(shell.tabPage('工作台').getByLabel('工作台输入框')).toHaveValue('复诊患者');
+    await page.screenshot({ path: 'test-results/session-workstation-tab-kept.png' });
   });
 
   await test.step('no uncaught error was logged', () => {

@@ -1,4 +1,5 @@
 import { AppFramePage } from '../pages/AppFrame';
+import { ConsentDialog } from '../pages/ConsentDialog';
 import { SharedPages } from '../pages/SharedPages';
 import { test, expect } from '../fixtures/test';
 
@@ -10,8 +11,9 @@ test('the agreement page follows its links, goes back through them, then closes'
   const shared = new SharedPages(page);
 
   await test.step('open "/h5" with the agreement page of the app\'s own origin', async () => {
+    await new ConsentDialog(page).seedConsent();
     await app.open();
-    await expect(app.placeholder('/root')).toBeVisible();
+    await expect(app.builtPage('/root', '登录前置页')).toBeVisible();
     await app.openRoute('/h5', { title: '用户协议', url: '/site/hlc/home/agreement.html' });
     await expect(shared.webPage().getByRole('heading', { name: '用户协议' })).toBeVisible();
     await expect(shared.webFrame().locator('h1')).toHaveText('用户协议');

@@ -1,15 +1,16 @@
 import { AppFramePage } from '../pages/AppFrame';
+import { ConsentDialog } from '../pages/ConsentDialog';
 import { test, expect } from '../fixtures/test';
 
 test('the app boots and shows its first screen', async ({ page, standin, pageErrors }) => {
   const app = new AppFramePage(page);
-  await test.step('open the app', async () => {
+  await test.step('open the app for the first time', async () => {
     await app.open();
   });
-  await test.step('the first screen renders: the before-login page, named "/root"', async () => {
-    const first = app.placeholder('/root');
-    await expect(first).toBeVisible();
-    await expect(first).toHaveAttribute('data-page', 'BeforeLoginPage');
+  await test.step('the first screen renders: the before-login page, named "/root", under the consent dialog', async () => {
+    await expect(app.builtPage('/root', '登录前置页')).toBeVisible();
+    await expect(new ConsentDialog(page).dialog()).toBeVisible();
+    await app.expectStack(['/root', null]);
     await expect(page).toHaveTitle('禾岚医生');
     await app.settle();
     await page.screenshot({ path: 'test-results/smoke-first-screen.png' });

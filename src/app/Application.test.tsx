@@ -16,6 +16,7 @@ import { App } from './App';
 import { AppFrame } from './AppFrame';
 import { Application } from './Application';
 import { standInThirdPlugins } from './thirdPlugins';
+import { mountPage } from '../../test/pageHarness';
 
 let platform: MemoryPlatform;
 let plugins: { setupLocation: Mock<() => Promise<void>>; initPush: Mock<() => Promise<void>> };
@@ -45,21 +46,29 @@ afterEach(() => {
 /** The route names on the app's stack, bottom first. */
 const stack = () => AppFrame.navigatorKey.currentState?.routes.map((r) => r.name) ?? [];
 
+/** The before-login pages shown: the first screen without a session. */
+const beforeLoginPages = () => document.querySelectorAll<HTMLElement>('.base-page[data-page="登录前置页"]');
+
 async function boot() {
   await Application.setup();
   render(<App platform={platform} />);
-  await waitFor(() => expect(stack()).toEqual(['/root']));
-  await waitFor(() => expect(screen.getAllByTestId('placeholder-page')).toHaveLength(1));
+  await waitFor(() => expect(stack()[0]).toBe('/root'));
+  await waitFor(() => expect(beforeLoginPages()).toHaveLength(1));
   // Let the transition and the delayed resume finish inside the test.
   await act(() => new Promise((r) => setTimeout(r, 400)));
 }
 
 describe('start-up', () => {
-  it('first start without consent: no device, location or push; the before-login page named "/root"', async () => {
+  it('first start without consent: no device, location or push; the before-login page named "/root" under the consent dialog', async () => {
     await boot();
-    const page = screen.getByTestId('placeholder-page');
-    expect(page.dataset.page).toBe('BeforeLoginPage');
-    expect(page.dataset.routeName).toBe('/root');
+    const page = beforeLoginPages()[0];
+    expect(page?.closest('.app-route')?.getAttribute('data-route-name')).toBe('/root');
+    const navigator = AppFrame.navigatorKey.currentState!;
+    expect(navigator.routes.map((r) => [r.name, r.kind])).toEqual([
+      ['/root', 'page'],
+      [undefined, 'transparent'],
+    ]);
+    expect(screen.getAllByText('温馨提示')).toHaveLength(1);
     expect(readInfo).not.toHaveBeenCalled();
     expect(plugins.setupLocation).not.toHaveBeenCalled();
     expect(plugins.initPush).not.toHaveBeenCalled();
@@ -135,13 +144,22 @@ describe('Application statics', () => {
   it('checkUserConformAgreement shows the consent dialog only without the stored consent', async () => {
     await boot();
     const context = AppFrame.navigatorKey.currentContext!;
+    const navigator = AppFrame.navigatorKey.currentState!;
     const check = () =>
       act(async () => {
         Application.checkUserConformAgreement(context);
         await new Promise((r) => setTimeout(r, 20));
       });
+    // the before-login page has asked already: close its dialog without the consent first
+    expect(navigator.current?.kind).toBe('transparent');
+    await act(async () => {
+      navigator.pop();
+      await new Promise((r) => setTimeout(r, 350));
+    });
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.queryByText('温馨提示')).toBeNull();
+
     await check();
-    const navigator = AppFrame.navigatorKey.currentState!;
     expect(navigator.current?.kind).toBe('transparent');
     expect(navigator.current?.name).toBeUndefined();
     expect(screen.getByText('温馨提示')).toBeTruthy();
@@ -154,6 +172,34 @@ describe('Application statics', () => {
     await check();
     expect(navigator.routes).toHaveLength(1);
   });
+
+  it('never pushes a second consent dialog while one shows; after it closes the check shows it again', async () => {
+    const { context, navigator } = mountPage(<p>home</p>, { platform });
+    const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+    // the home load and the before-login page ask at once, and again once it shows
+    act(() => {
+      Application.checkUserConformAgreement(context);
+      Application.checkUserConformAgreement(context);
+    });
+    await wait(20);
+    act(() => {
+      Application.checkUserConformAgreement(context);
+    });
+    await wait(20);
+    expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'transparent']);
+    expect(screen.getAllByText('温馨提示')).toHaveLength(1);
+
+    // closed without the consent (the route removed): the next check asks again
+    await act(async () => {
+      navigator.pop();
+      await new Promise((r) => setTimeout(r, 350));
+    });
+    act(() => {
+      Application.checkUserConformAgreement(context);
+    });
+    await wait(20);
+    expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'transparent']);
+  });
 });
 
 describe('the splash page', () => {
@@ -164,11 +210,13 @@ describe('the splash page', () => {
       sink: (_l, line, extra) => lines.push(extra === undefined ? line : `${line}${JSON.stringify(extra)}`),
     });
     await platform.preferences.set(PrefKeys.splash, { theme: 'spring' });
+    await platform.preferences.set(PrefKeys.userAgreementTag, true);
     const init = vi.spyOn(Application, 'init');
     await boot();
     await waitFor(() => expect(lines.some((l) => l.endsWith('load splash config.'))).toBe(true));
     expect(lines.some((l) => l.includes('restoreSplashConfigFromCache: {"theme":"spring"}'))).toBe(true);
     expect(init).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['/root']);
     expect(platform.analytics.records[0]).toEqual({ kind: 'pageStart', page: '闪屏页面' });
   });
 });

@@ -38,6 +38,8 @@ export class Application {
   private static home: HomeStore | undefined;
   private static update: UpdateStore | undefined;
   private static consentGatedStarted = false;
+  /** A consent dialog is shown, or its check is under way. */
+  private static agreementDialogShown = false;
   private static sessionStart: Promise<void> | undefined;
 
   static get navigatorKey(): NavigatorKey {
@@ -123,12 +125,24 @@ export class Application {
     }
   }
 
-  /** Shows the first-run consent dialog when the consent is not stored; does not wait. */
+  /**
+   * Shows the first-run consent dialog when the consent is not stored; does not wait.
+   * The home load and the before-login page both ask, so a check while a dialog is
+   * shown (or about to be) pushes no second one.
+   */
   static checkUserConformAgreement(context: NavContext): void {
+    if (Application.agreementDialogShown) return;
+    Application.agreementDialogShown = true;
     void (async () => {
-      if (await Application.platform.preferences.get(PrefKeys.userAgreementTag)) return;
-      const { Routes } = await import('@/config/routes');
-      void Routes.showAgreementDialog(context);
+      try {
+        if (await Application.platform.preferences.get(PrefKeys.userAgreementTag)) return;
+        const { Routes } = await import('@/config/routes');
+        await Routes.showAgreementDialog(context);
+      } catch (error) {
+        LoggerAgent.e('consent dialog failed', error);
+      } finally {
+        Application.agreementDialogShown = false;
+      }
     })();
   }
 
@@ -157,6 +171,7 @@ export class Application {
     Application.home = undefined;
     Application.update = undefined;
     Application.consentGatedStarted = false;
+    Application.agreementDialogShown = false;
     Application.sessionStart = undefined;
   }
 }

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { createMemoryPlatform, PrefKeys } from '@/platform';
 import { mountPage } from '../../test/pageHarness';
 import { SplashScreen } from './SplashScreen';
 
-function splashWith(result: unknown, onClick = vi.fn()) {
+function splashWith(result: unknown, onClick = vi.fn(), platform = createMemoryPlatform()) {
   const h = mountPage(
     <SplashScreen
       navigateAfterFuture={Promise.resolve(result)}
@@ -11,7 +12,7 @@ function splashWith(result: unknown, onClick = vi.fn()) {
       image={<img alt="splash" />}
       onClick={onClick}
     />,
-    { name: '/' },
+    { name: '/', platform },
   );
   return { h, onClick };
 }
@@ -27,9 +28,13 @@ describe('SplashScreen', () => {
   });
 
   it('opens a text result as a named route of the table', async () => {
-    const { h } = splashWith('/beforeLogin');
+    // with the consent stored, so that no consent dialog opens over the page
+    const platform = createMemoryPlatform();
+    await platform.preferences.set(PrefKeys.userAgreementTag, true);
+    const { h } = splashWith('/beforeLogin', vi.fn(), platform);
     await settle();
     expect(h.navigator.routes.map((r) => r.name)).toEqual(['/beforeLogin']);
+    expect(document.querySelectorAll('.base-page[data-page="登录前置页"]')).toHaveLength(1);
   });
 
   it('reports an argument error for any other result and stays', async () => {

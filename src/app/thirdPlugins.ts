@@ -1,8 +1,8 @@
+import { TPNSUtils } from '@/lib/TPNSUtils';
 import { AMapAgent } from '@/utils/AMapAgent';
 /**
  * The vendor services started once the doctor has consented: the location
- * service (its keys and the privacy consent) and push. Push succeeds at once
- * until the push service lands.
+ * service (its keys and the privacy consent) and push.
  */
 export interface ThirdPlugins {
   /** Hands the location service its keys and the privacy consent. */
@@ -15,7 +15,7 @@ export const standInThirdPlugins: ThirdPlugins = {
   async setupLocation() {
     new AMapAgent().setupKey();
   },
-  async initPush() {
-    // nothing to start yet
+  initPush() {
+    return new TPNSUtils(true).init();
   },
 };

@@ -28,6 +28,16 @@ export class KeyStore {
     return Number(text);
   }
 
+  /**
+   * The messaging service's own sender ids: only these may close consultations, sign the
+   * doctor out or post prescription cards.
+   */
+  static getImServiceSenderIds(): readonly string[] {
+    const ids = parseSenderIds(import.meta.env.VITE_IM_SERVICE_SENDER_IDS);
+    if (ids.length === 0) throw new Error('build setting VITE_IM_SERVICE_SENDER_IDS is not set');
+    return ids;
+  }
+
   static getTPNSAccId(): string {
     return setting('VITE_TPNS_ACC_ID', import.meta.env.VITE_TPNS_ACC_ID);
   }
@@ -50,4 +60,12 @@ export class KeyStore {
     if (key.length !== 18) throw new Error('build setting VITE_SMS_SIGN_KEY must be 18 characters');
     return key;
   }
+}
+
+/** A comma-separated list of ids, blanks around them ignored. */
+export function parseSenderIds(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
 }

@@ -1,6 +1,7 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppFrame } from '@/app/AppFrame';
+import { argbToCss } from '@/components/common/argbToCss';
 import { AppRoute, Navigator, NavigatorKey, Router, type TransitionKind } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { mountPage } from '../../test/pageHarness';
@@ -96,7 +97,20 @@ setting/bindPhone/verifySMS R VerifySMSPage
  * Routes whose page has landed. Every other route still shows the marked
  * placeholder page; the work that builds a page adds its path here.
  */
-const BUILT_ROUTES: readonly string[] = ['/root', '/h5'];
+const BUILT_ROUTES: readonly string[] = [
+  '/root',
+  '/h5',
+  '/cityPick',
+  '/message',
+  '/pdfViewer',
+  '/login',
+  '/inputVerifyCode',
+  '/findPassword',
+  '/modifyPassword',
+  '/setSignaturePassword',
+  '/beforeLogin',
+  '/agreement',
+];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 
 /** Opens `path` the way the helpers do and answers the page the route shows. */
@@ -218,12 +232,19 @@ describe('the route table', () => {
       // Outside text that is not a colour gives white rather than a failing page.
       ['color_hex=red&result=x', 0xffffffff, 'x'],
       ['color_hex=12345&result=x', 0xffffffff, 'x'],
-    ])('"/message?%s" gives colour %d and result "%s"', (query, color, result) => {
+    ])('"/message?%s" gives colour %d and result "%s"', async (query, color, result) => {
       const h = mountPage(<p>start</p>);
-      const page = openAndRead(h, `/message?${query}`);
-      expect(page.textContent).toContain(`color: ${color}`);
-      expect(page.textContent).toContain(`result: "${result}"`);
-      expect(page.textContent).toContain('message: "DEEEEEP LINK!!!"');
+      let popped: Promise<unknown> = Promise.resolve('not opened');
+      h.act(() => {
+        popped = h.router.navigateTo(h.context, `/message?${query}`);
+      });
+      const page = screen.getByTestId('deep-link-page');
+      expect(page.style.backgroundColor).toBe(argbToCss(color));
+      expect(page.textContent).toContain('DEEEEEP LINK!!!');
+      h.act(() => {
+        fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+      });
+      await expect(popped).resolves.toBe(result);
     });
   });
 });

@@ -2,7 +2,15 @@ import type { ReactNode } from 'react';
 import type { AppRoute, RouteArgs, RouteHandler, RouteParams } from '@/platform';
 import { IndexPage } from '@/pages/index/IndexPage';
 import { AgreementDialog } from '@/pages/common/agreement/AgreementDialog';
+import { CityPickPage } from '@/pages/common/cityPick/CityPickPage';
+import { DeepLinkPage } from '@/pages/common/deepLink/DeepLinkPage';
+import { PDFViewerPage } from '@/pages/common/pdfViewer/PDFViewerPage';
 import { WebViewPage } from '@/pages/common/webview/WebViewPage';
+import { AgreementPage } from '@/pages/login/AgreementPage/AgreementPage';
+import { BeforeLoginPage } from '@/pages/login/BeforeLoginPage/BeforeLoginPage';
+import { LoginPage } from '@/pages/login/LoginPage/LoginPage';
+import { PasswordManagePage } from '@/pages/login/PasswordManagePage/PasswordManagePage';
+import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -69,12 +77,10 @@ function logRoute(params: RouteParams, args: RouteArgs): void {
 
 /** /root: the tab shell; the context and the arguments are not read. */
 export const rootHandler: RouteHandler = () => <IndexPage />;
-export const loginHandler: RouteHandler = placeholder('LoginPage');
+export const loginHandler: RouteHandler = pageHandler((args) => <LoginPage params={args} />);
 
 /** /message: built from the path's query, not from the argument map. */
-export const deepLinkHandler: RouteHandler = (_route, params) => (
-  <PlaceholderPage page="DeepLinkPage" params={deepLinkValues(params)} />
-);
+export const deepLinkHandler: RouteHandler = (_route, params) => <DeepLinkPage {...deepLinkValues(params)} />;
 
 /** /signature: the signature pad; the context and the arguments are not read. */
 export const signatrueHandler: RouteHandler = () => <PlaceholderPage page="Signature" />;
@@ -85,7 +91,7 @@ export const h5Handler: RouteHandler = (route, params) => {
   logRoute(params, args);
   return <WebViewPage params={args} />;
 };
-export const pdfViewerHandler: RouteHandler = placeholder('PDFViewerPage');
+export const pdfViewerHandler: RouteHandler = pageHandler((args) => <PDFViewerPage params={args} />);
 
 /** /prescription/prescriptionFinishH5Page: logs the query and the arguments first. */
 export const prescriptionFinishH5Handler: RouteHandler = (route, params) => {
@@ -102,11 +108,15 @@ export const pickHospitalHandler: RouteHandler = placeholder('PickHospitalPage')
 export const authSecondHandler: RouteHandler = placeholder('AuthPageSecond');
 export const authAndRecordHandler: RouteHandler = placeholder('AuthAndRecordPage');
 export const authThirdHandler: RouteHandler = placeholder('AuthPageThird');
-export const inputCodeHandler: RouteHandler = placeholder('VerifyCodePage');
-export const findPasswordHandler: RouteHandler = placeholder('PasswordManagePage');
-export const modifyPasswordHandler: RouteHandler = placeholder('PasswordManagePage');
-export const setSignaturePasswordHandler: RouteHandler = placeholder('PasswordManagePage');
-export const beforeLoginHandler: RouteHandler = placeholder('BeforeLoginPage');
+export const inputCodeHandler: RouteHandler = pageHandler((args) => <VerifyCodePage params={args} />);
+export const findPasswordHandler: RouteHandler = pageHandler((args) => <PasswordManagePage params={args} />);
+export const modifyPasswordHandler: RouteHandler = pageHandler((args) => (
+  <PasswordManagePage params={args} />
+));
+export const setSignaturePasswordHandler: RouteHandler = pageHandler((args) => (
+  <PasswordManagePage params={args} />
+));
+export const beforeLoginHandler: RouteHandler = pageHandler((args) => <BeforeLoginPage params={args} />);
 export const messageNotificationHandler: RouteHandler = placeholder('MessageNotificationPage');
 export const recordExplainHandler: RouteHandler = placeholder('RecordExplainPage');
 export const recordInfoHandler: RouteHandler = placeholder('RecordInfoPage');
@@ -117,7 +127,7 @@ export const bindPhoneHandler: RouteHandler = placeholder('BindPhonePage');
 export const bindPhoneVerifyPhone: RouteHandler = placeholder('VerifyPhonePage');
 export const bindPhoneVerifySMS: RouteHandler = placeholder('VerifySMSPage');
 export const signatureHandler: RouteHandler = placeholder('SignaturePage');
-export const agreementHandler: RouteHandler = placeholder('AgreementPage');
+export const agreementHandler: RouteHandler = pageHandler((args) => <AgreementPage params={args} />);
 export const consultListHandler: RouteHandler = placeholder('ConsultListPage');
 export const consultationPageHandler: RouteHandler = placeholder('ConsultationPage');
 export const doctorQrCodeHandler: RouteHandler = placeholder('DoctorQrCodePage');
@@ -132,7 +142,7 @@ export const selectControlHandler: RouteHandler = placeholder('SelectControlPage
 export const setUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDosagePage');
 export const videoCallHandler: RouteHandler = placeholder('VideoCallPage');
 export const updateModalHandler: RouteHandler = placeholder('UpdatePage');
-export const cityPickHandler: RouteHandler = placeholder('CityPickPage');
+export const cityPickHandler: RouteHandler = pageHandler((args) => <CityPickPage params={args} />);
 export const storePickHandler: RouteHandler = placeholder('StorePickPage');
 export const fastPrescriptionHistoryHandler: RouteHandler = placeholder('FastPrescriptionHistoryPage');
 export const feedBackPageHandler: RouteHandler = placeholder('FeedBackPage');

@@ -1,43 +1,339 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import type { ConsultUser } from '@/models/consult';
+import type { ConsultInfoResp } from '@/models/home';
+import {
+  HandShakeStatus,
+  PreviewText,
+  VideoHandShake,
+  VideoRequestInfo,
+  readContent,
+  type MqttChatMessage,
+} from '@/models/mqtt';
+import type { Preferences } from '@/platform';
+import { LoggerAgent } from '@/utils/LoggerAgent';
+import { parseDateText } from '@/utils/parseDateText';
+import { ChatInfo } from './ChatInfo';
+
+/** The gap between taking a consultation out of the running list and putting it in front. */
+export const SORT_REINSERT_DELAY_MS = 8;
+
+export interface MqttDataStatusDeps {
+  preferences: () => Preferences;
+  /** The home lists request. */
+  getHomeConsults: (doctorId: string) => Promise<ConsultInfoResp>;
+  /** The signed-in doctor's id, read when it is needed. */
+  doctorId: () => string | null | undefined;
+}
 
 /**
- * LEAST FORM until the real-time messaging work lands: the consultation session state
- * holds only what the sign-out roads read and reset. Its lists hold the running and the
- * finished consultations, the per-consultation chat information and the waiting video
- * requests; their element types come with the messaging work.
+ * The consultation traffic of the signed-in doctor: the running and finished consultations,
+ * each running one's unread state, and the incoming video requests.
  */
 export class MqttDataStatus {
-  /** The running consultations. */
-  readonly consultList = observable.array<unknown>([], { deep: false });
-  /** The finished consultations. */
-  readonly finishList = observable.array<unknown>([], { deep: false });
-  /** Chat information by consultation. */
-  readonly chatInfo = observable.map<string, unknown>({}, { deep: false });
-  /** Incoming video requests, oldest first. */
-  readonly videoRequests = observable.array<unknown>([], { deep: false });
+  readonly chatInfoMap = observable.map<string, ChatInfo>({}, { deep: false });
+  readonly videoRequestQueue = observable.array<VideoRequestInfo>([], { deep: false });
+  readonly consultUsers = observable.array<ConsultUser>([], { deep: false });
+  readonly finishUsers = observable.array<ConsultUser>([], { deep: false });
+  currentConsultId: number | null = null;
 
-  constructor() {
-    makeObservable(this, {
+  /**
+   * The video side of closing a consultation (the call window, its requests and the room);
+   * set by the video work, nothing until then.
+   */
+  onConsultFinishedVideo: ((consultId: number) => void) | undefined;
+
+  /** Moves on with every load started, so that only the newest load applies its reply. */
+  private loadGeneration = 0;
+  /** Moves on whenever the running list is replaced as a whole. */
+  private listVersion = 0;
+  /** Rows taken out by a sort and not yet put back in front. */
+  private readonly pendingSorts = new Set<ConsultUser>();
+
+  constructor(private readonly deps: MqttDataStatusDeps) {
+    makeObservable<MqttDataStatus, 'applyLists'>(this, {
+      currentConsultId: observable,
+      chatLength: computed,
+      getFirstVideoRequest: computed,
+      hasAnyVideoRequest: computed,
+      hasAnyVideoInDoing: computed,
+      currentVideoConsultId: computed,
       hasUnfinishedConsult: computed,
+      currentAllVideoRequest: computed,
+      currentTotalConsultCount: computed,
+      applyLists: action,
+      updateChatItemStatus: action,
+      addNewConsult: action,
+      updateMsgReadCount: action,
+      onDoctorMessageSent: action,
+      markMessageAllRead: action,
+      markConsultFinished: action,
+      removeConsult: action,
+      updateVideoStatus: action,
+      updateVideoRequestQueue: action,
       resetStatus: action,
       resetConsultList: action,
     });
   }
 
+  get chatLength(): number {
+    return this.chatInfoMap.size;
+  }
+
+  get getFirstVideoRequest(): VideoRequestInfo | undefined {
+    return this.videoRequestQueue.find((r) => r.status === HandShakeStatus.RINGING);
+  }
+
+  get hasAnyVideoRequest(): boolean {
+    return this.getFirstVideoRequest !== undefined;
+  }
+
+  get hasAnyVideoInDoing(): boolean {
+    return this.videoRequestQueue.some((r) => r.status === HandShakeStatus.IN_CALL);
+  }
+
+  get currentVideoConsultId(): number {
+    return this.videoRequestQueue.find((r) => r.status === HandShakeStatus.IN_CALL)?.consultId ?? 0;
+  }
+
   /** A consultation is still running; logout is refused meanwhile. */
   get hasUnfinishedConsult(): boolean {
-    return this.consultList.length > 0;
+    return this.consultUsers.length > 0;
   }
 
-  /** Empties the per-consultation chat information and the queue of video requests. */
+  get currentAllVideoRequest(): VideoRequestInfo[] {
+    return [...this.videoRequestQueue];
+  }
+
+  get currentTotalConsultCount(): number {
+    return this.consultUsers.length + this.finishUsers.length;
+  }
+
+  /**
+   * Loads both lists. The new lists are built aside and swapped in one action; any failure keeps
+   * the lists as they were, and a reply overtaken by a later load is dropped.
+   */
+  async fetchConsultInfo(doctorId: string): Promise<void> {
+    this.loadGeneration += 1;
+    const generation = this.loadGeneration;
+    try {
+      const reply = await this.deps.getHomeConsults(doctorId);
+      const data = reply.data?.[0];
+      if (reply.code !== 0 || !data) return;
+      const running = [...(data.consultUsers ?? [])];
+      const finished = [...(data.finishUsers ?? [])];
+      const restored: ChatInfo[] = [];
+      for (const consult of running) {
+        const consultId = consult.consultId;
+        if (consultId === null || this.chatInfoMap.has(String(consultId))) continue;
+        if (restored.some((info) => info.consultId === consultId)) continue;
+        restored.push(
+          await ChatInfo.restoreFromCache(
+            this.deps.preferences(),
+            consultId,
+            consult.lastMsg,
+            applyTimeMs(consult.applyTime),
+          ),
+        );
+      }
+      if (generation !== this.loadGeneration) {
+        LoggerAgent.d('fetchConsultInfo: a later load is running, reply dropped');
+        return;
+      }
+      this.applyLists(running, finished, restored);
+    } catch (error) {
+      LoggerAgent.e('处理咨询会话列表异常：', error);
+    }
+  }
+
+  private applyLists(running: ConsultUser[], finished: ConsultUser[], restored: ChatInfo[]): void {
+    for (const info of restored) {
+      // A message may have made one while the reply was on its way; that one is newer.
+      if (!this.chatInfoMap.has(String(info.consultId))) this.updateChatItemStatus(info);
+    }
+    for (const consult of running) consult.hasFinish = false;
+    for (const consult of finished) consult.hasFinish = true;
+    this.consultUsers.replace(running);
+    this.finishUsers.replace(finished);
+    this.listVersion += 1;
+  }
+
+  updateChatItemStatus(info: ChatInfo): void {
+    this.chatInfoMap.set(String(info.consultId), info);
+  }
+
+  /** A new consultation's question: unread 1 and not read, then the lists are loaded again. */
+  addNewConsult(message: MqttChatMessage): void {
+    LoggerAgent.d('addNewConsult');
+    const consultId = message.session?.consultId;
+    if (consultId == null) throw new Error('addNewConsult: the message has no consultation id');
+    const doctorId = this.deps.doctorId();
+    if (doctorId == null || doctorId === '') throw new Error('addNewConsult: nobody is signed in');
+    this.chatInfoMap.set(
+      String(consultId),
+      new ChatInfo(this.deps.preferences(), consultId, false, 1, PreviewText.QUESTION, message.sendTime),
+    );
+    void this.fetchConsultInfo(doctorId);
+    LoggerAgent.d(`addNewConsult -> consultUsers: ${String(this.consultUsers.length)}`);
+  }
+
+  updateMsgReadCount(countsAsUnread: boolean, consultId: number, lastMsg: string, time: number | null): void {
+    LoggerAgent.d(`updateMsgReadCount: ${String(consultId)} | ${lastMsg} | ${String(time)}`);
+    let info = this.chatInfoMap.get(String(consultId));
+    if (!info) {
+      info = new ChatInfo(this.deps.preferences(), consultId, false, 0);
+      this.chatInfoMap.set(String(consultId), info);
+    }
+    info.update(info.unreadMsgCount + (countsAsUnread ? 1 : 0), info.isRead, lastMsg, time);
+    LoggerAgent.d(`updateMsgReadCount unread: ${String(info.unreadMsgCount)}\n${info.toString()}`);
+    this.updateConsultSort(consultId);
+  }
+
+  onDoctorMessageSent(consultId: number, lastMsg: string, time: number): void {
+    LoggerAgent.d(
+      `onDoctorMessageSent: ${String(consultId)} | lastMessage: ${lastMsg} | lastMsgTime: ${String(time)}`,
+    );
+    const info = this.chatInfoMap.get(String(consultId));
+    info?.update(info.unreadMsgCount, info.isRead, lastMsg, time);
+    this.updateConsultSort(consultId);
+  }
+
+  /**
+   * Moves a running consultation to the front: out at once, in 8 ms later. The re-insert is
+   * skipped when the row is back already or a reload or removal replaced the list meanwhile.
+   */
+  updateConsultSort(consultId: number): void {
+    const index = this.consultUsers.findIndex((c) => c.consultId === consultId);
+    LoggerAgent.d(`updateMsgReadCount targetIndex: ${String(index)}`);
+    if (index <= 0) return;
+    const version = this.listVersion;
+    const consult = runInAction(() => this.consultUsers.splice(index, 1)[0]);
+    if (!consult) return;
+    this.pendingSorts.add(consult);
+    setTimeout(() => {
+      runInAction(() => {
+        const pending = this.pendingSorts.delete(consult);
+        if (!pending || version !== this.listVersion || this.consultUsers.includes(consult)) return;
+        this.consultUsers.unshift(consult);
+      });
+    }, SORT_REINSERT_DELAY_MS);
+  }
+
+  /** The chat page of the consultation opened or closed: everything read. */
+  markMessageAllRead(consultId: number): void {
+    LoggerAgent.d(`markMessageAllRead :${String(consultId)}`);
+    this.currentConsultId = consultId;
+    const info = this.chatInfoMap.get(String(consultId));
+    if (!info) return;
+    info.update(0, true, info.lastMsg, info.lastMsgTime);
+    this.updateChatItemStatus(info);
+  }
+
+  markConsultFinished(consultId: number): void {
+    ChatInfo.clearCacheInfo(this.deps.preferences(), consultId);
+    this.onConsultFinishedVideo?.(consultId);
+  }
+
+  removeConsult(consultId: number): void {
+    for (const consult of this.pendingSorts) {
+      if (consult.consultId === consultId) this.pendingSorts.delete(consult);
+    }
+    const kept = this.consultUsers.filter((c) => c.consultId !== consultId);
+    if (kept.length !== this.consultUsers.length) this.consultUsers.replace(kept);
+  }
+
+  updateVideoStatus(consultId: number | null, status: number | null): void {
+    for (const request of this.videoRequestQueue) {
+      if (request.consultId === consultId) request.status = status;
+    }
+    this.videoRequestQueue.replace(
+      this.videoRequestQueue.filter((r) => r.status !== HandShakeStatus.FINISHED),
+    );
+  }
+
+  /** A received handshake becomes a request; its content must be a handshake with `patientUserId`. */
+  updateVideoRequestQueue(message: MqttChatMessage): void {
+    const shake = readContent(message.content, VideoHandShake);
+    const patientUserId = shake.patientUserId;
+    if (patientUserId === null) throw new Error('a video handshake without patientUserId');
+    const headUrl = message.from?.headUrl;
+    this.videoRequestQueue.push(
+      new VideoRequestInfo({
+        channelName: shake.channelName,
+        patientId: shake.patientId,
+        patientName: shake.patientName,
+        consultId: shake.consultId,
+        patientUserId,
+        doctorId: message.to?.id ?? null,
+        patientAvatar: headUrl != null && headUrl !== '' ? headUrl : shake.patientAvatar,
+        status: typeof shake.status === 'number' && Number.isInteger(shake.status) ? shake.status : null,
+        session: message.session,
+      }),
+    );
+  }
+
   resetStatus(): void {
-    this.chatInfo.clear();
-    this.videoRequests.clear();
+    this.chatInfoMap.clear();
+    this.videoRequestQueue.clear();
   }
 
-  /** Empties the running and the finished consultation lists. */
   resetConsultList(): void {
-    this.consultList.clear();
-    this.finishList.clear();
+    this.consultUsers.clear();
+    this.finishUsers.clear();
+    this.listVersion += 1;
   }
+
+  findConsultUserByConsultId(consultId: number | null | undefined): ConsultUser | undefined {
+    return this.consultUsers.find((c) => c.consultId === consultId);
+  }
+
+  isConsultRead(consultId: number | null | undefined): boolean {
+    return this.chatInfoMap.get(String(consultId))?.isRead ?? false;
+  }
+
+  getUnreadMsgCount(consultId: number | null | undefined): number {
+    return this.chatInfoMap.get(String(consultId))?.unreadMsgCount ?? 0;
+  }
+
+  getUnreadMsgCountStr(consultId: number | null | undefined): string {
+    const count = this.getUnreadMsgCount(consultId);
+    return count < 100 ? String(count) : '...';
+  }
+
+  getLastMsg(consult: ConsultUser): string {
+    if (consult.hasFinish === true) return consult.lastMsg ?? '';
+    return nonEmpty(this.chatInfoMap.get(String(consult.consultId))?.lastMsg) ?? consult.lastMsg ?? '';
+  }
+
+  /** Milliseconds for a running consultation with traffic, else the consultation's own text. */
+  getLastMsgTime(consult: ConsultUser): number | string {
+    const applyTime = typeof consult.applyTime === 'string' ? consult.applyTime : '';
+    if (consult.hasFinish === true) return applyTime;
+    return this.chatInfoMap.get(String(consult.consultId))?.lastMsgTime ?? applyTime;
+  }
+
+  toString(): string {
+    return [
+      `chatInfoMap: ${String(this.chatInfoMap.size)} entries`,
+      `videoRequestQueue: ${String(this.videoRequestQueue.length)}`,
+      `consultUsers: ${String(this.consultUsers.length)}`,
+      `finishUsers: ${String(this.finishUsers.length)}`,
+      `currentConsultId: ${String(this.currentConsultId)}`,
+      `hasAnyVideoRequest: ${String(this.hasAnyVideoRequest)}`,
+      `hasAnyVideoInDoing: ${String(this.hasAnyVideoInDoing)}`,
+      `currentVideoConsultId: ${String(this.currentVideoConsultId)}`,
+      `hasUnfinishedConsult: ${String(this.hasUnfinishedConsult)}`,
+    ].join('\n');
+  }
+}
+
+function nonEmpty(text: string | null | undefined): string | undefined {
+  return text == null || text === '' ? undefined : text;
+}
+
+/** The time of an application text; no time (not a wrong one) when it does not parse. */
+function applyTimeMs(applyTime: unknown): number | null {
+  if (typeof applyTime === 'number' && Number.isFinite(applyTime)) return applyTime;
+  if (typeof applyTime !== 'string') return null;
+  const date = parseDateText(applyTime);
+  return date === null ? null : date.getTime();
 }

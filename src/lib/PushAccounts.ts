@@ -1,5 +1,6 @@
-/** How the push service files an account: a phone number, or a kind it is not told. */
-export type PushAccountType = 'phoneNumber' | 'unknown';
+import { platform as defaultPlatform, type PushAccountType, type PushService } from '@/platform';
+
+export type { PushAccountType } from '@/platform';
 
 /** What the session needs of the push service: the device's account and tags. */
 export interface PushAccountService {
@@ -10,33 +11,33 @@ export interface PushAccountService {
 }
 
 /**
- * LEAST FORM until the push work lands: every call succeeds and nothing is sent. It keeps
- * what it was last told, so the state can be read while there is no push service.
+ * The session's account and tags on the push client. The client keeps calls made
+ * before the device is registered and sends them once it is; what it was last told
+ * is kept here too, so the state can be read at any time.
  */
 export class PushAccounts implements PushAccountService {
-  private static shared: PushAccounts | undefined;
-
   account: { account: string; type: PushAccountType } | undefined;
   tags: readonly string[] = [];
 
-  static getInstance(): PushAccounts {
-    PushAccounts.shared ??= new PushAccounts();
-    return PushAccounts.shared;
-  }
+  constructor(private readonly push: PushService = defaultPlatform.push) {}
 
-  async setAccount(account: string, type: PushAccountType): Promise<void> {
+  setAccount(account: string, type: PushAccountType): Promise<void> {
     this.account = { account, type };
+    return this.push.setAccount(account, type);
   }
 
-  async setTags(tags: readonly string[]): Promise<void> {
+  setTags(tags: readonly string[]): Promise<void> {
     this.tags = [...tags];
+    return this.push.setTags(tags);
   }
 
-  async clearTags(): Promise<void> {
+  clearTags(): Promise<void> {
     this.tags = [];
+    return this.push.clearTags();
   }
 
-  async clearAccounts(): Promise<void> {
+  clearAccounts(): Promise<void> {
     this.account = undefined;
+    return this.push.clearAccounts();
   }
 }

@@ -1,29 +1,671 @@
+import { Application } from '@/app/Application';
+import { KeyStore } from '@/config/key';
+import type { ConsultInfoResp } from '@/models/home';
+import {
+  CONTROL_BODY_KEY,
+  CONTROL_MESSAGE_MARK,
+  ControlMessageKind,
+  HandShakeStatus,
+  LastPlatform,
+  MediaMessageContent,
+  MediaStatus,
+  MessageIdentify,
+  MessageType,
+  MqttChatMessage,
+  PATIENT_IM_USER_PREFIX,
+  PictureMessageContent,
+  PreviewText,
+  PrescriptionChangeBody,
+  RecommendDrugMessageContent,
+  Relation,
+  SystemNoticeStatus,
+  VideoHandShake,
+  messagePreview,
+  readTextContent,
+} from '@/models/mqtt';
+import type { MessageSession } from '@/models/mqtt';
+import type { ApiCommonResp } from '@/models/ApiCommonResp';
+import type { UserTimInfo, UserTimResp } from '@/models/tim';
+import { PrefKeys, type ImMessage, type Platform } from '@/platform';
+import { VeloClientAgent } from '@/service/VeloClientAgent';
+import { EventBus } from '@/utils/EventBus';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import type { ChatUser } from './ChatUser';
+import { notifyListeners, type MessageListener } from './MessageListener';
 import { MqttDataStatus } from './MqttDataStatus';
 
+/** Login retries after a failed first attempt. */
+export const MAX_LOGIN_RETRIES = 3;
+/** The wait between repetitions of a handshake. */
+export const HANDSHAKE_REPEAT_MS = 2000;
+
+/** What the agent reads of the signed-in doctor's session, at the time it needs it. */
+export interface MessagingSession {
+  readonly doctorId: string | null | undefined;
+  readonly userInfo:
+    | { readonly name: string | null; readonly title: string | null; readonly headerImageUrl: string | null }
+    | null
+    | undefined;
+  loadUserInfo(): Promise<void>;
+  showKickoutDialog(): void;
+}
+
+/** Why a send did not go out. */
+export type SendRefusal =
+  /** No patient to send to. */
+  | 'noChatUser'
+  /** No consultation session to send in. */
+  | 'noSession'
+  /** The messaging login is not active. */
+  | 'notLoggedIn'
+  /** The service refused the message (`desc` says why). */
+  | 'refused'
+  /** The picture could not be uploaded. */
+  | 'uploadFailed'
+  /** Anything else that went wrong on the way. */
+  | 'error';
+
+/** Every send ends in one of these; nothing is dropped without the caller hearing of it. */
+export type SendResult =
+  | { readonly sent: true; readonly message: MqttChatMessage }
+  | { readonly sent: false; readonly reason: SendRefusal; readonly desc: string };
+
+export interface TIMAgentDeps {
+  platform?: () => Pick<Platform, 'im' | 'preferences' | 'device'>;
+  getImUser?: (type: string, patientDoctorId: string) => Promise<UserTimResp>;
+  getHomeConsults?: (doctorId: string) => Promise<ConsultInfoResp>;
+  uploadChatImage?: (patientId: number, patientUserId: number, file: File) => Promise<ApiCommonResp>;
+  session?: () => MessagingSession | null | undefined;
+  eventBus?: Pick<EventBus, 'send'>;
+  /** The service's own IM senders; read from the build settings when left out. */
+  serviceSenderIds?: () => readonly string[];
+  appId?: () => number;
+  now?: () => number;
+}
+
+function refused(reason: SendRefusal, desc = ''): SendResult {
+  return { sent: false, reason, desc };
+}
+
 /**
- * LEAST FORM until the real-time messaging work lands: the one messaging agent of the
- * process with the calls the session store makes. Signing in and out of the messaging
- * service succeed at once and connect nothing; the consultation session state is there
- * for the sign-out roads to reset.
+ * The one connection to the messaging service: signs the doctor in, receives and checks every
+ * message, keeps the consultation session state and tells the listeners; builds and sends
+ * the doctor's messages.
  */
 export class TIMAgent {
   private static shared: TIMAgent | undefined;
 
-  readonly mqttDataStatus = new MqttDataStatus();
+  userTimInfo: UserTimInfo | undefined;
+  loginRetryCount = 0;
+  currentSession: MessageSession | null = null;
+  currentChatUser: ChatUser | null = null;
+  readonly mqttDataStatus: MqttDataStatus;
+  readonly listeners: MessageListener[] = [];
+
+  private signedInDoctorId: number | undefined;
+  private stopReceiving: (() => void) | undefined;
+  private readonly platform: () => Pick<Platform, 'im' | 'preferences' | 'device'>;
+  private readonly getImUser: NonNullable<TIMAgentDeps['getImUser']>;
+  private readonly uploadChatImage: NonNullable<TIMAgentDeps['uploadChatImage']>;
+  private readonly session: () => MessagingSession | null | undefined;
+  private readonly eventBus: Pick<EventBus, 'send'>;
+  private readonly serviceSenderIds: () => readonly string[];
+  private readonly appId: () => number;
+  private readonly now: () => number;
+
+  constructor(deps: TIMAgentDeps = {}) {
+    this.platform = deps.platform ?? (() => Application.platform);
+    this.getImUser =
+      deps.getImUser ??
+      ((type, id) => VeloClientAgent.getInstance().imRestClient.getImUserByPatientDoctorIdAndType(type, id));
+    this.uploadChatImage =
+      deps.uploadChatImage ??
+      ((patientId, patientUserId, file) =>
+        VeloClientAgent.getInstance().doctorRestClient.uploadChatImage(patientId, patientUserId, file));
+    this.session = deps.session ?? (() => Application.userStore);
+    this.eventBus = deps.eventBus ?? EventBus.instance;
+    this.serviceSenderIds = deps.serviceSenderIds ?? (() => KeyStore.getImServiceSenderIds());
+    this.appId = deps.appId ?? (() => KeyStore.getTIMAppId());
+    this.now = deps.now ?? (() => Date.now());
+    const getHomeConsults =
+      deps.getHomeConsults ??
+      ((id: string) => VeloClientAgent.getInstance().doctorRestClient.getHomeConsults(id));
+    this.mqttDataStatus = new MqttDataStatus({
+      preferences: () => this.platform().preferences,
+      getHomeConsults,
+      doctorId: () => this.session()?.doctorId,
+    });
+  }
 
   static getInstance(): TIMAgent {
     TIMAgent.shared ??= new TIMAgent();
     return TIMAgent.shared;
   }
 
-  /** Signs the doctor (the decimal id as an integer) in to the messaging service. */
-  async initSDK(doctorId: number): Promise<void> {
-    LoggerAgent.d(`TIMAgent.initSDK: ${doctorId}`);
+  /** The signed-in doctor's id; an error before the first `initSDK`. */
+  get doctorId(): number {
+    if (this.signedInDoctorId === undefined) throw new Error('TIMAgent.doctorId read before initSDK');
+    return this.signedInDoctorId;
   }
 
-  /** Signs out of the messaging service; failures stay here. */
-  async dispose(): Promise<void> {
-    LoggerAgent.d('TIMAgent.dispose');
+  addListener(listener: MessageListener): void {
+    this.listeners.push(listener);
   }
+
+  removeListener(listener: MessageListener): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  // Start and login
+
+  async initSDK(doctorId: number): Promise<void> {
+    this.signedInDoctorId = doctorId;
+    const im = this.platform().im;
+    const result = await im.init({
+      sdkAppID: this.appId(),
+      logLevel: 6,
+      onKickedOffline: () => {
+        this.eventBus.send('timKickout');
+      },
+    });
+    if (result.code !== 0) {
+      LoggerAgent.e('腾讯云IM SDK初始化失败');
+      return;
+    }
+    LoggerAgent.d('腾讯云IM SDK初始化成功');
+    void this.toLogin(String(doctorId));
+  }
+
+  async toLogin(doctorId: string): Promise<void> {
+    if (doctorId === '') {
+      LoggerAgent.d('TIMTologin abort: 未登录');
+      return;
+    }
+    try {
+      const reply = await this.getImUser('DOCTOR', doctorId);
+      if (reply.code !== 0 || reply.data === null) return;
+      if (reply.data.length === 0) throw new Error('the IM user query answered an empty list');
+      const info = reply.data[0];
+      if (!info) return;
+      this.userTimInfo = info;
+      if (info.userId === null || info.userSig === null)
+        throw new Error('the IM user has no id or signature');
+      if (info.userId === '' || info.userSig === '') return;
+      const im = this.platform().im;
+      const result = await im.login(info.userId, info.userSig);
+      if (result.code !== 0) {
+        this.retryLogin(doctorId);
+        LoggerAgent.e(`TIM登录失败：${result.desc}`);
+        return;
+      }
+      LoggerAgent.d(`TIM登录成功：${result.desc}`);
+      void this.platform().preferences.set(PrefKeys.timUserId, info.userId);
+      this.loginRetryCount = 0;
+      this.stopReceiving?.();
+      this.stopReceiving = im.onMessage((message) => {
+        this.advancedMsgListener(message);
+      });
+    } catch (error) {
+      this.retryLogin(doctorId);
+      LoggerAgent.e('TIM登录错误 error: ', error);
+    }
+  }
+
+  private retryLogin(doctorId: string): void {
+    if (this.loginRetryCount >= MAX_LOGIN_RETRIES) return;
+    this.loginRetryCount += 1;
+    void this.toLogin(doctorId);
+  }
+
+  /** The gate of every send: the service answers the status query with code 0. */
+  async getLoginStatus(): Promise<boolean> {
+    const result = await this.platform().im.getLoginStatus();
+    if (result.code === 0) return true;
+    LoggerAgent.e('TIM未登录');
+    return false;
+  }
+
+  async dispose(): Promise<void> {
+    this.stopReceiving?.();
+    this.stopReceiving = undefined;
+    let code = -1;
+    try {
+      code = (await this.platform().im.logout()).code;
+    } catch (error) {
+      LoggerAgent.e('TIM logout error: ', error);
+    }
+    this.loginRetryCount = 0;
+    if (code !== 0) LoggerAgent.e('腾讯云IM 退出失败');
+    else LoggerAgent.d('腾讯云IM 退出成功');
+  }
+
+  /** The session and the patient that sends go to; the session takes the chat user's consultation id. */
+  switchSession(session: MessageSession | null, chatUser: ChatUser | null): void {
+    if (session && chatUser) session.consultId = chatUser.consultId;
+    this.currentSession = session;
+    this.currentChatUser = chatUser;
+  }
+
+  // Receiving
+
+  private advancedMsgListener(imMessage: ImMessage): void {
+    const im = this.platform().im;
+    im.markC2CMessageAsRead(imMessage.sender).catch(() => undefined);
+    try {
+      this.receive(imMessage);
+    } catch (error) {
+      LoggerAgent.e('advancedMsgListener error: ', error);
+    }
+  }
+
+  private isServiceSender(sender: string): boolean {
+    return this.serviceSenderIds().includes(sender);
+  }
+
+  private drop(why: string, imMessage: ImMessage): void {
+    LoggerAgent.e(`消息已丢弃 (${why}): sender ${imMessage.sender}, msgID ${imMessage.msgID}`);
+  }
+
+  private receive(imMessage: ImMessage): void {
+    const raw: unknown = JSON.parse(imMessage.data === '' ? 'null' : imMessage.data);
+    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+      throw new Error('the message data is not a JSON object');
+    }
+    const object = raw as Record<string, unknown>;
+    LoggerAgent.d('advancedMsgListener ===> ', object);
+    if (object.c === 0 && object.t === 0) return;
+    const rawContent = object.content;
+    const rawType = object.type;
+    LoggerAgent.d(`MqttAgent Received: type: ${String(rawType)}, content: ${textForm(rawContent)}`);
+    const message = MqttChatMessage.fromJson({ ...object, content: '' });
+
+    if (message.c === CONTROL_MESSAGE_MARK) {
+      if (!this.isServiceSender(imMessage.sender)) {
+        this.drop('control message from a sender that is not the service', imMessage);
+        return;
+      }
+      this.handleControl(message, object[CONTROL_BODY_KEY]);
+      return;
+    }
+    if (message.type === MessageType.SYSTEM_NOTICE) {
+      if (!this.isServiceSender(imMessage.sender)) {
+        this.drop('system notice from a sender that is not the service', imMessage);
+        return;
+      }
+      this.handleSystemNotice(rawContent);
+      return;
+    }
+    if (!this.isServiceSender(imMessage.sender)) {
+      const fromId = message.from?.id;
+      if (fromId == null || imMessage.sender !== PATIENT_IM_USER_PREFIX + String(fromId)) {
+        this.drop('the sender is not the patient the message names', imMessage);
+        return;
+      }
+      const consult = this.knownConsult(message.session);
+      if (consult && consult.patientId !== null && consult.patientId !== fromId) {
+        this.drop('the patient is not the patient of the consultation', imMessage);
+        return;
+      }
+    }
+    this.dispatch(message, rawType, rawContent);
+  }
+
+  /** The consultation of a session, when either list holds it. */
+  private knownConsult(session: MessageSession | null) {
+    if (!session) return undefined;
+    const state = this.mqttDataStatus;
+    const all = [...state.consultUsers, ...state.finishUsers];
+    if (session.consultId !== null) return all.find((c) => c.consultId === session.consultId);
+    if (session.sessionId !== null) return all.find((c) => c.sessionId === session.sessionId);
+    return undefined;
+  }
+
+  private handleControl(message: MqttChatMessage, body: unknown): void {
+    switch (message.t) {
+      case ControlMessageKind.CONSULT_CLOSED:
+        try {
+          const consultId = readConsultId(body);
+          LoggerAgent.d(`咨询[${String(consultId)}]被关闭`);
+          this.mqttDataStatus.markConsultFinished(consultId);
+          notifyListeners(this.listeners, (l) => l.onSessionEnd?.(consultId));
+        } catch (error) {
+          LoggerAgent.e('close consult error...', error);
+        }
+        return;
+      case ControlMessageKind.CONSULT_REMOVED:
+        this.mqttDataStatus.removeConsult(message.session?.consultId ?? 0);
+        return;
+      case ControlMessageKind.PRESCRIPTION_STATUS_CHANGED: {
+        LoggerAgent.d('get prescription status change message');
+        const json = parseJsonText(body);
+        notifyListeners(this.listeners, (l) =>
+          l.onPrescriptionStatusChange?.(PrescriptionChangeBody.fromJson(json)),
+        );
+        return;
+      }
+      case null:
+      default:
+        return;
+    }
+  }
+
+  private handleSystemNotice(content: unknown): void {
+    LoggerAgent.d('收到自定义消息 11', content);
+    if (typeof content !== 'object' || content === null || Array.isArray(content)) {
+      throw new Error('a system notice without an object content');
+    }
+    const notice = content as Record<string, unknown>;
+    switch (notice.status) {
+      case SystemNoticeStatus.PROFILE_CHANGED: {
+        const session = this.session();
+        if (session) void session.loadUserInfo();
+        return;
+      }
+      case SystemNoticeStatus.SIGNED_IN_ELSEWHERE: {
+        const myPlatform = this.platform().device.platform === 'android' ? 'Android' : 'IOS';
+        let otherPlatform = myPlatform;
+        try {
+          otherPlatform = readOtherPlatform(notice.data);
+        } catch (error) {
+          LoggerAgent.e('error', error);
+        }
+        LoggerAgent.d(`其他端登录, 登录端: ${otherPlatform} , myPlatForm: ${myPlatform}`);
+        const session = this.session();
+        if (otherPlatform !== myPlatform && session) session.showKickoutDialog();
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  private dispatch(message: MqttChatMessage, rawType: unknown, rawContent: unknown): void {
+    switch (rawType) {
+      case MessageType.TEXT_0:
+      case MessageType.TEXT:
+        message.content = readTextContent(rawContent);
+        break;
+      case MessageType.PICTURE:
+        message.content = PictureMessageContent.fromJson(rawContent);
+        break;
+      case MessageType.VIDEO_STATUS:
+        message.content = MediaMessageContent.fromJson(rawContent);
+        break;
+      case MessageType.PRESCRIPTION:
+        message.content = RecommendDrugMessageContent.fromJson(rawContent);
+        break;
+      case MessageType.VIDEO_HANDSHAKE: {
+        const shake = VideoHandShake.fromJson(rawContent);
+        shake.setId(message.from?.id ?? null);
+        shake.setSession(message.session);
+        message.content = shake;
+        this.handVideoHandShakeMsg(message);
+        return;
+      }
+      case MessageType.QUESTION: {
+        if (typeof rawContent !== 'object' || rawContent === null || Array.isArray(rawContent)) {
+          throw new Error('a question without an object content');
+        }
+        if ((rawContent as Record<string, unknown>).auto !== true) this.mqttDataStatus.addNewConsult(message);
+        break;
+      }
+      default:
+        break;
+    }
+    const type = typeof rawType === 'number' ? rawType : null;
+    const preview = messagePreview(type, message.content);
+    LoggerAgent.d(`notify all listener, type ${String(rawType)}`);
+    this.handMessage(message, preview ?? '', type !== MessageType.PRESCRIPTION);
+  }
+
+  private handVideoHandShakeMsg(message: MqttChatMessage): void {
+    this.mqttDataStatus.updateVideoRequestQueue(message);
+  }
+
+  private handMessage(message: MqttChatMessage, preview: string, countsAsUnread: boolean): void {
+    if (!message.from) return;
+    const state = this.mqttDataStatus;
+    const consultId =
+      message.session?.consultId ??
+      state.consultUsers.find((c) => c.sessionId === message.session?.sessionId)?.consultId;
+    if (consultId == null) {
+      LoggerAgent.d('handMessage: no running consultation for the session');
+      return;
+    }
+    state.updateMsgReadCount(countsAsUnread, consultId, preview, message.sendTime);
+    notifyListeners(this.listeners, (l) => l.onMqttMessageArrived?.(message));
+  }
+
+  // Sending
+
+  /** A new message from the doctor to the target (else the current chat user) in the session given (else the current one). */
+  private buildTimChatMsg(
+    content: unknown,
+    type: number,
+    options: { messageSession?: MessageSession | null; targetChatUser?: ChatUser | null } = {},
+  ): MqttChatMessage {
+    const info = this.session()?.userInfo;
+    if (!info) throw new Error('no signed-in doctor to send as');
+    const target = options.targetChatUser ?? this.currentChatUser;
+    if (!target) throw new Error('no chat user to send to');
+    return new MqttChatMessage({
+      from: new MessageIdentify({
+        id: this.doctorId,
+        name: `${info.name ?? ''} ${info.title ?? ''}`,
+        headUrl: info.headerImageUrl,
+      }),
+      to: new MessageIdentify({
+        id: target.id,
+        subUserId: target.subUserId,
+        name: target.name,
+        headUrl: target.headUrl,
+      }),
+      type,
+      content,
+      relation: Relation.DOCTOR,
+      sendTime: this.now(),
+      session: options.messageSession ?? this.currentSession,
+      lastPlatform: this.platform().device.platform === 'ios' ? LastPlatform.IOS : LastPlatform.OTHER,
+      visualType: 0,
+      sysMsgType: 0,
+    });
+  }
+
+  /** Sends a built message through the gate; the outcome, never an exception. */
+  private async deliver(message: MqttChatMessage, label: string): Promise<SendResult> {
+    if (!(await this.getLoginStatus())) return refused('notLoggedIn', 'TIM未登录');
+    const receiver = PATIENT_IM_USER_PREFIX + String(message.to?.id);
+    const result = await this.platform().im.sendCustomMessage(receiver, JSON.stringify(message.toJson()));
+    if (result.code !== 0) {
+      LoggerAgent.e(`${label}失败==>code:${String(result.code)} desc==>${result.desc}`);
+      return refused('refused', result.desc);
+    }
+    LoggerAgent.d(`${label}成功 发给==>${receiver}`);
+    return { sent: true, message };
+  }
+
+  private sendable(): SendResult | undefined {
+    if (!this.currentChatUser || this.currentChatUser.id === null) return refused('noChatUser');
+    if (this.currentSession?.consultId == null) return refused('noSession');
+    return undefined;
+  }
+
+  private afterSent(result: SendResult, consultId: number | null | undefined, preview: string): SendResult {
+    if (!result.sent) return result;
+    notifyListeners(this.listeners, (l) => l.onMessageSent?.(result.message));
+    if (consultId != null) this.mqttDataStatus.onDoctorMessageSent(consultId, preview, this.now());
+    return result;
+  }
+
+  /** The doctor's text to the current chat user; the text is sent as typed. */
+  async sendTextMsg(text: string): Promise<SendResult> {
+    const blocked = this.sendable();
+    if (blocked) return blocked;
+    try {
+      const session = this.currentSession;
+      const result = await this.deliver(this.buildTimChatMsg(text, MessageType.TEXT), '发送文字消息');
+      return this.afterSent(result, session?.consultId, text);
+    } catch (error) {
+      LoggerAgent.e('sendTextMsg error: ', error);
+      return refused('error', String(error));
+    }
+  }
+
+  /** Uploads the picture, then sends its address to the current chat user. */
+  async sendPictureMsg(picture: File): Promise<SendResult> {
+    const blocked = this.sendable();
+    if (blocked) return blocked;
+    const user = this.currentChatUser as ChatUser;
+    try {
+      const upload = await this.uploadChatImage(user.id ?? 0, user.subUserId ?? 0, picture);
+      const data: unknown = upload.data;
+      const path = Array.isArray(data) ? (data[0] as unknown) : undefined;
+      if (upload.code !== 0 || typeof path !== 'string' || path === '') {
+        return refused('uploadFailed', upload.msg ?? '');
+      }
+      const session = this.currentSession;
+      const content = new PictureMessageContent({ path, size: picture.size });
+      const result = await this.deliver(this.buildTimChatMsg(content, MessageType.PICTURE), '发送图片消息');
+      return this.afterSent(result, session?.consultId, PreviewText.PICTURE);
+    } catch (error) {
+      LoggerAgent.e('sendPictureMsg upload image error: ', error);
+      return refused('error', String(error));
+    }
+  }
+
+  /** A video call status line to `target`. */
+  async sendVideoStatus(
+    videoStatus: number,
+    timeLength: number,
+    path: string,
+    session: MessageSession | null,
+    target: ChatUser,
+  ): Promise<SendResult> {
+    LoggerAgent.d(
+      `sendVideoStatusByApi: videoStatus ${String(videoStatus)} timeLength: ${String(timeLength)}, targetUser: ${target.toString()}`,
+    );
+    const messageSession = session ?? this.currentSession;
+    if (messageSession?.consultId == null) return refused('noSession');
+    try {
+      const content = new MediaMessageContent({ path, timeLength, status: videoStatus, size: 0 });
+      const message = this.buildTimChatMsg(content, MessageType.VIDEO_STATUS, {
+        messageSession,
+        targetChatUser: target,
+      });
+      const result = await this.deliver(message, '发送视频状态');
+      return this.afterSent(result, messageSession.consultId, PreviewText.VIDEO);
+    } catch (error) {
+      LoggerAgent.e('sendVideoStatus error: ', error);
+      return refused('error', String(error));
+    }
+  }
+
+  /** A handshake to `target`, followed by the status line its status calls for. */
+  async sendVideoHandShakeMsg(
+    shake: VideoHandShake,
+    target: ChatUser,
+    options: { maxRetryTimes?: number; timeLength?: number; videoId?: string | null } = {},
+  ): Promise<SendResult> {
+    const { maxRetryTimes = 0, timeLength = 0, videoId = null } = options;
+    this.mqttDataStatus.updateVideoStatus(
+      shake.consultId,
+      typeof shake.status === 'number' ? shake.status : null,
+    );
+    LoggerAgent.d(`发送握手协议: ${JSON.stringify(shake.toJson())} chatUser: ${target.toString()}`);
+    const status = shake.status;
+    if (status === HandShakeStatus.PATIENT_LEFT) {
+      LoggerAgent.d('sendVideoStatus-0: ');
+      return this.sendVideoStatus(MediaStatus.PATIENT_LEFT, 0, '-', shake.messageSession, target);
+    }
+    let result: SendResult;
+    try {
+      const message = this.buildTimChatMsg(shake, MessageType.VIDEO_HANDSHAKE, {
+        messageSession: shake.messageSession,
+        targetChatUser: target,
+      });
+      if (!(await this.getLoginStatus())) return refused('notLoggedIn', 'TIM未登录');
+      const receiver = PATIENT_IM_USER_PREFIX + String(target.id);
+      const sent = await this.platform().im.sendCustomMessage(receiver, JSON.stringify(message.toJson()));
+      if (sent.code === 0) {
+        LoggerAgent.d(`发送问诊握手成功 发给==>${receiver}, 视频对象: ${target.toString()}`);
+        result = { sent: true, message };
+      } else {
+        LoggerAgent.d(`发送问诊握手失败==>code:${String(sent.code)} desc==>${sent.desc}`);
+        result = refused('refused', sent.desc);
+      }
+    } catch (error) {
+      LoggerAgent.e('sendVideoHandShakeMsg error: ', error);
+      return refused('error', String(error));
+    }
+    if (maxRetryTimes > 0) {
+      LoggerAgent.d('sendVideoHandShakeMsg-3');
+      setTimeout(() => {
+        void this.sendVideoHandShakeMsg(shake, target, {
+          maxRetryTimes: maxRetryTimes - 1,
+          timeLength,
+          videoId,
+        });
+      }, HANDSHAKE_REPEAT_MS);
+    }
+    const line = followingStatusLine(status, timeLength, videoId);
+    if (line) {
+      if (status === HandShakeStatus.FINISHED) LoggerAgent.d('sendVideoStatus1: ');
+      await this.sendVideoStatus(line.status, line.timeLength, line.path, shake.messageSession, target);
+    }
+    return result;
+  }
+}
+
+/** The status line after a sent handshake, by the handshake's status. */
+function followingStatusLine(
+  status: unknown,
+  timeLength: number,
+  videoId: string | null,
+): { status: number; timeLength: number; path: string } | undefined {
+  switch (status) {
+    case HandShakeStatus.IN_CALL:
+      return { status: MediaStatus.ACCEPTED, timeLength: 0, path: '-' };
+    case HandShakeStatus.REJECTED:
+      return { status: MediaStatus.REJECTED, timeLength: 0, path: '-' };
+    case HandShakeStatus.FINISHED:
+      if (videoId === null) throw new Error('a finished call needs its room name');
+      return { status: MediaStatus.ENDED, timeLength, path: videoId };
+    default:
+      return undefined;
+  }
+}
+
+function textForm(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** A JSON text holding an object. */
+function parseJsonText(body: unknown): unknown {
+  if (typeof body !== 'string') throw new Error('the control body is not a JSON text');
+  return JSON.parse(body);
+}
+
+function readConsultId(body: unknown): number {
+  const json = parseJsonText(body);
+  const consultId =
+    typeof json === 'object' && json !== null ? (json as Record<string, unknown>).consultId : undefined;
+  if (typeof consultId !== 'number' || !Number.isSafeInteger(consultId)) {
+    throw new Error('the closing message names no consultation');
+  }
+  return consultId;
+}
+
+/** `optPlatForm` of the last sign-in that the notice lists. */
+function readOtherPlatform(data: unknown): string {
+  if (typeof data !== 'string') throw new Error('the notice has no data text');
+  const list: unknown = JSON.parse(data);
+  if (!Array.isArray(list) || list.length === 0) throw new Error('the notice data is not a list');
+  const last: unknown = list[list.length - 1];
+  if (typeof last !== 'string') throw new Error('the last sign-in is not a JSON text');
+  const entry: unknown = JSON.parse(last);
+  const platform =
+    typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>).optPlatForm : undefined;
+  if (typeof platform !== 'string') throw new Error('the last sign-in names no platform');
+  return platform;
 }

@@ -14,4 +14,9 @@ export class TRTCAgent {
   exitRoom(_onDone?: () => void): void {
     // no room is ever entered yet
   }
+
+  /** Leaves the room when the running call belongs to the consultation; with no room it does nothing. */
+  exitRoomFromIMEndMsg(_consultId: number): void {
+    // no room is ever entered yet
+  }
 }

@@ -13,6 +13,8 @@ import type { PackageInstaller } from './installer/types';
 import { BrowserLifecycle } from './lifecycle/BrowserLifecycle';
 import type { Lifecycle } from './lifecycle/types';
 import { BrowserLocation } from './location/BrowserLocation';
+import { BrowserMedia } from './media/BrowserMedia';
+import type { MediaPicker } from './media/types';
 import { HttpReverseGeocoder } from './location/HttpReverseGeocoder';
 import type { LocationService } from './location/types';
 import { BrowserBackNavigation } from './navigation/BrowserBackNavigation';
@@ -23,6 +25,8 @@ import { BrowserPermissions } from './permissions/BrowserPermissions';
 import type { AppPermissions } from './permissions/types';
 import { createBrowserPreferences } from './preferences/BrowserPreferences';
 import type { Preferences } from './preferences/types';
+import { BrowserPush } from './push/BrowserPush';
+import type { PushService } from './push/types';
 import { BrowserSystem } from './system/BrowserSystem';
 import type { SystemControl } from './system/types';
 import { BrowserWebViews } from './webview/BrowserWebViews';
@@ -51,6 +55,10 @@ export interface Platform {
   readonly webview: WebViewFactory;
   /** The instant-messaging service. */
   readonly im: InstantMessaging;
+  /** The push service's client. */
+  readonly push: PushService;
+  /** Pictures from the gallery or the camera. */
+  readonly media: MediaPicker;
 }
 
 /** The one place that picks the implementations the app runs on. */
@@ -73,6 +81,8 @@ function createBrowserPlatform(): Platform {
     location: new BrowserLocation(new HttpReverseGeocoder()),
     webview: new BrowserWebViews(),
     im: new BrowserIm(),
+    push: new BrowserPush(),
+    media: new BrowserMedia(),
   };
 }
 
@@ -98,6 +108,8 @@ export type {
 } from './im/types';
 export { IM_OK, ImCode } from './im/types';
 export { MemoryIm, type SentImMessage } from './im/MemoryIm';
+export type { PushAccountType, PushEventHandlers, PushPayload, PushService, PushVendor } from './push/types';
+export { MemoryPush, type PushCall } from './push/MemoryPush';
 export type {
   DesiredAccuracy,
   GeoAddress,
@@ -111,6 +123,8 @@ export type {
   ReverseGeocoder,
 } from './location/types';
 export type { AppPermissions, PermissionKind, PermissionState } from './permissions/types';
+export type { MediaPicker, PickPictureOptions } from './media/types';
+export { MemoryMedia } from './media/MemoryMedia';
 export type { JsonObject, PrefKey, PrefKind, PrefValueOf, Preferences } from './preferences/types';
 export type { Orientation, SystemControl } from './system/types';
 export type { NavigationDecision, WebViewController, WebViewFactory, WebViewProps } from './webview/types';

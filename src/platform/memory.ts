@@ -7,10 +7,12 @@ import type { Platform } from './index';
 import { MemoryInstaller } from './installer/MemoryInstaller';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
 import { ScriptedLocation } from './location/ScriptedLocation';
+import { MemoryMedia } from './media/MemoryMedia';
 import { MemoryBackNavigation } from './navigation/MemoryBackNavigation';
 import { MemoryOverlay } from './overlay/MemoryOverlay';
 import { MemoryPermissions } from './permissions/MemoryPermissions';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
+import { MemoryPush } from './push/MemoryPush';
 import { MemorySystem } from './system/MemorySystem';
 import { MemoryWebViews } from './webview/MemoryWebViews';
 
@@ -18,7 +20,7 @@ import { MemoryWebViews } from './webview/MemoryWebViews';
  * An all-in-memory platform for tests. Each field is the in-memory implementation
  * itself, so a test drives it through the same field: `connectivity.set('none')`,
  * `lifecycle.fire('paused')`, `navigation.press()`, `analytics.records`, `preferences.store`,
- * `permissions.set('storage', 'denied')`, `files.put(…)`, `installer.installs`, `location.deliver(…)`.
+ * `permissions.set('storage', 'denied')`, `files.put(…)`, `installer.installs`, `location.deliver(…)`, `push.register(…)`.
  */
 export interface MemoryPlatform extends Platform {
   readonly preferences: MemoryPreferences;
@@ -35,6 +37,8 @@ export interface MemoryPlatform extends Platform {
   readonly location: ScriptedLocation;
   readonly webview: MemoryWebViews;
   readonly im: MemoryIm;
+  readonly push: MemoryPush;
+  readonly media: MemoryMedia;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -53,5 +57,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     location: new ScriptedLocation(),
     webview: new MemoryWebViews(),
     im: new MemoryIm(),
+    push: new MemoryPush(),
+    media: new MemoryMedia(),
   };
 }

@@ -19,6 +19,8 @@ describe('the composed platform', () => {
       'location',
       'webview',
       'im',
+      'push',
+      'media',
     ];
     expect(Object.keys(platform).sort()).toEqual([...names].sort());
     expect(Object.keys(createMemoryPlatform()).sort()).toEqual([...names].sort());

@@ -1,67 +1,534 @@
-import { action, makeObservable, observable } from 'mobx';
-import type { ConnectivityResult } from '@/platform';
+import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { AppFrame } from '@/app/AppFrame';
+import { Application } from '@/app/Application';
+import type { MessageListener } from '@/lib/MessageListener';
+import type { MqttDataStatus } from '@/lib/MqttDataStatus';
+import { TIMAgent } from '@/lib/TIMAgent';
+import type { ConsultUser } from '@/models/consult';
+import type { ApiCommonResp } from '@/models/ApiCommonResp';
+import type { StatisticsResp } from '@/models/account';
+import type { MqttChatMessage } from '@/models/mqtt';
+import type { ConnectivityResult, NavContext, Platform } from '@/platform';
+import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { ConnectivityAgent } from '@/utils/ConnectivityAgent';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import type { NetworkStatusChangeListener } from '@/utils/NetworkStatusChangeListener';
+import { UMengUtils } from '@/utils/UMengUtils';
 import { BaseStore } from './BaseStore';
 
 /** A dashboard counter that has not been loaded. */
 export const COUNT_NOT_LOADED = -1;
 
-/**
- * LEAST FORM until the home dashboard work lands: the six counters that the sign-out
- * roads reset, the network state, and a refresh that loads nothing yet. Made once by
- * start-up; it follows the connection from then on.
- */
-export class HomeStore extends BaseStore implements NetworkStatusChangeListener {
-  todayConsultCount = COUNT_NOT_LOADED;
-  yesterdayConsultCount = COUNT_NOT_LOADED;
-  totalConsultCount = COUNT_NOT_LOADED;
-  todayPrescriptionCount = COUNT_NOT_LOADED;
-  yesterdayPrescriptionCount = COUNT_NOT_LOADED;
-  totalPrescriptionCount = COUNT_NOT_LOADED;
-  networkAvailable = true;
+export const WorkStatus = { online: 0, busy: 1, resting: 2 } as const;
 
-  constructor(private readonly connectivity: ConnectivityAgent = ConnectivityAgent.getInstance()) {
-    super();
-    makeObservable(this, {
-      todayConsultCount: observable,
-      yesterdayConsultCount: observable,
-      totalConsultCount: observable,
-      todayPrescriptionCount: observable,
-      yesterdayPrescriptionCount: observable,
-      totalPrescriptionCount: observable,
-      networkAvailable: observable,
-      resetCount: action,
-      onNetworkStatusChange: action,
+export const HomeAssets = {
+  arrowRightGrey: 'assets/images/icon_arraw_right_grey.png',
+  topBg: 'assets/images/icon_home_top_bg.png',
+  msg: 'assets/images/icon_msg_home.png',
+  msgFlag: 'assets/images/icon_msg_home_flag.png',
+  dashboardLeftBg: 'assets/images/bg_dashboard_item_left.png',
+  dashboardRightBg: 'assets/images/bg_dashboard_item_right.png',
+  consultEq: 'assets/images/icon_consult_eq.png',
+  consultUp: 'assets/images/icon_consult_up.png',
+  consultDown: 'assets/images/icon_consult_down.png',
+  drug: 'assets/images/icon_drug_home.png',
+  drugIng: 'assets/images/icon_drug_home_ing.png',
+  chat: 'assets/images/icon_chat_home.png',
+  chatIng: 'assets/images/icon_chat_home_ing.png',
+  videoWaiting: 'assets/images/icon_video_home_wating.png',
+  videoIng: 'assets/images/icon_video_home_ing.png',
+  videoHungUp: 'assets/images/icon_video_home_hungup.png',
+  videoEnd: 'assets/images/icon_video_home_end.png',
+} as const;
+
+export const SWITCH_ONLINE_FAILED = '上线失败';
+export const SWITCH_BUSY_FAILED = '置忙失败';
+
+/** What the dashboard reads of the signed-in doctor's session, when it needs it. */
+export interface HomeSession {
+  readonly doctorId: string | null | undefined;
+  readonly hasLogin: boolean;
+  readonly workStatus: number | null | undefined;
+  loadUserInfo(): Promise<void>;
+  updateWorkStatus(workStatus: number): void;
+}
+
+export type HomeClient = {
+  getHomeStatistics(doctorId: string): Promise<StatisticsResp>;
+  switchWork(doctorId: string, status: number): Promise<ApiCommonResp>;
+  changeAppStatus(doctorId: string, status: 'in' | 'out'): Promise<ApiCommonResp>;
+};
+
+export type HomeMessaging = Pick<TIMAgent, 'addListener' | 'removeListener'> & {
+  readonly mqttDataStatus: MqttDataStatus;
+};
+
+export type HomeConnectivity = Pick<
+  ConnectivityAgent,
+  | 'registerNetworkStatusChangeListener'
+  | 'unregisterNetworkStatusChangeListener'
+  | 'getCurrentNetworkStatusAvailable'
+>;
+
+/** The screens the dashboard opens; the route table's helpers by default. */
+export interface HomeRoutes {
+  showConsultationPage(
+    context: NavContext,
+    consultUser: ConsultUser,
+    options?: { offlineConsultationPreview?: boolean },
+  ): Promise<unknown>;
+  showConsultListPage(context: NavContext): void;
+  showMessageNotificationPage(context: NavContext, doctorId: string): Promise<unknown>;
+  showBeforeLoginPage(context: NavContext, options?: { clearStack?: boolean; replace?: boolean }): void;
+}
+
+export interface HomeStoreDeps {
+  agent?: () => HomeMessaging;
+  connectivity?: HomeConnectivity;
+  session?: () => HomeSession | null | undefined;
+  client?: () => HomeClient;
+  platform?: () => Pick<Platform, 'overlay'>;
+  context?: () => NavContext | undefined;
+  routes?: () => Promise<HomeRoutes>;
+  checkAgreement?: (context: NavContext) => void;
+  /** Asks the doctor for a work status; undefined when the sheet closes without one. */
+  pickWorkStatus?: (context: NavContext) => Promise<number | undefined>;
+}
+
+/** Drives the list's pull-to-refresh indicator: the pull waits for `refreshCompleted`. */
+export class RefreshController {
+  private pending: (() => void) | undefined;
+  private waiting: Promise<void> | undefined;
+
+  /** The promise the indicator waits on; one per pull. */
+  waitForCompletion(): Promise<void> {
+    this.waiting ??= new Promise<void>((resolve) => {
+      this.pending = resolve;
     });
-    this.showPageSuccess();
-    connectivity.registerNetworkStatusChangeListener(this);
+    return this.waiting;
   }
 
-  /** The home refresh; the dashboard work fills it in. */
+  get isRefreshing(): boolean {
+    return this.waiting !== undefined;
+  }
+
+  refreshCompleted(): void {
+    const resolve = this.pending;
+    this.pending = undefined;
+    this.waiting = undefined;
+    resolve?.();
+  }
+}
+
+/** Holds the home list's scroll element. */
+export class ScrollController {
+  element: HTMLElement | null = null;
+
+  attach = (element: HTMLElement | null): void => {
+    this.element = element;
+  };
+}
+
+function sessionStore(): HomeSession | null {
+  return Application.userStore;
+}
+
+function routeHelpers(): Promise<HomeRoutes> {
+  // Not imported above: the route table imports every page, and start-up imports this store.
+  return import('@/config/routes').then((m) => m.Routes);
+}
+
+async function defaultPickWorkStatus(context: NavContext): Promise<number | undefined> {
+  const { showWorkStatusSheet } = await import('@/pages/home/WorkStatusSheet');
+  return showWorkStatusSheet(context);
+}
+
+/**
+ * The home dashboard's store, one for the whole process (`Application.homeStore`): the six
+ * counters, the connection state and a tick per arrived chat message; it switches the work
+ * status, reports the app's background and foreground, and opens what the home tab leads to.
+ * The consultation lists and the work status belong to the messaging state and the session;
+ * they are only read through here.
+ */
+export class HomeStore extends BaseStore implements MessageListener, NetworkStatusChangeListener {
+  appInForeground = true;
+  consultTodayCount = COUNT_NOT_LOADED;
+  consultYesterdayCount = COUNT_NOT_LOADED;
+  consultTotalCount = COUNT_NOT_LOADED;
+  prescriptionTodayCount = COUNT_NOT_LOADED;
+  prescriptionYesterdayCount = COUNT_NOT_LOADED;
+  prescriptionTotalCount = COUNT_NOT_LOADED;
+  /** When the last chat message arrived, in milliseconds; the rows' previews follow it. */
+  msgStatusFlag = 0;
+  networkAvailable = true;
+  readonly scrollController = new ScrollController();
+  readonly refreshController = new RefreshController();
+
+  private readonly agent: () => HomeMessaging;
+  private readonly connectivity: HomeConnectivity;
+  private readonly session: () => HomeSession | null | undefined;
+  private readonly client: () => HomeClient;
+  private readonly platform: () => Pick<Platform, 'overlay'>;
+  private readonly context: () => NavContext | undefined;
+  private readonly routes: () => Promise<HomeRoutes>;
+  private readonly checkAgreement: (context: NavContext) => void;
+  private readonly pickWorkStatus: (context: NavContext) => Promise<number | undefined>;
+  /** The agent this store listens to; each home page state asks again, it joins once. */
+  private listeningTo: HomeMessaging | undefined;
+
+  constructor(deps: HomeStoreDeps = {}) {
+    super();
+    this.agent = deps.agent ?? (() => TIMAgent.getInstance());
+    this.connectivity = deps.connectivity ?? ConnectivityAgent.getInstance();
+    this.session = deps.session ?? sessionStore;
+    this.client = deps.client ?? (() => VeloClientAgent.getInstance().doctorRestClient);
+    this.platform = deps.platform ?? (() => Application.platform);
+    this.context = deps.context ?? (() => AppFrame.navigatorKey.currentContext ?? undefined);
+    this.routes = deps.routes ?? routeHelpers;
+    this.checkAgreement = deps.checkAgreement ?? ((c) => Application.checkUserConformAgreement(c));
+    this.pickWorkStatus = deps.pickWorkStatus ?? defaultPickWorkStatus;
+    makeObservable(this, {
+      consultTodayCount: observable,
+      consultYesterdayCount: observable,
+      consultTotalCount: observable,
+      prescriptionTodayCount: observable,
+      prescriptionYesterdayCount: observable,
+      prescriptionTotalCount: observable,
+      msgStatusFlag: observable,
+      networkAvailable: observable,
+      workStatus: computed,
+      getDashboardLeftIcon: computed,
+      getDashboardRightIcon: computed,
+      doingConsultCount: computed,
+      finishConsultCount: computed,
+      doingConsultList: computed,
+      finishConsultList: computed,
+      resetCount: action,
+    });
+    this.showPageLoading();
+    this.showPageSuccess();
+    this.connectivity.registerNetworkStatusChangeListener(this);
+  }
+
+  /** The messaging state the rows read: lists, unread state, last messages, video requests. */
+  get mqttDataStatus(): MqttDataStatus {
+    return this.agent().mqttDataStatus;
+  }
+
+  /** The signed-in doctor's id, read at every use so that a new sign-in is followed. */
+  get doctorId(): string | undefined {
+    const id = this.session()?.doctorId;
+    return id === null || id === undefined || id === '' ? undefined : id;
+  }
+
+  get workStatus(): number {
+    return this.session()?.workStatus ?? WorkStatus.busy;
+  }
+
+  get getDashboardLeftIcon(): string {
+    return trendIcon(this.consultTodayCount, this.consultYesterdayCount);
+  }
+
+  get getDashboardRightIcon(): string {
+    return trendIcon(this.prescriptionTodayCount, this.prescriptionYesterdayCount);
+  }
+
+  get doingConsultCount(): number {
+    return this.mqttDataStatus.consultUsers.length;
+  }
+
+  get finishConsultCount(): number {
+    return this.mqttDataStatus.finishUsers.length;
+  }
+
+  get doingConsultList(): readonly ConsultUser[] {
+    return this.mqttDataStatus.consultUsers;
+  }
+
+  get finishConsultList(): readonly ConsultUser[] {
+    return this.mqttDataStatus.finishUsers;
+  }
+
+  override initState(params?: Parameters<BaseStore['initState']>[0]): void {
+    super.initState(params);
+    const status = this.mqttDataStatus;
+    this.reactionDisposer?.();
+    this.reactionDisposer = reaction(
+      () => status.chatLength,
+      (length) => {
+        LoggerAgent.d(`homeStore -> status: ${String(length)}`);
+      },
+      { fireImmediately: true },
+    );
+    // Every new shell makes a new home page state; the shared store must still hear each message once.
+    const agent = this.agent();
+    if (this.listeningTo !== agent) {
+      this.listeningTo?.removeListener(this);
+      agent.addListener(this);
+      this.listeningTo = agent;
+    }
+  }
+
+  /** The home refresh: consent, connection, then (signed in) the counters, the profile and the lists. */
   override async loadData(): Promise<void> {
-    LoggerAgent.d('HomeStore.loadData');
+    try {
+      const context = this.context();
+      if (context) this.checkAgreement(context);
+    } catch (error) {
+      LoggerAgent.e('loadData: consent check failed', error);
+    }
+    try {
+      const available = await this.connectivity.getCurrentNetworkStatusAvailable();
+      runInAction(() => {
+        this.networkAvailable = available;
+      });
+      if (!available) {
+        // Nothing is requested, so nothing else would end a pull.
+        this.refreshController.refreshCompleted();
+        return;
+      }
+    } catch (error) {
+      LoggerAgent.e('loadData: connection check failed', error);
+    }
+    const session = this.session();
+    if (!session?.hasLogin) {
+      this.refreshController.refreshCompleted();
+      return;
+    }
+    void this.fetchStatistics();
+    session.loadUserInfo().catch((error: unknown) => {
+      LoggerAgent.e('loadData: loadUserInfo failed', error);
+    });
+    const doctorId = this.doctorId;
+    if (doctorId !== undefined) await this.mqttDataStatus.fetchConsultInfo(doctorId);
+  }
+
+  async fetchStatistics(): Promise<void> {
+    try {
+      const doctorId = this.doctorId;
+      if (doctorId === undefined) throw new Error('no doctor is signed in');
+      const reply = await this.client().getHomeStatistics(doctorId);
+      this.refreshController.refreshCompleted();
+      const data = reply.data?.[0];
+      if (reply.code !== 0 || !data) return;
+      // A reply for the doctor signed in before must not fill the next one's cards.
+      if (this.doctorId !== doctorId) return;
+      runInAction(() => {
+        this.consultTodayCount = data.consultOrderCount?.todayCount ?? 0;
+        this.consultYesterdayCount = data.consultOrderCount?.yesterdayCount ?? 0;
+        this.consultTotalCount = data.consultOrderCount?.totalCount ?? 0;
+        this.prescriptionTodayCount = data.prescriptionCount?.todayCount ?? 0;
+        this.prescriptionYesterdayCount = data.prescriptionCount?.yesterdayCount ?? 0;
+        this.prescriptionTotalCount = data.prescriptionCount?.totalCount ?? 0;
+      });
+    } catch (error) {
+      LoggerAgent.e('fetchStatistics failed', error);
+      this.refreshController.refreshCompleted();
+    }
+  }
+
+  /** Starts a home refresh and returns at once; the statistics reply ends the pull. */
+  async refreshPage(): Promise<void> {
+    LoggerAgent.d('refreshPage');
+    void this.loadData();
+  }
+
+  /** `straightOnline`: the start button goes online without asking. */
+  async switchOnlineStatus(straightOnline: boolean): Promise<void> {
+    let value: number | undefined;
+    if (straightOnline) {
+      value = WorkStatus.online;
+    } else {
+      const context = this.context();
+      value = context ? await this.pickWorkStatus(context) : undefined;
+    }
+    LoggerAgent.d(`switchOnlineStatus: ${String(value)}`);
+    if (value === undefined) return;
+    UMengUtils.reportCustomerEvent({ status: value });
+    const overlay = this.platform().overlay;
+    overlay.showLoading();
+    try {
+      const session = this.session();
+      if (!session) throw new Error('no session');
+      const doctorId = this.doctorId;
+      if (doctorId === undefined) throw new Error('no doctor is signed in');
+      const reply = await this.client().switchWork(doctorId, value);
+      if (reply.code === 0) session.updateWorkStatus(value);
+      overlay.dismissLoading();
+    } catch (error) {
+      LoggerAgent.e('switchOnlineStatus failed', error);
+      overlay.dismissLoading();
+      overlay.toast(value === WorkStatus.online ? SWITCH_ONLINE_FAILED : SWITCH_BUSY_FAILED);
+    }
+  }
+
+  /** The app went to the background: tell the server, when signed in. */
+  onAppPaused(): void {
+    if (this.session()?.hasLogin !== true) return;
+    this.appInForeground = false;
+    this.reportAppStatus('out');
+  }
+
+  /** The app is back: tell the server, only after an "out" was sent. */
+  onAppResume(): void {
+    if (this.appInForeground) return;
+    if (this.session()?.hasLogin !== true) return;
+    this.appInForeground = true;
+    this.reportAppStatus('in');
+  }
+
+  private reportAppStatus(status: 'in' | 'out'): void {
+    try {
+      this.client()
+        .changeAppStatus(this.doctorId ?? '', status)
+        .catch((error: unknown) => {
+          LoggerAgent.d(`changeAppStatus ${status} failed`, error);
+        });
+    } catch (error) {
+      LoggerAgent.d(`changeAppStatus ${status} failed`, error);
+    }
   }
 
   /** Every counter back to "not loaded". */
   resetCount(): void {
-    this.todayConsultCount = COUNT_NOT_LOADED;
-    this.yesterdayConsultCount = COUNT_NOT_LOADED;
-    this.totalConsultCount = COUNT_NOT_LOADED;
-    this.todayPrescriptionCount = COUNT_NOT_LOADED;
-    this.yesterdayPrescriptionCount = COUNT_NOT_LOADED;
-    this.totalPrescriptionCount = COUNT_NOT_LOADED;
+    this.prescriptionTotalCount = COUNT_NOT_LOADED;
+    this.prescriptionYesterdayCount = COUNT_NOT_LOADED;
+    this.prescriptionTodayCount = COUNT_NOT_LOADED;
+    this.consultTotalCount = COUNT_NOT_LOADED;
+    this.consultYesterdayCount = COUNT_NOT_LOADED;
+    this.consultTodayCount = COUNT_NOT_LOADED;
+  }
+
+  chooseConsult(consult: ConsultUser): void {
+    this.navigate((routes, context) => {
+      void routes.showConsultationPage(context, consult, { offlineConsultationPreview: false });
+    });
+  }
+
+  checkConsultList(): void {
+    this.navigate((routes, context) => {
+      routes.showConsultListPage(context);
+    });
+  }
+
+  showMessageNotificationPage(): void {
+    const session = this.session();
+    const doctorId = session?.doctorId;
+    if (session?.hasLogin !== true || doctorId === null || doctorId === undefined) {
+      this.showLogin();
+      return;
+    }
+    this.navigate((routes, context) => {
+      void routes.showMessageNotificationPage(context, doctorId);
+    });
+  }
+
+  showLogin(): void {
+    this.navigate((routes, context) => {
+      routes.showBeforeLoginPage(context, { replace: false, clearStack: false });
+    });
+  }
+
+  /** The kind icon of a row; an empty text for none. */
+  getCurrentItemIcon(consult: ConsultUser): string {
+    const finished = consult.hasFinish === true;
+    switch (consult.consultType) {
+      case 2:
+        return finished ? HomeAssets.drug : HomeAssets.drugIng;
+      case 1:
+        return finished ? HomeAssets.chat : HomeAssets.chatIng;
+      case 3:
+        return finished ? HomeAssets.videoEnd : this.videoIcon(consult.consultId);
+      case null:
+      default:
+        return '';
+    }
+  }
+
+  private videoIcon(consultId: number | null): string {
+    try {
+      const request = this.mqttDataStatus.currentAllVideoRequest.find((r) => r.consultId === consultId);
+      if (!request) return HomeAssets.videoHungUp;
+      switch (request.status) {
+        case 1:
+          return HomeAssets.videoWaiting;
+        case 4:
+          return HomeAssets.videoIng;
+        case 2:
+        case 3:
+        case 5:
+        case 6:
+          return HomeAssets.videoHungUp;
+        case null:
+        default:
+          return '';
+      }
+    } catch {
+      return HomeAssets.videoHungUp;
+    }
+  }
+
+  onMqttMessageArrived(_message: MqttChatMessage): void {
+    runInAction(() => {
+      this.msgStatusFlag = Date.now();
+    });
   }
 
   onNetworkStatusChange(result: ConnectivityResult): void {
     LoggerAgent.d(`onNetworkStatusChange: ${result}`);
     const available = result !== 'none';
     if (!this.networkAvailable && available) void this.loadData();
-    this.networkAvailable = available;
+    runInAction(() => {
+      this.networkAvailable = available;
+    });
   }
 
+  /** Only for the end of the process: the home page keeps this store when it goes. */
   override dispose(): void {
+    this.reactionDisposer?.();
+    this.reactionDisposer = undefined;
     this.connectivity.unregisterNetworkStatusChangeListener(this);
+    this.listeningTo?.removeListener(this);
+    this.listeningTo = undefined;
   }
+
+  override toString(): string {
+    return [
+      `consultTodayCount: ${String(this.consultTodayCount)}`,
+      `consultYesterdayCount: ${String(this.consultYesterdayCount)}`,
+      `consultTotalCount: ${String(this.consultTotalCount)}`,
+      `prescriptionTodayCount: ${String(this.prescriptionTodayCount)}`,
+      `prescriptionYesterdayCount: ${String(this.prescriptionYesterdayCount)}`,
+      `prescriptionTotalCount: ${String(this.prescriptionTotalCount)}`,
+      `msgStatusFlag: ${String(this.msgStatusFlag)}`,
+      `networkAvailable: ${String(this.networkAvailable)}`,
+      `workStatus: ${String(this.workStatus)}`,
+      `getDashboardLeftIcon: ${this.getDashboardLeftIcon}`,
+      `getDashboardRightIcon: ${this.getDashboardRightIcon}`,
+      `doingConsultCount: ${String(this.doingConsultCount)}`,
+      `finishConsultCount: ${String(this.finishConsultCount)}`,
+      `doingConsultList: ${String(this.doingConsultList.length)} entries`,
+      `finishConsultList: ${String(this.finishConsultList.length)} entries`,
+    ].join('\n');
+  }
+
+  private navigate(go: (routes: HomeRoutes, context: NavContext) => void): void {
+    const context = this.context();
+    if (!context) {
+      LoggerAgent.e('HomeStore: no navigator is shown');
+      return;
+    }
+    this.routes()
+      .then((routes) => {
+        go(routes, context);
+      })
+      .catch((error: unknown) => {
+        LoggerAgent.e('HomeStore: navigation failed', error);
+      });
+  }
+}
+
+function trendIcon(today: number, yesterday: number): string {
+  if (today === yesterday) return HomeAssets.consultEq;
+  return today > yesterday ? HomeAssets.consultUp : HomeAssets.consultDown;
 }

@@ -3,6 +3,7 @@ import { createElement, type ReactElement } from 'react';
 import { AppFrame } from '@/app/AppFrame';
 import { Application } from '@/app/Application';
 import { TabBarItem } from '@/models/account';
+import { HomePage } from '@/pages/home/HomePage';
 import { TabPlaceholderPage } from '@/pages/index/tabs/TabPlaceholderPage';
 import type { NavContext, RouteArgs } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -32,7 +33,7 @@ export const TAB_ME = 2;
 /** The three tab pages; each tab's own work puts its page in place of the placeholder. */
 function defaultTabPages(): ReactElement[] {
   return [
-    createElement(TabPlaceholderPage, { key: 'home', page: 'HomePage', title: '首页' }),
+    createElement(HomePage, { key: 'home' }),
     createElement(TabPlaceholderPage, { key: 'workstation', page: 'Workstation', title: '工作台' }),
     createElement(TabPlaceholderPage, { key: 'me', page: 'ProfilePage', title: '我' }),
   ];

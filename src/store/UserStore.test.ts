@@ -10,6 +10,8 @@ import { ApiConfig } from '@/config/api';
 import { MqttDataStatus } from '@/lib/MqttDataStatus';
 import { PushAccounts } from '@/lib/PushAccounts';
 import { LoginData } from '@/models/account';
+import { ConsultUser } from '@/models/consult';
+import { VideoRequestInfo } from '@/models/mqtt';
 import { AuthAndRecordStore } from '@/pages/auth/AuthAndRecordStore';
 import { createMemoryPlatform, type MemoryPlatform, type NavContext, type NavigatorKey } from '@/platform';
 import { DoctorRestClient } from '@/service/DoctorRestClient';
@@ -113,7 +115,11 @@ function makeStore(prefs: Record<string, unknown> = {}): Made {
   const bus = new TestBus();
   const messaging = { initSDK: vi.fn(async () => undefined), dispose: vi.fn(async () => undefined) };
   const push = new PushAccounts();
-  const consult = new MqttDataStatus();
+  const consult = new MqttDataStatus({
+    preferences: () => platform.preferences,
+    getHomeConsults: () => Promise.reject(new Error('not used here')),
+    doctorId: () => undefined,
+  });
   const exitRoom = vi.fn();
   const tabs = { updateTabIndex: vi.fn() };
   const home = { resetCount: vi.fn() };
@@ -636,7 +642,7 @@ describe('sign-out', () => {
   it('logout is refused while a consultation runs, and changes nothing', async () => {
     const made = makeStore();
     signIn(made, DOCTOR_A);
-    made.consult.consultList.push({ id: 880123 });
+    made.consult.consultUsers.push(new ConsultUser({ consultId: 880123 }));
     await expect(made.store.logout()).resolves.toBe(false);
     expect([made.store.hasLogin, stored(made.platform, 'sp_key_doctor_id')]).toEqual([true, '10086']);
     expect(requestsTo('/ad/login/logout')).toEqual([]);
@@ -784,13 +790,13 @@ describe('forced sign-out', () => {
     vi.useFakeTimers();
     const made = makeStore();
     signIn(made, DOCTOR_A);
-    made.consult.consultList.push({ id: 880123 });
-    made.consult.videoRequests.push({ id: 1 });
+    made.consult.consultUsers.push(new ConsultUser({ consultId: 880123 }));
+    made.consult.videoRequestQueue.push(new VideoRequestInfo({ consultId: 880123, patientUserId: 1 }));
     made.store.listenMqttKickout();
     made.bus.send('timKickout');
     vi.advanceTimersByTime(KICKOUT_DELAY_MS);
     expect(made.notices).toHaveLength(1);
-    expect([made.consult.consultList.length, made.consult.videoRequests.length]).toEqual([0, 0]);
+    expect([made.consult.consultUsers.length, made.consult.videoRequestQueue.length]).toEqual([0, 0]);
   });
 
   it('a logout within the wait does not stop the notice', async () => {

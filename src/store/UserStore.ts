@@ -218,7 +218,7 @@ export class UserStore implements ServiceSession {
     this.messaging = deps.messaging ?? TIMAgent.getInstance();
     this.consultState = deps.consultState ?? (() => TIMAgent.getInstance().mqttDataStatus);
     this.videoRoom = deps.videoRoom ?? TRTCAgent.getInstance();
-    this.push = deps.push ?? PushAccounts.getInstance();
+    this.push = deps.push ?? new PushAccounts(platform.push);
     this.tabs = deps.tabs ?? (() => existing(() => Application.indexStore));
     this.home = deps.home ?? (() => existing(() => Application.homeStore));
     this.navigatorKey = deps.navigatorKey ?? (() => AppFrame.navigatorKey);

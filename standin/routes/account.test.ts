@@ -150,6 +150,25 @@ describe('SMS codes', () => {
     expect((await codeLogin()).code).toBe(30002);
   });
 
+  it('the control API lists the codes sent, newest last, until a reset', async () => {
+    const codes = async () =>
+      (await standin.app.inject({ method: 'GET', url: '/__standin/account/sms-codes' })).json<{
+        codes: Array<{ key: string; code: string }>;
+        last: { key: string; code: string } | null;
+      }>();
+    expect(await codes()).toEqual({ codes: [], last: null });
+    await sendCode('13800138000', '2');
+    await sendCode('13800138001');
+    const listed = await codes();
+    expect(listed.codes.map((c) => [c.key, c.code])).toEqual([
+      ['2|13800138000', CODE],
+      ['1|13800138001', CODE],
+    ]);
+    expect(listed.last).toMatchObject({ key: '1|13800138001', code: CODE });
+    standin.state.reset();
+    expect((await codes()).last).toBeNull();
+  });
+
   it('a code for another purpose does not sign in; find-password sets the new password', async () => {
     expect((await sendCode('13800138000', '2')).code).toBe(0);
     const wrongPurpose = await send(
@@ -243,6 +262,19 @@ describe('profile and the other account endpoints', () => {
     const check = multipart(['doctorId', '10088'], ['code', CODE]);
     expect((await send('/ad/esign/user/realname/check', check, TOKEN)).code).toBe(0);
     expect((await profile(TOKEN, '10088')).data[0].realnameStatus).toBe(1);
+  });
+
+  it('the control API refuses the real-name code with 30501002 until reset, with a message', async () => {
+    const control = (payload: Json) =>
+      standin.app.inject({ method: 'POST', url: '/__standin/account/realname-phone-mismatch', payload });
+    expect((await control({ phone: '13800138002' })).json()).toEqual({ ok: true, doctorId: 10088 });
+    const refused = await send('/ad/esign/user/realname/code', multipart(['doctorId', '10088']), TOKEN);
+    expect([refused.code, refused.msg]).toEqual([30501002, '手机号与身份证号不一致']);
+    expect((await control({ phone: '19900000000' })).statusCode).toBe(404);
+    standin.state.reset();
+    expect((await send('/ad/esign/user/realname/code', multipart(['doctorId', '10088']), TOKEN)).code).toBe(
+      0,
+    );
   });
 
   it('answers notifications, counters and the update check', async () => {

@@ -37,6 +37,9 @@ export const WRONG_CODE_CODE = 30002;
 export const UNKNOWN_PHONE_CODE = 30003;
 export const CANCELLED_CODE = 30004;
 export const FORBIDDEN_CODE = 403;
+/** The real-name code is refused: the bound phone is not the one on the doctor's identity card. */
+export const REALNAME_PHONE_MISMATCH_CODE = 30501002;
+export const REALNAME_PHONE_MISMATCH_MSG = '手机号与身份证号不一致';
 
 /** How long a sent code and a login key stay usable. */
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -58,6 +61,8 @@ interface Account {
   doctor: Json;
   cancelled?: boolean;
   appStatus?: string;
+  /** Set through the control API: the real-name code is refused with 30501002. */
+  realnamePhoneMismatch?: boolean;
 }
 
 interface AccountsFixture {
@@ -77,6 +82,11 @@ interface SentCode {
   sentAt: number;
 }
 
+/** One code as the control API lists it: `key` is "<purpose>|<phone or doctor id>". */
+export interface IssuedCode extends SentCode {
+  key: string;
+}
+
 /** What the account endpoints keep between requests. */
 export class AccountWorld {
   smsCode = '';
@@ -85,6 +95,8 @@ export class AccountWorld {
   readonly loginKeys = new Map<string, { phone: string; loginKey: string; issuedAt: number }>();
   /** Sent codes by "<purpose>|<phone or doctor id>". */
   readonly codes = new Map<string, SentCode>();
+  /** Every code sent since the last reset, oldest first, used or not. */
+  readonly issued: IssuedCode[] = [];
   /** Push token → phone it is bound to. */
   readonly pushBindings = new Map<string, string>();
   readonly feedbacks: Json[] = [];
@@ -100,6 +112,7 @@ export class AccountWorld {
     this.sessions.clear();
     this.loginKeys.clear();
     this.codes.clear();
+    this.issued.length = 0;
     this.pushBindings.clear();
     this.feedbacks.length = 0;
     for (const account of this.accounts) {
@@ -130,7 +143,9 @@ export class AccountWorld {
   }
 
   sendCode(key: string): void {
-    this.codes.set(key, { code: this.smsCode, sentAt: Date.now() });
+    const sent = { code: this.smsCode, sentAt: Date.now() };
+    this.codes.set(key, sent);
+    this.issued.push({ key, ...sent });
   }
 
   /** Whether `code` is the code last sent under `key`; a matching code is used up. */
@@ -362,6 +377,9 @@ export const accountRoutes: StandinModule = (app: FastifyInstance, ctx: StandinC
   post('/ad/esign/user/realname/code', (request, reply) => {
     const authed = sessionFor(request, reply, formOf(request).doctorId ?? '');
     if (!authed) return reply;
+    if (authed.account.realnamePhoneMismatch === true) {
+      return refuse(reply, REALNAME_PHONE_MISMATCH_CODE, REALNAME_PHONE_MISMATCH_MSG);
+    }
     world.sendCode(`realname|${authed.account.id}`);
     return ok(reply);
   });
@@ -576,6 +594,24 @@ export const accountRoutes: StandinModule = (app: FastifyInstance, ctx: StandinC
     world.issueToken(account);
     return { ok: true, doctorId: account.id };
   });
+
+  // Test control: the codes sent since the last reset, oldest first; `last` is the newest.
+  app.get('/__standin/account/sms-codes', async () => ({
+    codes: world.issued,
+    last: world.issued.at(-1) ?? null,
+  }));
+
+  // Test control: the doctor's real-name code is refused with 30501002 (until a reset or `mismatch: false`).
+  app.post<{ Body: { phone?: unknown; mismatch?: unknown } }>(
+    '/__standin/account/realname-phone-mismatch',
+    async (request, reply) => {
+      const phone = typeof request.body?.phone === 'string' ? request.body.phone : '';
+      const account = world.byPhone(phone);
+      if (!account) return reply.code(404).send({ ok: false, error: `no account with phone ${phone}` });
+      account.realnamePhoneMismatch = request.body?.mismatch !== false;
+      return { ok: true, doctorId: account.id };
+    },
+  );
 };
 
 function str(value: unknown): string | undefined {

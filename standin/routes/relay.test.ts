@@ -26,8 +26,10 @@ class Client {
     this.counter += 1;
     const id = String(this.counter);
     this.socket.send(JSON.stringify({ ...frame, id }));
+    const resultKind =
+      typeof frame.kind === 'string' && frame.kind.startsWith('push.') ? 'push.result' : 'im.result';
     for (;;) {
-      const reply = await this.next('im.result');
+      const reply = await this.next(resultKind);
       if (reply.id === id) return reply;
     }
   }
@@ -86,5 +88,117 @@ describe('IM relay', () => {
     await standin.app.inject({ method: 'POST', url: '/__standin/im/kick', payload: {} });
     await client.next('im.kicked');
     expect((await client.call({ kind: 'im.status' })).code).not.toBe(0);
+  });
+});
+
+describe('push relay', () => {
+  let standin: StandinServer;
+  let port: number;
+  const clients: Client[] = [];
+
+  async function connect(): Promise<Client> {
+    const socket = new WebSocket(`ws://127.0.0.1:${String(port)}/__relay`);
+    await new Promise((resolve) => socket.once('open', resolve));
+    const client = new Client(socket);
+    clients.push(client);
+    return client;
+  }
+  const registrations = async () =>
+    (await standin.app.inject({ method: 'GET', url: '/__standin/push/registrations' })).json<Frame[]>();
+  const send = (payload: Frame) =>
+    standin.app.inject({ method: 'POST', url: '/__standin/push/send', payload });
+
+  beforeEach(async () => {
+    standin = await buildStandin();
+    await standin.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (standin.app.server.address() as AddressInfo).port;
+  });
+  afterEach(async () => {
+    for (const client of clients.splice(0)) client.socket.close();
+    await standin.app.close();
+  });
+
+  it('registers only with a known access id and key, and never shows the key', async () => {
+    const client = await connect();
+    const wrong = await client.call({
+      kind: 'push.register',
+      accessId: '1500000001',
+      accessKey: 'STANDINIOS01',
+    });
+    expect(wrong.code).not.toBe(0);
+    expect((await client.call({ kind: 'push.setTags', tags: ['x'] })).code).not.toBe(0);
+
+    const ok = await client.call({
+      kind: 'push.register',
+      accessId: '1500000001',
+      accessKey: 'STANDINANDR1',
+      vendors: ['xiaomi', 'oppo', 'meizu'],
+    });
+    expect(ok).toMatchObject({ code: 0, token: expect.stringMatching(/\S/) as unknown });
+    // a second registration on the same connection keeps the token
+    const again = await client.call({
+      kind: 'push.register',
+      accessId: '1500000001',
+      accessKey: 'STANDINANDR1',
+    });
+    expect(again.token).toBe(ok.token);
+
+    await client.call({ kind: 'push.setAccount', account: '13800138000', accountType: 'phoneNumber' });
+    await client.call({ kind: 'push.setTags', tags: ['13800138000'] });
+    const listed = await registrations();
+    expect(listed).toEqual([
+      {
+        token: ok.token,
+        accessId: '1500000001',
+        vendors: ['xiaomi', 'oppo', 'meizu'],
+        account: { account: '13800138000', type: 'phoneNumber' },
+        tags: ['13800138000'],
+        online: true,
+      },
+    ]);
+    expect(JSON.stringify(listed)).not.toContain('STANDINANDR1');
+
+    await client.call({ kind: 'push.clearTags' });
+    await client.call({ kind: 'push.clearAccounts' });
+    expect(await registrations()).toEqual([expect.objectContaining({ account: null, tags: [] })]);
+  });
+
+  it('sends a notification or a silent message to a token or an account, and only there', async () => {
+    const doctor = await connect();
+    const other = await connect();
+    const mine = await doctor.call({
+      kind: 'push.register',
+      accessId: '1600000001',
+      accessKey: 'STANDINIOS01',
+    });
+    await other.call({ kind: 'push.register', accessId: '1600000001', accessKey: 'STANDINIOS01' });
+    await doctor.call({ kind: 'push.setAccount', account: '13800138000', accountType: 'unknown' });
+
+    expect((await send({ token: mine.token, account: '13800138000', content: 'x' })).statusCode).toBe(400);
+    expect((await send({ title: 't' })).statusCode).toBe(400);
+
+    const byToken = await send({
+      token: mine.token,
+      title: '新问诊',
+      content: '张丽华发起了问诊',
+      customContent: { id: 1 },
+    });
+    expect(byToken.json()).toEqual({ delivered: 1 });
+    expect(await doctor.next('push.notification')).toMatchObject({
+      title: '新问诊',
+      content: '张丽华发起了问诊',
+      customContent: '{"id":1}',
+      msgId: expect.any(String) as unknown,
+    });
+
+    expect((await send({ account: '13800138000', content: 'quiet', silent: true })).json()).toEqual({
+      delivered: 1,
+    });
+    expect(await doctor.next('push.message')).toMatchObject({ content: 'quiet' });
+    expect(other.frames.filter((f) => f.kind !== 'hello')).toEqual([]);
+
+    doctor.socket.close();
+    await expect.poll(async () => (await registrations())[0]?.online).toBe(false);
+    expect((await send({ token: mine.token, content: 'gone' })).json()).toEqual({ delivered: 0 });
   });
 });

@@ -1,4 +1,5 @@
-import { loadFixture, type RelaySocket, type StandinModule } from '../context';
+import type { FastifyInstance } from 'fastify';
+import { loadFixture, type RelaySocket, type StandinModule, type StandinState } from '../context';
 
 /** Sender ids of the service's own accounts (control messages, notices, prescription cards). */
 export const SERVICE_SENDER_IDS = ['admin', 'im_service'] as const;
@@ -22,6 +23,7 @@ interface SentRecord {
  * `{ kind: "im.<call>", id, … }`, answered by `{ kind: "im.result", id, code, desc }`.
  */
 export const relayRoutes: StandinModule = (app, { state }) => {
+  const push = pushRelay(app, state);
   const logins = new Map<RelaySocket, string>();
   const sent: SentRecord[] = [];
   let counter = 0;
@@ -97,11 +99,16 @@ export const relayRoutes: StandinModule = (app, { state }) => {
       }
       if (typeof frame !== 'object' || frame === null) return;
       const f = frame as Record<string, unknown>;
+      if (typeof f.kind === 'string' && f.kind.startsWith('push.')) {
+        socket.send(JSON.stringify({ kind: 'push.result', id: f.id, ...push.handle(socket, f) }));
+        return;
+      }
       if (typeof f.kind !== 'string' || !f.kind.startsWith('im.')) return;
       socket.send(JSON.stringify({ kind: 'im.result', id: f.id, ...handle(socket, f) }));
     });
     socket.on('close', () => {
       state.sockets.delete(socket);
+      push.forget(socket);
       logins.delete(socket);
     });
   });
@@ -142,3 +149,131 @@ export const relayRoutes: StandinModule = (app, { state }) => {
     sent.length = 0;
   });
 };
+
+interface PushApp {
+  readonly accessId: string;
+  readonly accessKey: string;
+}
+
+/** A device's registration as the control API shows it; the access key is never kept. */
+interface PushRegistration {
+  readonly token: string;
+  readonly accessId: string;
+  readonly vendors: readonly string[];
+  account: { account: string; type: string } | null;
+  tags: string[];
+  online: boolean;
+}
+
+type PushReply = Record<string, unknown> & { code: number; desc: string };
+
+/**
+ * The push stand-in: `push.register` with the app's access id and key gives the device a
+ * token; account and tag calls file the device; the control API sends to a token or an
+ * account and lists the registrations.
+ */
+function pushRelay(app: FastifyInstance, state: StandinState) {
+  const bySocket = new Map<RelaySocket, PushRegistration>();
+  const registrations: PushRegistration[] = [];
+  let counter = 0;
+  const apps = (): PushApp[] => loadFixture<{ apps: PushApp[] }>('push/apps.json').apps;
+  const isText = (v: unknown): v is string => typeof v === 'string';
+
+  const handle = (socket: RelaySocket, frame: Record<string, unknown>): PushReply => {
+    if (frame.kind === 'push.register') {
+      const known = apps().some((a) => a.accessId === frame.accessId && a.accessKey === frame.accessKey);
+      if (!known || !isText(frame.accessId)) return { code: 10100, desc: 'unknown access id or key' };
+      const vendors = Array.isArray(frame.vendors) ? frame.vendors.filter(isText) : [];
+      const before = bySocket.get(socket);
+      if (before !== undefined) return { code: 0, desc: 'registered', token: before.token };
+      counter += 1;
+      const registration: PushRegistration = {
+        token: `standin-push-token-${String(counter)}`,
+        accessId: frame.accessId,
+        vendors,
+        account: null,
+        tags: [],
+        online: true,
+      };
+      registrations.push(registration);
+      bySocket.set(socket, registration);
+      return { code: 0, desc: 'registered', token: registration.token };
+    }
+    const registration = bySocket.get(socket);
+    if (registration === undefined) return { code: 10200, desc: 'not registered' };
+    switch (frame.kind) {
+      case 'push.setAccount':
+        if (!isText(frame.account) || frame.account === '') return { code: 10300, desc: 'bad account' };
+        registration.account = {
+          account: frame.account,
+          type: isText(frame.accountType) ? frame.accountType : '',
+        };
+        return { code: 0, desc: '' };
+      case 'push.setTags':
+        if (!Array.isArray(frame.tags) || !frame.tags.every(isText)) return { code: 10300, desc: 'bad tags' };
+        registration.tags = [...frame.tags];
+        return { code: 0, desc: '' };
+      case 'push.clearTags':
+        registration.tags = [];
+        return { code: 0, desc: '' };
+      case 'push.clearAccounts':
+        registration.account = null;
+        return { code: 0, desc: '' };
+      default:
+        return { code: 10400, desc: 'unknown call' };
+    }
+  };
+
+  /** Sends a notification (or, silent, a message without one) to a token or an account. */
+  app.post<{
+    Body:
+      | {
+          token?: unknown;
+          account?: unknown;
+          title?: unknown;
+          content?: unknown;
+          customContent?: unknown;
+          silent?: unknown;
+        }
+      | undefined;
+  }>('/__standin/push/send', (request, reply) => {
+    const body = request.body ?? {};
+    const { token, account, title, content, customContent, silent } = body;
+    const target = isText(token) ? token : isText(account) ? account : undefined;
+    if (target === undefined || (isText(token) && isText(account)) || !isText(content)) {
+      return reply.code(400).send({ error: 'one of token or account, and content, are required' });
+    }
+    counter += 1;
+    const frame = JSON.stringify({
+      kind: silent === true ? 'push.message' : 'push.notification',
+      msgId: `standin-push-${String(counter)}`,
+      title: isText(title) ? title : '',
+      content,
+      customContent: isText(customContent) ? customContent : JSON.stringify(customContent ?? ''),
+    });
+    let delivered = 0;
+    for (const [socket, r] of bySocket) {
+      if ((isText(token) ? r.token : r.account?.account) !== target) continue;
+      socket.send(frame);
+      delivered += 1;
+    }
+    return reply.send({ delivered });
+  });
+
+  app.get('/__standin/push/registrations', (_request, reply) => reply.send(registrations));
+
+  state.onReset(() => {
+    bySocket.clear();
+    registrations.length = 0;
+    counter = 0;
+  });
+
+  return {
+    handle,
+    forget(socket: RelaySocket): void {
+      const registration = bySocket.get(socket);
+      if (registration !== undefined) registration.online = false;
+      bySocket.delete(socket);
+    },
+  };
+}

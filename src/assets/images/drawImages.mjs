@@ -235,6 +235,21 @@ function lzw(indices, minCodeSize) {
   return out;
 }
 
+/** A star burst with three dots around it: the deep-link page's picture, tinted by the page. */
+function burstPicture() {
+  const c = new Canvas(520, 400);
+  const burst = (cx, cy, outer, inner, spikes) => (x, y) => {
+    const a = Math.atan2(y - cy, x - cx);
+    const t = ((a / (2 * Math.PI)) * spikes + spikes) % 1;
+    return (Math.hypot(x - cx, y - cy) - (inner + (outer - inner) * (1 - Math.abs(2 * t - 1)))) * 0.7;
+  };
+  c.fill(
+    union(burst(260, 200, 190, 110, 12), circle(70, 60, 16), circle(455, 330, 12), circle(470, 70, 9)),
+    hex('#000000'),
+  );
+  return c;
+}
+
 const drawings = {
   'icon_back_left.png': backArrow,
   'img_data_empty.png': emptyData,
@@ -247,6 +262,7 @@ const drawings = {
   'icon_drug_img_empty.png': drugEmpty,
   'icon_video_avatar_default.png': videoAvatar,
   'icon_avatar_default.png': plainAvatar,
+  'acc_boom.png': burstPicture,
 };
 
 for (const [name, draw] of Object.entries(drawings)) {

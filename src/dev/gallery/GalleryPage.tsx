@@ -15,6 +15,7 @@ import { ExpandContainer } from '@/components/widgets/ExpandContainer';
 import { ActiveType, ToolTip } from '@/components/widgets/ToolTip';
 import { AppRoute, useRouteScope, WillPopScope, type NavContext } from '@/platform';
 import { dp } from '@/utils/ScreenUtil';
+import { MessageRenderSection } from '../messageRender/MessageRenderSection';
 import { GalleryStore } from './GalleryStore';
 import './gallery.css';
 
@@ -468,6 +469,8 @@ export function GalleryPage() {
             )}
           </div>
         </Section>
+
+        <MessageRenderSection />
       </div>
     </WillPopScope>
   );

@@ -394,7 +394,7 @@ describe('lookup lists', () => {
     const cities = cityDataListFromJson(
       JSON.parse(readFileSync('standin/fixtures/records/account/cityList.json', 'utf8')),
     );
-    expect(cities).toHaveLength(8);
+    expect(cities).toHaveLength(34);
     expect(cities[0]).toBeInstanceOf(CityData);
     expect(cities.map((c) => c.getSuspensionTag()).slice(0, 3)).toEqual(['B', 'T', 'S']);
     expect(cities.every((c) => !c.isShowSuspension)).toBe(true);

@@ -3,15 +3,26 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootHandler } from '@/config/routesHandlers';
 import { AppRoute, followBackNavigation } from '@/platform';
 import { IndexStore } from '@/store/IndexStore';
+import { createElement } from 'react';
+import { HomePage } from '@/pages/home/HomePage';
 import { mountPage } from '../../../test/pageHarness';
 import { EXIT_HINT, IndexPage } from './IndexPage';
+import { TabPlaceholderPage } from './tabs/TabPlaceholderPage';
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
+// Placeholders in every tab, so that the shell is tested apart from the tab pages.
+const placeholderPages = () => [
+  createElement(TabPlaceholderPage, { key: 'home', page: 'HomePage', title: '首页' }),
+  createElement(TabPlaceholderPage, { key: 'workstation', page: 'Workstation', title: '工作台' }),
+  createElement(TabPlaceholderPage, { key: 'me', page: 'ProfilePage', title: '我' }),
+];
+
 const shellStore = () =>
   new IndexStore({
+    pages: placeholderPages(),
     userStore: () => null,
     homeStore: () => undefined,
     checkUpdate: vi.fn(async () => undefined),
@@ -31,6 +42,11 @@ const shown = () =>
   [...document.querySelectorAll('.index-page__tab')].map((tab) => (tab as HTMLElement).dataset.shown);
 
 describe('IndexPage', () => {
+  it('the shell of the app shows the home page in its first tab', () => {
+    const store = new IndexStore({ userStore: () => null, homeStore: () => undefined });
+    expect(store.pages.map((page) => page.type)).toEqual([HomePage, TabPlaceholderPage, TabPlaceholderPage]);
+  });
+
   it('opens on the home tab, with its three tabs and every tab page built', () => {
     const store = shellStore();
     store.updateTabIndex(2);

@@ -1,10 +1,21 @@
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { StandinContext, StandinModule } from '../../context';
 import type { UploadedFile } from './http';
 import { world } from './world';
 
 /** Where the doctor API's uploads are served on the image host. */
 export const IMAGE_PATH = '/img/doctor';
+
+/** The service's own pictures on the image host (the default prescription picture among them). */
+export const STATIC_IMAGE_PATH = '/img/static';
+
+// Only these files are served; the requested name is a key here, never a path.
+const STATIC_IMAGES = new Set(['default_prescription.png', 'prescription_sample.png', 'chat_sample.png']);
+// Not `new URL(..., import.meta.url)`: app tests load this through Vite, which rewrites such URLs.
+const STATIC_IMAGE_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../fixtures/images');
 
 // Only these are served under their own type; anything else goes out as bytes.
 const SERVED_TYPES: Record<string, string> = {
@@ -39,5 +50,15 @@ export const imageRoutes: StandinModule = (app, { state }) => {
       .header('cache-control', 'no-store')
       .type(stored.mimetype)
       .send(stored.bytes);
+  });
+
+  app.get<{ Params: { name: string } }>(`${STATIC_IMAGE_PATH}/:name`, (request, reply) => {
+    const { name } = request.params;
+    if (!STATIC_IMAGES.has(name)) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    return reply
+      .code(200)
+      .header('x-content-type-options', 'nosniff')
+      .type('image/png')
+      .send(readFileSync(join(STATIC_IMAGE_DIR, name)));
   });
 };

@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+import { AppFramePage } from '../pages/AppFrame';
+import { HomeTabPage } from '../pages/HomePage';
+import { DOCTORS, seedSession } from '../pages/session';
+import { TabShellPage } from '../pages/TabShell';
+import { expect, test } from '../fixtures/test';
+
+const SHOTS = 'test-results/home-shots';
+const RUNNING = 880123;
+const FINISHED = 879950;
+
+/** The consent is given and the running consultation was read before, so new messages count up. */
+async function seedReadConsent(page: Page): Promise<void> {
+  await page.addInitScript((consultId: number) => {
+    if (sessionStorage.getItem('e2e-home-seeded') !== null) return;
+    sessionStorage.setItem('e2e-home-seeded', '1');
+    localStorage.setItem('sp_key_user_agreement_tag', 'true');
+    localStorage.setItem(`sp_key_consult_status_prefix_${String(consultId)}_isRead`, 'true');
+  }, RUNNING);
+}
+
+test.describe('the home tab', () => {
+  let home: HomeTabPage;
+
+  test.beforeEach(async ({ page, standin }) => {
+    await standin.scenario('certified-doctor');
+    await seedSession(page, DOCTORS.certified);
+    await seedReadConsent(page);
+    home = new HomeTabPage(page);
+    await new AppFramePage(page).open();
+    await new TabShellPage(page).expectShown('首页');
+  });
+
+  test.afterEach(({ pageErrors }) => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('lists the running and the finished consultation under the counters', async ({ page, standin }) => {
+    await home.expectRowIds('doing', [RUNNING]);
+    await home.expectRowIds('finish', [FINISHED]);
+    await expect(home.cardValue('问诊', 'today')).toHaveText('12');
+    await expect(home.cardValue('问诊', 'total')).toHaveText('1386');
+    await expect(home.cardValue('开方', 'today')).toHaveText('8');
+    await expect(home.cardValue('开方', 'total')).toHaveText('942');
+    await expect(home.row(RUNNING)).toContainText('张丽华');
+    await expect(home.row(RUNNING)).toContainText('关注');
+    await expect(home.row(FINISHED)).toContainText('李秀英');
+    await expect(home.row(FINISHED)).toHaveClass(/home-row--finished/);
+    await expect(home.badge(FINISHED)).toHaveCount(0);
+    await expect(home.strip()).toHaveText('看一看所有');
+
+    const stats = await standin.requests('/api/hlc-user/homePage/getCount');
+    expect(stats.length).toBeGreaterThan(0);
+    expect(stats.map((r) => r.headers.token)).toContain(DOCTORS.certified.token);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/home-lists.png` });
+
+    await test.step('a tap on a row opens its chat', async () => {
+      await home.row(RUNNING).click();
+      const app = new AppFramePage(page);
+      await app.expectStack(['/root', '/consultation']);
+    });
+  });
+
+  test("a patient's message moves the row to the top with its preview and a count", async ({
+    page,
+    standin,
+  }) => {
+    await home.expectRowIds('doing', [RUNNING]);
+    await expect(home.badge(RUNNING)).toHaveCount(0);
+    const text = '医生，晚上咳得厉害';
+    await expect
+      .poll(async () => {
+        const sent = (await standin.post('/__standin/im/send', {
+          from: 'pt_55021',
+          to: 'dr_1024',
+          data: {
+            type: 1,
+            content: text,
+            from: { id: 55021, subUserId: 66013, name: '张丽华' },
+            relation: 2,
+            sendTime: Date.now(),
+            session: { consultId: RUNNING, sessionId: 'dr_10086_pt_55021_1710724365000' },
+          },
+        })) as { delivered: number };
+        return sent.delivered;
+      })
+      .toBe(1);
+    await expect(home.row(RUNNING)).toContainText(text);
+    await expect(home.badge(RUNNING)).toHaveText('1');
+    await home.expectRowIds('doing', [RUNNING]);
+    await page.screenshot({ path: `${SHOTS}/home-message.png` });
+  });
+
+  test('pulling the list down reloads it and the indicator completes', async ({ page, standin }) => {
+    await home.expectRowIds('doing', [RUNNING]);
+    await page.waitForTimeout(500);
+    const before = (await standin.requests('/api/hlc-user/homePage/getCount')).length;
+    await home.pullDown();
+    await expect(page.getByText('刷新已完成')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/home-refreshed.png` });
+    expect((await standin.requests('/api/hlc-user/homePage/getCount')).length).toBeGreaterThan(before);
+    await expect(page.getByText('刷新已完成')).toBeHidden();
+  });
+
+  test('the work status sheet switches to resting, and "取消" changes nothing', async ({ page, standin }) => {
+    await expect(home.switcher()).toBeVisible();
+    const label = await home.switcher().textContent();
+    await home.switcher().click();
+    await expect(home.sheet()).toBeVisible();
+    await expect(home.sheet()).toContainText('置忙状态下将不会接到问诊及通知');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/home-sheet.png` });
+
+    await home.sheet().getByRole('button', { name: '取消' }).click();
+    await expect(home.sheet()).toBeHidden();
+    expect(await standin.requests('/api/hlc-user/ad/user/switch/work')).toEqual([]);
+    await expect(home.switcher()).toHaveText(label ?? '');
+
+    await home.switcher().click();
+    await home.sheet().getByRole('button', { name: '休息' }).click();
+    await expect(home.switcher()).toHaveText('休息');
+    await expect(home.sheet()).toBeHidden();
+    const switched = await standin.requests('/api/hlc-user/ad/user/switch/work');
+    expect(switched).toHaveLength(1);
+    await page.screenshot({ path: `${SHOTS}/home-resting.png` });
+  });
+});
+
+test('offline, the rows give way to "网络跑丢了" and come back with the connection', async ({
+  page,
+  context,
+  standin,
+  pageErrors,
+}) => {
+  await standin.scenario('certified-doctor');
+  await seedSession(page, DOCTORS.certified);
+  await seedReadConsent(page);
+  const home = new HomeTabPage(page);
+  await new AppFramePage(page).open();
+  await home.expectRowIds('doing', [RUNNING]);
+  await context.setOffline(true);
+  await expect(home.strip()).toContainText('网络跑丢了');
+  await expect(home.rows('doing')).toHaveCount(0);
+  await expect(home.cardValue('问诊', 'today')).toHaveText('12');
+  await page.screenshot({ path: `${SHOTS}/home-offline.png` });
+  await context.setOffline(false);
+  await home.expectRowIds('doing', [RUNNING]);
+  await expect(home.strip()).toHaveText('看一看所有');
+  expect(pageErrors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+});

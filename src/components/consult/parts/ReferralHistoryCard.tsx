@@ -1,0 +1,38 @@
+import type { ReferralHistoryContent } from '@/models/mqtt';
+import { useRouteScope } from '@/platform';
+import { LoggerAgent } from '@/utils/LoggerAgent';
+import { referralLines } from '../messageRenderUtils';
+
+/** The chat before a referral, in short; a tap opens that consultation's history. */
+export function ReferralHistoryCard({ content }: { content: ReferralHistoryContent }) {
+  const scope = useRouteScope();
+  const title = content.title ?? '';
+  const open = (): void => {
+    const consultId = content.preConsultId;
+    if (consultId == null || !scope) {
+      LoggerAgent.e(`referral history without a consultation to open: ${String(consultId)}`);
+      return;
+    }
+    // The route table is loaded on demand: it builds the pages that draw this card.
+    import('@/config/routes')
+      .then(({ Routes }) => {
+        Routes.showChatHistoryPage(scope, title, consultId);
+      })
+      .catch((error: unknown) => {
+        LoggerAgent.e('open chat history', error);
+      });
+  };
+  return (
+    <div
+      className="chat-msg__card chat-msg__referral"
+      role="button"
+      data-testid="referral-card"
+      onClick={open}
+    >
+      <div className="chat-msg__referral-title">{title}</div>
+      <div className="chat-msg__text chat-msg__referral-lines">
+        {referralLines(content.historyMsgDetailList)}
+      </div>
+    </div>
+  );
+}

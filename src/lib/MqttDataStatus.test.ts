@@ -1,0 +1,272 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConsultInfoResp } from '@/models/home';
+import { MqttChatMessage, VideoRequestInfo } from '@/models/mqtt';
+import { consultKeys, createMemoryPlatform } from '@/platform';
+import { MqttDataStatus, SORT_REINSERT_DELAY_MS } from './MqttDataStatus';
+
+const QUESTION = '您好，您的提问我已收到，我将在15分钟内回复您';
+
+function row(consultId: number, extra: Record<string, unknown> = {}) {
+  return {
+    consultId,
+    patientId: consultId + 1000,
+    sessionId: `S-${String(consultId)}`,
+    lastMsg: `最后${String(consultId)}`,
+    applyTime: '2024-03-15 15:00:00',
+    ...extra,
+  };
+}
+
+function reply(running: unknown[], finished: unknown[] = []): ConsultInfoResp {
+  return ConsultInfoResp.fromJson({
+    code: 0,
+    msg: '成功',
+    data: [{ consultUsers: running, finishUsers: finished }],
+  });
+}
+
+function make(replies: (() => Promise<ConsultInfoResp>)[] = []) {
+  const platform = createMemoryPlatform();
+  const getHomeConsults = vi.fn(async () => {
+    const next = replies.shift();
+    if (!next) throw new Error('no reply prepared');
+    return next();
+  });
+  const status = new MqttDataStatus({
+    preferences: () => platform.preferences,
+    getHomeConsults,
+    doctorId: () => '10086',
+  });
+  return { status, platform, getHomeConsults };
+}
+
+const ids = (list: readonly { consultId: number | null }[]) => list.map((c) => c.consultId);
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('unread state', () => {
+  it('a new consultation reaches two unread, survives a reset and comes back from the preferences', async () => {
+    const { status, platform } = make([async () => reply([row(1)]), async () => reply([row(1)])]);
+    const question = MqttChatMessage.fromJson({
+      type: 17,
+      sendTime: 1710489000000,
+      session: { consultId: 1 },
+    });
+    status.addNewConsult(question);
+    status.updateMsgReadCount(true, 1, QUESTION, 1710489000000);
+    expect([status.getUnreadMsgCount(1), status.isConsultRead(1)]).toEqual([2, false]);
+    await flush();
+    expect(ids(status.consultUsers)).toEqual([1]);
+    expect(status.getLastMsg(status.consultUsers[0])).toBe(QUESTION);
+
+    status.resetStatus();
+    status.resetConsultList();
+    expect(status.getUnreadMsgCount(1)).toBe(0);
+    await status.fetchConsultInfo('10086');
+    expect([status.getUnreadMsgCount(1), status.chatInfoMap.get('1')?.lastMsg]).toEqual([2, QUESTION]);
+    expect(await platform.preferences.get(consultKeys(1).lastMessageTime)).toBe(1710489000000);
+  });
+
+  it('an opened consultation counts new messages but stays read; a prescription card adds nothing', () => {
+    const { status } = make();
+    status.updateMsgReadCount(true, 5, 'a', 1);
+    status.markMessageAllRead(5);
+    for (const text of ['b', 'c', 'd']) status.updateMsgReadCount(true, 5, text, 2);
+    status.updateMsgReadCount(false, 5, '[处方]', 3);
+    expect([
+      status.getUnreadMsgCount(5),
+      status.isConsultRead(5),
+      status.chatInfoMap.get('5')?.lastMsg,
+    ]).toEqual([3, true, '[处方]']);
+  });
+
+  it.each([
+    [0, '0'],
+    [99, '99'],
+    [100, '...'],
+    [250, '...'],
+  ])('%i unread shows as "%s"', (count, text) => {
+    const { status } = make();
+    for (let i = 0; i < count; i += 1) status.updateMsgReadCount(true, 8, 'x', i);
+    expect(status.getUnreadMsgCountStr(8)).toBe(text);
+  });
+
+  it('lookups and reads of a consultation without state create nothing', () => {
+    const { status } = make();
+    status.markMessageAllRead(42);
+    status.onDoctorMessageSent(42, '好的', 5);
+    expect([
+      status.currentConsultId,
+      status.chatLength,
+      status.isConsultRead(42),
+      status.getUnreadMsgCountStr(42),
+    ]).toEqual([42, 0, false, '0']);
+  });
+
+  it('closing a consultation removes its stored keys, keeps it in memory and runs the video side', async () => {
+    const { status, platform } = make();
+    const video = vi.fn();
+    status.onConsultFinishedVideo = video;
+    status.updateMsgReadCount(true, 3, '你好', 9);
+    await flush();
+    status.markConsultFinished(3);
+    await flush();
+    expect(await platform.preferences.get(consultKeys(3).lastMessage)).toBeUndefined();
+    expect(await platform.preferences.get(consultKeys(3).unreadMsgCount)).toBe(0);
+    expect(status.getUnreadMsgCount(3)).toBe(1);
+    expect(video).toHaveBeenCalledWith(3);
+  });
+
+  it('the last message and its time come from the state while running, from the row once finished', async () => {
+    const { status } = make([async () => reply([row(1), row(2)], [row(3)])]);
+    await status.fetchConsultInfo('10086');
+    status.updateMsgReadCount(true, 1, '新消息', 1710490000000);
+    const [first, second] = status.consultUsers;
+    expect([status.getLastMsg(first), status.getLastMsgTime(first)]).toEqual(['新消息', 1710490000000]);
+    // Restored from nothing: the row's own text and its application time.
+    expect(status.getLastMsg(second)).toBe('最后2');
+    expect(status.getLastMsgTime(second)).toBe(new Date(2024, 2, 15, 15, 0, 0).getTime());
+    expect(status.getLastMsg(status.finishUsers[0])).toBe('最后3');
+    expect(status.getLastMsgTime(status.finishUsers[0])).toBe('2024-03-15 15:00:00');
+  });
+
+  it('a reload keeps the state already held, whatever the reply says', async () => {
+    const { status } = make([async () => reply([row(1, { lastMsg: '服务器的' })])]);
+    status.updateMsgReadCount(true, 1, '本地的', 7);
+    await status.fetchConsultInfo('10086');
+    expect([status.chatInfoMap.get('1')?.lastMsg, status.getUnreadMsgCount(1)]).toEqual(['本地的', 1]);
+  });
+});
+
+describe('the consultation lists', () => {
+  it('loads running and finished rows and marks them', async () => {
+    const { status } = make([async () => reply([row(1), row(2)], [row(3)])]);
+    await status.fetchConsultInfo('10086');
+    expect([ids(status.consultUsers), ids(status.finishUsers)]).toEqual([[1, 2], [3]]);
+    expect([...status.consultUsers, ...status.finishUsers].map((c) => c.hasFinish)).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect([status.hasUnfinishedConsult, status.currentTotalConsultCount]).toEqual([true, 3]);
+  });
+
+  it('a row with an unreadable application time does not empty the list', async () => {
+    const { status } = make([
+      async () => reply([row(1), row(2, { applyTime: '昨天' }), row(3, { applyTime: null })]),
+    ]);
+    await status.fetchConsultInfo('10086');
+    expect(ids(status.consultUsers)).toEqual([1, 2, 3]);
+    expect(status.chatInfoMap.get('2')?.lastMsgTime).toBeNull();
+    expect(status.getLastMsgTime(status.consultUsers[1])).toBe('昨天');
+  });
+
+  it.each([
+    ['a failed request', async (): Promise<ConsultInfoResp> => Promise.reject(new Error('offline'))],
+    ['a refusal', async () => ConsultInfoResp.fromJson({ code: 500, msg: '失败', data: null })],
+    ['no lists', async () => ConsultInfoResp.fromJson({ code: 0, data: [] })],
+    [
+      'a reply that does not decode',
+      async () => ConsultInfoResp.fromJson({ code: 0, data: [{ consultUsers: [{ consultId: '1' }] }] }),
+    ],
+  ])('%s keeps the lists as they were', async (_name, second) => {
+    const { status } = make([async () => reply([row(1)], [row(3)]), second]);
+    await status.fetchConsultInfo('10086');
+    await status.fetchConsultInfo('10086');
+    expect([ids(status.consultUsers), ids(status.finishUsers)]).toEqual([[1], [3]]);
+  });
+
+  it('only the newest load applies its reply', async () => {
+    let answerFirst: (r: ConsultInfoResp) => void = () => undefined;
+    const { status } = make([
+      () => new Promise<ConsultInfoResp>((resolve) => (answerFirst = resolve)),
+      async () => reply([row(2)]),
+    ]);
+    const first = status.fetchConsultInfo('10086');
+    await status.fetchConsultInfo('10086');
+    answerFirst(reply([row(1)]));
+    await first;
+    expect(ids(status.consultUsers)).toEqual([2]);
+  });
+
+  it('moves a consultation with traffic to the front: out at once, in 8 ms later', async () => {
+    const { status } = make([async () => reply([row(1), row(2), row(3)])]);
+    await status.fetchConsultInfo('10086');
+    vi.useFakeTimers();
+    status.updateMsgReadCount(true, 3, 'x', 1);
+    expect(ids(status.consultUsers)).toEqual([1, 2]);
+    vi.advanceTimersByTime(SORT_REINSERT_DELAY_MS);
+    expect(ids(status.consultUsers)).toEqual([3, 1, 2]);
+    status.onDoctorMessageSent(3, 'y', 2);
+    status.onDoctorMessageSent(99, 'z', 3);
+    vi.advanceTimersByTime(SORT_REINSERT_DELAY_MS);
+    expect(ids(status.consultUsers)).toEqual([3, 1, 2]);
+  });
+
+  it.each([
+    ['a reload', async (s: MqttDataStatus) => s.fetchConsultInfo('10086'), [1, 2, 3]],
+    [
+      'a removal',
+      async (s: MqttDataStatus) => {
+        s.removeConsult(3);
+      },
+      [1, 2],
+    ],
+    [
+      'a sign-out',
+      async (s: MqttDataStatus) => {
+        s.resetConsultList();
+      },
+      [],
+    ],
+  ])('%s inside the 8 ms gap is not undone by the re-insert', async (_name, meanwhile, expected) => {
+    const { status } = make([
+      async () => reply([row(1), row(2), row(3)]),
+      async () => reply([row(1), row(2), row(3)]),
+    ]);
+    await status.fetchConsultInfo('10086');
+    vi.useFakeTimers();
+    status.updateConsultSort(3);
+    await meanwhile(status);
+    await vi.advanceTimersByTimeAsync(SORT_REINSERT_DELAY_MS);
+    expect(ids(status.consultUsers)).toEqual(expected);
+  });
+});
+
+describe('video requests', () => {
+  const request = (consultId: number, status: number) =>
+    new VideoRequestInfo({ consultId, status, patientUserId: 1 });
+
+  it('a status applies to every request of the consultation; 6 removes them and keeps the others in order', () => {
+    const { status } = make();
+    status.videoRequestQueue.push(request(1, 1), request(2, 1), request(1, 1), request(3, 5));
+    status.updateVideoStatus(1, 4);
+    expect(status.videoRequestQueue.map((r) => [r.consultId, r.status])).toEqual([
+      [1, 4],
+      [2, 1],
+      [1, 4],
+      [3, 5],
+    ]);
+    expect([
+      status.hasAnyVideoInDoing,
+      status.currentVideoConsultId,
+      status.getFirstVideoRequest?.consultId,
+    ]).toEqual([true, 1, 2]);
+    status.updateVideoStatus(1, 6);
+    expect(status.videoRequestQueue.map((r) => r.consultId)).toEqual([2, 3]);
+    expect([status.hasAnyVideoInDoing, status.currentVideoConsultId]).toEqual([false, 0]);
+  });
+
+  it('a handshake without the patient’s user id leaves the queue unchanged', () => {
+    const { status } = make();
+    const message = MqttChatMessage.fromJson({ type: 9, content: { consultId: 1, status: 1 } });
+    expect(() => status.updateVideoRequestQueue(message)).toThrow();
+    expect(status.videoRequestQueue).toHaveLength(0);
+  });
+});

@@ -1,0 +1,111 @@
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildStandin, type StandinServer } from '../../standin/server';
+import { sessionWithToken } from '../../test/session';
+import { Application } from '@/app/Application';
+import { ApiConfig } from '@/config/api';
+import { MessageSession } from '@/models/mqtt';
+import { createMemoryPlatform } from '@/platform';
+import { BrowserIm } from '@/platform/im/BrowserIm';
+import { DoctorRestClient } from '@/service/DoctorRestClient';
+import { HtxFactory } from '@/service/HtxFactory';
+import { IMRestClient } from '@/service/IMRestClient';
+import { ChatUser } from './ChatUser';
+import { TIMAgent } from './TIMAgent';
+
+/** A question of patient 55021 in the running consultation 880123 of the certified doctor. */
+const QUESTION = {
+  id: 'im-q1',
+  type: 17,
+  from: { id: 55021, subUserId: 66013, name: '张丽华', headUrl: null },
+  to: { id: 10086, subUserId: null, name: '孙立平 主任医师', headUrl: null },
+  relation: 2,
+  content: { illness: { question: '咳嗽一周，有黄痰，夜间加重', fileUrls: [] }, patient: { name: '张丽华' } },
+  sendTime: 1710724365000,
+  session: { consultId: 880123, sessionId: 'dr_10086_pt_55021_1710724365000' },
+  lastPlatform: 3,
+  visualType: 0,
+  sysMsgType: 0,
+};
+
+describe('the messaging agent over the stand-in relay', () => {
+  let standin: StandinServer;
+  let im: BrowserIm;
+  let agent: TIMAgent;
+
+  beforeEach(async () => {
+    standin = await buildStandin();
+    await standin.app.listen({ port: 0, host: '127.0.0.1' });
+    await standin.app.inject({ method: 'POST', url: '/__standin/scenario/certified-doctor' });
+    const { port } = standin.app.server.address() as AddressInfo;
+    vi.stubEnv('VITE_ENV_TYPE', 'dev');
+    vi.stubEnv('VITE_API_HOST', `http://127.0.0.1:${String(port)}/api`);
+    Application.userStore = sessionWithToken('standin-token-10086');
+    im = new BrowserIm(`ws://127.0.0.1:${String(port)}/__relay`);
+    const platform = { ...createMemoryPlatform(), im };
+    const doctorClient = new DoctorRestClient(HtxFactory.getDoctorHtxInstance(), ApiConfig.getApiBase());
+    const imClient = new IMRestClient(HtxFactory.getIMHtxInstance(), ApiConfig.getIMBase());
+    agent = new TIMAgent({
+      platform: () => platform,
+      getImUser: (type, id) => imClient.getImUserByPatientDoctorIdAndType(type, id),
+      getHomeConsults: (id) => doctorClient.getHomeConsults(id),
+      session: () => ({
+        doctorId: '10086',
+        userInfo: { name: '孙立平', title: '主任医师', headerImageUrl: null },
+        loadUserInfo: async () => undefined,
+        showKickoutDialog: () => undefined,
+      }),
+      serviceSenderIds: () => ['admin', 'im_service'],
+      appId: () => 1400000001,
+    });
+  });
+
+  afterEach(async () => {
+    await agent.dispose();
+    Application.userStore = null;
+    vi.unstubAllEnvs();
+    await standin.app.close();
+  });
+
+  it('takes a patient’s question into the session state and sends the doctor’s answer to the patient', async () => {
+    await agent.initSDK(10086);
+    await vi.waitFor(async () => expect((await im.getLoginStatus()).code).toBe(0));
+
+    const arrived = new Promise<number | null>((resolve) => {
+      agent.addListener({ onMqttMessageArrived: (m) => resolve(m.type) });
+    });
+    const sent = await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/im/send',
+      payload: { from: 'pt_55021', to: 'dr_1024', data: QUESTION },
+    });
+    expect(sent.json()).toEqual({ delivered: 1 });
+    expect(await arrived).toBe(17);
+    const status = agent.mqttDataStatus;
+    expect(status.getUnreadMsgCount(880123)).toBe(2);
+    await vi.waitFor(() => expect(status.consultUsers.map((c) => c.consultId)).toContain(880123));
+
+    agent.switchSession(
+      MessageSession.fromJson(QUESTION.session),
+      new ChatUser({ consultId: 880123, id: 55021, subUserId: 66013, name: '张丽华' }),
+    );
+    const result = await agent.sendTextMsg('您好，请问咳嗽有几天了？');
+    expect(result.sent).toBe(true);
+
+    const outbox = (await standin.app.inject({ method: 'GET', url: '/__standin/im/sent' })).json<
+      { receiver: string; data: string }[]
+    >();
+    expect(outbox).toHaveLength(1);
+    expect(outbox[0]?.receiver).toBe('pt_55021');
+    expect(JSON.parse(outbox[0]?.data ?? '')).toMatchObject({
+      type: 1,
+      content: '您好，请问咳嗽有几天了？',
+      from: { id: 10086, name: '孙立平 主任医师' },
+      to: { id: 55021, subUserId: 66013 },
+      relation: 1,
+      session: { consultId: 880123, sessionId: 'dr_10086_pt_55021_1710724365000' },
+      lastPlatform: 4,
+    });
+    expect(status.chatInfoMap.get('880123')?.lastMsg).toBe('您好，请问咳嗽有几天了？');
+  });
+});

@@ -1,0 +1,642 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiCommonResp } from '@/models/ApiCommonResp';
+import { ConsultInfoResp } from '@/models/home';
+import { MessageSession, MqttChatMessage, type PrescriptionChangeBody, VideoHandShake } from '@/models/mqtt';
+import { UserTimResp } from '@/models/tim';
+import { consultKeys, createMemoryPlatform, type MemoryPlatform } from '@/platform';
+import { LoggerAgent } from '@/utils/LoggerAgent';
+import { ChatUser } from './ChatUser';
+import type { MessageListener } from './MessageListener';
+import { TIMAgent, type MessagingSession } from './TIMAgent';
+
+const SERVICE = 'im_service';
+const PATIENT = 30211;
+const CONSULT = 55102;
+const SESSION = { consultId: CONSULT, sessionId: 'S-55102-1710486000000', beginTime: 1710486000000 };
+
+const IM_USER = { code: 0, msg: '成功', data: [{ id: 1, userId: 'dr_1024', userSig: 'sig-1024' }] };
+
+/** The home lists: consultation 55102 of patient 30211 runs, 55001 is finished. */
+const HOME_LISTS = {
+  code: 0,
+  msg: '成功',
+  data: [
+    {
+      consultUsers: [
+        {
+          consultId: CONSULT,
+          patientId: PATIENT,
+          sessionId: SESSION.sessionId,
+          name: '张丽华',
+          lastMsg: '医生您好',
+          applyTime: '2024-03-15 15:00:00',
+          consultType: 1,
+        },
+      ],
+      finishUsers: [
+        { consultId: 55001, patientId: 30001, sessionId: 'S-55001', applyTime: '2024-03-01 09:00:00' },
+      ],
+    },
+  ],
+};
+
+interface Made {
+  agent: TIMAgent;
+  platform: MemoryPlatform;
+  session: MessagingSession & {
+    loadUserInfo: ReturnType<typeof vi.fn>;
+    showKickoutDialog: ReturnType<typeof vi.fn>;
+  };
+  bus: { send: ReturnType<typeof vi.fn> };
+  getImUser: ReturnType<typeof vi.fn>;
+  upload: ReturnType<typeof vi.fn>;
+  heard: string[];
+  logs: string[];
+}
+
+function makeAgent(options: { ios?: boolean; imUser?: unknown } = {}): Made {
+  const platform = createMemoryPlatform();
+  if (options.ios === true) Object.assign(platform.device, { platform: 'ios' });
+  const session = {
+    doctorId: '10086',
+    userInfo: { name: '孙立平', title: '主任医师', headerImageUrl: 'https://img.example.cn/d10086.png' },
+    loadUserInfo: vi.fn(async () => undefined),
+    showKickoutDialog: vi.fn(),
+  };
+  const bus = { send: vi.fn() };
+  const getImUser = vi.fn(async () => UserTimResp.fromJson(options.imUser ?? IM_USER));
+  const upload = vi.fn(async () =>
+    ApiCommonResp.fromJson({ code: 0, msg: '成功', data: ['https://img.example.cn/chat/p1.png'] }),
+  );
+  const agent = new TIMAgent({
+    platform: () => platform,
+    session: () => session,
+    eventBus: bus,
+    getImUser,
+    getHomeConsults: async () => ConsultInfoResp.fromJson(HOME_LISTS),
+    uploadChatImage: upload,
+    serviceSenderIds: () => ['admin', SERVICE],
+    appId: () => 1400000001,
+    now: () => 1710490000000,
+  });
+  const heard: string[] = [];
+  const logs: string[] = [];
+  LoggerAgent.configure({ enabled: true, sink: (level, line) => logs.push(`${level} ${line}`) });
+  return { agent, platform, session, bus, getImUser, upload, heard, logs };
+}
+
+/** A listener that writes down what it hears. */
+function recorder(heard: string[], name = 'L'): MessageListener {
+  return {
+    onMqttMessageArrived: (m) => heard.push(`${name} arrived ${String(m.type)} ${JSON.stringify(m.content)}`),
+    onMessageSent: (m) => heard.push(`${name} sent ${String(m.type)}`),
+    onPrescriptionStatusChange: (b) => heard.push(`${name} prescription ${String(b.prId)}`),
+    onSessionEnd: (id) => heard.push(`${name} end ${String(id)}`),
+  };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+async function signedIn(made: Made): Promise<void> {
+  await made.agent.initSDK(10086);
+  await settle();
+  await made.agent.mqttDataStatus.fetchConsultInfo('10086');
+}
+
+/** A received chat message as the patient's app writes it. */
+function fromPatient(type: number, content: unknown, extra: Record<string, unknown> = {}) {
+  return {
+    id: 'im-1',
+    type,
+    from: { id: PATIENT, subUserId: 80417, name: '张丽华', headUrl: 'https://img.example.cn/p.png' },
+    to: { id: 10086, subUserId: null, name: '孙立平 主任医师', headUrl: null },
+    relation: 2,
+    content,
+    sendTime: 1710489000000,
+    session: SESSION,
+    lastPlatform: 3,
+    visualType: 0,
+    sysMsgType: 0,
+    sendFail: null,
+    c: null,
+    t: null,
+    p: null,
+    ...extra,
+  };
+}
+
+function deliver(made: Made, sender: string, body: unknown): void {
+  made.platform.im.deliver(sender, typeof body === 'string' ? body : JSON.stringify(body));
+}
+
+function chatState(made: Made) {
+  const status = made.agent.mqttDataStatus;
+  return {
+    unread: status.getUnreadMsgCount(CONSULT),
+    preview: status.chatInfoMap.get(String(CONSULT))?.lastMsg,
+  };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('receiving', () => {
+  it.each([
+    ['text 1', 'pt_30211', 1, '吃完药好多了', '吃完药好多了', 1, '"吃完药好多了"'],
+    ['text 0', 'pt_30211', 0, '<b>好</b>', '<b>好</b>', 1, '"<b>好</b>"'],
+    [
+      'picture',
+      'pt_30211',
+      2,
+      { path: 'chat/p.png', size: 10 },
+      '[图片]',
+      1,
+      '{"path":"chat/p.png","size":10}',
+    ],
+    ['video line', 'pt_30211', 8, { path: '-', timeLength: 0, status: 108, size: 0 }, '[视频]', 1, null],
+    ['issued card', SERVICE, 18, { id: 7, status: 3, diagnosis: '感冒' }, '[处方]', 0, null],
+    [
+      'refused card',
+      SERVICE,
+      18,
+      { id: 7, status: 4, diagnosis: '感冒' },
+      '根据您的病情，诊断：感冒。已拒绝开方。',
+      0,
+      null,
+    ],
+    [
+      'refused card without diagnosis',
+      SERVICE,
+      18,
+      { id: 7, status: 4 },
+      '根据您的病情，诊断：。已拒绝开方。',
+      0,
+      null,
+    ],
+    [
+      'repeated question',
+      'pt_30211',
+      17,
+      { auto: true, illness: {} },
+      '您好，您的提问我已收到，我将在15分钟内回复您',
+      1,
+      '""',
+    ],
+    ['referral history', 'pt_30211', 19, { title: '历史' }, '[聊天记录]', 1, '""'],
+    ['unknown type', 'pt_30211', 30, { x: 1 }, '', 1, '""'],
+  ])(
+    '%s: preview, unread count and what the listeners get',
+    async (_name, sender, type, content, preview, added, handed) => {
+      const made = makeAgent();
+      await signedIn(made);
+      made.agent.addListener(recorder(made.heard));
+      const before = chatState(made).unread;
+      deliver(made, sender, fromPatient(type, content));
+      expect(chatState(made)).toEqual({ unread: before + added, preview });
+      expect(made.heard).toHaveLength(1);
+      if (handed !== null) expect(made.heard[0]).toBe(`L arrived ${String(type)} ${handed}`);
+      expect(made.platform.im.readConversations).toEqual([sender]);
+    },
+  );
+
+  it('a new question adds the consultation with two unread and reloads the lists', async () => {
+    const made = makeAgent();
+    await signedIn(made);
+    made.agent.mqttDataStatus.consultUsers.clear();
+    made.agent.addListener(recorder(made.heard));
+    deliver(
+      made,
+      'pt_30211',
+      fromPatient(17, { illness: { question: '头疼' }, patient: { name: '张丽华' } }),
+    );
+    expect(chatState(made)).toEqual({ unread: 2, preview: '您好，您的提问我已收到，我将在15分钟内回复您' });
+    expect(made.heard).toEqual(['L arrived 17 ""']);
+    await settle();
+    expect(made.agent.mqttDataStatus.consultUsers.map((c) => c.consultId)).toEqual([CONSULT]);
+  });
+
+  it.each([
+    ['c 0 and t 0', 'pt_30211', fromPatient(1, '你好', { c: 0, t: 0 })],
+    [
+      'a control message from a patient',
+      'pt_30211',
+      fromPatient(1, '', { c: 1, t: 4, i: '{"consultId":55102}' }),
+    ],
+    [
+      'a sign-out notice from a patient',
+      'pt_30211',
+      fromPatient(11, { status: 5, data: '["{\\"optPlatForm\\":\\"IOS\\"}"]' }),
+    ],
+    ['a body naming another patient than the sender', 'pt_30999', fromPatient(1, '你好')],
+    [
+      'a patient writing into another patient’s consultation',
+      'pt_30999',
+      {
+        ...fromPatient(1, '你好'),
+        from: { id: 30999, name: '冒名' },
+      },
+    ],
+    ['a body without a sender', 'pt_30211', { ...fromPatient(1, '你好'), from: null }],
+  ])('drops %s: marked read, nothing else', async (_name, sender, body) => {
+    const made = makeAgent();
+    await signedIn(made);
+    made.agent.addListener(recorder(made.heard));
+    const keys = consultKeys(CONSULT);
+    await made.platform.preferences.set(keys.unreadMsgCount, 0);
+    deliver(made, sender, body);
+    await settle();
+    expect(made.heard).toEqual([]);
+    expect(chatState(made)).toEqual({ unread: 0, preview: '医生您好' });
+    expect(made.session.showKickoutDialog).not.toHaveBeenCalled();
+    expect(await made.platform.preferences.get(keys.unreadMsgCount)).toBe(0);
+    expect(made.platform.im.readConversations).toEqual([sender]);
+  });
+
+  it('logs every message dropped for its sender at error level', async () => {
+    const made = makeAgent();
+    await signedIn(made);
+    deliver(made, 'pt_30211', fromPatient(1, '', { c: 1, t: 4, i: '{"consultId":55102}' }));
+    expect(made.logs.filter((l) => l.startsWith('E ') && l.includes('消息已丢弃'))).toHaveLength(1);
+  });
+
+  it('closes a consultation on the service’s control message, after marking it finished', async () => {
+    const made = makeAgent();
+    await signedIn(made);
+    const finished = vi.fn();
+    made.agent.mqttDataStatus.onConsultFinishedVideo = finished;
+    made.agent.addListener({
+      onSessionEnd: (id) => made.heard.push(`end ${String(id)} finished ${finished.mock.calls.length}`),
+    });
+    expect(await made.platform.preferences.get(consultKeys(CONSULT).lastMessage)).toBe('医生您好');
+    deliver(made, 'admin', fromPatient(1, '', { c: 1, t: 4, i: '{"consultId":55102}' }));
+    expect(made.heard).toEqual(['end 55102 finished 1']);
+    await settle();
+    expect(await made.platform.preferences.get(consultKeys(CONSULT).lastMessage)).toBeUndefined();
+  });
+
+  it('handles the other control messages by kind', async () => {
+    const made = makeAgent();
+    await signedIn(made);
+    const bodies: PrescriptionChangeBody[] = [];
+    made.agent.addListener({ onPrescriptionStatusChange: (b) => bodies.push(b) });
+    made.agent.addListener({ onPrescriptionStatusChange: (b) => bodies.push(b) });
+    made.agent.addListener(recorder(made.heard));
+
+    deliver(made, SERVICE, fromPatient(1, '', { c: 1, t: 7 }));
+    deliver(made, SERVICE, fromPatient(1, '', { c: 1, t: 4, i: 'not json' }));
+    expect(made.heard).toEqual([]);
+    expect(made.logs.some((l) => l.startsWith('E ') && l.includes('close consult error...'))).toBe(true);
+
+    deliver(made, SERVICE, fromPatient(1, '', { c: 1, t: 10, i: '{"consultId":55102,"prId":9,"status":6}' }));
+    expect(bodies.map((b) => [b.prId, b.status])).toEqual([
+      [9, 6],
+      [9, 6],
+    ]);
+    expect(bodies[0]).not.toBe(bodies[1]);
+
+    deliver(made, SERVICE, fromPatient(1, '', { c: 1, t: 9, session: { sessionId: SESSION.sessionId } }));
+    expect(made.agent.mqttDataStatus.consultUsers.map((c) => c.consultId)).toEqual([CONSULT]);
+    deliver(made, SERVICE, fromPatient(1, '', { c: 1, t: 9, session: { consultId: CONSULT } }));
+    expect(made.agent.mqttDataStatus.consultUsers).toHaveLength(0);
+  });
+
+  it.each([
+    ['android', false, '["x","{\\"optPlatForm\\":\\"IOS\\"}"]', 1],
+    ['ios', true, '["{\\"optPlatForm\\":\\"IOS\\"}"]', 0],
+    ['android, unreadable data', false, 'not a list', 0],
+    ['ios, unreadable data', true, '[]', 0],
+  ])(
+    'a sign-in elsewhere seen on %s: the forced sign-out opens as often as expected',
+    async (_name, ios, data, times) => {
+      const made = makeAgent({ ios });
+      await signedIn(made);
+      deliver(made, SERVICE, fromPatient(11, { status: 5, data }));
+      expect(made.session.showKickoutDialog).toHaveBeenCalledTimes(times);
+    },
+  );
+
+  it('a profile notice reloads the profile', async () => {
+    const made = makeAgent();
+    await signedIn(made);
+    deliver(made, SERVICE, fromPatient(11, { status: 3 }));
+    expect(made.session.loadUserInfo).toHaveBeenCalledOnce();
+  });
+
+  it('a handshake queues a video request for the sender and tells no listener', async () => {
+    const made = makeAgent();
+    await signedIn(made);
+    made.agent.addListener(recorder(made.heard));
+    deliver(
+      made,
+      'pt_30211',
+      fromPatient(9, {
+        channelName: 'room_55102',
+        patientId: 0,
+        consultId: CONSULT,
+        status: 1,
+        patientUserId: 80417,
+      }),
+    );
+    const queue = made.agent.mqttDataStatus.videoRequestQueue;
+    expect(queue.map((r) => [r.patientId, r.consultId, r.status, r.patientAvatar])).toEqual([
+      [PATIENT, CONSULT, 1, 'https://img.example.cn/p.png'],
+    ]);
+    expect(made.agent.mqttDataStatus.hasAnyVideoRequest).toBe(true);
+    expect(made.heard).toEqual([]);
+  });
+
+  it('a listener that leaves during a fan-out stops it; the message is still counted', async () => {
+    const made = makeAgent();
+    await signedIn(made);
+    const leaving: MessageListener = {
+      onMqttMessageArrived: () => {
+        made.agent.removeListener(leaving);
+      },
+    };
+    made.agent.addListener(leaving);
+    made.agent.addListener(recorder(made.heard));
+    deliver(made, 'pt_30211', fromPatient(1, '你好'));
+    expect(made.heard).toEqual([]);
+    expect(chatState(made).preview).toBe('你好');
+  });
+});
+
+describe('login', () => {
+  it('retries a failed login at once, four attempts at most; dispose lets the next sign-in retry again', async () => {
+    const made = makeAgent();
+    made.platform.im.failNextLogins(100);
+    await made.agent.initSDK(10086);
+    await settle();
+    expect(made.platform.im.logins).toHaveLength(4);
+    expect(made.logs.filter((l) => l.includes('TIM登录失败'))).toHaveLength(4);
+
+    await made.agent.initSDK(10086);
+    await settle();
+    expect(made.platform.im.logins).toHaveLength(5);
+
+    await made.agent.dispose();
+    await made.agent.initSDK(10086);
+    await settle();
+    expect(made.platform.im.logins).toHaveLength(9);
+  });
+
+  it('a login that succeeds on a retry resets the count and keeps one message handler however often it ran', async () => {
+    const made = makeAgent();
+    made.platform.im.failNextLogins(2);
+    await made.agent.initSDK(10086);
+    await settle();
+    expect([made.platform.im.logins.length, made.agent.loginRetryCount]).toEqual([3, 0]);
+    await made.agent.initSDK(10086);
+    await made.agent.initSDK(10086);
+    await settle();
+    expect(made.platform.im.messageListenerCount).toBe(1);
+    expect(
+      await made.platform.preferences.get({ name: 'sp_key_tim_userId', kind: 'text', fallback: '' }),
+    ).toBe('dr_1024');
+    await made.agent.dispose();
+    expect(made.platform.im.messageListenerCount).toBe(0);
+  });
+
+  it.each([
+    ['a refusing reply', { code: 500, msg: '失败', data: null }, 1],
+    ['an empty first user', { code: 0, data: [{ userId: '', userSig: 'x' }] }, 1],
+    ['an empty list', { code: 0, data: [] }, 4],
+    ['a user without signature', { code: 0, data: [{ userId: 'dr_1' }] }, 4],
+  ])('the user query: %s stops the login, with the retries it allows', async (_name, imUser, queries) => {
+    const made = makeAgent({ imUser });
+    await made.agent.initSDK(10086);
+    await settle();
+    expect(made.getImUser).toHaveBeenCalledTimes(queries);
+    expect(made.platform.im.logins).toHaveLength(0);
+  });
+
+  it('the kicked-offline callback sends "timKickout"', async () => {
+    const made = makeAgent();
+    await signedIn(made);
+    made.platform.im.kick();
+    expect(made.bus.send).toHaveBeenCalledWith('timKickout');
+  });
+});
+
+describe('sending', () => {
+  const chatUser = () =>
+    new ChatUser({
+      consultId: CONSULT,
+      id: PATIENT,
+      subUserId: 80417,
+      name: '张丽华',
+      headUrl: 'https://img.example.cn/p.png',
+    });
+  const session = () => MessageSession.fromJson({ ...SESSION, consultId: 1 });
+
+  async function ready(): Promise<Made> {
+    const made = makeAgent();
+    await signedIn(made);
+    made.agent.switchSession(session(), chatUser());
+    made.agent.addListener(recorder(made.heard));
+    return made;
+  }
+
+  it('switchSession gives the session the chat user’s consultation id', () => {
+    const made = makeAgent();
+    made.agent.switchSession(MessageSession.fromJson({ consultId: 7 }), new ChatUser({ consultId: 9 }));
+    expect(made.agent.currentSession?.consultId).toBe(9);
+    made.agent.switchSession(null, null);
+    expect([made.agent.currentSession, made.agent.currentChatUser]).toEqual([null, null]);
+  });
+
+  it('a text goes to "pt_" + patient id as the message JSON, then the listeners and the preview hear of it', async () => {
+    const made = await ready();
+    const result = await made.agent.sendTextMsg(' 多喝水 ');
+    expect(result.sent).toBe(true);
+    expect(made.platform.im.sent).toHaveLength(1);
+    const sent = made.platform.im.sent[0];
+    expect(sent?.receiver).toBe('pt_30211');
+    expect(JSON.parse(sent?.data ?? '')).toEqual({
+      id: null,
+      type: 1,
+      prId: null,
+      from: {
+        id: 10086,
+        subUserId: null,
+        name: '孙立平 主任医师',
+        headUrl: 'https://img.example.cn/d10086.png',
+      },
+      to: { id: PATIENT, subUserId: 80417, name: '张丽华', headUrl: 'https://img.example.cn/p.png' },
+      relation: 1,
+      content: ' 多喝水 ',
+      sendTime: 1710490000000,
+      session: {
+        consultId: CONSULT,
+        sessionId: SESSION.sessionId,
+        beginTime: SESSION.beginTime,
+        payType: null,
+        consultType: null,
+        consultPayType: null,
+        consultSourceType: null,
+        clinicFirst: null,
+      },
+      lastPlatform: 4,
+      visualType: 0,
+      sysMsgType: 0,
+      sendFail: null,
+      c: null,
+      t: null,
+      p: null,
+    });
+    expect(made.heard).toEqual(['L sent 1']);
+    expect(chatState(made).preview).toBe(' 多喝水 ');
+  });
+
+  it.each([
+    [
+      'no chat user',
+      async (m: Made) => {
+        m.agent.switchSession(session(), null);
+      },
+      'noChatUser',
+    ],
+    [
+      'no session',
+      async (m: Made) => {
+        m.agent.switchSession(null, chatUser());
+      },
+      'noSession',
+    ],
+    [
+      'the login is not active',
+      async (m: Made) => {
+        await m.platform.im.logout();
+      },
+      'notLoggedIn',
+    ],
+    [
+      'the service refuses it',
+      async (m: Made) => {
+        m.platform.im.sendFailure = { code: 20003, desc: '对方不存在' };
+      },
+      'refused',
+    ],
+  ])(
+    'a text with %s is refused with a reason, tells nobody and keeps the preview',
+    async (_name, arrange, reason) => {
+      const made = await ready();
+      await arrange(made);
+      const result = await made.agent.sendTextMsg('多喝水');
+      expect(result).toMatchObject({ sent: false, reason });
+      expect(made.platform.im.sent).toHaveLength(0);
+      expect(made.heard).toEqual([]);
+      expect(chatState(made).preview).toBe('医生您好');
+    },
+  );
+
+  it('a picture is uploaded for the patient, then sent with its address and size', async () => {
+    const made = await ready();
+    const file = new File(['abcd'], 'p.png', { type: 'image/png' });
+    const result = await made.agent.sendPictureMsg(file);
+    expect(result.sent).toBe(true);
+    expect(made.upload).toHaveBeenCalledWith(PATIENT, 80417, file);
+    const content = (JSON.parse(made.platform.im.sent[0]?.data ?? '') as { content: unknown }).content;
+    expect(content).toEqual({ path: 'https://img.example.cn/chat/p1.png', size: 4 });
+    expect(made.heard).toEqual(['L sent 2']);
+    expect(chatState(made).preview).toBe('[图片]');
+  });
+
+  it.each([
+    ['a refused upload', { code: 1001, msg: '上传失败', data: null }, 'uploadFailed'],
+    ['no address', { code: 0, data: [] }, 'uploadFailed'],
+  ])('a picture with %s sends nothing', async (_name, reply, reason) => {
+    const made = await ready();
+    made.upload.mockResolvedValueOnce(ApiCommonResp.fromJson(reply));
+    const result = await made.agent.sendPictureMsg(new File(['x'], 'p.png'));
+    expect(result).toMatchObject({ sent: false, reason });
+    expect(made.platform.im.sent).toHaveLength(0);
+    expect(made.heard).toEqual([]);
+  });
+
+  it('a picture the service refuses tells no listener and keeps the preview', async () => {
+    const made = await ready();
+    made.platform.im.sendFailure = { code: 20003, desc: '失败' };
+    expect((await made.agent.sendPictureMsg(new File(['x'], 'p.png'))).sent).toBe(false);
+    expect(made.heard).toEqual([]);
+    expect(chatState(made).preview).toBe('医生您好');
+  });
+
+  /** The types and contents of what went out, in order. */
+  function outbox(made: Made): string[] {
+    return made.platform.im.sent.map((s) => {
+      const m = MqttChatMessage.fromJson(JSON.parse(s.data));
+      const c = m.content as Record<string, unknown>;
+      return m.type === 9
+        ? `shake ${String(c.status)}`
+        : `line ${String(c.status)} ${String(c.timeLength)} ${String(c.path)}`;
+    });
+  }
+
+  const shake = (status: number) =>
+    VideoHandShake.fromJson({
+      channelName: 'room_1',
+      consultId: CONSULT,
+      status,
+      patientUserId: 80417,
+      messageSession: SESSION,
+    });
+
+  it.each([
+    [3, ['line 203 0 -']],
+    [1, ['shake 1']],
+    [2, ['shake 2']],
+    [4, ['shake 4', 'line 108 0 -']],
+    [5, ['shake 5', 'line 202 0 -']],
+    [6, ['shake 6', 'line 204 65000 room_1']],
+  ])('a handshake with status %i sends %j', async (status, expected) => {
+    const made = await ready();
+    const result = await made.agent.sendVideoHandShakeMsg(shake(status), chatUser(), {
+      timeLength: 65000,
+      videoId: 'room_1',
+    });
+    expect(result.sent).toBe(true);
+    expect(outbox(made)).toEqual(expected);
+    // Status lines are the doctor's messages; handshakes are not.
+    expect(made.heard).toEqual(expected.filter((e) => e.startsWith('line')).map(() => 'L sent 8'));
+  });
+
+  it('a handshake with two repetitions goes out three times, two seconds apart, each with its line', async () => {
+    const made = await ready();
+    vi.useFakeTimers();
+    await made.agent.sendVideoHandShakeMsg(shake(5), chatUser(), { maxRetryTimes: 2 });
+    expect(outbox(made)).toEqual(['shake 5', 'line 202 0 -']);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(outbox(made)).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(outbox(made)).toEqual([
+      'shake 5',
+      'line 202 0 -',
+      'shake 5',
+      'line 202 0 -',
+      'shake 5',
+      'line 202 0 -',
+    ]);
+  });
+
+  it('a handshake sets the status of the consultation’s requests first', async () => {
+    const made = await ready();
+    deliver(made, 'pt_30211', fromPatient(9, { consultId: CONSULT, status: 1, patientUserId: 80417 }));
+    await made.agent.sendVideoHandShakeMsg(shake(4), chatUser());
+    expect(made.agent.mqttDataStatus.hasAnyVideoInDoing).toBe(true);
+    expect(made.agent.mqttDataStatus.currentVideoConsultId).toBe(CONSULT);
+  });
+
+  it('sends nothing as nobody: a message needs the signed-in profile', async () => {
+    const made = await ready();
+    Object.assign(made.session, { userInfo: null });
+    expect(await made.agent.sendTextMsg('x')).toMatchObject({ sent: false, reason: 'error' });
+    expect(made.platform.im.sent).toHaveLength(0);
+  });
+});
