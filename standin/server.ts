@@ -15,6 +15,7 @@ import { medicalRoutes } from './routes/medical';
 import { openRoutes } from './routes/open';
 import { openFileRoutes } from './routes/openfile';
 import { ossRoutes } from './routes/oss';
+import { patientSideRoutes } from './routes/patientSide';
 import { relayRoutes } from './routes/relay';
 import { siteRoutes } from './routes/site';
 import { testingRoutes } from './routes/testing';
@@ -27,6 +28,7 @@ export const APP_HEADERS = ['_o', 'token', '_p', '_v', '_m', 'isBasicInformation
 const serviceModules: StandinModule[] = [
   siteRoutes,
   relayRoutes,
+  patientSideRoutes,
   testingRoutes,
   medicalRoutes,
   imRoutes,

@@ -1,7 +1,7 @@
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildStandin, type StandinServer } from '../../standin/server';
+import type { StandinServer } from '../../standin/server';
 import { sessionWithToken } from '../../test/session';
+import { startStandinHttp } from '../../test/standinHttp';
 import { Application } from '@/app/Application';
 import { ApiConfig } from '@/config/api';
 import { MessageSession } from '@/models/mqtt';
@@ -30,18 +30,16 @@ const QUESTION = {
 
 describe('the messaging agent over the stand-in relay', () => {
   let standin: StandinServer;
+  let stopStandin: () => Promise<void>;
   let im: BrowserIm;
   let agent: TIMAgent;
 
   beforeEach(async () => {
-    standin = await buildStandin();
-    await standin.app.listen({ port: 0, host: '127.0.0.1' });
+    let relay: string;
+    ({ standin, relay, stop: stopStandin } = await startStandinHttp());
     await standin.app.inject({ method: 'POST', url: '/__standin/scenario/certified-doctor' });
-    const { port } = standin.app.server.address() as AddressInfo;
-    vi.stubEnv('VITE_ENV_TYPE', 'dev');
-    vi.stubEnv('VITE_API_HOST', `http://127.0.0.1:${String(port)}/api`);
     Application.userStore = sessionWithToken('standin-token-10086');
-    im = new BrowserIm(`ws://127.0.0.1:${String(port)}/__relay`);
+    im = new BrowserIm(relay);
     const platform = { ...createMemoryPlatform(), im };
     const doctorClient = new DoctorRestClient(HtxFactory.getDoctorHtxInstance(), ApiConfig.getApiBase());
     const imClient = new IMRestClient(HtxFactory.getIMHtxInstance(), ApiConfig.getIMBase());
@@ -63,8 +61,7 @@ describe('the messaging agent over the stand-in relay', () => {
   afterEach(async () => {
     await agent.dispose();
     Application.userStore = null;
-    vi.unstubAllEnvs();
-    await standin.app.close();
+    await stopStandin();
   });
 
   it('takes a patient’s question into the session state and sends the doctor’s answer to the patient', async () => {

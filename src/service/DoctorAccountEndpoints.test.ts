@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildStandin, type StandinServer } from '../../standin/server';
+import type { StandinServer } from '../../standin/server';
 import type { RecordedRequest } from '../../standin/context';
 import { Application } from '@/app/Application';
 import { ApiConfig } from '@/config/api';
 import { CryptoUtils } from '@/utils/CryptoUtils';
 import { sessionWithToken } from '../../test/session';
+import { startStandinHttp } from '../../test/standinHttp';
 import { DoctorRestClient, SmsActionType } from './DoctorRestClient';
 import { HtxFactory } from './HtxFactory';
 
@@ -13,26 +14,20 @@ import { HtxFactory } from './HtxFactory';
 
 let standin: StandinServer;
 let origin: string;
+let stopStandin: () => Promise<void>;
 let client: DoctorRestClient;
 
 const TOKEN = 'standin-token-10086';
 
 beforeAll(async () => {
-  standin = await buildStandin();
-  await standin.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = standin.app.server.address();
-  if (!address || typeof address !== 'object') throw new Error('stand-in has no port');
-  origin = `http://127.0.0.1:${address.port}`;
-  vi.stubEnv('VITE_ENV_TYPE', 'dev');
-  vi.stubEnv('VITE_API_HOST', `${origin}/api`);
+  ({ standin, origin, stop: stopStandin } = await startStandinHttp());
   vi.stubEnv('VITE_SMS_SIGN_KEY', 'STANDINSMSSIGNKEY1');
   client = new DoctorRestClient(HtxFactory.getDoctorHtxInstance(), ApiConfig.getApiBase());
 });
 
 afterAll(async () => {
-  vi.unstubAllEnvs();
   Application.userStore = null;
-  await standin.app.close();
+  await stopStandin();
 });
 
 beforeEach(() => {

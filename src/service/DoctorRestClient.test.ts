@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildStandin, type StandinServer } from '../../standin/server';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { StandinServer } from '../../standin/server';
 import { loadFixture, type RecordedRequest } from '../../standin/context';
 import { Application } from '@/app/Application';
 import { ApiConfig } from '@/config/api';
@@ -16,12 +16,14 @@ import { certificationBody, filingBody } from './certificationBodies';
 import { BatchUploadType, DoctorRestClient } from './DoctorRestClient';
 import { HtxFactory } from './HtxFactory';
 import { sessionWithToken } from '../../test/session';
+import { startStandinHttp } from '../../test/standinHttp';
 
 // Every request goes over real HTTP (axios's browser adapter under jsdom, CORS preflights
 // included) to an in-process stand-in, whose request log shows what the server received.
 
 let standin: StandinServer;
 let origin: string;
+let stopStandin: () => Promise<void>;
 let client: DoctorRestClient;
 
 const TOKEN = 'tok-5d21a9';
@@ -32,28 +34,24 @@ const serve = (path: string, answer: (request: FastifyRequest) => unknown) =>
   served.set(`/api/hlc-user${path}`, answer);
 
 beforeAll(async () => {
-  standin = await buildStandin();
-  // Runs after the stand-in's own hook, so these requests are in its log as well.
-  standin.app.addHook('preHandler', async (request, reply) => {
-    const answer = served.get(request.url.split('?')[0]);
-    if (!answer) return;
-    return reply.code(200).type('application/json; charset=utf-8').send(answer(request));
+  const started = await startStandinHttp({
+    hosts: ['VITE_API_HOST', 'VITE_OPEN_HOST', 'VITE_CRM_HOST'],
+    prepare: ({ app }) => {
+      // Runs after the stand-in's own hook, so these requests are in its log as well.
+      app.addHook('preHandler', async (request, reply) => {
+        const answer = served.get(request.url.split('?')[0]);
+        if (!answer) return;
+        return reply.code(200).type('application/json; charset=utf-8').send(answer(request));
+      });
+    },
   });
-  await standin.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = standin.app.server.address();
-  if (!address || typeof address !== 'object') throw new Error('stand-in has no port');
-  origin = `http://127.0.0.1:${address.port}`;
-  vi.stubEnv('VITE_ENV_TYPE', 'dev');
-  vi.stubEnv('VITE_API_HOST', `${origin}/api`);
-  vi.stubEnv('VITE_OPEN_HOST', `${origin}/open`);
-  vi.stubEnv('VITE_CRM_HOST', `${origin}/crm`);
+  ({ standin, origin, stop: stopStandin } = started);
   client = new DoctorRestClient(HtxFactory.getDoctorHtxInstance(), ApiConfig.getApiBase());
 });
 
 afterAll(async () => {
-  vi.unstubAllEnvs();
   Application.userStore = null;
-  await standin.app.close();
+  await stopStandin();
 });
 
 beforeEach(() => {

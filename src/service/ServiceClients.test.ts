@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildStandin, type StandinServer } from '../../standin/server';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { StandinServer } from '../../standin/server';
 import type { RecordedRequest } from '../../standin/context';
 import { STANDIN_MEMBER_SMS_CODE } from '../../standin/routes/crm';
 import { Application } from '@/app/Application';
@@ -14,27 +14,23 @@ import { EMR_DICT_CODES } from './EmrService';
 import { firstPrPicture } from './MedicalRestClient';
 import { VeloClientAgent } from './VeloClientAgent';
 import { sessionWithToken } from '../../test/session';
+import { startStandinHttp } from '../../test/standinHttp';
 
 // The eight smaller clients against the stand-in, in process, over real HTTP (jsdom's
 // XMLHttpRequest, CORS preflights included).
 
 let standin: StandinServer;
-let origin: string;
+let stopStandin: () => Promise<void>;
 
 beforeAll(async () => {
-  standin = await buildStandin();
-  origin = await standin.app.listen({ port: 0, host: '127.0.0.1' });
-  vi.stubEnv('VITE_ENV_TYPE', 'dev');
-  vi.stubEnv('VITE_API_HOST', `${origin}/api`);
-  vi.stubEnv('VITE_OPEN_HOST', `${origin}/open`);
-  vi.stubEnv('VITE_CRM_HOST', `${origin}/crm`);
-  vi.stubEnv('VITE_OPEN_FILE_HOST', `${origin}/openfile`);
+  ({ standin, stop: stopStandin } = await startStandinHttp({
+    hosts: ['VITE_API_HOST', 'VITE_OPEN_HOST', 'VITE_CRM_HOST', 'VITE_OPEN_FILE_HOST'],
+  }));
 });
 
 afterAll(async () => {
-  vi.unstubAllEnvs();
   Application.userStore = null;
-  await standin.app.close();
+  await stopStandin();
 });
 
 beforeEach(() => {

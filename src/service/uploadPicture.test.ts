@@ -1,31 +1,30 @@
 import { AxiosError } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildStandin, type StandinServer } from '../../standin/server';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { StandinServer } from '../../standin/server';
 import { UPLOAD_POLICY_OVERRIDE } from '../../standin/routes/open';
 import { Application } from '@/app/Application';
 import { UploadPolicyError } from './UploadPolicy';
 import { uploadPicture } from './uploadPicture';
 import { VeloClientAgent } from './VeloClientAgent';
 import { sessionWithToken } from '../../test/session';
+import { startStandinHttp } from '../../test/standinHttp';
 
 // The object-storage road against the stand-in, in process, over real HTTP.
 
 let standin: StandinServer;
 let origin: string;
+let stopStandin: () => Promise<void>;
 
 beforeAll(async () => {
-  standin = await buildStandin();
-  origin = await standin.app.listen({ port: 0, host: '127.0.0.1' });
-  vi.stubEnv('VITE_ENV_TYPE', 'dev');
-  vi.stubEnv('VITE_API_HOST', `${origin}/api`);
-  vi.stubEnv('VITE_OPEN_HOST', `${origin}/open`);
-  vi.stubEnv('VITE_CRM_HOST', `${origin}/crm`);
+  const started = await startStandinHttp({
+    hosts: ['VITE_API_HOST', 'VITE_OPEN_HOST', 'VITE_CRM_HOST'],
+  });
+  ({ standin, origin, stop: stopStandin } = started);
 });
 
 afterAll(async () => {
-  vi.unstubAllEnvs();
   Application.userStore = null;
-  await standin.app.close();
+  await stopStandin();
 });
 
 beforeEach(() => {

@@ -1,8 +1,8 @@
-import type { AddressInfo } from 'node:net';
 import { observable, runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildStandin, type StandinServer } from '../../standin/server';
+import type { StandinServer } from '../../standin/server';
 import { sessionWithToken } from '../../test/session';
+import { startStandinHttp } from '../../test/standinHttp';
 import { Application } from '@/app/Application';
 import { ApiConfig } from '@/config/api';
 import type { MessageListener } from '@/lib/MessageListener';
@@ -28,21 +28,15 @@ import {
 } from './HomeStore';
 
 let standin: StandinServer;
+let stopStandin: () => Promise<void>;
 let doctorClient: DoctorRestClient;
 
 beforeAll(async () => {
-  standin = await buildStandin();
-  await standin.app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = standin.app.server.address() as AddressInfo;
-  vi.stubEnv('VITE_ENV_TYPE', 'dev');
-  vi.stubEnv('VITE_API_HOST', `http://127.0.0.1:${String(port)}/api`);
+  ({ standin, stop: stopStandin } = await startStandinHttp());
   doctorClient = new DoctorRestClient(HtxFactory.getDoctorHtxInstance(), ApiConfig.getApiBase());
 });
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await standin.app.close();
-});
+afterAll(() => stopStandin());
 
 beforeEach(async () => {
   await standin.app.inject({ method: 'POST', url: '/__standin/scenario/certified-doctor' });

@@ -3,8 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { autorun } from 'mobx';
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildStandin, type StandinServer } from '../../standin/server';
+import type { StandinServer } from '../../standin/server';
 import { mountPage } from '../../test/pageHarness';
+import { startStandinHttp } from '../../test/standinHttp';
 import { Application } from '@/app/Application';
 import { ApiConfig } from '@/config/api';
 import { MqttDataStatus } from '@/lib/MqttDataStatus';
@@ -32,32 +33,28 @@ import {
 // Requests go over real HTTP to an in-process stand-in; a test may answer a path itself.
 
 let standin: StandinServer;
+let stopStandin: () => Promise<void>;
 let client: DoctorRestClient;
 const served = new Map<string, (request: FastifyRequest) => unknown>();
 const serve = (path: string, answer: (request: FastifyRequest) => unknown) =>
   served.set(`/api/hlc-user${path}`, answer);
 
 beforeAll(async () => {
-  standin = await buildStandin();
-  standin.app.addHook('preHandler', async (request, reply) => {
-    const answer = served.get(request.url.split('?')[0]);
-    if (!answer) return;
-    const body = await answer(request);
-    if (body === 'http-500') return reply.code(500).send('server error');
-    return reply.code(200).type('application/json; charset=utf-8').send(body);
-  });
-  await standin.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = standin.app.server.address();
-  if (!address || typeof address !== 'object') throw new Error('stand-in has no port');
-  vi.stubEnv('VITE_ENV_TYPE', 'dev');
-  vi.stubEnv('VITE_API_HOST', `http://127.0.0.1:${address.port}/api`);
+  ({ standin, stop: stopStandin } = await startStandinHttp({
+    prepare: ({ app }) => {
+      app.addHook('preHandler', async (request, reply) => {
+        const answer = served.get(request.url.split('?')[0]);
+        if (!answer) return;
+        const body = await answer(request);
+        if (body === 'http-500') return reply.code(500).send('server error');
+        return reply.code(200).type('application/json; charset=utf-8').send(body);
+      });
+    },
+  }));
   client = new DoctorRestClient(HtxFactory.getDoctorHtxInstance(), ApiConfig.getApiBase());
 });
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await standin.app.close();
-});
+afterAll(() => stopStandin());
 
 let logs: string[];
 

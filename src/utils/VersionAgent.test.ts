@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildStandin, type StandinServer } from '../../standin/server';
+import type { StandinServer } from '../../standin/server';
 import { packageByte, type CheckMode, type PackageServing } from '../../standin/routes/version';
 import { sessionWithToken } from '../../test/session';
+import { startStandinHttp } from '../../test/standinHttp';
 import { Application } from '@/app/Application';
 import { VersionInfo, VersionInfoResp } from '@/models/account';
 import {
@@ -19,18 +20,15 @@ import { checkPackageAddress, VersionAgent, type VersionAgentOptions } from './V
 
 let standin: StandinServer;
 let origin: string;
+let stopStandin: () => Promise<void>;
 
 beforeAll(async () => {
-  standin = await buildStandin();
-  origin = await standin.app.listen({ port: 0, host: '127.0.0.1' });
-  vi.stubEnv('VITE_ENV_TYPE', 'dev');
-  vi.stubEnv('VITE_API_HOST', `${origin}/api`);
+  ({ standin, origin, stop: stopStandin } = await startStandinHttp());
 });
 
 afterAll(async () => {
-  vi.unstubAllEnvs();
   Application.userStore = null;
-  await standin.app.close();
+  await stopStandin();
 });
 
 let platform: MemoryPlatform;

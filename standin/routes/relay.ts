@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { loadFixture, type RelaySocket, type StandinModule, type StandinState } from '../context';
+import { keepInHistory } from './patientSide';
 
 /** Sender ids of the service's own accounts (control messages, notices, prescription cards). */
 export const SERVICE_SENDER_IDS = ['admin', 'im_service'] as const;
@@ -78,6 +79,7 @@ export const relayRoutes: StandinModule = (app, { state }) => {
           timestamp: Date.now(),
         };
         sent.push(record);
+        keepInHistory(state, record.data);
         return { code: 0, desc: '', msgID: record.msgID };
       }
       case 'im.read':
@@ -114,10 +116,10 @@ export const relayRoutes: StandinModule = (app, { state }) => {
   });
 
   /** Sends as a patient ("pt_" + id) or as one of the service's own senders. */
-  app.post<{ Body: { from?: string; to?: string; data?: unknown } }>(
+  app.post<{ Body: { from?: string; to?: string; data?: unknown; history?: boolean } }>(
     '/__standin/im/send',
     (request, reply) => {
-      const { from, to, data } = request.body;
+      const { from, to, data, history } = request.body;
       const fromOk =
         typeof from === 'string' &&
         (/^pt_\d+$/.test(from) || (SERVICE_SENDER_IDS as readonly string[]).includes(from));
@@ -125,6 +127,8 @@ export const relayRoutes: StandinModule = (app, { state }) => {
         return reply.code(400).send({ error: 'from ("pt_<id>" or a service id), to and data are required' });
       }
       const text = typeof data === 'string' ? data : JSON.stringify(data);
+      // A patient's message also enters the consultation's history, as the service would keep it.
+      if (history !== false && from.startsWith('pt_')) keepInHistory(state, text);
       return reply.send({ delivered: deliver(from, to, text) });
     },
   );

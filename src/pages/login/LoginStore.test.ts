@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { buildStandin, type StandinServer } from '../../../standin/server';
+import type { StandinServer } from '../../../standin/server';
+import { startStandinHttp } from '../../../test/standinHttp';
 import { accountWorld, smsSign, STANDIN_SMS_SIGN_KEY } from '../../../standin/routes/account';
 import { Application } from '@/app/Application';
 import { FocusNode } from '@/components/input/FocusNode';
@@ -26,23 +27,16 @@ import { LoginStore, type LoginRoutes } from './LoginStore';
 // Requests go over real HTTP to an in-process stand-in.
 
 let standin: StandinServer;
+let stopStandin: () => Promise<void>;
 let client: DoctorRestClient;
 
 beforeAll(async () => {
-  standin = await buildStandin();
-  await standin.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = standin.app.server.address();
-  if (!address || typeof address !== 'object') throw new Error('stand-in has no port');
-  vi.stubEnv('VITE_ENV_TYPE', 'dev');
-  vi.stubEnv('VITE_API_HOST', `http://127.0.0.1:${address.port}/api`);
+  ({ standin, stop: stopStandin } = await startStandinHttp());
   vi.stubEnv('VITE_SMS_SIGN_KEY', STANDIN_SMS_SIGN_KEY);
   client = new DoctorRestClient(HtxFactory.getDoctorHtxInstance(), ApiConfig.getApiBase());
 });
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await standin.app.close();
-});
+afterAll(() => stopStandin());
 
 let logs: string[];
 

@@ -1,6 +1,6 @@
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildStandin, type StandinServer } from '../../../standin/server';
+import type { StandinServer } from '../../../standin/server';
+import { startStandinHttp } from '../../../test/standinHttp';
 import { BrowserIm } from './BrowserIm';
 import type { ImMessage } from './types';
 
@@ -8,17 +8,17 @@ const SIG = 'eJwtzMEKgjAcx-G3-standin-test-signature-1024';
 
 describe('BrowserIm over the stand-in relay', () => {
   let standin: StandinServer;
+  let stopStandin: () => Promise<void>;
   let im: BrowserIm;
 
   beforeEach(async () => {
-    standin = await buildStandin();
-    await standin.app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = standin.app.server.address() as AddressInfo;
-    im = new BrowserIm(`ws://127.0.0.1:${String(port)}/__relay`);
+    let relay: string;
+    ({ standin, relay, stop: stopStandin } = await startStandinHttp({ hosts: [] }));
+    im = new BrowserIm(relay);
   });
   afterEach(async () => {
     await im.logout();
-    await standin.app.close();
+    await stopStandin();
   });
 
   it('logs in, receives with the service sender, sends into the outbox and hears a kick', async () => {

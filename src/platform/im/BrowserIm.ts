@@ -1,4 +1,5 @@
 import { Emitter, type Unsubscribe } from '../Emitter';
+import { RelayConnection, RelayError, type RelayFrame, type RelayState } from '../relay/RelayConnection';
 import {
   IM_OK,
   ImCode,
@@ -10,24 +11,27 @@ import {
   type InstantMessaging,
 } from './types';
 
-type Pending = (reply: Record<string, unknown>) => void;
-
 /**
  * The messaging service over the local relay's WebSocket. Calls are JSON frames
  * `{ kind: "im.<call>", id, … }` answered by `{ kind: "im.result", id, code, desc, msgID? }`;
  * the relay pushes `{ kind: "im.message", … }` and `{ kind: "im.kicked" }`.
  */
 export class BrowserIm implements InstantMessaging {
-  private socket: WebSocket | undefined;
-  private opening: Promise<WebSocket> | undefined;
+  private readonly relay: RelayConnection;
   private options: ImInitOptions | undefined;
-  private counter = 0;
-  private readonly pending = new Map<string, Pending>();
   private readonly messages = new Emitter<ImMessage>();
   private readonly connection = new Emitter<ImConnectionState>();
   private readonly kicked = new Emitter<undefined>();
 
-  constructor(private readonly url: string = import.meta.env.VITE_STANDIN_WS) {}
+  constructor(url: string = import.meta.env.VITE_STANDIN_WS) {
+    this.relay = new RelayConnection('im', url);
+    this.relay.onFrame((frame) => {
+      this.receive(frame);
+    });
+    this.relay.onState((state) => {
+      this.connection.emit(CONNECTION_STATES[state]);
+    });
+  }
 
   init(options: ImInitOptions): Promise<ImResult> {
     this.options = options;
@@ -36,26 +40,26 @@ export class BrowserIm implements InstantMessaging {
 
   login(userID: string, userSig: string): Promise<ImResult> {
     if (this.options === undefined) return Promise.resolve(refusal(ImCode.notInitialised, 'not initialised'));
-    return this.call({ kind: 'im.login', userID, userSig, sdkAppID: this.options.sdkAppID });
+    return this.call('login', { userID, userSig, sdkAppID: this.options.sdkAppID });
   }
 
   logout(): Promise<ImResult> {
-    if (this.socket === undefined) return Promise.resolve(IM_OK);
-    return this.call({ kind: 'im.logout' });
+    if (!this.relay.isOpen) return Promise.resolve(IM_OK);
+    return this.call('logout');
   }
 
   getLoginStatus(): Promise<ImResult> {
-    if (this.socket === undefined) return Promise.resolve(refusal(ImCode.notLoggedIn, 'not logged in'));
-    return this.call({ kind: 'im.status' });
+    if (!this.relay.isOpen) return Promise.resolve(refusal(ImCode.notLoggedIn, 'not logged in'));
+    return this.call('status');
   }
 
   async sendCustomMessage(receiver: string, data: string): Promise<ImSendResult> {
-    const reply = await this.call({ kind: 'im.send', receiver, data });
+    const reply = await this.call('send', { receiver, data });
     return { ...reply, msgID: reply.code === 0 ? reply.msgID : '' };
   }
 
   markC2CMessageAsRead(userID: string): Promise<ImResult> {
-    return this.call({ kind: 'im.read', userID });
+    return this.call('read', { userID });
   }
 
   onMessage(listener: (message: ImMessage) => void): Unsubscribe {
@@ -72,70 +76,23 @@ export class BrowserIm implements InstantMessaging {
     });
   }
 
-  private async call(frame: Record<string, unknown>): Promise<ImResult & { msgID: string }> {
-    let socket: WebSocket;
+  private async call(call: string, fields?: Record<string, unknown>): Promise<ImResult & { msgID: string }> {
+    let reply: RelayFrame;
     try {
-      socket = await this.open();
-    } catch {
-      return { ...refusal(ImCode.networkError, 'relay unreachable'), msgID: '' };
+      reply = await this.relay.call(call, fields);
+    } catch (error) {
+      const desc = error instanceof RelayError ? error.message : 'relay unreachable';
+      return { ...refusal(ImCode.networkError, desc), msgID: '' };
     }
-    this.counter += 1;
-    const id = String(this.counter);
-    return new Promise((resolve) => {
-      this.pending.set(id, (reply) => {
-        resolve({
-          code: typeof reply.code === 'number' ? reply.code : ImCode.networkError,
-          desc: typeof reply.desc === 'string' ? reply.desc : '',
-          msgID: typeof reply.msgID === 'string' ? reply.msgID : '',
-        });
-      });
-      socket.send(JSON.stringify({ ...frame, id }));
-    });
+    return {
+      code: typeof reply.code === 'number' ? reply.code : ImCode.networkError,
+      desc: typeof reply.desc === 'string' ? reply.desc : '',
+      msgID: typeof reply.msgID === 'string' ? reply.msgID : '',
+    };
   }
 
-  private open(): Promise<WebSocket> {
-    if (this.socket !== undefined) return Promise.resolve(this.socket);
-    this.opening ??= new Promise<WebSocket>((resolve, reject) => {
-      this.connection.emit('connecting');
-      const socket = new WebSocket(this.url);
-      socket.addEventListener('open', () => {
-        this.socket = socket;
-        this.opening = undefined;
-        this.connection.emit('connected');
-        resolve(socket);
-      });
-      socket.addEventListener('message', (event) => {
-        this.receive(event.data);
-      });
-      socket.addEventListener('close', () => {
-        const wasOpen = this.socket === socket;
-        this.socket = undefined;
-        this.opening = undefined;
-        for (const settle of this.pending.values())
-          settle({ code: ImCode.networkError, desc: 'relay closed' });
-        this.pending.clear();
-        this.connection.emit('failed');
-        if (!wasOpen) reject(new Error('relay unreachable'));
-      });
-    });
-    return this.opening;
-  }
-
-  private receive(raw: unknown): void {
-    if (typeof raw !== 'string') return;
-    let frame: unknown;
-    try {
-      frame = JSON.parse(raw);
-    } catch {
-      return;
-    }
-    if (typeof frame !== 'object' || frame === null) return;
-    const f = frame as Record<string, unknown>;
-    if (f.kind === 'im.result' && typeof f.id === 'string') {
-      const settle = this.pending.get(f.id);
-      this.pending.delete(f.id);
-      settle?.(f);
-    } else if (f.kind === 'im.message') {
+  private receive(f: RelayFrame): void {
+    if (f.kind === 'im.message') {
       if (typeof f.sender !== 'string' || typeof f.data !== 'string') return;
       this.messages.emit({
         msgID: typeof f.msgID === 'string' ? f.msgID : '',
@@ -150,6 +107,13 @@ export class BrowserIm implements InstantMessaging {
     }
   }
 }
+
+const CONNECTION_STATES: Readonly<Record<RelayState, ImConnectionState>> = {
+  connecting: 'connecting',
+  open: 'connected',
+  closed: 'failed',
+  unreachable: 'failed',
+};
 
 function refusal(code: number, desc: string): ImResult {
   return { code, desc };

@@ -1,20 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildStandin, type StandinServer } from '../../../standin/server';
+import { startStandinHttp } from '../../../test/standinHttp';
 import { DEFAULT_LOCATION_OPTIONS } from './defaultOptions';
 import { BrowserLocation, type GeolocationHost } from './BrowserLocation';
 import { HttpReverseGeocoder } from './HttpReverseGeocoder';
 import type { GeoAddress, LocationResult, ReverseGeocoder } from './types';
 
-let standin: StandinServer;
 let origin: string;
+let stopStandin: () => Promise<void>;
 
 beforeAll(async () => {
-  standin = await buildStandin();
-  origin = await standin.app.listen({ port: 0, host: '127.0.0.1' });
+  ({ origin, stop: stopStandin } = await startStandinHttp({ hosts: [] }));
 });
-afterAll(async () => {
-  await standin.app.close();
-});
+afterAll(() => stopStandin());
 
 describe('HttpReverseGeocoder against the stand-in', () => {
   it('turns coordinates into the address of the place', async () => {

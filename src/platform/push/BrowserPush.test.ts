@@ -1,7 +1,7 @@
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoggerAgent } from '@/utils/LoggerAgent';
-import { buildStandin, type StandinServer } from '../../../standin/server';
+import type { StandinServer } from '../../../standin/server';
+import { startStandinHttp } from '../../../test/standinHttp';
 import { BrowserPush, type Notifier } from './BrowserPush';
 import type { PushEventHandlers, PushPayload } from './types';
 
@@ -44,6 +44,7 @@ function recorder(): {
 
 describe('BrowserPush over the stand-in relay', () => {
   let standin: StandinServer;
+  let stopStandin: () => Promise<void>;
   let url: string;
   let lines: string[];
 
@@ -57,14 +58,11 @@ describe('BrowserPush over the stand-in relay', () => {
   beforeEach(async () => {
     lines = [];
     LoggerAgent.configure({ enabled: true, sink: (_l, line) => lines.push(line) });
-    standin = await buildStandin();
-    await standin.app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = standin.app.server.address() as AddressInfo;
-    url = `ws://127.0.0.1:${String(port)}/__relay`;
+    ({ standin, relay: url, stop: stopStandin } = await startStandinHttp({ hosts: [] }));
   });
   afterEach(async () => {
     LoggerAgent.reset();
-    await standin.app.close();
+    await stopStandin();
   });
 
   it('registers with the vendor channels, then sends the account and tags kept from before', async () => {

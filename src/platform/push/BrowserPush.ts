@@ -1,4 +1,5 @@
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { RelayConnection, RelayError, type RelayFrame } from '../relay/RelayConnection';
 import type { PushAccountType, PushEventHandlers, PushPayload, PushService, PushVendor } from './types';
 
 /** Shows a notification and calls back when it is clicked; false when it cannot be shown. */
@@ -40,11 +41,9 @@ type Deferred = () => void;
  * vendor clients keep them.
  */
 export class BrowserPush implements PushService {
-  private socket: WebSocket | undefined;
-  private opening: Promise<WebSocket> | undefined;
+  private readonly relay: RelayConnection;
   private handlers: PushEventHandlers | undefined;
   private debug = false;
-  private counter = 0;
   private token = '';
   private started = false;
   private registering = false;
@@ -53,13 +52,24 @@ export class BrowserPush implements PushService {
   private readonly vendorIds = new Map<PushVendor, string>();
   private readonly vendorKeys = new Map<PushVendor, string>();
   private access: { accessId: string; accessKey: string } | undefined;
-  private readonly pending = new Map<string, (reply: Reply) => void>();
   private readonly waiting: Deferred[] = [];
 
   constructor(
-    private readonly url: string = import.meta.env.VITE_STANDIN_WS,
+    url: string = import.meta.env.VITE_STANDIN_WS,
     private readonly notifier: Notifier = browserNotifier,
-  ) {}
+  ) {
+    this.relay = new RelayConnection('push', url);
+    this.relay.onFrame((frame) => {
+      this.receive(frame);
+    });
+    this.relay.onState((state) => {
+      if (state === 'closed' && this.token !== '') {
+        // The registration lived on this connection.
+        this.token = '';
+        this.handlers?.onUnregistered('connection lost');
+      }
+    });
+  }
 
   setDebug(on: boolean): void {
     this.debug = on;
@@ -99,7 +109,7 @@ export class BrowserPush implements PushService {
 
   setAccount(account: string, type: PushAccountType): Promise<void> {
     return this.afterRegistration(async () => {
-      const reply = await this.call({ kind: 'push.setAccount', account, accountType: type });
+      const reply = await this.call('setAccount', { account, accountType: type });
       this.handlers?.onIdentifierBound(resultText(reply, `account ${account}`));
     });
   }
@@ -107,21 +117,21 @@ export class BrowserPush implements PushService {
   setTags(tags: readonly string[]): Promise<void> {
     const list = [...tags];
     return this.afterRegistration(async () => {
-      const reply = await this.call({ kind: 'push.setTags', tags: list });
+      const reply = await this.call('setTags', { tags: list });
       this.handlers?.onBoundIdentifiersUpdated(resultText(reply, `tags ${list.join(',')}`));
     });
   }
 
   clearTags(): Promise<void> {
     return this.afterRegistration(async () => {
-      const reply = await this.call({ kind: 'push.clearTags' });
+      const reply = await this.call('clearTags');
       this.handlers?.onIdentifiersCleared(resultText(reply, 'tags'));
     });
   }
 
   clearAccounts(): Promise<void> {
     return this.afterRegistration(async () => {
-      const reply = await this.call({ kind: 'push.clearAccounts' });
+      const reply = await this.call('clearAccounts');
       this.handlers?.onIdentifiersCleared(resultText(reply, 'accounts'));
     });
   }
@@ -142,7 +152,7 @@ export class BrowserPush implements PushService {
     this.trace(
       `register; vendor channels: ${vendors.join(',') || 'none'}; asked: ${String(this.registrationAsked)}`,
     );
-    void this.call({ kind: 'push.register', ...access, vendors }).then((reply) => {
+    void this.call('register', { ...access, vendors }).then((reply) => {
       this.registering = false;
       if (reply.code === 0 && reply.token !== '') {
         this.token = reply.token;
@@ -168,70 +178,23 @@ export class BrowserPush implements PushService {
     return Promise.resolve();
   }
 
-  private async call(frame: Record<string, unknown>): Promise<Reply> {
-    let socket: WebSocket;
+  private async call(call: string, fields?: Record<string, unknown>): Promise<Reply> {
+    let f: RelayFrame;
     try {
-      socket = await this.open();
-    } catch {
-      return { code: NETWORK_ERROR, desc: 'relay unreachable', token: '' };
+      f = await this.relay.call(call, fields);
+    } catch (error) {
+      const desc = error instanceof RelayError ? error.message : 'relay unreachable';
+      return { code: NETWORK_ERROR, desc, token: '' };
     }
-    this.counter += 1;
-    const id = String(this.counter);
-    return new Promise((resolve) => {
-      this.pending.set(id, resolve);
-      socket.send(JSON.stringify({ ...frame, id }));
-    });
+    return {
+      code: typeof f.code === 'number' ? f.code : NETWORK_ERROR,
+      desc: typeof f.desc === 'string' ? f.desc : '',
+      token: typeof f.token === 'string' ? f.token : '',
+    };
   }
 
-  private open(): Promise<WebSocket> {
-    if (this.socket !== undefined) return Promise.resolve(this.socket);
-    this.opening ??= new Promise<WebSocket>((resolve, reject) => {
-      const socket = new WebSocket(this.url);
-      socket.addEventListener('open', () => {
-        this.socket = socket;
-        this.opening = undefined;
-        resolve(socket);
-      });
-      socket.addEventListener('message', (event) => {
-        this.receive(event.data);
-      });
-      socket.addEventListener('close', () => {
-        const wasOpen = this.socket === socket;
-        this.socket = undefined;
-        this.opening = undefined;
-        for (const settle of this.pending.values())
-          settle({ code: NETWORK_ERROR, desc: 'relay closed', token: '' });
-        this.pending.clear();
-        if (wasOpen && this.token !== '') {
-          // The registration lived on this connection.
-          this.token = '';
-          this.handlers?.onUnregistered('connection lost');
-        }
-        if (!wasOpen) reject(new Error('relay unreachable'));
-      });
-    });
-    return this.opening;
-  }
-
-  private receive(raw: unknown): void {
-    if (typeof raw !== 'string') return;
-    let frame: unknown;
-    try {
-      frame = JSON.parse(raw);
-    } catch {
-      return;
-    }
-    if (typeof frame !== 'object' || frame === null) return;
-    const f = frame as Record<string, unknown>;
-    if (f.kind === 'push.result' && typeof f.id === 'string') {
-      const settle = this.pending.get(f.id);
-      this.pending.delete(f.id);
-      settle?.({
-        code: typeof f.code === 'number' ? f.code : NETWORK_ERROR,
-        desc: typeof f.desc === 'string' ? f.desc : '',
-        token: typeof f.token === 'string' ? f.token : '',
-      });
-    } else if (f.kind === 'push.notification' || f.kind === 'push.message') {
+  private receive(f: RelayFrame): void {
+    if (f.kind === 'push.notification' || f.kind === 'push.message') {
       const payload = payloadOf(f);
       if (payload === undefined) return;
       if (f.kind === 'push.message') {
@@ -255,7 +218,7 @@ function resultText(reply: Reply, what: string): string {
   return reply.code === 0 ? what : `${what} failed (${String(reply.code)}): ${reply.desc}`;
 }
 
-function payloadOf(f: Record<string, unknown>): PushPayload | undefined {
+function payloadOf(f: RelayFrame): PushPayload | undefined {
   if (typeof f.msgId !== 'string') return undefined;
   return {
     msgId: f.msgId,

@@ -1,25 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildStandin, type StandinServer } from '../../../../standin/server';
+import type { StandinServer } from '../../../../standin/server';
 import { mountPage } from '../../../../test/pageHarness';
+import { startStandinHttp } from '../../../../test/standinHttp';
 
 // The page against the stand-in's city file, over HTTP.
 
 let standin: StandinServer;
 let origin: string;
+let stopStandin: () => Promise<void>;
 
 beforeAll(async () => {
-  standin = await buildStandin();
-  origin = await standin.app.listen({ port: 0, host: '127.0.0.1' });
-  vi.stubEnv('VITE_ENV_TYPE', 'dev');
-  vi.stubEnv('VITE_API_HOST', `${origin}/api`);
-  vi.stubEnv('VITE_OPEN_FILE_HOST', `${origin}/openfile`);
+  const started = await startStandinHttp({
+    hosts: ['VITE_API_HOST', 'VITE_OPEN_FILE_HOST'],
+  });
+  ({ standin, origin, stop: stopStandin } = started);
 });
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await standin.app.close();
-});
+afterAll(() => stopStandin());
 
 beforeEach(() => {
   standin.state.reset();

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildStandin, type StandinServer } from '../../../../standin/server';
+import type { StandinServer } from '../../../../standin/server';
 import { Application } from '@/app/Application';
 import { ApiConfig } from '@/config/api';
 import { TIMAgent } from '@/lib/TIMAgent';
@@ -9,28 +9,24 @@ import { DoctorRestClient } from '@/service/DoctorRestClient';
 import { HtxFactory } from '@/service/HtxFactory';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { sessionWithToken } from '../../../../test/session';
+import { startStandinHttp } from '../../../../test/standinHttp';
 import { ConsultationStore, type ConsultationRoutes } from './ConsultationStore';
 
 // The chat store over real HTTP to an in-process stand-in holding the "consultation-chat" scenario.
 
 const SESSION_ID = 'dr_10086_pt_55021_1711000800000';
 let standin: StandinServer;
+let stopStandin: () => Promise<void>;
 let client: DoctorRestClient;
 
 beforeAll(async () => {
-  standin = await buildStandin();
-  await standin.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = standin.app.server.address();
-  if (!address || typeof address !== 'object') throw new Error('stand-in has no port');
-  vi.stubEnv('VITE_ENV_TYPE', 'dev');
-  vi.stubEnv('VITE_API_HOST', `http://127.0.0.1:${String(address.port)}/api`);
+  ({ standin, stop: stopStandin } = await startStandinHttp());
   client = new DoctorRestClient(HtxFactory.getDoctorHtxInstance(), ApiConfig.getApiBase());
 });
 
 afterAll(async () => {
-  vi.unstubAllEnvs();
   Application.userStore = null;
-  await standin.app.close();
+  await stopStandin();
 });
 
 beforeEach(() => {

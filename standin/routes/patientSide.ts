@@ -1,0 +1,142 @@
+import type { StandinModule, StandinState } from '../context';
+import { timeText, world, type Consult } from './doctor/world';
+
+/** The doctor's IM user, as the stand-in's IM endpoint issues it. */
+export const DOCTOR_IM_USER = 'dr_1024';
+
+interface AskBody {
+  /** The patient account; the first of its users asks unless `patientUserId` names another. */
+  patientId?: number;
+  patientUserId?: number;
+  question?: string;
+  /** 1 text and pictures (the default), 2 medicine request. */
+  consultType?: number;
+}
+
+/**
+ * Keeps a chat message in its consultation's history, newest first, so that a chat page
+ * opened later shows what went both ways. Control messages, handshakes and notices are not history.
+ */
+export function keepInHistory(state: StandinState, data: string): void {
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return;
+  }
+  if (typeof message !== 'object' || message === null) return;
+  const m = message as Record<string, unknown>;
+  if (m.c === 1 || m.type === 9 || m.type === 11) return;
+  const session = m.session as Record<string, unknown> | null | undefined;
+  const sessionId = typeof session?.sessionId === 'string' ? session.sessionId : undefined;
+  if (sessionId === undefined) return;
+  const w = world(state);
+  const consult = w.consults().find((c) => c.sessionId === sessionId);
+  if (!consult) return;
+  const history = w.chatMessages();
+  history[sessionId] = [m, ...(history[sessionId] ?? [])];
+  if (m.type === 0 || m.type === 1)
+    consult.lastMsg = typeof m.content === 'string' ? m.content : consult.lastMsg;
+}
+
+/** The patient's side of the service for tests and for trying the app by hand. */
+export const patientSideRoutes: StandinModule = (app, { state }) => {
+  /**
+   * A patient asks a new question: a running consultation is made for the doctor, its question
+   * is the first message of its history, and the question reaches the doctor's IM user.
+   */
+  app.post<{ Body: AskBody | undefined }>('/__standin/patient/ask', async (request, reply) => {
+    const body = request.body ?? {};
+    const w = world(state);
+    const account = w.findAccount(body.patientId ?? null);
+    const user = account?.users.find((u) => body.patientUserId === undefined || u.id === body.patientUserId);
+    if (!account || !user)
+      return reply.code(400).send({ error: 'patientId (and patientUserId) of a known patient' });
+    const doctor = w.doctor();
+    const now = Date.now();
+    const consultId = w.newId();
+    const sessionId = `dr_${String(doctor.id)}_pt_${String(account.id)}_${String(now)}`;
+    const question = body.question ?? '最近总是头疼，想咨询一下';
+    const consultType = body.consultType ?? 1;
+    const consult: Consult = {
+      id: consultId,
+      sessionId,
+      consultType,
+      consultSourceType: 1,
+      status: 2,
+      applyTime: timeText(new Date(now)),
+      remainingMs: 24 * 3600 * 1000,
+      patientId: account.id,
+      patientUserId: user.id,
+      name: user.name,
+      headUrl: account.headUrl,
+      lastMsg: question,
+      isFollow: false,
+      isPurchaseService: false,
+      question,
+      complaint: question,
+      remark: null,
+      files: [],
+      channelSn: 'HL0001',
+      merchantName: '禾岚大药房',
+      merchantChannelCode: 'HL0001-APP',
+      referralStatus: 0,
+      prescriptionId: null,
+    };
+    w.consults().push(consult);
+    const message = {
+      id: `m-${String(consultId)}-0001`,
+      type: 17,
+      prId: null,
+      from: { id: account.id, subUserId: user.id, name: user.name, headUrl: account.headUrl },
+      to: { id: doctor.id, subUserId: null, name: doctor.name, headUrl: null },
+      relation: 2,
+      content: {
+        patient: {
+          patientId: account.id,
+          patientUserId: user.id,
+          id: user.id,
+          name: user.name,
+          age: user.age === null ? null : String(user.age),
+          gender: user.gender,
+          weight: user.weight,
+          liverFunction: user.liverFunction ?? 0,
+          renalFunction: user.renalFunction ?? 0,
+          allergyHistory: user.allergyHistory ?? 'NONE',
+          medicalHistory: user.medicalHistory ?? 'NONE',
+        },
+        illness: { question, fileUrls: [], status: 0 },
+      },
+      sendTime: now,
+      session: {
+        consultId,
+        sessionId,
+        beginTime: now,
+        payType: 1,
+        consultType,
+        consultPayType: 0,
+        consultSourceType: 1,
+        clinicFirst: 0,
+      },
+      lastPlatform: 3,
+      visualType: 0,
+      sysMsgType: 0,
+      sendFail: null,
+      c: null,
+      t: null,
+      p: null,
+    };
+    w.chatMessages()[sessionId] = [message];
+    const sent = await app.inject({
+      method: 'POST',
+      url: '/__standin/im/send',
+      payload: {
+        from: `pt_${String(account.id)}`,
+        to: DOCTOR_IM_USER,
+        data: JSON.stringify(message),
+        history: false,
+      },
+    });
+    return reply.send({ consultId, sessionId, delivered: sent.json<{ delivered: number }>().delivered });
+  });
+};
