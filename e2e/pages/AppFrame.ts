@@ -4,6 +4,7 @@ import { expect, type ConsoleMessage, type Locator, type Page } from '@playwrigh
 interface DevHooks {
   stack(): (string | null)[];
   open(path: string, args?: Record<string, unknown>): void;
+  lastResult(): unknown;
   pop(): void;
   showDialog(title: string, content: string, button: string): void;
   showBottomSheet(text: string): void;
@@ -57,6 +58,13 @@ export class AppFramePage {
       path,
       args,
     ] as const);
+  }
+
+  /** What the route last opened with `openRoute` popped with, once it has popped. */
+  async poppedValue(): Promise<unknown> {
+    const read = () => this.page.evaluate(() => (window as unknown as DevWindow).doctorAppDev.lastResult());
+    await expect.poll(read).not.toBeUndefined();
+    return read();
   }
 
   async showDialog(title: string, content: string, button: string): Promise<void> {

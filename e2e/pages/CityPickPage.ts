@@ -1,8 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { AppFramePage } from './AppFrame';
 
-const RESULT_LINE = 'city pick result: ';
-
 /** The city picker ("/cityPick"). */
 export class CityPickPage {
   constructor(
@@ -39,16 +37,8 @@ export class CityPickPage {
     return this.root().locator(`.adm-index-bar-sidebar-row[data-index="${tag}"]`);
   }
 
-  /** What the page handed back when it last closed, from the app's debug log. */
+  /** What the page handed back when it closed. */
   async poppedValue(): Promise<unknown> {
-    let line: string | undefined;
-    await expect
-      .poll(() => {
-        line = this.app.log.findLast((l) => l.includes(RESULT_LINE));
-        return line !== undefined;
-      })
-      .toBe(true);
-    const text = line?.slice(line.indexOf(RESULT_LINE) + RESULT_LINE.length) ?? 'null';
-    return JSON.parse(text) as unknown;
+    return this.app.poppedValue();
   }
 }

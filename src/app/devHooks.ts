@@ -13,6 +13,8 @@ export interface DevHooks {
   /** The names of the routes on the stack, bottom first. */
   stack(): (string | null)[];
   open(path: string, args?: RouteArgs): void;
+  /** What the route last opened by `open` popped with, as JSON; undefined while it is shown. */
+  lastResult(): unknown;
   pop(): void;
   showDialog(title: string, content: string, button: string): void;
   showBottomSheet(text: string): void;
@@ -24,13 +26,21 @@ export function installDevHooks(): void {
     if (!ctx) throw new Error('the app is not shown yet');
     return ctx;
   };
+  let lastResult: unknown;
   const hooks: DevHooks = {
     stack: () => context().navigator.routes.map((r) => r.name ?? null),
     open: (path, args) => {
-      void Application.router.navigateTo(context(), path, {
-        routeSettings: args === undefined ? undefined : { arguments: args },
-      });
+      lastResult = undefined;
+      void Application.router
+        .navigateTo(context(), path, {
+          routeSettings: args === undefined ? undefined : { arguments: args },
+        })
+        .then((result) => {
+          // A JSON copy, so the test reads plain data whatever the page handed back.
+          lastResult = JSON.parse(JSON.stringify(result ?? null)) as unknown;
+        });
     },
+    lastResult: () => lastResult,
     pop: () => {
       Routes.pop(context());
     },

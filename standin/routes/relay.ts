@@ -146,6 +146,9 @@ export const relayRoutes: StandinModule = (app, { state }) => {
 
   app.get('/__standin/im/sent', (_request, reply) => reply.send(sent));
 
+  /** The IM users logged in at the relay now. */
+  app.get('/__standin/im/logins', (_request, reply) => reply.send([...new Set(logins.values())]));
+
   state.onReset(() => {
     for (const socket of state.sockets) socket.close(1012, 'reset');
     state.sockets.clear();

@@ -297,11 +297,12 @@ export type World = ReturnType<typeof world>;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** Local time as the service writes it: "yyyy-MM-dd HH:mm:ss". */
+/** China time (UTC+8), as the service writes it: "yyyy-MM-dd HH:mm:ss", whatever this machine's zone. */
 export function timeText(date = new Date()): string {
+  const china = new Date(date.getTime() + 8 * 3600 * 1000);
   return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+    `${china.getUTCFullYear()}-${two(china.getUTCMonth() + 1)}-${two(china.getUTCDate())} ` +
+    `${two(china.getUTCHours())}:${two(china.getUTCMinutes())}:${two(china.getUTCSeconds())}`
   );
 }
 

@@ -252,7 +252,6 @@ export class CityPickStore extends BaseStore {
   }
 
   private close(result: JsonMap | undefined): void {
-    LoggerAgent.d(`city pick result: ${JSON.stringify(result ?? null)}`);
     const context = this.navContext();
     if (context?.navigator.canPop()) context.navigator.pop(result);
   }
