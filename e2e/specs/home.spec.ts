@@ -3,6 +3,7 @@ import { AppFramePage } from '../pages/AppFrame';
 import { HomeTabPage } from '../pages/HomePage';
 import { DOCTORS, seedSession } from '../pages/session';
 import { TabShellPage } from '../pages/TabShell';
+import { patientSays, ZHANG_LIHUA } from '../pages/Patient';
 import { expect, test } from '../fixtures/test';
 
 const SHOTS = 'test-results/home-shots';
@@ -69,23 +70,12 @@ test.describe('the home tab', () => {
     await home.expectRowIds('doing', [RUNNING]);
     await expect(home.badge(RUNNING)).toHaveCount(0);
     const text = '医生，晚上咳得厉害';
-    await expect
-      .poll(async () => {
-        const sent = (await standin.post('/__standin/im/send', {
-          from: 'pt_55021',
-          to: 'dr_1024',
-          data: {
-            type: 1,
-            content: text,
-            from: { id: 55021, subUserId: 66013, name: '张丽华' },
-            relation: 2,
-            sendTime: Date.now(),
-            session: { consultId: RUNNING, sessionId: 'dr_10086_pt_55021_1710724365000' },
-          },
-        })) as { delivered: number };
-        return sent.delivered;
-      })
-      .toBe(1);
+    await patientSays(
+      standin,
+      ZHANG_LIHUA,
+      { consultId: RUNNING, sessionId: 'dr_10086_pt_55021_1710724365000' },
+      text,
+    );
     await expect(home.row(RUNNING)).toContainText(text);
     await expect(home.badge(RUNNING)).toHaveText('1');
     await home.expectRowIds('doing', [RUNNING]);

@@ -110,6 +110,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/setSignaturePassword',
   '/beforeLogin',
   '/agreement',
+  '/consultation',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 

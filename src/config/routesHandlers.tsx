@@ -11,6 +11,7 @@ import { BeforeLoginPage } from '@/pages/login/BeforeLoginPage/BeforeLoginPage';
 import { LoginPage } from '@/pages/login/LoginPage/LoginPage';
 import { PasswordManagePage } from '@/pages/login/PasswordManagePage/PasswordManagePage';
 import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
+import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -129,7 +130,9 @@ export const bindPhoneVerifySMS: RouteHandler = placeholder('VerifySMSPage');
 export const signatureHandler: RouteHandler = placeholder('SignaturePage');
 export const agreementHandler: RouteHandler = pageHandler((args) => <AgreementPage params={args} />);
 export const consultListHandler: RouteHandler = placeholder('ConsultListPage');
-export const consultationPageHandler: RouteHandler = placeholder('ConsultationPage');
+export const consultationPageHandler: RouteHandler = pageHandler((args) => (
+  <ConsultationPage params={args} />
+));
 export const doctorQrCodeHandler: RouteHandler = placeholder('DoctorQrCodePage');
 export const diseaseAndDrugSerachHandler: RouteHandler = placeholder('DiseaseAndDrugSerachPage');
 export const traditionalDrugSearchAndEditHandler: RouteHandler = placeholder(

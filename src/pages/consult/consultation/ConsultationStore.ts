@@ -735,9 +735,12 @@ export class ConsultationStore extends BaseStore implements MessageListener {
     (await this.routes()).showAddComplaintsPage(context, String(this.patientId));
   }
 
-  /** Referral to another department; needs the loaded order. */
+  /**
+   * Referral to another department; needs the loaded order. Offered while referral is on,
+   * which after a refusal or a prescription lasts until the server closes the consultation.
+   */
   async pickDepartment(): Promise<void> {
-    if (!this.canOperate) return;
+    if (this.offlineConsultationPreview || !this.referralStatus) return;
     const details = this.consultDetails;
     const context = this.context();
     if (!details || !context) return;
