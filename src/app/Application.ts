@@ -1,3 +1,4 @@
+import { loadRoutes } from '@/config/lazyRoutes';
 import { ConnectivityAgent } from '@/utils/ConnectivityAgent';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import {
@@ -80,8 +81,7 @@ export class Application {
     const router = new Router();
     // Loaded here, not imported above, so that what imports `Application` for the
     // session alone does not pull in every page.
-    const { Routes } = await import('@/config/routes');
-    Routes.configureRoutes(router);
+    (await loadRoutes()).configureRoutes(router);
     AppFrame.router = router;
   }
 
@@ -136,8 +136,7 @@ export class Application {
     void (async () => {
       try {
         if (await Application.platform.preferences.get(PrefKeys.userAgreementTag)) return;
-        const { Routes } = await import('@/config/routes');
-        await Routes.showAgreementDialog(context);
+        await (await loadRoutes()).showAgreementDialog(context);
       } catch (error) {
         LoggerAgent.e('consent dialog failed', error);
       } finally {

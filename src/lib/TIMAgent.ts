@@ -473,15 +473,21 @@ export class TIMAgent {
   }
 
   /** Sends a built message through the gate; the outcome, never an exception. */
-  private async deliver(message: MqttChatMessage, label: string): Promise<SendResult> {
+  private async deliver(
+    message: MqttChatMessage,
+    label: string,
+    options: { failureAsDebug?: boolean; successNote?: string } = {},
+  ): Promise<SendResult> {
     if (!(await this.getLoginStatus())) return refused('notLoggedIn', 'TIM未登录');
     const receiver = PATIENT_IM_USER_PREFIX + String(message.to?.id);
     const result = await this.platform().im.sendCustomMessage(receiver, JSON.stringify(message.toJson()));
     if (result.code !== 0) {
-      LoggerAgent.e(`${label}失败==>code:${String(result.code)} desc==>${result.desc}`);
+      const line = `${label}失败==>code:${String(result.code)} desc==>${result.desc}`;
+      if (options.failureAsDebug === true) LoggerAgent.d(line);
+      else LoggerAgent.e(line);
       return refused('refused', result.desc);
     }
-    LoggerAgent.d(`${label}成功 发给==>${receiver}`);
+    LoggerAgent.d(`${label}成功 发给==>${receiver}${options.successNote ?? ''}`);
     return { sent: true, message };
   }
 
@@ -584,16 +590,11 @@ export class TIMAgent {
         messageSession: shake.messageSession,
         targetChatUser: target,
       });
-      if (!(await this.getLoginStatus())) return refused('notLoggedIn', 'TIM未登录');
-      const receiver = PATIENT_IM_USER_PREFIX + String(target.id);
-      const sent = await this.platform().im.sendCustomMessage(receiver, JSON.stringify(message.toJson()));
-      if (sent.code === 0) {
-        LoggerAgent.d(`发送问诊握手成功 发给==>${receiver}, 视频对象: ${target.toString()}`);
-        result = { sent: true, message };
-      } else {
-        LoggerAgent.d(`发送问诊握手失败==>code:${String(sent.code)} desc==>${sent.desc}`);
-        result = refused('refused', sent.desc);
-      }
+      result = await this.deliver(message, '发送问诊握手', {
+        failureAsDebug: true,
+        successNote: `, 视频对象: ${target.toString()}`,
+      });
+      if (!result.sent && result.reason === 'notLoggedIn') return result;
     } catch (error) {
       LoggerAgent.e('sendVideoHandShakeMsg error: ', error);
       return refused('error', String(error));

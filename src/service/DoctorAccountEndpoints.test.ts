@@ -6,6 +6,7 @@ import { ApiConfig } from '@/config/api';
 import { CryptoUtils } from '@/utils/CryptoUtils';
 import { sessionWithToken } from '../../test/session';
 import { startStandinHttp } from '../../test/standinHttp';
+import { expectBody, fields, type ExpectedBody } from '../../test/requestBody';
 import { DoctorRestClient, SmsActionType } from './DoctorRestClient';
 import { HtxFactory } from './HtxFactory';
 
@@ -46,21 +47,12 @@ async function sent(call: () => Promise<unknown>): Promise<RecordedRequest> {
   return standin.state.requests[0];
 }
 
-const fields = (...pairs: [string, string][]) => pairs.map(([name, value]) => ({ name, value }));
-
-type Body =
-  | { form: [string, string][] }
-  | { json: unknown }
-  | { multipart: unknown[] }
-  | { empty: true } // a POST without arguments: "{}"
-  | { none: true }; // a GET
-
 interface Case {
   call: (c: DoctorRestClient) => Promise<unknown>;
   method?: 'GET' | 'POST';
   path: string;
   query?: [string, string][];
-  body: Body;
+  body: ExpectedBody;
   /** The endpoint's own headers as received; `_m: undefined` means not sent. */
   headers?: Record<string, string | undefined>;
 }
@@ -299,23 +291,7 @@ describe('account requests as the server receives them', () => {
     for (const [name, value] of Object.entries(own))
       expect([name, request.headers[name]]).toEqual([name, value]);
 
-    const body = expected.body;
-    if ('form' in body) {
-      expect(request.contentType).toBe('application/x-www-form-urlencoded');
-      expect(request.body).toEqual(body.form);
-    } else if ('json' in body) {
-      expect(request.contentType).toBe('application/json; charset=utf-8');
-      expect(JSON.stringify(request.body)).toBe(JSON.stringify(body.json));
-    } else if ('multipart' in body) {
-      expect(request.contentType).toMatch(/^multipart\/form-data; boundary=/);
-      expect(request.body).toEqual({ multipart: body.multipart });
-    } else if ('empty' in body) {
-      expect(request.contentType).toBe('application/json; charset=utf-8');
-      expect(request.body).toEqual({});
-    } else {
-      expect(request.contentType).toBeNull();
-      expect(request.body).toBeNull();
-    }
+    expectBody(request, expected.body);
   });
 
   it('the push unbind carries the session token it was given, not the emptied one', async () => {

@@ -17,6 +17,7 @@ import { BatchUploadType, DoctorRestClient } from './DoctorRestClient';
 import { HtxFactory } from './HtxFactory';
 import { sessionWithToken } from '../../test/session';
 import { startStandinHttp } from '../../test/standinHttp';
+import { expectBody, fields, type ExpectedBody } from '../../test/requestBody';
 
 // Every request goes over real HTTP (axios's browser adapter under jsdom, CORS preflights
 // included) to an in-process stand-in, whose request log shows what the server received.
@@ -81,22 +82,13 @@ const filePart = (name: string, filename: string, mimetype: string, content = 'p
   mimetype,
   size: new TextEncoder().encode(content).length,
 });
-const fields = (...pairs: [string, string][]) => pairs.map(([name, value]) => ({ name, value }));
-
-/** What the body should be, by kind; JSON bodies are compared as text, so key order counts. */
-type Body =
-  | { form: [string, string][] }
-  | { json: unknown }
-  | { multipart: unknown[] }
-  | { empty: true } // a POST whose arguments travel in the query: "{}"
-  | { none: true }; // a GET
 
 interface Case {
   call: (c: DoctorRestClient) => Promise<unknown>;
   method?: 'GET' | 'POST';
   path: string;
   query?: [string, string][];
-  body: Body;
+  body: ExpectedBody;
   /** The value of `isBasicInformationValidation`; absent for every other endpoint. */
   validation?: string;
 }
@@ -833,23 +825,7 @@ describe('requests as the server receives them', () => {
     expect(request.headers.token).toBe(TOKEN);
     expect(request.headers.isbasicinformationvalidation).toBe(expected.validation);
 
-    const body = expected.body;
-    if ('form' in body) {
-      expect(request.contentType).toBe('application/x-www-form-urlencoded');
-      expect(request.body).toEqual(body.form);
-    } else if ('json' in body) {
-      expect(request.contentType).toBe('application/json; charset=utf-8');
-      expect(JSON.stringify(request.body)).toBe(JSON.stringify(body.json));
-    } else if ('multipart' in body) {
-      expect(request.contentType).toMatch(/^multipart\/form-data; boundary=/);
-      expect(request.body).toEqual({ multipart: body.multipart });
-    } else if ('empty' in body) {
-      expect(request.contentType).toBe('application/json; charset=utf-8');
-      expect(request.body).toEqual({});
-    } else {
-      expect(request.contentType).toBeNull();
-      expect(request.body).toBeNull();
-    }
+    expectBody(request, expected.body);
   });
 
   it('sends record bodies with every key, nulls included', async () => {

@@ -15,6 +15,7 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 import type { NetworkStatusChangeListener } from '@/utils/NetworkStatusChangeListener';
 import { UMengUtils } from '@/utils/UMengUtils';
 import { BaseStore } from './BaseStore';
+import { loadRoutes } from '@/config/lazyRoutes';
 
 /** A dashboard counter that has not been loaded. */
 export const COUNT_NOT_LOADED = -1;
@@ -134,8 +135,7 @@ function sessionStore(): HomeSession | null {
 }
 
 function routeHelpers(): Promise<HomeRoutes> {
-  // Not imported above: the route table imports every page, and start-up imports this store.
-  return import('@/config/routes').then((m) => m.Routes);
+  return loadRoutes();
 }
 
 async function defaultPickWorkStatus(context: NavContext): Promise<number | undefined> {

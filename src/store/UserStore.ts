@@ -28,6 +28,7 @@ import type { BaseStore } from './BaseStore';
 import type { FirstScreen } from './FirstScreen';
 import { IndexStore } from './IndexStore';
 import { SendCodeType } from './SendCodeType';
+import { loadRoutes } from '@/config/lazyRoutes';
 
 /** The messaging agent as the session drives it. */
 export interface SessionMessaging {
@@ -222,7 +223,7 @@ export class UserStore implements ServiceSession {
     this.tabs = deps.tabs ?? (() => existing(() => Application.indexStore));
     this.home = deps.home ?? (() => existing(() => Application.homeStore));
     this.navigatorKey = deps.navigatorKey ?? (() => AppFrame.navigatorKey);
-    this.routes = deps.routes ?? (async () => (await import('@/config/routes')).Routes);
+    this.routes = deps.routes ?? loadRoutes;
     this.newAuthAndRecordStore = deps.newAuthAndRecordStore ?? (() => new AuthAndRecordStore());
     this.kickoutNotice = deps.kickoutNotice ?? kickoutNotice;
 

@@ -4,6 +4,7 @@ import { platform, type NavContext, type Platform } from '@/platform';
 import type { Htx } from '@/service/HtxFactory';
 import { Downloader } from './Downloader';
 import { LoggerAgent } from './LoggerAgent';
+import { loadRoutes } from '@/config/lazyRoutes';
 
 /** The doctor API's update check: `platform` is "1" on iOS and "0" otherwise. */
 export type CheckVersionCall = (version: string, platform: string) => Promise<VersionInfoResp>;
@@ -34,8 +35,7 @@ const defaultCheckVersion: CheckVersionCall = async (version, devicePlatform) =>
 };
 
 const defaultOpenUpdateDialog: OpenUpdateDialog = async (context, info) => {
-  const { Routes } = await import('@/config/routes');
-  Routes.showUpdateModal(context, info).catch((error: unknown) => {
+  (await loadRoutes()).showUpdateModal(context, info).catch((error: unknown) => {
     LoggerAgent.e('update dialog failed', error);
   });
 };

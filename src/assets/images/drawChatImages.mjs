@@ -1,9 +1,7 @@
 // Draws the chat rows' icons beside this script, and the stand-in's card pictures into
 // standin/fixtures/images/. Run with `node src/assets/images/drawChatImages.mjs` after changing a drawing.
-/* global console */
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { hex, Canvas, circle, ring, roundRect, segment, union } from './pngCanvas.mjs';
+import { hex, Canvas, circle, ring, roundRect, segment, union, writePictures } from './pngCanvas.mjs';
 
 const here = import.meta.dirname;
 const standinImages = join(here, '../../../standin/fixtures/images');
@@ -115,15 +113,6 @@ const standinPictures = {
   'chat_sample.png': chatPicture,
 };
 
-for (const [name, draw] of Object.entries(appIcons)) {
-  writeFileSync(join(here, name), draw().png());
-  // eslint-disable-next-line no-console -- a script's own progress
-  console.log(`wrote ${name}`);
-}
+writePictures(here, appIcons);
 
-mkdirSync(standinImages, { recursive: true });
-for (const [name, draw] of Object.entries(standinPictures)) {
-  writeFileSync(join(standinImages, name), draw().png());
-  // eslint-disable-next-line no-console -- a script's own progress
-  console.log(`wrote standin/fixtures/images/${name}`);
-}
+writePictures(standinImages, standinPictures, 'standin/fixtures/images/');

@@ -1,9 +1,6 @@
 // Draws the city picker's pictures as PNG files beside this script.
 // Run with `node src/assets/images/drawCityPickImages.mjs` after changing a drawing.
-/* global console */
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { hex, Canvas, circle, ring, segment, union } from './pngCanvas.mjs';
+import { hex, Canvas, circle, ring, segment, union, writePictures } from './pngCanvas.mjs';
 
 const here = import.meta.dirname;
 
@@ -36,8 +33,4 @@ const drawings = {
   'icon_city_pick_location.png': locationPin,
 };
 
-for (const [name, draw] of Object.entries(drawings)) {
-  writeFileSync(join(here, name), draw().png());
-  // eslint-disable-next-line no-console -- a script's own progress
-  console.log(`wrote ${name}`);
-}
+writePictures(here, drawings);

@@ -1,9 +1,6 @@
 // Draws the consultation screen's icons beside this script.
 // Run with `node src/assets/images/drawConsultImages.mjs` after changing a drawing.
-/* global console */
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { hex, Canvas, circle, ring, roundRect, segment, union } from './pngCanvas.mjs';
+import { hex, Canvas, circle, ring, roundRect, segment, union, writePictures } from './pngCanvas.mjs';
 
 const here = import.meta.dirname;
 
@@ -108,8 +105,4 @@ const appIcons = {
   'icon_chat_tool_reply.png': replyTool,
 };
 
-for (const [name, draw] of Object.entries(appIcons)) {
-  writeFileSync(join(here, name), draw().png());
-  // eslint-disable-next-line no-console -- a script's own progress
-  console.log(`wrote ${name}`);
-}
+writePictures(here, appIcons);

@@ -1,8 +1,15 @@
 // Draws the home tab's pictures beside this script. Run with `node src/assets/images/drawHomeImages.mjs`.
-/* global console */
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { hex, Canvas, circle, ellipse, ring, roundRect, segment, union } from './pngCanvas.mjs';
+import {
+  hex,
+  Canvas,
+  circle,
+  ellipse,
+  ring,
+  roundRect,
+  segment,
+  union,
+  writePictures,
+} from './pngCanvas.mjs';
 
 const here = import.meta.dirname;
 
@@ -171,8 +178,4 @@ const pictures = {
   'icon_video_home_end.png': () => video(GREY, 'end'),
 };
 
-for (const [name, draw] of Object.entries(pictures)) {
-  writeFileSync(join(here, name), draw().png());
-  // eslint-disable-next-line no-console -- a script's own progress
-  console.log(`wrote ${name}`);
-}
+writePictures(here, pictures);

@@ -3,7 +3,17 @@
 /* global Buffer, console */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { hex, Canvas, circle, ring, ellipse, roundRect, segment, union } from './pngCanvas.mjs';
+import {
+  hex,
+  Canvas,
+  circle,
+  ring,
+  ellipse,
+  roundRect,
+  segment,
+  union,
+  writePictures,
+} from './pngCanvas.mjs';
 
 const here = import.meta.dirname;
 
@@ -265,11 +275,7 @@ const drawings = {
   'acc_boom.png': burstPicture,
 };
 
-for (const [name, draw] of Object.entries(drawings)) {
-  writeFileSync(join(here, name), draw().png());
-  // eslint-disable-next-line no-console -- a script's own progress
-  console.log(`wrote ${name}`);
-}
+writePictures(here, drawings);
 
 writeFileSync(join(here, 'icon_loading.gif'), gif(loadingFrames(), 10));
 // eslint-disable-next-line no-console -- a script's own progress

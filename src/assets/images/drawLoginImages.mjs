@@ -1,9 +1,16 @@
 // Draws the login screens' pictures as PNG files beside this script.
 // Run with `node src/assets/images/drawLoginImages.mjs` after changing a drawing.
-/* global console */
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { hex, Canvas, circle, ring, ellipse, roundRect, segment, union } from './pngCanvas.mjs';
+import {
+  hex,
+  Canvas,
+  circle,
+  ring,
+  ellipse,
+  roundRect,
+  segment,
+  union,
+  writePictures,
+} from './pngCanvas.mjs';
 
 const here = import.meta.dirname;
 
@@ -113,8 +120,4 @@ const drawings = {
   'img_privite_agreement.png': permissionList,
 };
 
-for (const [name, draw] of Object.entries(drawings)) {
-  writeFileSync(join(here, name), draw().png());
-  // eslint-disable-next-line no-console -- a script's own progress
-  console.log(`wrote ${name}`);
-}
+writePictures(here, drawings);

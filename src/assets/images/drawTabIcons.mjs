@@ -1,9 +1,16 @@
 // Draws the tab shell's six tab icons as PNG files beside this script (44 by 44, drawn at 22 by 22).
 // Run with `node src/assets/images/drawTabIcons.mjs` after changing a drawing.
-/* global console */
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { hex, Canvas, circle, ring, ellipse, roundRect, segment, union } from './pngCanvas.mjs';
+import {
+  hex,
+  Canvas,
+  circle,
+  ring,
+  ellipse,
+  roundRect,
+  segment,
+  union,
+  writePictures,
+} from './pngCanvas.mjs';
 
 const here = import.meta.dirname;
 
@@ -74,8 +81,4 @@ const drawings = {
   'icon_tab_me_selected.png': () => me(BRAND, true),
 };
 
-for (const [name, draw] of Object.entries(drawings)) {
-  writeFileSync(join(here, name), draw().png());
-  // eslint-disable-next-line no-console -- a script's own progress
-  console.log(`wrote ${name}`);
-}
+writePictures(here, drawings);

@@ -1,5 +1,7 @@
 // Drawing kit of our own picture scripts: shapes as signed-distance functions, a canvas that writes PNG.
-/* global Buffer */
+/* global Buffer, console */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 function hex(color, alpha = 1) {
@@ -121,4 +123,14 @@ const union =
   (x, y) =>
     Math.min(...shapes.map((s) => s(x, y)));
 
-export { hex, Canvas, circle, ring, ellipse, roundRect, segment, union };
+/** Draws each picture and writes it as `dir`/name, saying so; `shown` is how the lines name `dir`. */
+function writePictures(dir, drawings, shown = '') {
+  mkdirSync(dir, { recursive: true });
+  for (const [name, draw] of Object.entries(drawings)) {
+    writeFileSync(join(dir, name), draw().png());
+    // eslint-disable-next-line no-console -- a script's own progress
+    console.log(`wrote ${shown}${name}`);
+  }
+}
+
+export { hex, Canvas, circle, ring, ellipse, roundRect, segment, union, writePictures };

@@ -18,6 +18,35 @@ function round(image: ReactNode): ReactNode {
   return <span className="round-image">{image}</span>;
 }
 
+interface SquarePicture {
+  size: number;
+  /** Shown for an absent or blank address. */
+  icon: string;
+  iconFit: BoxFit;
+  /** Shown while the picture loads. */
+  placeholder: string;
+  placeholderFit: BoxFit;
+  rounded?: boolean;
+}
+
+/** A square picture from an address, with its default icon when there is none and while it loads. */
+function squarePicture(address: string | null | undefined, look: SquarePicture): ReactNode {
+  const { size, icon, iconFit, placeholder, placeholderFit, rounded = false } = look;
+  if (ConditionUtils.isEmptyOrNull(address)) {
+    return <AssetImage name={icon} width={size} height={size} fit={iconFit} />;
+  }
+  return (
+    <NetworkImage
+      src={address}
+      width={size}
+      height={size}
+      fit="cover"
+      placeholder={<AssetImage name={placeholder} width={size} height={size} fit={placeholderFit} />}
+      imageBuilder={rounded ? round : undefined}
+    />
+  );
+}
+
 /**
  * Pictures from addresses the servers send, one helper per place of use. An
  * address that is absent or blank shows the place's own default picture; the
@@ -45,17 +74,13 @@ export class WidgetsUtil {
   }
 
   static generateDrugIcon(address: string | null | undefined): ReactNode {
-    if (ConditionUtils.isEmptyOrNull(address))
-      return <AssetImage name={DRUG_EMPTY} width={40} height={40} fit="cover" />;
-    return (
-      <NetworkImage
-        src={address}
-        width={40}
-        height={40}
-        fit="cover"
-        placeholder={<AssetImage name={DRUG_EMPTY} width={40} height={40} />}
-      />
-    );
+    return squarePicture(address, {
+      size: 40,
+      icon: DRUG_EMPTY,
+      iconFit: 'cover',
+      placeholder: DRUG_EMPTY,
+      placeholderFit: 'contain',
+    });
   }
 
   static generatePrescriptionQR(address: string | null | undefined): ReactNode {
@@ -88,81 +113,58 @@ export class WidgetsUtil {
   }
 
   static generateHomeChatItemAvatar(address: string | null | undefined): ReactNode {
-    if (ConditionUtils.isEmptyOrNull(address)) {
-      return <AssetImage name={VIDEO_AVATAR} width={40} height={40} fit="contain" />;
-    }
-    return (
-      <NetworkImage
-        src={address}
-        width={40}
-        height={40}
-        fit="cover"
-        placeholder={<AssetImage name={AVATAR} width={40} height={40} fit="contain" />}
-      />
-    );
+    return squarePicture(address, {
+      size: 40,
+      icon: VIDEO_AVATAR,
+      iconFit: 'contain',
+      placeholder: AVATAR,
+      placeholderFit: 'contain',
+    });
   }
 
   static generateVideoRequestAvatar(address: string | null | undefined): ReactNode {
-    if (ConditionUtils.isEmptyOrNull(address)) {
-      return <AssetImage name={VIDEO_AVATAR} width={40} height={40} fit="contain" />;
-    }
-    return (
-      <NetworkImage
-        src={address}
-        width={40}
-        height={40}
-        fit="cover"
-        placeholder={<AssetImage name={VIDEO_AVATAR} width={40} height={40} fit="contain" />}
-      />
-    );
+    return squarePicture(address, {
+      size: 40,
+      icon: VIDEO_AVATAR,
+      iconFit: 'contain',
+      placeholder: VIDEO_AVATAR,
+      placeholderFit: 'contain',
+    });
   }
 
   static generateUserAvatar(address: string | null | undefined): ReactNode {
-    if (ConditionUtils.isEmptyOrNull(address))
-      return <AssetImage name={AVATAR} width={60} height={60} fit="cover" />;
-    return (
-      <NetworkImage
-        src={address}
-        width={60}
-        height={60}
-        fit="cover"
-        placeholder={<AssetImage name={AVATAR} width={60} height={60} fit="cover" />}
-      />
-    );
+    return squarePicture(address, {
+      size: 60,
+      icon: AVATAR,
+      iconFit: 'cover',
+      placeholder: AVATAR,
+      placeholderFit: 'cover',
+    });
   }
 
   static generateDoctorProfileAvatar(address: string | null | undefined): ReactNode {
-    if (ConditionUtils.isEmptyOrNull(address))
-      return <AssetImage name={AVATAR} width={54} height={54} fit="cover" />;
-    return (
-      <NetworkImage
-        src={address}
-        width={54}
-        height={54}
-        fit="cover"
-        placeholder={<AssetImage name={AVATAR} width={54} height={54} fit="cover" />}
-        imageBuilder={round}
-      />
-    );
+    return squarePicture(address, {
+      size: 54,
+      icon: AVATAR,
+      iconFit: 'cover',
+      placeholder: AVATAR,
+      placeholderFit: 'cover',
+      rounded: true,
+    });
   }
 
   static generateRoundPatientAvatar(
     address: string | null | undefined,
     { avatarSize = 60, defaultIcon = AVATAR }: { avatarSize?: number; defaultIcon?: string } = {},
   ): ReactNode {
-    if (ConditionUtils.isEmptyOrNull(address)) {
-      return <AssetImage name={defaultIcon} width={avatarSize} height={avatarSize} fit="cover" />;
-    }
-    return (
-      <NetworkImage
-        src={address}
-        width={avatarSize}
-        height={avatarSize}
-        fit="cover"
-        placeholder={<AssetImage name={defaultIcon} width={avatarSize} height={avatarSize} fit="cover" />}
-        imageBuilder={round}
-      />
-    );
+    return squarePicture(address, {
+      size: avatarSize,
+      icon: defaultIcon,
+      iconFit: 'cover',
+      placeholder: defaultIcon,
+      placeholderFit: 'cover',
+      rounded: true,
+    });
   }
 
   /** An asset icon, 26 by 26; with `blend` drawn in black at 20 % opacity. */

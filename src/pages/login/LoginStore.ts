@@ -18,6 +18,7 @@ import { openBindPhoneDialog } from './bindPhoneDialog';
 import { LoginAction } from './LoginAction';
 import { LoginPageType } from './LoginPageType';
 import * as rules from './passwordRules';
+import { loadRoutes } from '@/config/lazyRoutes';
 
 export { LoginAction } from './LoginAction';
 export { LoginPageType } from './LoginPageType';
@@ -142,7 +143,7 @@ export class LoginStore extends BaseStore {
     this.platformOf = deps.platform ?? (() => Application.platform);
     this.client = deps.client ?? (() => VeloClientAgent.getInstance().doctorRestClient);
     this.session = deps.session ?? (() => Application.userStore);
-    this.routes = deps.routes ?? (async () => (await import('@/config/routes')).Routes);
+    this.routes = deps.routes ?? loadRoutes;
     this.navigatorKey = deps.navigatorKey ?? (() => AppFrame.navigatorKey);
     this.device =
       deps.device ?? (() => ({ model: Application.deviceModel, identifier: Application.deviceIdentifier }));

@@ -91,8 +91,8 @@ function drugView(line: DrugLine): Json {
   };
 }
 
-/** The prescription inside a consultation order (`Prescription`). */
-export function consultPrescriptionView(p: StoredPrescription): Json {
+/** What both prescription views carry, with the drug lines in the view's own form. */
+function prescriptionCore(p: StoredPrescription, drugs: Json[]): Json {
   return {
     id: p.id,
     number: p.number,
@@ -104,7 +104,7 @@ export function consultPrescriptionView(p: StoredPrescription): Json {
     reason: p.reason,
     applyTime: p.applyTime,
     createdAt: p.createdAt,
-    items: p.items.map(drugItemView),
+    items: drugs,
     drugType: p.drugType,
     syndrome: p.syndrome,
     tcmQuantity: p.tcmQuantity,
@@ -113,37 +113,23 @@ export function consultPrescriptionView(p: StoredPrescription): Json {
     usageMethod: p.usageMethod,
     usageTime: p.usageTime,
     dosageUsage: p.dosageUsage,
-    complaint: p.complaint,
   };
+}
+
+/** The prescription inside a consultation order (`Prescription`). */
+export function consultPrescriptionView(p: StoredPrescription): Json {
+  return { ...prescriptionCore(p, p.items.map(drugItemView)), complaint: p.complaint };
 }
 
 /** One prescription of the details page (`PrescriptionData`). */
 export function prescriptionDataView(p: StoredPrescription): Json {
   return {
-    id: p.id,
-    number: p.number,
-    hospitalDiagnosis: p.hospitalDiagnosis,
-    diagnosis: p.diagnosis,
-    doctorCustomDiagnosis: p.doctorCustomDiagnosis,
-    status: p.status,
-    comment: p.comment,
-    reason: p.reason,
-    applyTime: p.applyTime,
-    createdAt: p.createdAt,
-    items: p.items.map(drugView),
-    drugType: p.drugType,
-    syndrome: p.syndrome,
-    tcmQuantity: p.tcmQuantity,
-    tcmDosage: p.tcmDosage,
-    tcmDosageCycle: p.tcmDosageCycle,
-    usageMethod: p.usageMethod,
-    usageTime: p.usageTime,
+    ...prescriptionCore(p, p.items.map(drugView)),
     files: p.files ?? [],
     prescriptionImgUrl: p.prescriptionImgUrl,
     orderStatus: p.orderStatus,
     storeCode: p.storeCode,
     storeName: p.storeName,
-    dosageUsage: p.dosageUsage,
   };
 }
 

@@ -2,6 +2,7 @@ import type { ReferralHistoryContent } from '@/models/mqtt';
 import { useRouteScope } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { referralLines } from '../messageRenderUtils';
+import { withRoutes } from '@/config/lazyRoutes';
 
 /** The chat before a referral, in short; a tap opens that consultation's history. */
 export function ReferralHistoryCard({ content }: { content: ReferralHistoryContent }) {
@@ -13,14 +14,9 @@ export function ReferralHistoryCard({ content }: { content: ReferralHistoryConte
       LoggerAgent.e(`referral history without a consultation to open: ${String(consultId)}`);
       return;
     }
-    // The route table is loaded on demand: it builds the pages that draw this card.
-    import('@/config/routes')
-      .then(({ Routes }) => {
-        Routes.showChatHistoryPage(scope, title, consultId);
-      })
-      .catch((error: unknown) => {
-        LoggerAgent.e('open chat history', error);
-      });
+    withRoutes((routes) => {
+      routes.showChatHistoryPage(scope, title, consultId);
+    });
   };
   return (
     <div

@@ -4,6 +4,7 @@ import { showCenterDialog } from '@/components/common/showCenterDialog';
 import { PrefKeys, useRouteScope, WillPopScope, type NavContext } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import './agreementDialog.css';
+import { withRoutes } from '@/config/lazyRoutes';
 
 const INTRO = '您的信任对我们非常重要，我们深知个人信息安全的重要性，按照最新监管政策，我们更新了';
 const DETAILS = [
@@ -72,9 +73,9 @@ export function AgreementDialog() {
   const openPage = (which: 'agreement' | 'private') => {
     const context = navContext();
     if (!context) return;
-    void import('@/config/routes').then(({ Routes }) => {
-      if (which === 'agreement') Routes.showAgreementH5Page(context);
-      else Routes.showPrivateH5Page(context);
+    withRoutes((routes) => {
+      if (which === 'agreement') routes.showAgreementH5Page(context);
+      else routes.showPrivateH5Page(context);
     });
   };
 

@@ -46,6 +46,7 @@ import {
   timeRow,
   withSenderShown,
 } from './chatHistoryRows';
+import { loadRoutes } from '@/config/lazyRoutes';
 
 export const LOAD_ERROR_TEXT = '数据加载失败';
 export const NETWORK_FAILED_TEXT = '网络连接失败，请重试';
@@ -238,7 +239,7 @@ export class ConsultationStore extends BaseStore implements MessageListener {
     this.client = deps.client ?? (() => VeloClientAgent.getInstance().doctorRestClient);
     this.platformOf = deps.platform ?? (() => Application.platform);
     this.session = deps.session ?? (() => Application.userStore);
-    this.routes = deps.routes ?? (async () => (await import('@/config/routes')).Routes);
+    this.routes = deps.routes ?? loadRoutes;
     this.navigatorKey = deps.navigatorKey ?? (() => AppFrame.navigatorKey);
     this.confirmClose =
       deps.confirmClose ??

@@ -1,6 +1,6 @@
 import { Application } from '@/app/Application';
 import { BaseStore } from '@/store/BaseStore';
-import { LoggerAgent } from '@/utils/LoggerAgent';
+import { withRoutes } from '@/config/lazyRoutes';
 
 /** The before-login page's store: no data, only the consent check and the way to the login page. */
 export class BeforeLoginStore extends BaseStore {
@@ -19,13 +19,8 @@ export class BeforeLoginStore extends BaseStore {
   login(): void {
     const context = Application.navigatorKey.currentContext;
     if (!context) return;
-    // The route table builds this page, so its helpers are fetched when needed.
-    import('@/config/routes')
-      .then(({ Routes }) => {
-        Routes.showLoginPage(context);
-      })
-      .catch((error: unknown) => {
-        LoggerAgent.e('opening the login page failed', error);
-      });
+    withRoutes((routes) => {
+      routes.showLoginPage(context);
+    });
   }
 }

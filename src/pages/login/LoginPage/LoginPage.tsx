@@ -12,7 +12,7 @@ import {
   SubmitButton,
   type LoginScreenProps,
 } from './parts/LoginFields';
-import { withRoutes } from './parts/routesLater';
+import { withRoutes } from '@/config/lazyRoutes';
 import './loginPage.css';
 
 /** Sign-in by SMS code (the default) or by password. */

@@ -4,7 +4,7 @@ import { BaseState } from '@/components/base/BaseState';
 import { FocusNode } from '@/components/input/FocusNode';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import { TextInput } from '@/components/input/TextInput';
-import { DIGITS_ONLY } from '@/pages/login/LoginPage/parts/inputFilters';
+import { DIGITS_ONLY } from '@/components/input/CharacterFilter';
 import {
   BackButton,
   FieldRow,

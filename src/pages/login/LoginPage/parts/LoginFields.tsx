@@ -7,7 +7,7 @@ import { TextInput } from '@/components/input/TextInput';
 import { useTextInput } from '@/components/input/useTextInput';
 import type { PageProps } from '@/components/base/BaseState';
 import type { LoginStore, LoginStoreDeps } from '@/pages/login/LoginStore';
-import { DIGITS_ONLY, NO_CJK_IDEOGRAPHS } from './inputFilters';
+import { DIGITS_ONLY, NO_CJK_IDEOGRAPHS } from '@/components/input/CharacterFilter';
 import './loginFields.css';
 
 const PHONE_FILTERS = [DIGITS_ONLY];

@@ -1,8 +1,4 @@
-import {
-  NO_COMPOSING,
-  type EditingValue,
-  type TextInputFormatter,
-} from '@/components/input/TextInputFormatter';
+import { NO_COMPOSING, type EditingValue, type TextInputFormatter } from './TextInputFormatter';
 
 /**
  * Keeps (allow) or drops (deny) each character of an edit by a one-character pattern;

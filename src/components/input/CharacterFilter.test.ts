@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { collapsedAtEnd, type EditingValue } from '@/components/input/TextInputFormatter';
-import { DIGITS_ONLY, NO_CJK_IDEOGRAPHS } from './inputFilters';
+import { DIGITS_ONLY, NO_CJK_IDEOGRAPHS } from './CharacterFilter';
 
 function edit(text: string, caret = text.length): EditingValue {
   return { ...collapsedAtEnd(text), selectionStart: caret, selectionEnd: caret };
