@@ -29,7 +29,6 @@ import {
   TipAction,
 } from './messageRenderUtils';
 import { CenterLine } from './parts/CenterLine';
-import { LongPressGuard } from './parts/LongPressGuard';
 import { PatientCard } from './parts/PatientCard';
 import { PictureThumbnail } from './parts/PictureThumbnail';
 import { PrescriptionCard } from './parts/PrescriptionCard';
@@ -198,7 +197,7 @@ export function ChatMessage({
       style={{ backgroundColor: bubbleColor(type, relation) }}
       data-testid="chat-bubble"
     >
-      <LongPressGuard>{content}</LongPressGuard>
+      {content}
     </div>
   );
   const action = bubbleTipAction(type, relation);

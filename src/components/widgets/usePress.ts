@@ -15,6 +15,7 @@ export interface PressHandlers {
   onPointerMove: (event: PointerEvent) => void;
   onPointerUp: () => void;
   onPointerCancel: () => void;
+  onClickCapture: (event: MouseEvent) => void;
   onClick: (event: MouseEvent) => void;
   onContextMenu: (event: MouseEvent) => void;
 }
@@ -67,12 +68,14 @@ export function usePress(callbacks: PressCallbacks): PressHandlers {
       start.current = null;
       swallowClick.current = true;
     },
-    onClick: (event) => {
-      if (swallowClick.current) {
-        swallowClick.current = false;
-        event.stopPropagation();
-        return;
-      }
+    // The click that ends a long press or a drag is stopped on its way down, so that
+    // neither this element nor the controls inside it take it as a tap.
+    onClickCapture: (event) => {
+      if (!swallowClick.current) return;
+      swallowClick.current = false;
+      event.stopPropagation();
+    },
+    onClick: () => {
       latest.current.onTap?.();
     },
     onContextMenu: (event) => {
