@@ -56,7 +56,9 @@ export default defineConfig(({ mode, command }) => {
   const proxy = { '/site': { target: standinUrl, changeOrigin: true } };
   // The widget gallery is a page of dev builds only, outside the app's route table.
   const pages =
-    mode === 'dev' ? { input: { main: `${root}index.html`, gallery: `${root}gallery.html` } } : {};
+    mode === 'dev'
+      ? { input: { main: `${root}index.html`, gallery: `${root}gallery.html`, kits: `${root}kits.html` } }
+      : {};
   return {
     root,
     envPrefix: 'VITE_',
