@@ -27,7 +27,8 @@ let origin: string;
 let stopStandin: () => Promise<void>;
 let client: DoctorRestClient;
 
-const TOKEN = 'tok-5d21a9';
+// The certified doctor's standing session: every doctor endpoint checks it.
+const TOKEN = 'standin-token-10086';
 
 /** Replies this file's tests give in place of the stand-in's own handlers, by path. */
 const served = new Map<string, (request: FastifyRequest) => unknown>();
