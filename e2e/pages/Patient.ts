@@ -23,6 +23,23 @@ export async function doctorOnline(standin: StandinControl): Promise<void> {
   await expect.poll(() => standin.get('/__standin/im/logins')).toContain(DOCTOR_IM_USER);
 }
 
+/** Waits until the doctor's app is no longer logged in at the relay. */
+export async function doctorOffline(standin: StandinControl): Promise<void> {
+  await expect.poll(() => standin.get('/__standin/im/logins')).not.toContain(DOCTOR_IM_USER);
+}
+
+/** The patient's text as the patient's app writes it. */
+export function patientText(patient: PatientIdentity, session: ChatSession, text: string) {
+  return {
+    type: 1,
+    content: text,
+    from: { id: patient.id, subUserId: patient.userId, name: patient.name },
+    relation: 2,
+    sendTime: Date.now(),
+    session,
+  };
+}
+
 /** Plays the patient's app: a text into the consultation, sent once the doctor is online. */
 export async function patientSays(
   standin: StandinControl,
@@ -34,14 +51,7 @@ export async function patientSays(
   const sent = (await standin.post('/__standin/im/send', {
     from: `pt_${String(patient.id)}`,
     to: DOCTOR_IM_USER,
-    data: {
-      type: 1,
-      content: text,
-      from: { id: patient.id, subUserId: patient.userId, name: patient.name },
-      relation: 2,
-      sendTime: Date.now(),
-      session,
-    },
+    data: patientText(patient, session, text),
   })) as { delivered: number };
   expect(sent.delivered).toBe(1);
 }
