@@ -28,16 +28,26 @@ export async function doctorOffline(standin: StandinControl): Promise<void> {
   await expect.poll(() => standin.get('/__standin/im/logins')).not.toContain(DOCTOR_IM_USER);
 }
 
-/** The patient's text as the patient's app writes it. */
-export function patientText(patient: PatientIdentity, session: ChatSession, text: string) {
-  return {
-    type: 1,
-    content: text,
-    from: { id: patient.id, subUserId: patient.userId, name: patient.name },
-    relation: 2,
-    sendTime: Date.now(),
-    session,
-  };
+/** Plays the patient's app: a text into the consultation; answers how many doctor logins it reached. */
+export async function patientSends(
+  standin: StandinControl,
+  patient: PatientIdentity,
+  session: ChatSession,
+  text: string,
+): Promise<number> {
+  const sent = (await standin.post('/__standin/im/send', {
+    from: `pt_${String(patient.id)}`,
+    to: DOCTOR_IM_USER,
+    data: {
+      type: 1,
+      content: text,
+      from: { id: patient.id, subUserId: patient.userId, name: patient.name },
+      relation: 2,
+      sendTime: Date.now(),
+      session,
+    },
+  })) as { delivered: number };
+  return sent.delivered;
 }
 
 /** Plays the patient's app: a text into the consultation, sent once the doctor is online. */
@@ -48,10 +58,5 @@ export async function patientSays(
   text: string,
 ): Promise<void> {
   await doctorOnline(standin);
-  const sent = (await standin.post('/__standin/im/send', {
-    from: `pt_${String(patient.id)}`,
-    to: DOCTOR_IM_USER,
-    data: patientText(patient, session, text),
-  })) as { delivered: number };
-  expect(sent.delivered).toBe(1);
+  expect(await patientSends(standin, patient, session, text)).toBe(1);
 }

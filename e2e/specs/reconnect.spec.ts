@@ -1,7 +1,7 @@
 import { ConsentDialog } from '../pages/ConsentDialog';
 import { ConsultationScreen, TEXT_CONSULT } from '../pages/ConsultationPage';
 import { HomeTabPage } from '../pages/HomePage';
-import { DOCTOR_IM_USER, doctorOffline, doctorOnline, patientText, ZHANG_LIHUA } from '../pages/Patient';
+import { DOCTOR_IM_USER, doctorOffline, doctorOnline, patientSends, ZHANG_LIHUA } from '../pages/Patient';
 import { DOCTORS, seedSession } from '../pages/session';
 import { TabShellPage } from '../pages/TabShell';
 import { expect, test } from '../fixtures/test';
@@ -36,12 +36,7 @@ test('the relay drops during an open chat: nothing the patient sent is lost, a s
   await test.step('the relay goes down: the patient writes meanwhile, the server keeps it', async () => {
     await standin.post('/__standin/relay/drop', { hold: true });
     await doctorOffline(standin);
-    const sent = (await standin.post('/__standin/im/send', {
-      from: `pt_${String(ZHANG_LIHUA.id)}`,
-      to: DOCTOR_IM_USER,
-      data: patientText(ZHANG_LIHUA, TEXT_CONSULT, duringGap),
-    })) as { delivered: number };
-    expect(sent.delivered).toBe(0);
+    expect(await patientSends(standin, ZHANG_LIHUA, TEXT_CONSULT, duringGap)).toBe(0);
   });
 
   await test.step('a send during the gap keeps the text and says it failed', async () => {
