@@ -15,6 +15,7 @@ import { IndexStore } from '@/store/IndexStore';
 import { UpdateStore } from '@/store/UpdateStore';
 import { UserStore } from '@/store/UserStore';
 import { AppFrame } from './AppFrame';
+import { setupDatePicker } from './datePickerSetup';
 import { standInThirdPlugins, type ThirdPlugins } from './thirdPlugins';
 
 export interface InitOptions {
@@ -83,6 +84,7 @@ export class Application {
     // session alone does not pull in every page.
     (await loadRoutes()).configureRoutes(router);
     AppFrame.router = router;
+    setupDatePicker();
   }
 
   /**
