@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { StandinServer } from '../../standin/server';
 import { mountPage } from '../../test/pageHarness';
 import { startStandinHttp } from '../../test/standinHttp';
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import { ApiConfig } from '@/config/api';
 import { MqttDataStatus } from '@/lib/MqttDataStatus';
 import { PushAccounts } from '@/lib/PushAccounts';
@@ -14,7 +14,7 @@ import { LoginData } from '@/models/account';
 import { ConsultUser } from '@/models/consult';
 import { ConsultInfoResp } from '@/models/home';
 import { VideoRequestInfo } from '@/models/mqtt';
-import { AuthAndRecordStore } from '@/pages/auth/AuthAndRecordStore';
+import { AuthAndRecordStore } from '@/store/AuthAndRecordStore';
 import {
   consultKeys,
   createMemoryPlatform,
@@ -27,7 +27,7 @@ import { HtxFactory } from '@/service/HtxFactory';
 import { EventBus, type EventListener } from '@/utils/EventBus';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { UMengUtils } from '@/utils/UMengUtils';
-import { IndexStore } from './IndexStore';
+import { IndexStore } from '@/pages/index/IndexStore';
 import { SendCodeType } from './SendCodeType';
 import {
   KICKOUT_BUTTON,
