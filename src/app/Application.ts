@@ -15,6 +15,7 @@ import { IndexStore } from '@/store/IndexStore';
 import { UpdateStore } from '@/store/UpdateStore';
 import { UserStore } from '@/store/UserStore';
 import { AppFrame } from './AppFrame';
+import { setupFormKit } from './formKitSetup';
 import { standInThirdPlugins, type ThirdPlugins } from './thirdPlugins';
 
 export interface InitOptions {
@@ -78,6 +79,7 @@ export class Application {
     // The preferences need no opening: every read and write goes straight to storage.
     Application.index = new IndexStore();
     Application.home = new HomeStore();
+    setupFormKit();
     const router = new Router();
     // Loaded here, not imported above, so that what imports `Application` for the
     // session alone does not pull in every page.
