@@ -1,15 +1,14 @@
-type Listener = () => void;
+import { Listenable } from './listenable';
 
 /**
  * The focus of one registered field: the row listens to it for its border and its blur
  * check, the text field puts it on its editor. A request made while no editor holds it
  * waits for one.
  */
-export class CordaFocusNode {
+export class CordaFocusNode extends Listenable {
   private element: HTMLElement | null = null;
   private focused = false;
   private wantsFocus = false;
-  private listeners: Listener[] = [];
   private disposed = false;
 
   private readonly onFocus = (): void => {
@@ -58,18 +57,9 @@ export class CordaFocusNode {
     if (this.element && this.element.ownerDocument.activeElement === this.element) this.element.blur();
   }
 
-  addListener(listener: Listener): void {
-    this.listeners.push(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
-  }
-
   dispose(): void {
     this.detach();
-    this.listeners = [];
+    this.dropListeners();
     this.wantsFocus = false;
     this.disposed = true;
   }
@@ -77,6 +67,6 @@ export class CordaFocusNode {
   private setFocused(focused: boolean): void {
     if (this.focused === focused) return;
     this.focused = focused;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }

@@ -1,13 +1,12 @@
 import { missingKeyError } from './errors';
 import { CordaFocusNode } from './focusNode';
-
-type Listener = () => void;
+import { Listenable } from './listenable';
 
 /** A listenable holder of one value; it tells its listeners on every update, equal or not. */
-export class CordaDataChangeNotifier<T = unknown> {
-  private listeners: Listener[] = [];
-
-  constructor(private current: T) {}
+export class CordaDataChangeNotifier<T = unknown> extends Listenable {
+  constructor(private current: T) {
+    super();
+  }
 
   get value(): T {
     return this.current;
@@ -19,20 +18,11 @@ export class CordaDataChangeNotifier<T = unknown> {
   }
 
   notifyAll(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  addListener(listener: Listener): void {
-    this.listeners.push(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    this.notifyListeners();
   }
 
   dispose(): void {
-    this.listeners = [];
+    this.dropListeners();
   }
 }
 

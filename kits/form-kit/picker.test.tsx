@@ -89,7 +89,7 @@ describe('pickers', () => {
 describe('wheel positions', () => {
   const data = { kind: kinds, none: [] as CordaPickerData<string>[] };
 
-  it.each([
+  it.each<{ preset: Record<string, string> | undefined; positions: Record<string, number> }>([
     { preset: undefined, positions: { kind: 0, none: 0 } },
     { preset: { kind: '1' }, positions: { kind: 1, none: 0 } },
     { preset: { kind: '9', other: '1' }, positions: { kind: 0, none: 0 } },

@@ -170,6 +170,8 @@ const BAR_TEXT: CSSProperties = {
 export function CordaPickerSheet<T>(props: CordaPickerSheetProps<T>) {
   const [positions, setPositions] = useState(() => defaultPositions(props.data, props.defaultValue));
   const keys = Object.keys(props.data);
+  // The wheels keep their own rows; a fresh `value` each render would pull them back.
+  const [opening] = useState(() => keys.map((key) => String(positions[key] ?? 0)));
   const height = props.height ?? PICKER_SHEET_HEIGHT;
   const extent = props.itemExtent ?? PICKER_ITEM_EXTENT;
   return (
@@ -214,7 +216,7 @@ export function CordaPickerSheet<T>(props: CordaPickerSheetProps<T>) {
         columns={keys.map((key) =>
           props.data[key].map((entry, position) => ({ label: entry.text, value: String(position) })),
         )}
-        value={keys.map((key) => String(positions[key] ?? 0))}
+        defaultValue={opening}
         renderLabel={(item) => (
           <span style={{ color: cssColor(0xff333333), fontSize: 14 }}>{item.label}</span>
         )}

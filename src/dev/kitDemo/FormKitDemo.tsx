@@ -37,6 +37,13 @@ function tags(names: readonly string[]): CordaTagGroupItem<string>[] {
   return names.map((name) => new CordaTagGroupItem(name, name));
 }
 
+/** Shown for preview, handed on as chosen. */
+function chosen(names: readonly string[]): CordaTagGroupItem<string>[] {
+  const list = tags(names);
+  for (const tag of list) tag.included = true;
+  return list;
+}
+
 function usageGroup(usage: string, quantity: string) {
   return {
     usages: new ManageFieldItem(new CordaLabelTitleData(usage, usage)),
@@ -53,7 +60,7 @@ function makeManage(): Manage {
     allergy: new ManageFieldItem(''),
     allergyNote: new ManageFieldItem(''),
     diagnosis: new ManageFieldItem(tags(['感冒', '发热', '咳嗽']), true),
-    visits: new ManageFieldItem(tags(['高血压', '糖尿病']), true),
+    visits: new ManageFieldItem(chosen(['高血压', '糖尿病']), true),
     days: new ManageFieldItem(7),
   });
   manage.addFieldList([usageGroup('', ''), usageGroup('口服', '2')]);
