@@ -74,6 +74,8 @@ export default defineConfig(({ mode, command }) => {
       outDir: process.env.APP_OUT_DIR ?? 'dist',
       sourcemap: false,
       chunkSizeWarningLimit: 2000,
+      // Pictures stay files: inlined as base64 they would all sit in the first screen's script.
+      assetsInlineLimit: (file: string) => (/\.(png|jpe?g|gif|svg|webp)$/i.test(file) ? false : undefined),
       rolldownOptions: pages,
     },
     test: {

@@ -1,18 +1,8 @@
 import type { ReactNode } from 'react';
 import type { AppRoute, RouteArgs, RouteHandler, RouteParams } from '@/platform';
-import { IndexPage } from '@/pages/index/IndexPage';
-import { AgreementDialog } from '@/pages/common/agreement/AgreementDialog';
-import { CityPickPage } from '@/pages/common/cityPick/CityPickPage';
-import { DeepLinkPage } from '@/pages/common/deepLink/DeepLinkPage';
-import { PDFViewerPage } from '@/pages/common/pdfViewer/PDFViewerPage';
-import { WebViewPage } from '@/pages/common/webview/WebViewPage';
-import { AgreementPage } from '@/pages/login/AgreementPage/AgreementPage';
-import { BeforeLoginPage } from '@/pages/login/BeforeLoginPage/BeforeLoginPage';
-import { LoginPage } from '@/pages/login/LoginPage/LoginPage';
-import { PasswordManagePage } from '@/pages/login/PasswordManagePage/PasswordManagePage';
-import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
-import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import type { FirstScreen } from '@/store/FirstScreen';
+import { lazyPage } from './lazyPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
@@ -23,6 +13,44 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
  * placeholder: its handler is `placeholder(...)`, and its work replaces that line
  * with `pageHandler((args) => <ThePage params={args} />)`.
  */
+
+// Each page in its own chunk, loaded when its route first opens (see lazyPage).
+const IndexPage = lazyPage(() => import('@/pages/index/IndexPage').then((m) => m.IndexPage));
+const AgreementDialog = lazyPage(() =>
+  import('@/pages/common/agreement/AgreementDialog').then((m) => m.AgreementDialog),
+);
+const CityPickPage = lazyPage(() =>
+  import('@/pages/common/cityPick/CityPickPage').then((m) => m.CityPickPage),
+);
+const DeepLinkPage = lazyPage(() =>
+  import('@/pages/common/deepLink/DeepLinkPage').then((m) => m.DeepLinkPage),
+);
+const PDFViewerPage = lazyPage(() =>
+  import('@/pages/common/pdfViewer/PDFViewerPage').then((m) => m.PDFViewerPage),
+);
+const WebViewPage = lazyPage(() => import('@/pages/common/webview/WebViewPage').then((m) => m.WebViewPage));
+const AgreementPage = lazyPage(() =>
+  import('@/pages/login/AgreementPage/AgreementPage').then((m) => m.AgreementPage),
+);
+const BeforeLoginPage = lazyPage(() =>
+  import('@/pages/login/BeforeLoginPage/BeforeLoginPage').then((m) => m.BeforeLoginPage),
+);
+const LoginPage = lazyPage(() => import('@/pages/login/LoginPage/LoginPage').then((m) => m.LoginPage));
+const PasswordManagePage = lazyPage(() =>
+  import('@/pages/login/PasswordManagePage/PasswordManagePage').then((m) => m.PasswordManagePage),
+);
+const VerifyCodePage = lazyPage(() =>
+  import('@/pages/login/VerifyCodePage/VerifyCodePage').then((m) => m.VerifyCodePage),
+);
+const ConsultationPage = lazyPage(() =>
+  import('@/pages/consult/consultation/ConsultationPage').then((m) => m.ConsultationPage),
+);
+
+/** Loads the page a first screen shows, so the splash covers its loading. */
+export async function preloadFirstScreen(screen: FirstScreen): Promise<void> {
+  if (screen === 'beforeLogin') await BeforeLoginPage.preload();
+  if (screen === 'index') await IndexPage.preload();
+}
 
 /** What a page gets when its route was pushed without arguments. */
 export const DEFAULT_ROUTE_ARGS: RouteArgs = Object.freeze({ empty: 'noParams' });
@@ -77,11 +105,11 @@ function logRoute(params: RouteParams, args: RouteArgs): void {
 }
 
 /** /root: the tab shell; the context and the arguments are not read. */
-export const rootHandler: RouteHandler = () => <IndexPage />;
-export const loginHandler: RouteHandler = pageHandler((args) => <LoginPage params={args} />);
+export const rootHandler: RouteHandler = () => IndexPage.element({});
+export const loginHandler: RouteHandler = pageHandler((args) => LoginPage.element({ params: args }));
 
 /** /message: built from the path's query, not from the argument map. */
-export const deepLinkHandler: RouteHandler = (_route, params) => <DeepLinkPage {...deepLinkValues(params)} />;
+export const deepLinkHandler: RouteHandler = (_route, params) => DeepLinkPage.element(deepLinkValues(params));
 
 /** /signature: the signature pad; the context and the arguments are not read. */
 export const signatrueHandler: RouteHandler = () => <PlaceholderPage page="Signature" />;
@@ -90,9 +118,9 @@ export const signatrueHandler: RouteHandler = () => <PlaceholderPage page="Signa
 export const h5Handler: RouteHandler = (route, params) => {
   const args = routeArgsOf(route);
   logRoute(params, args);
-  return <WebViewPage params={args} />;
+  return WebViewPage.element({ params: args });
 };
-export const pdfViewerHandler: RouteHandler = pageHandler((args) => <PDFViewerPage params={args} />);
+export const pdfViewerHandler: RouteHandler = pageHandler((args) => PDFViewerPage.element({ params: args }));
 
 /** /prescription/prescriptionFinishH5Page: logs the query and the arguments first. */
 export const prescriptionFinishH5Handler: RouteHandler = (route, params) => {
@@ -109,15 +137,19 @@ export const pickHospitalHandler: RouteHandler = placeholder('PickHospitalPage')
 export const authSecondHandler: RouteHandler = placeholder('AuthPageSecond');
 export const authAndRecordHandler: RouteHandler = placeholder('AuthAndRecordPage');
 export const authThirdHandler: RouteHandler = placeholder('AuthPageThird');
-export const inputCodeHandler: RouteHandler = pageHandler((args) => <VerifyCodePage params={args} />);
-export const findPasswordHandler: RouteHandler = pageHandler((args) => <PasswordManagePage params={args} />);
-export const modifyPasswordHandler: RouteHandler = pageHandler((args) => (
-  <PasswordManagePage params={args} />
-));
-export const setSignaturePasswordHandler: RouteHandler = pageHandler((args) => (
-  <PasswordManagePage params={args} />
-));
-export const beforeLoginHandler: RouteHandler = pageHandler((args) => <BeforeLoginPage params={args} />);
+export const inputCodeHandler: RouteHandler = pageHandler((args) => VerifyCodePage.element({ params: args }));
+export const findPasswordHandler: RouteHandler = pageHandler((args) =>
+  PasswordManagePage.element({ params: args }),
+);
+export const modifyPasswordHandler: RouteHandler = pageHandler((args) =>
+  PasswordManagePage.element({ params: args }),
+);
+export const setSignaturePasswordHandler: RouteHandler = pageHandler((args) =>
+  PasswordManagePage.element({ params: args }),
+);
+export const beforeLoginHandler: RouteHandler = pageHandler((args) =>
+  BeforeLoginPage.element({ params: args }),
+);
 export const messageNotificationHandler: RouteHandler = placeholder('MessageNotificationPage');
 export const recordExplainHandler: RouteHandler = placeholder('RecordExplainPage');
 export const recordInfoHandler: RouteHandler = placeholder('RecordInfoPage');
@@ -128,11 +160,11 @@ export const bindPhoneHandler: RouteHandler = placeholder('BindPhonePage');
 export const bindPhoneVerifyPhone: RouteHandler = placeholder('VerifyPhonePage');
 export const bindPhoneVerifySMS: RouteHandler = placeholder('VerifySMSPage');
 export const signatureHandler: RouteHandler = placeholder('SignaturePage');
-export const agreementHandler: RouteHandler = pageHandler((args) => <AgreementPage params={args} />);
+export const agreementHandler: RouteHandler = pageHandler((args) => AgreementPage.element({ params: args }));
 export const consultListHandler: RouteHandler = placeholder('ConsultListPage');
-export const consultationPageHandler: RouteHandler = pageHandler((args) => (
-  <ConsultationPage params={args} />
-));
+export const consultationPageHandler: RouteHandler = pageHandler((args) =>
+  ConsultationPage.element({ params: args }),
+);
 export const doctorQrCodeHandler: RouteHandler = placeholder('DoctorQrCodePage');
 export const diseaseAndDrugSerachHandler: RouteHandler = placeholder('DiseaseAndDrugSerachPage');
 export const traditionalDrugSearchAndEditHandler: RouteHandler = placeholder(
@@ -145,7 +177,7 @@ export const selectControlHandler: RouteHandler = placeholder('SelectControlPage
 export const setUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDosagePage');
 export const videoCallHandler: RouteHandler = placeholder('VideoCallPage');
 export const updateModalHandler: RouteHandler = placeholder('UpdatePage');
-export const cityPickHandler: RouteHandler = pageHandler((args) => <CityPickPage params={args} />);
+export const cityPickHandler: RouteHandler = pageHandler((args) => CityPickPage.element({ params: args }));
 export const storePickHandler: RouteHandler = placeholder('StorePickPage');
 export const fastPrescriptionHistoryHandler: RouteHandler = placeholder('FastPrescriptionHistoryPage');
 export const feedBackPageHandler: RouteHandler = placeholder('FeedBackPage');
@@ -181,7 +213,7 @@ export const newSetUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAn
 
 /** The first-run consent dialog, pushed on a see-through route without the table. */
 export function agreementDialogPage(): ReactNode {
-  return <AgreementDialog />;
+  return AgreementDialog.element({});
 }
 
 /** The update dialog, pushed on a see-through route without the table. */

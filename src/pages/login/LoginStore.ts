@@ -12,13 +12,17 @@ import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
 import { SendCodeType } from '@/store/SendCodeType';
 import type { UserStore } from '@/store/UserStore';
-import { CryptoUtils } from '@/utils/CryptoUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { openBindPhoneDialog } from './bindPhoneDialog';
 import { LoginAction } from './LoginAction';
 import { LoginPageType } from './LoginPageType';
 import * as rules from './passwordRules';
 import { loadRoutes } from '@/core/routeOpener';
+
+/** The crypto library is large: it loads when a password or a code request is first sent. */
+async function loadCrypto() {
+  return (await import('@/utils/CryptoUtils')).CryptoUtils;
+}
 
 export { LoginAction } from './LoginAction';
 export { LoginPageType } from './LoginPageType';
@@ -554,10 +558,11 @@ export class LoginStore extends BaseStore {
     return this.client().sendRealnameSms(this.requireDoctorId());
   }
 
-  private requestSmsCode(): Promise<SMSResp> {
+  private async requestSmsCode(): Promise<SMSResp> {
     const actionType = SMS_ACTION_OF_PAGE[this.pageType];
     if (actionType === undefined) throw new Error(`no SMS action for ${this.pageType}`);
     const t = this.now();
+    const CryptoUtils = await loadCrypto();
     const sign = CryptoUtils.generateSmsSign(actionType, this.phone, t, this.smsSignKey());
     return this.client().sendSms(this.phone, actionType, t, sign);
   }
@@ -592,6 +597,7 @@ export class LoginStore extends BaseStore {
       if (!key) throw new Error('login key reply without data');
       const session = this.session();
       if (!session) throw new Error('no session store to encrypt with');
+      const CryptoUtils = await loadCrypto();
       const encrypted = CryptoUtils.encryptInRSA(this.password, session.publicKey) ?? '';
       const { model, identifier } = this.device();
       const reply = await this.client().loginByAccount(
@@ -667,7 +673,7 @@ export class LoginStore extends BaseStore {
   async forgetPassword(): Promise<void> {
     this.startLoading();
     try {
-      const encrypted = this.encryptPassword();
+      const encrypted = await this.encryptPassword();
       const reply = await this.client().forgetPassword(this.phone, this.code, encrypted);
       this.closeLoading();
       if (reply.code !== 0) {
@@ -692,7 +698,7 @@ export class LoginStore extends BaseStore {
     this.startLoading();
     try {
       const doctorId = this.requireDoctorId();
-      const encrypted = this.encryptPassword();
+      const encrypted = await this.encryptPassword();
       const reply = await this.client().modifyPassword(doctorId, this.phone, this.code, encrypted);
       this.closeLoading();
       if (reply.code !== 0) {
@@ -830,9 +836,10 @@ export class LoginStore extends BaseStore {
   }
 
   /** The password under the server's key; fails rather than send a reset without one. */
-  private encryptPassword(): string {
+  private async encryptPassword(): Promise<string> {
     const publicKey = this.session()?.publicKey;
     if (!publicKey) throw new Error('no public key to encrypt with');
+    const CryptoUtils = await loadCrypto();
     return CryptoUtils.encryptInRSA(this.password, publicKey) ?? '';
   }
 
