@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Routes } from '@/config/routes';
+import { Routes } from '@/app/routes';
 import { mountPage } from '../../../../test/pageHarness';
 
 async function openPicker(type: number, defaultValue?: string) {

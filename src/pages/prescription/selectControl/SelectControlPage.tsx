@@ -1,6 +1,6 @@
 import { Observer } from 'mobx-react';
 import type { ReactNode } from 'react';
-import { BaseState, type PageProps } from '@/components/base/BaseState';
+import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import { TextInput } from '@/components/input/TextInput';
 import { AssetImage } from '@/components/picture/AssetImage';
 import { CHECKED_ICON, SelectControllerStore, type SelectControllerStoreDeps } from './SelectControllerStore';
