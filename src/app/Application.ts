@@ -8,6 +8,8 @@ import { UpdateStore } from '@/store/UpdateStore';
 import { UserStore } from '@/store/UserStore';
 import { ConnectivityAgent } from '@/utils/ConnectivityAgent';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { setupDatePicker } from './datePickerSetup';
+import { setupFormKit } from './formKitSetup';
 import { standInThirdPlugins, type ThirdPlugins } from './thirdPlugins';
 
 // The route table imports every page: it is loaded when first asked for, never imported
@@ -45,6 +47,8 @@ export class Application extends ProcessObjects {
     // session alone does not pull in every page.
     (await import('./routes')).Routes.configureRoutes(router);
     AppFrame.router = router;
+    setupDatePicker();
+    setupFormKit();
   }
 
   /**

@@ -16,6 +16,8 @@ export interface BottomSheetOptions<T> {
   bodyStyle?: CSSProperties;
   /** Whether dragging the sheet down closes it (with nothing); false by default. */
   dragToClose?: boolean;
+  /** The backdrop's look; antd-mobile's own when absent. */
+  maskStyle?: CSSProperties;
 }
 
 /**
@@ -49,6 +51,7 @@ function RouteSheet<T>({ options, close }: { options: BottomSheetOptions<T>; clo
       getContainer={null}
       position="bottom"
       bodyStyle={options.bodyStyle}
+      maskStyle={options.maskStyle}
       onMaskClick={() => {
         if (options.closeOnMaskClick ?? true) close();
       }}
