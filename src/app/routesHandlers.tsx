@@ -42,6 +42,9 @@ const PasswordManagePage = lazyPage(() =>
 const VerifyCodePage = lazyPage(() =>
   import('@/pages/login/VerifyCodePage/VerifyCodePage').then((m) => m.VerifyCodePage),
 );
+const SelectControlPage = lazyPage(() =>
+  import('@/pages/prescription/selectControl/SelectControlPage').then((m) => m.SelectControlPage),
+);
 const ConsultationPage = lazyPage(() =>
   import('@/pages/consult/consultation/ConsultationPage').then((m) => m.ConsultationPage),
 );
@@ -173,7 +176,9 @@ export const traditionalDrugSearchAndEditHandler: RouteHandler = placeholder(
 export const prescribePageHandler: RouteHandler = placeholder('PrescribePage');
 export const fastPrescribePageHandler: RouteHandler = placeholder('FastPrescribePage');
 export const createPatientPageHandler: RouteHandler = placeholder('CreatePatientPage');
-export const selectControlHandler: RouteHandler = placeholder('SelectControlPage');
+export const selectControlHandler: RouteHandler = pageHandler((args) =>
+  SelectControlPage.element({ params: args }),
+);
 export const setUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDosagePage');
 export const videoCallHandler: RouteHandler = placeholder('VideoCallPage');
 export const updateModalHandler: RouteHandler = placeholder('UpdatePage');
