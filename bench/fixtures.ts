@@ -166,5 +166,7 @@ export function seedBench(state: StandinState, running: number, history: number)
     chat[first.sessionId] = messages.reverse();
   }
   state.set('chatMessages', chat);
+  // New questions get ids after the generated ones.
+  state.set('nextId', 900000 + running + 1000);
   return consults;
 }

@@ -282,11 +282,22 @@ async function homeWith(
           consultId = await patientAsks(standinOrigin, asker, `新的问题 ${String(k + 1)}`);
         },
         () =>
-          run.page.waitForFunction(
-            (id) => document.querySelector(`[data-list="doing"] [data-consult-id="${id}"]`) !== null,
-            String(consultId),
-            { timeout: 60_000 },
-          ),
+          run.page
+            .waitForFunction(
+              (id) => document.querySelector(`[data-list="doing"] [data-consult-id="${id}"]`) !== null,
+              String(consultId),
+              { timeout: 60_000 },
+            )
+            .catch(async (error: unknown) => {
+              const seen = await run.page.evaluate(() =>
+                Array.from(document.querySelectorAll<HTMLElement>('[data-list="doing"] [role="listitem"]'))
+                  .slice(0, 5)
+                  .map((r) => r.dataset.consultId),
+              );
+              throw new Error(`question ${String(consultId)} not shown; top rows ${seen.join(',')}`, {
+                cause: error,
+              });
+            }),
         800,
       );
       questions.push(cost.ms);
