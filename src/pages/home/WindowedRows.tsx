@@ -72,4 +72,4 @@ function Rows<T>({ items, scroller, renderRow }: WindowedRowsProps<T>) {
 }
 
 /** An observer: a list that grows, shrinks or moves a row redraws the window. */
-export const WindowedRows = observer(Rows) as typeof Rows;
+export const WindowedRows: typeof Rows = observer(Rows);
