@@ -267,7 +267,7 @@ async function homeWith(
               return top?.dataset.consultId === id && (top.textContent ?? '').includes(t);
             },
             [String(target.consultId), text] as const,
-            { timeout: 60_000 },
+            { timeout: 60_000, polling: 50 },
           ),
       );
       messages.push(cost.ms);
@@ -286,7 +286,7 @@ async function homeWith(
             .waitForFunction(
               (id) => document.querySelector(`[data-list="doing"] [data-consult-id="${id}"]`) !== null,
               String(consultId),
-              { timeout: 60_000 },
+              { timeout: 60_000, polling: 50 },
             )
             .catch(async (error: unknown) => {
               const seen = await run.page.evaluate(() =>
@@ -374,7 +374,7 @@ async function chatWith(
               return Array.from(rows).some((r) => (r.textContent ?? '').includes(t));
             },
             text,
-            { timeout: 60_000 },
+            { timeout: 60_000, polling: 50 },
           ),
         150,
       );

@@ -180,6 +180,34 @@ export class Run {
     done: () => Promise<unknown>,
     quietMs = 300,
   ): Promise<{ ms: number; longTasks: number[] }> {
+    const overhead = await this.overheadFor(quietMs);
+    const raw = await this.rawCost(action, done, quietMs);
+    return { ms: Math.max(0, raw.ms - overhead), longTasks: raw.longTasks };
+  }
+
+  private readonly overheads = new Map<number, number>();
+
+  /**
+   * What measuring itself costs the page (the bench's own calls into it and the page's idle
+   * work while it waits), measured on an action that does nothing; taken off every cost.
+   */
+  private async overheadFor(quietMs: number): Promise<number> {
+    const known = this.overheads.get(quietMs);
+    if (known !== undefined) return known;
+    const samples: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      samples.push((await this.rawCost(async () => undefined, async () => undefined, quietMs)).ms);
+    }
+    const overhead = median(samples);
+    this.overheads.set(quietMs, overhead);
+    return overhead;
+  }
+
+  private async rawCost(
+    action: () => Promise<void>,
+    done: () => Promise<unknown>,
+    quietMs: number,
+  ): Promise<{ ms: number; longTasks: number[] }> {
     const from = await this.now();
     const before = await this.taskMs();
     await action();
