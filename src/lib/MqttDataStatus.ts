@@ -388,13 +388,22 @@ export class MqttDataStatus {
   }
 }
 
+/** Every field of the row equal (they are all plain values). */
+function sameRow(a: ConsultUser, b: ConsultUser): boolean {
+  for (const key of Object.keys(b) as Array<keyof ConsultUser>) {
+    if (typeof b[key] === 'function') continue;
+    if (a[key] !== b[key]) return false;
+  }
+  return Object.keys(a).length === Object.keys(b).length;
+}
+
 /** Replaces the list's rows, keeping each row object whose record came back unchanged. */
 function replaceKeeping(list: IObservableArray<ConsultUser>, fresh: ConsultUser[]): void {
   const before = new Map<number, ConsultUser>();
   for (const consult of list) if (consult.consultId !== null) before.set(consult.consultId, consult);
   const next = fresh.map((consult) => {
     const old = consult.consultId === null ? undefined : before.get(consult.consultId);
-    return old !== undefined && old.toString() === consult.toString() ? old : consult;
+    return old !== undefined && sameRow(old, consult) ? old : consult;
   });
   if (next.length === list.length && next.every((consult, i) => consult === list[i])) return;
   list.replace(next);
