@@ -196,7 +196,15 @@ export class Run {
     if (known !== undefined) return known;
     const samples: number[] = [];
     for (let i = 0; i < 3; i += 1) {
-      samples.push((await this.rawCost(async () => undefined, async () => undefined, quietMs)).ms);
+      samples.push(
+        (
+          await this.rawCost(
+            async () => undefined,
+            async () => undefined,
+            quietMs,
+          )
+        ).ms,
+      );
     }
     const overhead = median(samples);
     this.overheads.set(quietMs, overhead);
