@@ -19,6 +19,8 @@ test('the city picker: location, search, and a hot city handed back to the page 
   await test.step('open "/cityPick": the list by letter, the hot cities and the located street', async () => {
     await seedSession(page, DOCTORS.certified);
     await page.addInitScript(() => {
+      // The app's window only: a sandboxed web page frame has no storage.
+      if (window !== window.top) return;
       localStorage.setItem('sp_key_user_agreement_tag', 'true');
     });
     await app.open();

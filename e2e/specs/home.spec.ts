@@ -14,6 +14,8 @@ const FINISHED = 879950;
 /** The consent is given and the running consultation was read before, so new messages count up. */
 async function seedReadConsent(page: Page): Promise<void> {
   await page.addInitScript((consultId: number) => {
+    // The app's window only: a sandboxed web page frame has no storage.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('e2e-home-seeded') !== null) return;
     sessionStorage.setItem('e2e-home-seeded', '1');
     localStorage.setItem('sp_key_user_agreement_tag', 'true');

@@ -170,12 +170,16 @@ function errorHook(error: unknown): Promise<never> {
   return Promise.reject(error instanceof Error ? error : new Error(String(error)));
 }
 
-/** Fails a request once `window` ms pass without upload or download progress. */
+/**
+ * Fails a request once `window` ms pass without upload or download progress (without
+ * `watchUpload`, download progress only: the first window then covers the upload).
+ */
 function watchProgress(
   adapter: AxiosAdapter,
   config: InternalAxiosRequestConfig,
   firstWindow: number,
   window: number,
+  watchUpload: boolean,
 ): Promise<AxiosResponse> {
   return new Promise((resolve, reject) => {
     const controller = new AbortController();
@@ -201,10 +205,12 @@ function watchProgress(
       ...config,
       timeout: 0,
       signal: controller.signal,
-      onUploadProgress: (event) => {
-        arm(window);
-        onUploadProgress?.(event);
-      },
+      onUploadProgress: watchUpload
+        ? (event) => {
+            arm(window);
+            onUploadProgress?.(event);
+          }
+        : undefined,
       onDownloadProgress: (event) => {
         arm(window);
         onDownloadProgress?.(event);
@@ -218,11 +224,25 @@ function watchProgress(
   });
 }
 
+/**
+ * A request that carries the session goes by fetch and refuses a redirect: a browser that
+ * follows one (XMLHttpRequest always does) sends `token` and `_o` on to the other host. The
+ * refusal fails the request as a network error. Its upload progress is not watched, since
+ * fetch could only report it by streaming the body, which needs HTTP/2.
+ */
 function timeoutAdapter(connectTimeout: number, receiveTimeout: number, mode: TimeoutMode): AxiosAdapter {
   return (config) => {
-    const adapter = axios.getAdapter(axios.defaults.adapter, config);
-    if (mode === 'total' && !(config.data instanceof FormData)) return adapter(config);
-    return watchProgress(adapter, config, connectTimeout + receiveTimeout, receiveTimeout);
+    const session = isSessionApiAddress(requestAddress(config));
+    const adapter = axios.getAdapter(session ? 'fetch' : axios.defaults.adapter, config);
+    const sent: InternalAxiosRequestConfig = session
+      ? {
+          ...config,
+          onUploadProgress: undefined,
+          fetchOptions: { ...config.fetchOptions, redirect: 'error' },
+        }
+      : config;
+    if (mode === 'total' && !(sent.data instanceof FormData)) return adapter(sent);
+    return watchProgress(adapter, sent, connectTimeout + receiveTimeout, receiveTimeout, !session);
   };
 }
 
