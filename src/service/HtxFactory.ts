@@ -18,6 +18,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** A session token taken before the request was made; the interceptor sends it instead of the one held now. */
     sessionToken?: string;
+    /** A "progress" client's window without progress, in ms; a streamed body is read against it. */
+    noProgressTimeout?: number;
   }
 }
 
@@ -335,6 +337,7 @@ export class HtxFactory {
   ): void {
     const defaults = client.defaults;
     defaults.timeout = mode === 'total' ? connectTimeout + receiveTimeout : 0;
+    if (mode === 'progress') defaults.noProgressTimeout = receiveTimeout;
     defaults.adapter = timeoutAdapter(connectTimeout, receiveTimeout, mode);
     defaults.maxRedirects = 5;
     defaults.validateStatus = (status) => status >= 200 && status < 300;

@@ -167,7 +167,7 @@ function streamingClient(chunks: Uint8Array[], length: number | null, failAt?: n
     data: stream,
     headers: length === null ? {} : { 'content-length': String(length) },
   }));
-  return { client: { get } as unknown as Htx, cancel, get };
+  return { client: { get, defaults: {} } as unknown as Htx, cancel, get };
 }
 
 describe('Downloader chunk counting', () => {
