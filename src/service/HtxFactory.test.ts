@@ -379,16 +379,14 @@ describe('reply hook', () => {
     expect(logText()).not.toContain('接口响应异常：');
   });
 
-  it('logs a JSON array body as a reply-hook failure and passes it on', async () => {
+  it('passes a JSON array body on without a code check and without an error log', async () => {
     const probe = doctorProbe();
     expect(await probe.asRaw('/testing/array')).toEqual([{ code: 1, msg: '列表', data: null }]);
     const list = await probe.asList('/testing/array');
     expect(list.map((r) => r.code)).toEqual([1]);
     expect(kickouts).toBe(0);
-    expect(logs.filter((l) => l.level === 'E').map((l) => l.text)).toEqual([
-      expect.stringContaining('处理接口响应报文失败: reply body is a JSON array'),
-      expect.stringContaining('处理接口响应报文失败: reply body is a JSON array'),
-    ]);
+    // A list is a correct reply of a list endpoint (the city file), not a failure.
+    expect(logs.filter((l) => l.level === 'E')).toEqual([]);
   });
 
   it('fails a JSON-typed body that does not parse through the error hook', async () => {

@@ -140,6 +140,8 @@ function replyHook(reply: AxiosResponse): AxiosResponse {
         throw new Error(`reply body is ${describeBody(body)}`);
       }
     }
+    // A list endpoint's reply (the city file) is correct and has no code to watch.
+    if (Array.isArray(body)) return reply;
     if (!isJsonMap(body)) throw new Error(`reply body is ${describeBody(body)}`);
     if (body.code === 1) {
       LoggerAgent.d('发送event bus消息：timKickout');
@@ -241,6 +243,9 @@ function timeoutAdapter(connectTimeout: number, receiveTimeout: number, mode: Ti
           ...config,
           onUploadProgress: undefined,
           fetchOptions: { ...config.fetchOptions, redirect: 'error' },
+          // No cap, but axios then writes a multipart form itself: one encoding everywhere,
+          // file names included, sent with its length.
+          maxBodyLength: Infinity,
         }
       : config;
     if (mode === 'total' && !(sent.data instanceof FormData)) return adapter(sent);
