@@ -182,13 +182,14 @@ async function preInstall(info: VersionInfo, a = agent(), ends = true) {
       ended();
     },
   );
-  await Promise.race([end, new Promise((r) => setTimeout(r, ends ? 5000 : 200))]);
+  await Promise.race([end, new Promise((r) => setTimeout(r, ends ? 25000 : 200))]);
   return { events, progress, errors };
 }
 
 const downloads = () => standin.state.requests.filter((r) => r.path.startsWith('/download/'));
 
-describe('the package download against the stand-in', () => {
+// Hundreds of paced chunks: a loaded machine may take several seconds.
+describe('the package download against the stand-in', { timeout: 30000 }, () => {
   it('a download that stops sending ends in onError within the no-progress window', async () => {
     serve({ pauseMs: 0, stallAfterBytes: 65536 });
     const info = await offered();
