@@ -610,17 +610,28 @@ describe('uploads', () => {
 });
 
 describe('certification and filing', () => {
-  const authInfo = async () =>
-    (await send<Json[]>('/ad/user/authData', multipart(['doctorId', '10087']))).data[0];
+  const AS_10087 = { token: 'standin-token-10087' };
+  const authInfo = async (doctorId = '10086') =>
+    (
+      await send<Json[]>('/ad/user/authData', multipart(['doctorId', doctorId]), {
+        token: `standin-token-${doctorId}`,
+      })
+    ).data[0];
 
   it('take an uncertified doctor into review', async () => {
     standin.state.applyScenario('uncertified-doctor');
-    expect(await authInfo()).toMatchObject({ status: 4, recordStatus: 0, name: null, medicalLicense: null });
+    expect(await authInfo('10087')).toMatchObject({
+      status: 4,
+      recordStatus: 0,
+      name: null,
+      medicalLicense: null,
+    });
     expect(
       (
         await send(
           '/ad/user/doctorRecord',
           json({ id: 10087, idNo: '330106199001011234', qualifications: 'Q1' }),
+          AS_10087,
         )
       ).code,
     ).toBe(409);
@@ -650,9 +661,10 @@ describe('certification and filing', () => {
         qualifications: '200933110330106199001011234',
         qualificationsUrl: 'http://127.0.0.1/img/doctor/q.png',
       }),
+      AS_10087,
     );
     expect(submitted.code).toBe(0);
-    expect(await authInfo()).toMatchObject({
+    expect(await authInfo('10087')).toMatchObject({
       status: 0,
       recordStatus: 1,
       name: '李文',
@@ -664,10 +676,13 @@ describe('certification and filing', () => {
         urls: expect.arrayContaining([expect.any(String)]) as unknown,
       },
     });
-    const both = (await send<Json[]>('/ad/user/getDoctorAuthentication', multipart(['id', '10087']))).data[0];
+    const both = (
+      await send<Json[]>('/ad/user/getDoctorAuthentication', multipart(['id', '10087']), AS_10087)
+    ).data[0];
     // A résumé entry without an address is no document.
     expect(both).toMatchObject({ introductoryUrls: [], idNo: '330106199001011234' });
-    const record = (await send<Json[]>('/ad/record/detail', multipart(['doctorId', '10087']))).data[0];
+    const record = (await send<Json[]>('/ad/record/detail', multipart(['doctorId', '10087']), AS_10087))
+      .data[0];
     expect(record).toMatchObject({
       idCard: { number: '330106199001011234', urls: [expect.any(String), expect.any(String)] },
       titleCertificateUrl: '',

@@ -59,7 +59,7 @@ export interface CallOptions {
 /** Calls a doctor API path the way the app's client sends each body kind. */
 export async function call(app: FastifyInstance, path: string, body: Body, options: CallOptions = {}) {
   const headers: Record<string, string> = { _o: '1', ...options.headers };
-  const token = options.token === undefined ? 'session-token-1' : options.token;
+  const token = options.token === undefined ? 'standin-token-10086' : options.token;
   if (token !== null) headers.token = token;
   let payload: string | Buffer | undefined;
   switch (body.kind) {
