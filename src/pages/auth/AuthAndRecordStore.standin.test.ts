@@ -59,7 +59,7 @@ function routesStub() {
     showPickDepartment: vi.fn(),
     showPickTitle: vi.fn(),
     showPickHospital: vi.fn(),
-    showSignatrue: vi.fn(async () => null),
+    showSignatrue: vi.fn(async (): Promise<unknown> => null),
     showRecordExplainPage: vi.fn(),
     showRecordInfoPage: vi.fn(),
     showAuthFirstPage: vi.fn(),
@@ -234,13 +234,18 @@ describe('step 1', () => {
   };
 
   it.each([
-    ['headUrl', (s: AuthAndRecordStore) => (s.headUrl = null), '请上传医生本人头像', null],
-    ['name', (s: AuthAndRecordStore) => s.updateName(''), '请填写真实姓名', 'name'],
-    ['department', (s: AuthAndRecordStore) => (s.pickedDepartmentSecondId = -1), '请选择科室', null],
-    ['title', (s: AuthAndRecordStore) => (s.pickedTitleId = -1), '请选择职称', null],
-    ['hospital', (s: AuthAndRecordStore) => (s.hospitalId = -1), '请选择在职医院', null],
-    ['expertise', (s: AuthAndRecordStore) => s.updateExpertise(''), '请填写擅长疾病', 'expertise'],
-    ['introduction', (s: AuthAndRecordStore) => s.updateIntroduction(null), '请填写您的简历', 'introduction'],
+    ['headUrl', (s: AuthAndRecordStore): unknown => (s.headUrl = null), '请上传医生本人头像', null],
+    ['name', (s: AuthAndRecordStore): unknown => s.updateName(''), '请填写真实姓名', 'name'],
+    ['department', (s: AuthAndRecordStore): unknown => (s.pickedDepartmentSecondId = -1), '请选择科室', null],
+    ['title', (s: AuthAndRecordStore): unknown => (s.pickedTitleId = -1), '请选择职称', null],
+    ['hospital', (s: AuthAndRecordStore): unknown => (s.hospitalId = -1), '请选择在职医院', null],
+    ['expertise', (s: AuthAndRecordStore): unknown => s.updateExpertise(''), '请填写擅长疾病', 'expertise'],
+    [
+      'introduction',
+      (s: AuthAndRecordStore): unknown => s.updateIntroduction(null),
+      '请填写您的简历',
+      'introduction',
+    ],
   ] as const)('names a missing %s first', (_what, unset, toast, focused) => {
     const { store, platform } = open();
     const nodes = { name: new FocusNode(), expertise: new FocusNode(), introduction: new FocusNode() };
@@ -517,33 +522,49 @@ describe('checks and submission', () => {
   it.each([
     [
       'a placeholder',
-      (s: AuthAndRecordStore) => s.cerFileUrls.push('placeholder'),
+      (s: AuthAndRecordStore): unknown => s.cerFileUrls.push('placeholder'),
       '医生执业证书上传失败，请重新上传',
     ],
-    ['no certificate number', (s: AuthAndRecordStore) => s.updateCerNo(''), '请填写证书编码'],
-    ['no signature', (s: AuthAndRecordStore) => s.onDeleteSignatureFile(), '请设置电子签名'],
-    ['a signature uploading', (s: AuthAndRecordStore) => (s.sealImage = ''), '签名图片未上传完毕'],
-    ['a blank résumé', (s: AuthAndRecordStore) => (s.introductoryUrl = ' '), '请上传医生个人简历'],
+    ['no certificate number', (s: AuthAndRecordStore): unknown => s.updateCerNo(''), '请填写证书编码'],
+    ['no signature', (s: AuthAndRecordStore): unknown => s.onDeleteSignatureFile(), '请设置电子签名'],
+    ['a signature uploading', (s: AuthAndRecordStore): unknown => (s.sealImage = ''), '签名图片未上传完毕'],
+    ['a blank résumé', (s: AuthAndRecordStore): unknown => (s.introductoryUrl = ' '), '请上传医生个人简历'],
     [
       'no education certificate',
-      (s: AuthAndRecordStore) => s.removeHighestCertificateMaxCount(0),
+      (s: AuthAndRecordStore): unknown => s.removeHighestCertificateMaxCount(0),
       '请上传最高学历证书',
     ],
-    ['a loading ID front', (s: AuthAndRecordStore) => (s.idCardFrontLoading = true), '请上传身份证正面图'],
-    ['no ID back', (s: AuthAndRecordStore) => s.updateIdcardUrl('', 'idCardReverse'), '请上传身份证背面图'],
-    ['no ID number', (s: AuthAndRecordStore) => s.updateIdcard(''), '请填写身份证号'],
+    [
+      'a loading ID front',
+      (s: AuthAndRecordStore): unknown => (s.idCardFrontLoading = true),
+      '请上传身份证正面图',
+    ],
+    [
+      'no ID back',
+      (s: AuthAndRecordStore): unknown => s.updateIdcardUrl('', 'idCardReverse'),
+      '请上传身份证背面图',
+    ],
+    ['no ID number', (s: AuthAndRecordStore): unknown => s.updateIdcard(''), '请填写身份证号'],
     [
       'a lower-case x',
-      (s: AuthAndRecordStore) => s.updateIdcard('11010519490315421x'),
+      (s: AuthAndRecordStore): unknown => s.updateIdcard('11010519490315421x'),
       '请填写正确的身份证号',
     ],
-    ['17 characters', (s: AuthAndRecordStore) => s.updateIdcard('11010519490315421'), '请填写正确的身份证号'],
+    [
+      '17 characters',
+      (s: AuthAndRecordStore): unknown => s.updateIdcard('11010519490315421'),
+      '请填写正确的身份证号',
+    ],
     [
       'no qualification picture',
-      (s: AuthAndRecordStore) => s.removeQualificationsUrlListItem(0),
+      (s: AuthAndRecordStore): unknown => s.removeQualificationsUrlListItem(0),
       '请上传资格证书',
     ],
-    ['no qualification number', (s: AuthAndRecordStore) => s.updateQualifications(''), '请填写资格证书编码'],
+    [
+      'no qualification number',
+      (s: AuthAndRecordStore): unknown => s.updateQualifications(''),
+      '请填写资格证书编码',
+    ],
   ] as const)('stops a submission with %s', async (_case, spoil, toast) => {
     const { store, platform } = await filled();
     spoil(store);
