@@ -846,3 +846,84 @@ describe('members', () => {
     ]);
   });
 });
+
+describe('certification sessions and controls', () => {
+  const upload = (doctorId: string, token = `standin-token-${doctorId}`) =>
+    send<string[] | null>(
+      '/ad/file/batchUpload',
+      multipart(['doctorId', doctorId], ['type', '3'], ['files', file('a.png', 'image/png', PNG)]),
+      { token },
+    );
+
+  it('answers only the doctor of a live session', async () => {
+    expect((await upload('10087', 'standin-token-10086')).code).toBe(403);
+    expect((await upload('10086', 'no-such-token')).code).toBe(401);
+    await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/account/sign-in-elsewhere',
+      payload: { phone: '13800138000' },
+    });
+    expect((await upload('10086')).code).toBe(1);
+  });
+
+  it('serves certification uploads at the image origin it was started with', async () => {
+    await standin.app.close();
+    standin = await buildStandin({ imageOrigin: 'https://img.standin.test/' });
+    standin.state.applyScenario('rejected-doctor');
+    const reply = await upload('10087');
+    expect(reply.data?.[0]).toMatch(/^https:\/\/img\.standin\.test\/img\/doctor\/[0-9a-f-]+\.png$/);
+    const record = (
+      await send<Json[]>('/ad/user/getDoctorAuthentication', multipart(['id', '10087']), {
+        token: 'standin-token-10087',
+      })
+    ).data[0];
+    expect(record).toMatchObject({
+      status: 2,
+      recordStatus: 3,
+      departmentId: 1301,
+      titleId: 4,
+      cityId: 119,
+      idNoUrl:
+        'https://img.standin.test/img/static/chat_sample.png,https://img.standin.test/img/static/prescription_sample.png',
+    });
+  });
+
+  it.each([
+    ['no-data', 0, null],
+    ['refuse', 400, null],
+  ])('answers the next upload %s once', async (answer, code, data) => {
+    await standin.app.inject({ method: 'POST', url: '/__standin/doctor/upload-next', payload: { answer } });
+    expect(await upload('10086')).toMatchObject({ code, data });
+    expect((await upload('10086')).data).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'front.png',
+      'true',
+      { code: 0, imageStatus: 'normal', riskType: 'normal', number: '110105198203154219' },
+    ],
+    ['back.png', 'false', { code: 0, imageStatus: 'normal', riskType: 'normal', number: undefined }],
+    [
+      'id-risk.png',
+      'true',
+      { code: 0, imageStatus: 'normal', riskType: 'copy', number: '110105198203154219' },
+    ],
+    ['id-blur.png', 'false', { code: 0, imageStatus: 'blurred', riskType: 'normal', number: undefined }],
+    ['fail.png', 'true', { code: 500, imageStatus: undefined, riskType: undefined, number: undefined }],
+    ['nonumber.png', 'true', { code: 0, imageStatus: 'normal', riskType: 'normal', number: '' }],
+  ])('reads %s (front %s) as the marker says', async (name, front, expected) => {
+    const reply = await send<Array<{
+      imageStatus: string;
+      riskType: string;
+      font: { number: string } | null;
+    }> | null>('/ad/auth/idCard', multipart(['front', front], ['file', file(name, 'image/png', PNG)]));
+    const reading = reply.data?.[0];
+    expect({
+      code: reply.code,
+      imageStatus: reading?.imageStatus,
+      riskType: reading?.riskType,
+      number: reading?.font?.number,
+    }).toEqual(expected);
+  });
+});
