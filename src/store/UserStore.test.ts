@@ -13,7 +13,7 @@ import { PushAccounts } from '@/lib/PushAccounts';
 import { LoginData } from '@/models/account';
 import { ConsultUser } from '@/models/consult';
 import { VideoRequestInfo } from '@/models/mqtt';
-import { AuthAndRecordStore } from '@/pages/auth/AuthAndRecordStore';
+import { AuthAndRecordStore } from './AuthAndRecordStore';
 import { createMemoryPlatform, type MemoryPlatform, type NavContext, type NavigatorKey } from '@/platform';
 import { DoctorRestClient } from '@/service/DoctorRestClient';
 import { HtxFactory } from '@/service/HtxFactory';

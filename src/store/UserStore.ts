@@ -9,7 +9,7 @@ import { PushAccounts, type PushAccountService } from '@/lib/PushAccounts';
 import { TIMAgent } from '@/lib/TIMAgent';
 import { TRTCAgent } from '@/lib/TRTCAgent';
 import type { LoginData, NotificationData, UserInfo } from '@/models/account';
-import { AuthAndRecordStore } from '@/pages/auth/AuthAndRecordStore';
+import { AuthAndRecordStore } from './AuthAndRecordStore';
 import {
   platform as defaultPlatform,
   PrefKeys,

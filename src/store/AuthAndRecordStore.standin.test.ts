@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandinServer } from '../../../standin/server';
+import type { StandinServer } from '../../standin/server';
 import { Application } from '@/app/Application';
 import { FocusNode } from '@/components/input/FocusNode';
 import { PinYinTextEditController } from '@/components/input/PinYinTextEditController';
@@ -11,8 +11,8 @@ import { createMemoryPlatform, type MemoryPlatform, type NavContext, type Naviga
 import { DoctorRestClient } from '@/service/DoctorRestClient';
 import { HtxFactory } from '@/service/HtxFactory';
 import { LoggerAgent } from '@/utils/LoggerAgent';
-import { sessionWithToken } from '../../../test/session';
-import { startStandinHttp } from '../../../test/standinHttp';
+import { sessionWithToken } from '../../test/session';
+import { startStandinHttp } from '../../test/standinHttp';
 import { AuthAndRecordStore, type AuthAndRecordRoutes, type AuthSession } from './AuthAndRecordStore';
 import { LOADING_PICTURE } from './authRules';
 

@@ -21,7 +21,7 @@ import type { NavContext, NavigatorKey, Platform } from '@/platform';
 import { certificationBody } from '@/service/certificationBodies';
 import { BatchUploadType, type DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
-import { BaseStore } from '@/store/BaseStore';
+import { BaseStore } from './BaseStore';
 import { ConditionUtils } from '@/utils/ConditionUtils';
 import { unfocusAll } from '@/utils/FocusUtil';
 import { LoggerAgent } from '@/utils/LoggerAgent';
