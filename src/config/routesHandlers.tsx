@@ -13,6 +13,9 @@ import { PasswordManagePage } from '@/pages/login/PasswordManagePage/PasswordMan
 import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
 import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import { AuthPageFirst } from '@/pages/auth/authFirst/AuthPageFirst';
+import { PickDepartmentPage } from '@/pages/auth/pickDepartment/PickDepartmentPage';
+import { PickTitlePage } from '@/pages/auth/pickTitle/PickTitlePage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
@@ -102,9 +105,11 @@ export const prescriptionFinishH5Handler: RouteHandler = (route, params) => {
 };
 export const prescriptionSuggestPageHandler: RouteHandler = placeholder('PrescriptionSuggestPage');
 export const prescriptionDetailsPageHandler: RouteHandler = placeholder('PrescriptionDetailsPage');
-export const authFirstHandler: RouteHandler = placeholder('AuthPageFirst');
-export const pickDepartmentHandler: RouteHandler = placeholder('PickDepartmentPage');
-export const pickTitleHandler: RouteHandler = placeholder('PickTitlePage');
+export const authFirstHandler: RouteHandler = pageHandler((args) => <AuthPageFirst params={args} />);
+export const pickDepartmentHandler: RouteHandler = pageHandler((args) => (
+  <PickDepartmentPage params={args} />
+));
+export const pickTitleHandler: RouteHandler = pageHandler((args) => <PickTitlePage params={args} />);
 export const pickHospitalHandler: RouteHandler = placeholder('PickHospitalPage');
 export const authSecondHandler: RouteHandler = placeholder('AuthPageSecond');
 export const authAndRecordHandler: RouteHandler = placeholder('AuthAndRecordPage');

@@ -568,6 +568,22 @@ export class AuthAndRecordStore extends BaseStore {
   }
 
   /**
+   * Keeps the picked avatar and uploads it (type 1); only a stored picture becomes the
+   * avatar, so a refused upload never counts as one.
+   */
+  async uploadAvatar(file: File): Promise<void> {
+    this.onAvatarFilePicked(file);
+    try {
+      const address = uploadedAddress(
+        await this.client().batchUpload(doctorIdNumber(this.doctorId), BatchUploadType.headPicture, file),
+      );
+      if (address !== null) this.onAvatarPicked(address);
+    } catch (error) {
+      LoggerAgent.e('uploadAvatar error: ', error);
+    }
+  }
+
+  /**
    * The name rule, on every change of the input and on every change of its committed text:
    * nothing while the input method composes; characters other than CJK ideographs and
    * Latin letters are taken out; an empty name is missing.
