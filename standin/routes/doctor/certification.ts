@@ -27,6 +27,10 @@ const CERTIFICATION_IN_REVIEW = 0;
 const FILED = 2;
 const FILING_IN_REVIEW = 1;
 
+/** The hospital search answers this word late. */
+export const SLOW_SEARCH_WORD = '慢';
+const SLOW_SEARCH_MS = 600;
+
 /** What the next certification upload answers instead of storing the file (a control). */
 export type UploadAnswer = 'no-data' | 'refuse';
 const UPLOAD_NEXT = 'certificationUploadNext';
@@ -263,10 +267,12 @@ export const certificationRoutes: StandinModule = (app, ctx) => {
     );
   });
 
-  api.post('/ad/doctorInfo/hospital/byName', (request, reply) => {
+  api.post('/ad/doctorInfo/hospital/byName', async (request, reply) => {
     if (!sessionDoctor(request, reply)) return reply;
     const form = formOf(request);
     const name = (form.name ?? '').trim();
+    // A slow search, for the picker's handling of answers that come after a newer search.
+    if (name === SLOW_SEARCH_WORD) await new Promise((resolve) => setTimeout(resolve, SLOW_SEARCH_MS));
     const size = Math.max(1, intOf(form.pageSize) ?? 17);
     const number = Math.max(1, intOf(form.pageNumber) ?? 1) - 1;
     const found = hospitals().filter((h) => (h.hospitalName ?? h.name).includes(name));
