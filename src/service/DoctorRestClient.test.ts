@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StandinServer } from '../../standin/server';
 import { loadFixture, type RecordedRequest } from '../../standin/context';
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import { ApiConfig } from '@/config/api';
 import {
   CheckPrescriptionParams,
@@ -27,7 +27,8 @@ let origin: string;
 let stopStandin: () => Promise<void>;
 let client: DoctorRestClient;
 
-const TOKEN = 'tok-5d21a9';
+// A standing token of the stand-in: its certification routes answer only a live session.
+const TOKEN = 'standin-token-10086';
 
 /** Replies this file's tests give in place of the stand-in's own handlers, by path. */
 const served = new Map<string, (request: FastifyRequest) => unknown>();

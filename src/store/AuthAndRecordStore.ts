@@ -1,12 +1,12 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { AppFrame } from '@/app/AppFrame';
-import { Application } from '@/app/Application';
+import { AppFrame } from '@/core/AppFrame';
+import { Application } from '@/core/Application';
 import type { FocusNode } from '@/components/input/FocusNode';
 import type { PinYinTextEditController } from '@/components/input/PinYinTextEditController';
 import type { TextEditingController } from '@/components/input/TextEditingController';
 import { FilingConfig } from '@/config/filing';
-import { loadRoutes } from '@/config/lazyRoutes';
-import type { Routes } from '@/config/routes';
+import { loadRoutes } from '@/core/routeOpener';
+import type { Routes } from '@/app/routes';
 import type { ApiCommonResp } from '@/models/ApiCommonResp';
 import type { UploadResp } from '@/models/account';
 import {

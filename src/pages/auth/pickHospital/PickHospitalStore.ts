@@ -1,16 +1,16 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { pinyin } from 'pinyin-pro';
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import type { FocusNode } from '@/components/input/FocusNode';
 import type { TextEditingController } from '@/components/input/TextEditingController';
-import { loadRoutes } from '@/config/lazyRoutes';
-import type { Routes } from '@/config/routes';
+import { loadRoutes } from '@/core/routeOpener';
+import type { Routes } from '@/app/routes';
 import { AreaData } from '@/models/account';
 import { HotCityItem } from '@/pages/common/cityPick/HotCityItem';
 import type { NavigatorKey, Platform } from '@/platform';
 import type { DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
-import { AppFrame } from '@/app/AppFrame';
+import { AppFrame } from '@/core/AppFrame';
 import { BaseStore } from '@/store/BaseStore';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 

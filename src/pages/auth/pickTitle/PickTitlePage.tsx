@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react';
 import type { ReactNode } from 'react';
-import { BaseState, type PageProps } from '@/components/base/BaseState';
+import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import { AssetImage } from '@/components/picture/AssetImage';
 import type { AuthAndRecordStore } from '@/store/AuthAndRecordStore';
 import { authStoreArgument } from '../authStoreArgument';
