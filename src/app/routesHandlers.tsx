@@ -14,6 +14,7 @@ import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
 import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { AuthPageFirst } from '@/pages/auth/authFirst/AuthPageFirst';
+import { Signature } from '@/pages/auth/signature/Signature';
 import { PickDepartmentPage } from '@/pages/auth/pickDepartment/PickDepartmentPage';
 import { PickTitlePage } from '@/pages/auth/pickTitle/PickTitlePage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
@@ -87,7 +88,7 @@ export const loginHandler: RouteHandler = pageHandler((args) => <LoginPage param
 export const deepLinkHandler: RouteHandler = (_route, params) => <DeepLinkPage {...deepLinkValues(params)} />;
 
 /** /signature: the signature pad; the context and the arguments are not read. */
-export const signatrueHandler: RouteHandler = () => <PlaceholderPage page="Signature" />;
+export const signatrueHandler: RouteHandler = () => <Signature />;
 
 /** /h5: logs the query and the arguments first. */
 export const h5Handler: RouteHandler = (route, params) => {
