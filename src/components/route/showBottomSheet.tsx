@@ -9,6 +9,8 @@ export interface BottomSheetOptions<T> {
   /** Whether a tap on the backdrop closes the sheet (with nothing); true by default. */
   closeOnMaskClick?: boolean;
   bodyStyle?: CSSProperties;
+  /** The backdrop's look; antd-mobile's own when absent. */
+  maskStyle?: CSSProperties;
 }
 
 /**
@@ -42,6 +44,7 @@ function RouteSheet<T>({ options, close }: { options: BottomSheetOptions<T>; clo
       getContainer={null}
       position="bottom"
       bodyStyle={options.bodyStyle}
+      maskStyle={options.maskStyle}
       onMaskClick={() => {
         if (options.closeOnMaskClick ?? true) close();
       }}
