@@ -27,11 +27,7 @@ let origin: string;
 let stopStandin: () => Promise<void>;
 let client: DoctorRestClient;
 
-<<<<<<< HEAD
-// A standing token of the stand-in: its certification routes answer only a live session.
-=======
 // The certified doctor's standing session: every doctor endpoint checks it.
->>>>>>> main
 const TOKEN = 'standin-token-10086';
 
 /** Replies this file's tests give in place of the stand-in's own handlers, by path. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandin, type StandinServer } from '../../server';
 import { UPLOAD_TYPES } from './certification';
+import { NO_SESSION_CODE } from './http';
 import { call, file, form, json, multipart, none } from './testRequests';
 
 type Json = Record<string, unknown>;
@@ -857,7 +858,7 @@ describe('certification sessions and controls', () => {
 
   it('answers only the doctor of a live session', async () => {
     expect((await upload('10087', 'standin-token-10086')).code).toBe(403);
-    expect((await upload('10086', 'no-such-token')).code).toBe(401);
+    expect((await upload('10086', 'no-such-token')).code).toBe(NO_SESSION_CODE);
     await standin.app.inject({
       method: 'POST',
       url: '/__standin/account/sign-in-elsewhere',
