@@ -2,6 +2,7 @@ import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { standinBuildEnv } from '../scripts/standinEnv.mjs';
+import { IMAGE_ORIGIN } from './fixtures/imageOrigin';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // Parallel local runs each pick their own build directory.
@@ -84,7 +85,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const standinProc = start(
       'npx',
       ['tsx', 'standin/main.ts'],
-      { STANDIN_PORT: String(standinPort) },
+      { STANDIN_PORT: String(standinPort), STANDIN_IMAGE_ORIGIN: IMAGE_ORIGIN },
       'stand-in',
     );
     children.push(standinProc);
