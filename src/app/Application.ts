@@ -1,3 +1,4 @@
+import { installVideoCalls } from '@/components/video/installVideoCalls';
 import { loadRoutes } from '@/config/lazyRoutes';
 import { ConnectivityAgent } from '@/utils/ConnectivityAgent';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -78,6 +79,7 @@ export class Application {
     // The preferences need no opening: every read and write goes straight to storage.
     Application.index = new IndexStore();
     Application.home = new HomeStore();
+    installVideoCalls();
     const router = new Router();
     // Loaded here, not imported above, so that what imports `Application` for the
     // session alone does not pull in every page.

@@ -96,6 +96,7 @@ interface Made {
   push: PushAccounts;
   consult: MqttDataStatus;
   exitRoom: ReturnType<typeof vi.fn>;
+  endCall: ReturnType<typeof vi.fn>;
   tabs: { updateTabIndex: ReturnType<typeof vi.fn> };
   home: { resetCount: ReturnType<typeof vi.fn> };
   routes: { [K in keyof SessionRoutes]: ReturnType<typeof vi.fn> };
@@ -118,6 +119,7 @@ function makeStore(prefs: Record<string, unknown> = {}): Made {
     doctorId: () => undefined,
   });
   const exitRoom = vi.fn();
+  const endCall = vi.fn();
   const tabs = { updateTabIndex: vi.fn() };
   const home = { resetCount: vi.fn() };
   const routes = {
@@ -133,7 +135,7 @@ function makeStore(prefs: Record<string, unknown> = {}): Made {
     eventBus: bus,
     messaging,
     consultState: () => consult,
-    videoRoom: { exitRoom },
+    videoRoom: { exitRoom, endCall },
     push,
     tabs: () => tabs,
     home: () => home,
@@ -142,7 +144,7 @@ function makeStore(prefs: Record<string, unknown> = {}): Made {
     kickoutNotice: () => new Promise((resolve) => notices.push(() => resolve('complete'))),
   });
   Application.userStore = store;
-  return { store, platform, bus, messaging, push, consult, exitRoom, tabs, home, routes, notices };
+  return { store, platform, bus, messaging, push, consult, exitRoom, endCall, tabs, home, routes, notices };
 }
 
 const stored = (platform: MemoryPlatform, name: string): unknown => {
@@ -764,6 +766,7 @@ describe('forced sign-out', () => {
     expect(made.home.resetCount).toHaveBeenCalledTimes(1);
     expect(made.messaging.dispose).toHaveBeenCalledTimes(1);
     expect(made.exitRoom).toHaveBeenCalledTimes(1);
+    expect(made.endCall).toHaveBeenCalledTimes(1);
     // Not refused while a consultation runs; tab 0 is not selected.
     expect(made.tabs.updateTabIndex).not.toHaveBeenCalled();
 

@@ -1,5 +1,5 @@
 /** The permissions the app asks for. */
-export type PermissionKind = 'storage' | 'locationWhenInUse';
+export type PermissionKind = 'storage' | 'locationWhenInUse' | 'microphone' | 'camera';
 
 /** `undetermined`: never answered, so a request will ask the person. */
 export type PermissionState = 'granted' | 'denied' | 'undetermined';
