@@ -83,6 +83,11 @@ const VideoCallContent = observer(function VideoCallContent({
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
+        onClick={() => {
+          // The window's top picture takes the tap; the pointer capture of a drag lands it here.
+          if (!store.smallMode || drag.current.moved) return;
+          store.enterFullScreen();
+        }}
       >
         {/* The doctor's own picture keeps its element in both layouts. */}
         <div className={small ? 'video-call__layer' : 'video-call__local-full'}>
@@ -97,10 +102,6 @@ const VideoCallContent = observer(function VideoCallContent({
               className="video-call__layer video-call__dragger"
               role="button"
               aria-label="视频小窗"
-              onClick={() => {
-                if (drag.current.moved) return;
-                store.enterFullScreen();
-              }}
             >
               <AssetImage name={VideoCallAssets.dragger} width={96} height={126} />
             </div>
@@ -129,7 +130,8 @@ const FullScreenLayers = observer(function FullScreenLayers({
         type="button"
         className="video-call__min"
         aria-label="最小化"
-        onClick={() => {
+        onClick={(event) => {
+          event.stopPropagation();
           store.enterMin();
         }}
       >
@@ -143,7 +145,8 @@ const FullScreenLayers = observer(function FullScreenLayers({
           type="button"
           className="video-call__hangup"
           aria-label="挂断"
-          onClick={() => {
+          onClick={(event) => {
+            event.stopPropagation();
             store.handleHuangUp();
           }}
         >

@@ -50,6 +50,9 @@ class BrowserRtcCloud implements RtcCloud {
   private readonly local: Partial<Record<MediaKind, MediaStreamTrack>> = {};
   private readonly sending: Record<MediaKind, boolean> = { audio: false, video: false };
   private localViewId: number | undefined;
+  private pendingExit: { reason: number; timer: ReturnType<typeof setTimeout> } | undefined;
+  /** Views asked for users whose connection is not there yet. */
+  private readonly pendingRemoteViews = new Map<string, number>();
   private inRoom = false;
   private userId = '';
   private readonly stopFrames: () => void;
@@ -162,13 +165,21 @@ class BrowserRtcCloud implements RtcCloud {
 
   async startRemoteView(userId: string, _streamType: number, viewId: number): Promise<void> {
     const peer = this.peers.get(userId);
-    if (!peer) return;
+    if (!peer) {
+      this.pendingRemoteViews.set(userId, viewId);
+      return;
+    }
+    this.showRemote(peer, viewId);
+  }
+
+  private showRemote(peer: RemotePeer, viewId: number): void {
     peer.viewId = viewId;
     const element = this.views.element(viewId);
-    if (element) this.play(element, peer.stream, userId);
+    if (element) this.play(element, peer.stream, peer.userId);
   }
 
   async stopRemoteView(userId: string): Promise<void> {
+    this.pendingRemoteViews.delete(userId);
     const peer = this.peers.get(userId);
     if (!peer || peer.viewId === undefined) return;
     const element = this.views.element(peer.viewId);
@@ -197,6 +208,7 @@ class BrowserRtcCloud implements RtcCloud {
       this.closePeers();
       this.inRoom = false;
     }
+    this.flushExit();
     this.stopTrack('audio');
     this.stopTrack('video');
     this.stopFrames();
@@ -216,15 +228,26 @@ class BrowserRtcCloud implements RtcCloud {
     }
   }
 
+  /** The exit is reported after the call that caused it, as the service reports it later. */
   private leave(reason: number): void {
     this.closePeers();
     this.inRoom = false;
-    this.emit('onExitRoom', reason);
+    this.flushExit();
+    this.pendingExit = { reason, timer: setTimeout(() => this.flushExit(), 0) };
+  }
+
+  private flushExit(): void {
+    const pending = this.pendingExit;
+    if (!pending) return;
+    this.pendingExit = undefined;
+    clearTimeout(pending.timer);
+    this.emit('onExitRoom', pending.reason);
   }
 
   private closePeers(): void {
     for (const peer of this.peers.values()) peer.connection.close();
     this.peers.clear();
+    this.pendingRemoteViews.clear();
   }
 
   private async startTrack(kind: MediaKind): Promise<MediaStreamTrack> {
@@ -270,6 +293,9 @@ class BrowserRtcCloud implements RtcCloud {
     const connection = this.host.createPeerConnection();
     const peer: RemotePeer = { userId, connection, stream: new MediaStream(), viewId: undefined, videoAvailable: false };
     this.peers.set(userId, peer);
+    const pendingView = this.pendingRemoteViews.get(userId);
+    this.pendingRemoteViews.delete(userId);
+    if (pendingView !== undefined) this.showRemote(peer, pendingView);
     connection.addEventListener('icecandidate', (event) => {
       if (event.candidate) this.signal(userId, { candidate: event.candidate.toJSON() });
     });
