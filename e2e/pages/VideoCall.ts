@@ -53,7 +53,9 @@ export class VideoCallWindow {
   /** Frames of the patient's picture decoded in the window's remote view. */
   async remoteFramesDecoded(): Promise<number> {
     return this.page.evaluate(() => {
-      const video = document.querySelector<HTMLVideoElement>('[data-testid="video-call"] [data-video="remote"]');
+      const video = document.querySelector<HTMLVideoElement>(
+        '[data-testid="video-call"] [data-video="remote"]',
+      );
       if (!video || video.videoWidth === 0) return 0;
       return video.getVideoPlaybackQuality().totalVideoFrames;
     });
@@ -67,7 +69,8 @@ export class VideoCallWindow {
     const y = box.y + box.height / 2;
     await this.page.mouse.move(x, y);
     await this.page.mouse.down();
-    for (let step = 1; step <= 5; step++) await this.page.mouse.move(x + (dx * step) / 5, y + (dy * step) / 5);
+    for (let step = 1; step <= 5; step++)
+      await this.page.mouse.move(x + (dx * step) / 5, y + (dy * step) / 5);
     await this.page.mouse.up();
   }
 }
@@ -80,7 +83,11 @@ export class PatientCallPage {
     private readonly consultId: number,
   ) {}
 
-  static async open(context: BrowserContext, standin: StandinControl, consultId: number): Promise<PatientCallPage> {
+  static async open(
+    context: BrowserContext,
+    standin: StandinControl,
+    consultId: number,
+  ): Promise<PatientCallPage> {
     const page = await context.newPage();
     await page.goto(`${standin.baseUrl}/__standin/patient-call?consultId=${String(consultId)}`);
     await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
@@ -115,7 +122,10 @@ export class PatientCallPage {
   }
 
   async roomMembers(): Promise<string[]> {
-    const rooms = (await this.standin.get('/__standin/rtc/rooms')) as Array<{ consultId: number; members: string[] }>;
+    const rooms = (await this.standin.get('/__standin/rtc/rooms')) as Array<{
+      consultId: number;
+      members: string[];
+    }>;
     return rooms.filter((r) => r.consultId === this.consultId).flatMap((r) => r.members);
   }
 }

@@ -38,7 +38,9 @@ async function startOnHome(page: Page, standin: StandinControl): Promise<void> {
 async function ringAndAnswer(page: Page, patient: PatientCallPage, call: VideoCallWindow): Promise<void> {
   await patient.ring();
   const home = new HomeTabPage(page);
-  await expect(home.root().getByTestId('video-request-bar')).toContainText(`${VIDEO_CONSULT.name}发起了视频问诊`);
+  await expect(home.root().getByTestId('video-request-bar')).toContainText(
+    `${VIDEO_CONSULT.name}发起了视频问诊`,
+  );
   await expect(call.bar()).toContainText('拒绝接听将切换为图文问诊');
   await page.screenshot({ path: `${SHOTS}/bar-on-home.png` });
   await call.accept().click();

@@ -283,7 +283,9 @@ export class TRTCAgent implements MessageListener {
   }
 
   onSessionEnd(consultId: number): void {
-    LoggerAgent.d(`收到问诊结束消息，本地视频问诊ID: ${String(this.callConsultId)}, 目标ID: ${String(consultId)}`);
+    LoggerAgent.d(
+      `收到问诊结束消息，本地视频问诊ID: ${String(this.callConsultId)}, 目标ID: ${String(consultId)}`,
+    );
     if (consultId === this.callConsultId) void this.exitRoom();
   }
 
@@ -292,7 +294,12 @@ export class TRTCAgent implements MessageListener {
     listener.onEnterRoomRefused(code);
   }
 
-  private onRoomEvent(type: RtcEventType, params: unknown, listener: TRTCActionListener, roomName: string): void {
+  private onRoomEvent(
+    type: RtcEventType,
+    params: unknown,
+    listener: TRTCActionListener,
+    roomName: string,
+  ): void {
     switch (type) {
       case 'onEnterRoom': {
         const result = typeof params === 'number' ? params : 0;
@@ -322,7 +329,10 @@ export class TRTCAgent implements MessageListener {
         return;
       case 'onUserVideoAvailable': {
         const available = readKey(params, 'available') === true;
-        LoggerAgent.d(available ? 'TRTCAgent-->远端用户视频可用：' : 'TRTCAgent-->远端用户视频不可用：', params);
+        LoggerAgent.d(
+          available ? 'TRTCAgent-->远端用户视频可用：' : 'TRTCAgent-->远端用户视频不可用：',
+          params,
+        );
         listener.onRemoteUserPictureAvailableChange(available);
         return;
       }
@@ -367,7 +377,7 @@ function readKey(params: unknown, key: string): unknown {
 
 function textOf(value: unknown): string {
   try {
-    return typeof value === 'string' ? value : JSON.stringify(value) ?? String(value);
+    return typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
   } catch {
     return String(value);
   }

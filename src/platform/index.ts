@@ -115,14 +115,7 @@ export { IM_OK, ImCode } from './im/types';
 export { MemoryIm, type SentImMessage } from './im/MemoryIm';
 export type { PushAccountType, PushEventHandlers, PushPayload, PushService, PushVendor } from './push/types';
 export { MemoryPush, type PushCall } from './push/MemoryPush';
-export type {
-  RtcCloud,
-  RtcEnterParams,
-  RtcEventType,
-  RtcListener,
-  RtcService,
-  RtcViews,
-} from './rtc/types';
+export type { RtcCloud, RtcEnterParams, RtcEventType, RtcListener, RtcService, RtcViews } from './rtc/types';
 export { MemoryRtc, type RtcCall } from './rtc/MemoryRtc';
 export type {
   DesiredAccuracy,

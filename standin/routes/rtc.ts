@@ -146,7 +146,12 @@ export function rtcRelay(app: FastifyInstance, state: StandinState) {
         patientUserId: consult.patientUserId,
         messageSession: { consultId: consult.id, sessionId: consult.sessionId },
       },
-      from: { id: consult.patientId, subUserId: consult.patientUserId, name: user?.name ?? consult.name, headUrl: consult.headUrl },
+      from: {
+        id: consult.patientId,
+        subUserId: consult.patientUserId,
+        name: user?.name ?? consult.name,
+        headUrl: consult.headUrl,
+      },
       to: { id: doctor.id, subUserId: null, name: doctor.name, headUrl: doctor.headUrl },
       relation: 2,
       sendTime: Date.now(),
@@ -194,7 +199,8 @@ export function rtcRelay(app: FastifyInstance, state: StandinState) {
     const room = consult ? roomOf(consult.id) : undefined;
     if (!consult || !room) return reply.code(400).send({ error: 'consultId of a consultation that called' });
     for (const socket of appsOf(consult.id)) send(socket, { kind: 'rtc.hangup' });
-    for (const [socket, member] of inRoom(room.name)) if (member.userId === room.patientUser) leave(socket, 0);
+    for (const [socket, member] of inRoom(room.name))
+      if (member.userId === room.patientUser) leave(socket, 0);
     const delivered = await handshake(consult, room.name, 2);
     return reply.send({ delivered });
   });

@@ -32,7 +32,14 @@ function RtcVideo({ room, kind }: { room: RoomViews; kind: 'local' | 'remote' })
   }, [room, kind, hasRoom]);
   if (!hasRoom) return <div style={{ width: 0, height: 0 }} />;
   return (
-    <video ref={ref} className="video-call__video" data-video={kind} autoPlay playsInline muted={kind === 'local'} />
+    <video
+      ref={ref}
+      className="video-call__video"
+      data-video={kind}
+      autoPlay
+      playsInline
+      muted={kind === 'local'}
+    />
   );
 }
 
@@ -98,11 +105,7 @@ const VideoCallContent = observer(function VideoCallContent({
             <div className="video-call__layer">
               <RtcVideo key="remote-small" room={room} kind="remote" />
             </div>
-            <div
-              className="video-call__layer video-call__dragger"
-              role="button"
-              aria-label="视频小窗"
-            >
+            <div className="video-call__layer video-call__dragger" role="button" aria-label="视频小窗">
               <AssetImage name={VideoCallAssets.dragger} width={96} height={126} />
             </div>
           </>

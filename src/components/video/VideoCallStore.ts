@@ -3,7 +3,7 @@ import { Application } from '@/app/Application';
 import { ChatUser } from '@/lib/ChatUser';
 import { TIMAgent } from '@/lib/TIMAgent';
 import { TRTCAgent, type TRTCActionListener } from '@/lib/TRTCAgent';
-import { HandShakeStatus, VideoHandShake, type VideoRequestInfo } from '@/models/mqtt';
+import { HandShakeStatus, VideoHandShake, VideoRequestInfo } from '@/models/mqtt';
 import type { ConnectivityResult, RouteArgs } from '@/platform';
 import { BaseStore } from '@/store/BaseStore';
 import { ConnectivityAgent } from '@/utils/ConnectivityAgent';
@@ -37,7 +37,10 @@ export interface CallWindow {
 export interface VideoCallStoreDeps {
   room?: () => CallRoom;
   messaging?: () => Pick<TIMAgent, 'sendVideoHandShakeMsg'>;
-  connectivity?: Pick<ConnectivityAgent, 'registerNetworkStatusChangeListener' | 'unregisterNetworkStatusChangeListener'>;
+  connectivity?: Pick<
+    ConnectivityAgent,
+    'registerNetworkStatusChangeListener' | 'unregisterNetworkStatusChangeListener'
+  >;
   loading?: () => { showLoading(): void; dismissLoading(): void };
   window: CallWindow;
   /** Width and height of the screen, in design units. */
@@ -120,7 +123,7 @@ export class VideoCallStore extends BaseStore implements TRTCActionListener, Net
   override initState(params?: RouteArgs): void {
     super.initState(params);
     const vr = params?.vr;
-    if (vr !== undefined && vr !== null) this.vr = vr as VideoRequestInfo;
+    if (vr instanceof VideoRequestInfo) this.vr = vr;
   }
 
   override loadData(): Promise<void> | void {
@@ -135,7 +138,13 @@ export class VideoCallStore extends BaseStore implements TRTCActionListener, Net
       return;
     }
     this.loading().showLoading();
-    await this.room().init(vr.doctorId ?? -1, vr.patientId ?? -1, vr.channelName ?? '', vr.consultId ?? -1, this);
+    await this.room().init(
+      vr.doctorId ?? -1,
+      vr.patientId ?? -1,
+      vr.channelName ?? '',
+      vr.consultId ?? -1,
+      this,
+    );
     if (!this.disposed) this.showPageSuccess();
   }
 

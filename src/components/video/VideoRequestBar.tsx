@@ -71,7 +71,9 @@ export const VideoRequestBar = observer(function VideoRequestBar({ state, action
   const act = (): VideoRequestActions => actions ?? videoRequestActions();
   return (
     <div className="video-request-bar" data-testid="video-request-bar" data-consult={request.consultId ?? ''}>
-      <div className="video-request-bar__avatar">{WidgetsUtil.generateVideoRequestAvatar(request.patientAvatar)}</div>
+      <div className="video-request-bar__avatar">
+        {WidgetsUtil.generateVideoRequestAvatar(request.patientAvatar)}
+      </div>
       <div className="video-request-bar__texts">
         <div className="video-request-bar__title">
           <span className="video-request-bar__name">{request.patientName ?? ''}</span>

@@ -12,10 +12,16 @@ const VIDEO_CONSULT_TYPE = 3;
 export interface CloseVideoConsultDeps {
   state: Pick<
     MqttDataStatus,
-    'videoRequestQueue' | 'findConsultUserByConsultId' | 'currentVideoConsultId' | 'updateVideoStatus' | 'fetchConsultInfo'
+    | 'videoRequestQueue'
+    | 'findConsultUserByConsultId'
+    | 'currentVideoConsultId'
+    | 'updateVideoStatus'
+    | 'fetchConsultInfo'
   >;
   /** The open call window's store, when there is one. */
-  currentCall: () => { readonly videoTime: number; readonly vr: { readonly consultId: number | null } | undefined } | undefined;
+  currentCall: () =>
+    | { readonly videoTime: number; readonly vr: { readonly consultId: number | null } | undefined }
+    | undefined;
   closeCallWindow: () => void;
   messaging: Pick<TIMAgent, 'sendVideoStatus'>;
   room: Pick<TRTCAgent, 'exitRoomFromIMEndMsg'>;

@@ -269,10 +269,11 @@ class BrowserRtcCloud implements RtcCloud {
     this.sending[kind] = false;
     if (!track) return;
     track.stop();
-    delete this.local[kind];
+    this.local[kind] = undefined;
     for (const peer of this.peers.values()) {
       for (const transceiver of peer.connection.getTransceivers()) {
-        if (transceiver.sender.track === track) void transceiver.sender.replaceTrack(null).catch(() => undefined);
+        if (transceiver.sender.track === track)
+          void transceiver.sender.replaceTrack(null).catch(() => undefined);
       }
     }
   }
@@ -283,7 +284,8 @@ class BrowserRtcCloud implements RtcCloud {
     for (const transceiver of connection.getTransceivers()) {
       if (transceiver.receiver.track.kind !== kind || transceiver.currentDirection === 'stopped') continue;
       if (transceiver.direction !== 'sendrecv') transceiver.direction = 'sendrecv';
-      if (transceiver.sender.track !== track) void transceiver.sender.replaceTrack(track).catch(() => undefined);
+      if (transceiver.sender.track !== track)
+        void transceiver.sender.replaceTrack(track).catch(() => undefined);
     }
   }
 
@@ -291,7 +293,13 @@ class BrowserRtcCloud implements RtcCloud {
     const known = this.peers.get(userId);
     if (known) return known;
     const connection = this.host.createPeerConnection();
-    const peer: RemotePeer = { userId, connection, stream: new MediaStream(), viewId: undefined, videoAvailable: false };
+    const peer: RemotePeer = {
+      userId,
+      connection,
+      stream: new MediaStream(),
+      viewId: undefined,
+      videoAvailable: false,
+    };
     this.peers.set(userId, peer);
     const pendingView = this.pendingRemoteViews.get(userId);
     this.pendingRemoteViews.delete(userId);
@@ -365,7 +373,8 @@ class BrowserRtcCloud implements RtcCloud {
 
   private receive(frame: RelayFrame): void {
     if (!this.inRoom) return;
-    const from = typeof frame.userId === 'string' ? frame.userId : typeof frame.from === 'string' ? frame.from : '';
+    const from =
+      typeof frame.userId === 'string' ? frame.userId : typeof frame.from === 'string' ? frame.from : '';
     switch (frame.kind) {
       case 'rtc.userEnter':
         // The newcomer offers; here we only wait for it.
@@ -382,7 +391,10 @@ class BrowserRtcCloud implements RtcCloud {
         return;
       }
       case 'rtc.signal': {
-        const data = frame.data as { description?: RTCSessionDescriptionInit; candidate?: RTCIceCandidateInit };
+        const data = frame.data as {
+          description?: RTCSessionDescriptionInit;
+          candidate?: RTCIceCandidateInit;
+        };
         if (typeof data !== 'object' || data === null || from === '') return;
         if (data.description) void this.answer(from, data.description);
         else if (data.candidate) {

@@ -41,14 +41,14 @@ export class MemoryRtc implements RtcService {
   }
 
   async sharedInstance(): Promise<RtcCloud> {
-    this.record('sharedInstance', []);
+    await this.record('sharedInstance', []);
     this.instance ??= this.makeCloud();
     return this.instance;
   }
 
   async destroySharedInstance(): Promise<void> {
-    this.record('destroySharedInstance', []);
     this.instance = undefined;
+    await this.record('destroySharedInstance', []);
   }
 
   private record(name: string, args: unknown[]): Promise<void> {
@@ -61,7 +61,10 @@ export class MemoryRtc implements RtcService {
       (name: string) =>
       (...args: unknown[]): Promise<void> =>
         this.record(name, args);
-    const beauty: RtcBeautyManager = { setBeautyStyle: op('setBeautyStyle'), setBeautyLevel: op('setBeautyLevel') };
+    const beauty: RtcBeautyManager = {
+      setBeautyStyle: op('setBeautyStyle'),
+      setBeautyLevel: op('setBeautyLevel'),
+    };
     const effects: RtcAudioEffectManager = { setAllMusicVolume: op('setAllMusicVolume') };
     return {
       getDeviceManager: () => {
