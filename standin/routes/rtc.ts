@@ -235,8 +235,11 @@ export function rtcRelay(app: FastifyInstance, state: StandinState) {
   app.get<{ Querystring: { consultId?: string } }>('/__standin/patient-call', (request, reply) => {
     const consult = findConsult(state, Number(request.query.consultId));
     if (!consult) return reply.code(404).type('text/plain; charset=utf-8').send('no such consultation');
-    const config = JSON.stringify({ consultId: consult.id, name: consult.name }).replace(/</g, '\\u003c');
-    const html = readFileSync(pageFile, 'utf8').replace('/*CONFIG*/{}', config);
+    const config = JSON.stringify({ consultId: consult.id, name: consult.name }).replace(
+      /[&"<>]/g,
+      (c) => `&#${String(c.charCodeAt(0))};`,
+    );
+    const html = readFileSync(pageFile, 'utf8').replace('__PATIENT_CALL_CONFIG__', config);
     return reply.type('text/html; charset=utf-8').send(html);
   });
 
