@@ -27,7 +27,7 @@ export class VideoCallWindow {
   }
 
   acceptDialog(): Locator {
-    return this.page.getByTestId('video-accept-dialog');
+    return this.page.getByTestId('confirm-dialog');
   }
 
   window(): Locator {

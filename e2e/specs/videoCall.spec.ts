@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { ConsentDialog } from '../pages/ConsentDialog';
 import { ConsultationScreen } from '../pages/ConsultationPage';
 import { HomeTabPage } from '../pages/HomePage';
@@ -25,13 +25,20 @@ async function sentToPatient(standin: StandinControl): Promise<string[]> {
     .map((m) => `${String(m.type)}:${String(m.content.status)}`);
 }
 
-async function startOnHome(page: Page, standin: StandinControl): Promise<void> {
+/** The doctor on home, online, and the patient's app open in a second page. */
+async function startOnHome(
+  page: Page,
+  context: BrowserContext,
+  standin: StandinControl,
+): Promise<{ patient: PatientCallPage; call: VideoCallWindow }> {
   await standin.scenario('video-request');
   await seedSession(page, DOCTORS.certified);
   await new ConsentDialog(page).seedConsent();
   await page.goto('/');
   await new TabShellPage(page).expectShown('首页');
   await doctorOnline(standin);
+  const patient = await PatientCallPage.open(context, standin, VIDEO_CONSULT.consultId);
+  return { patient, call: new VideoCallWindow(page) };
 }
 
 /** Rings from the patient's page and answers on the doctor's: confirm, chat, small window. */
@@ -63,9 +70,7 @@ test.describe('video consultations', () => {
     context,
     standin,
   }) => {
-    await startOnHome(page, standin);
-    const patient = await PatientCallPage.open(context, standin, VIDEO_CONSULT.consultId);
-    const call = new VideoCallWindow(page);
+    const { patient, call } = await startOnHome(page, context, standin);
 
     await test.step('ring and answer: the chat opens with the small window playing the patient', async () => {
       await ringAndAnswer(page, patient, call);
@@ -117,9 +122,7 @@ test.describe('video consultations', () => {
     context,
     standin,
   }) => {
-    await startOnHome(page, standin);
-    const patient = await PatientCallPage.open(context, standin, VIDEO_CONSULT.consultId);
-    const call = new VideoCallWindow(page);
+    const { patient, call } = await startOnHome(page, context, standin);
     await ringAndAnswer(page, patient, call);
 
     await patient.leave();

@@ -5,7 +5,7 @@ import type { NavContext } from '@/platform';
 import { withRoutes } from '@/config/lazyRoutes';
 import { WidgetsUtil } from '../picture/WidgetsUtil';
 import { CustomerElevatedButton } from '../widgets/CustomerElevatedButton';
-import { showCenterDialog } from '../common/showCenterDialog';
+import { openConfirmDialog } from '../common/ConfirmDialog';
 import { ACCEPT_CONFIRM_TEXT, VideoRequestActions } from './VideoRequestActions';
 import './videoRequestBar.css';
 
@@ -13,30 +13,13 @@ const REJECT_RED = 0xfff5222d;
 const ACCEPT_GREEN = 0xff52c41a;
 
 /** The confirmation of an accept; a tap beside it closes it like "取消". */
-function confirmAccept(context: NavContext | null): Promise<boolean> {
-  if (!context) return Promise.resolve(false);
-  return showCenterDialog<boolean>(context, {
+async function confirmAccept(context: NavContext | null): Promise<boolean> {
+  if (!context) return false;
+  const result = await openConfirmDialog(context, ACCEPT_CONFIRM_TEXT, () => undefined, {
+    confirmText: '继续',
     closeOnMaskClick: true,
-    content: (close) => (
-      <div className="confirm-dialog" data-testid="video-accept-dialog">
-        <div className="confirm-dialog__title">提示</div>
-        <div className="confirm-dialog__content">{ACCEPT_CONFIRM_TEXT}</div>
-        <div className="confirm-dialog__divider" />
-        <div className="confirm-dialog__actions">
-          <div className="confirm-dialog__button" role="button" onClick={() => close(false)}>
-            取消
-          </div>
-          <div
-            className="confirm-dialog__button confirm-dialog__button--confirm"
-            role="button"
-            onClick={() => close(true)}
-          >
-            继续
-          </div>
-        </div>
-      </div>
-    ),
-  }).then((result) => result === true);
+  });
+  return result === 'confirm';
 }
 
 let sharedActions: VideoRequestActions | undefined;
