@@ -95,6 +95,10 @@ export class ConsultationScreen {
     return this.toolPanel().getByRole('button', { name: label, exact: true });
   }
 
+  toast(text: string): Locator {
+    return this.page.locator('.adm-toast-main').getByText(text);
+  }
+
   medicineBar(): Locator {
     return this.root().getByTestId('medicine-bar');
   }

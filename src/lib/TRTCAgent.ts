@@ -1,4 +1,4 @@
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import { KeyStore } from '@/config/key';
 import type { UserTimResp } from '@/models/tim';
 import type { RtcCloud, RtcEnterParams, RtcEventType, RtcListener, RtcService } from '@/platform';

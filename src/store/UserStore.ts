@@ -1,15 +1,15 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
-import { AppFrame } from '@/app/AppFrame';
-import { Application } from '@/app/Application';
+import { AppFrame } from '@/core/AppFrame';
+import { Application } from '@/core/Application';
 import { showDialog } from '@/components/route/showDialog';
-import type { Routes } from '@/config/routes';
+import type { Routes } from '@/app/routes';
 import type { MqttDataStatus } from '@/lib/MqttDataStatus';
 import { PushAccounts, type PushAccountService } from '@/lib/PushAccounts';
 import { TIMAgent } from '@/lib/TIMAgent';
 import { TRTCAgent } from '@/lib/TRTCAgent';
 import type { LoginData, NotificationData, UserInfo } from '@/models/account';
-import { AuthAndRecordStore } from '@/pages/auth/AuthAndRecordStore';
+import { AuthAndRecordStore } from '@/store/AuthAndRecordStore';
 import {
   platform as defaultPlatform,
   PrefKeys,
@@ -26,9 +26,9 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 import { UMengUtils } from '@/utils/UMengUtils';
 import type { BaseStore } from './BaseStore';
 import type { FirstScreen } from './FirstScreen';
-import { IndexStore } from './IndexStore';
 import { SendCodeType } from './SendCodeType';
-import { loadRoutes } from '@/config/lazyRoutes';
+import { silentUpdateCheck } from './silentUpdateCheck';
+import { loadRoutes } from '@/core/routeOpener';
 
 /** The messaging agent as the session drives it. */
 export interface SessionMessaging {
@@ -40,7 +40,7 @@ export interface SessionMessaging {
 /** The consultation session state that logout checks and the sign-out roads reset. */
 export type SessionConsultState = Pick<
   MqttDataStatus,
-  'hasUnfinishedConsult' | 'resetStatus' | 'resetConsultList'
+  'hasUnfinishedConsult' | 'resetStatus' | 'resetConsultList' | 'clearStoredChatInfo'
 >;
 
 /** The video room the forced sign-out leaves. */
@@ -424,7 +424,7 @@ export class UserStore implements ServiceSession {
       throw new Error('a login without a doctor id or a work status cannot start a session');
     }
     this.sessionGeneration += 1;
-    IndexStore.updateChecked = false;
+    silentUpdateCheck.done = false;
     this.setupToken(login.token ?? '');
     this.status = login.status ?? undefined;
     this.recordStatus = login.recordStatus ?? undefined;
@@ -491,12 +491,19 @@ export class UserStore implements ServiceSession {
 
   /**
    * The clean-up of every sign-out. The push unbind leaves first, with the session token
-   * as it was; the previous doctor's profile goes too, so that the next doctor on the
-   * device sees nothing of it, and the push state starts afresh for the next binding.
+   * as it was (unless the caller has sent it already); the previous doctor's profile, the
+   * consultation lists, their unread state and stored keys and the home counters go too, so
+   * that the next doctor on the device sees nothing of the previous one, and the push state
+   * starts afresh for the next binding.
    */
-  cleanAllData(): void {
+  cleanAllData(options: { unbound?: boolean } = {}): void {
     this.sessionGeneration += 1;
-    void this.bindTPNSToken('unBind');
+    if (options.unbound !== true) void this.bindTPNSToken('unBind');
+    this.home()?.resetCount();
+    const consult = this.consultState();
+    consult.resetStatus();
+    consult.resetConsultList();
+    this.started(consult.clearStoredChatInfo(), 'removal of the consultation keys');
     this.pushGeneration += 1;
     this.pushBound = false;
     this.pushBinding = false;
@@ -663,17 +670,21 @@ export class UserStore implements ServiceSession {
     }
   }
 
-  /** Ends the session unless a consultation runs: true when it was ended. */
+  /**
+   * Ends the session unless a consultation runs: true when it was ended. The push unbind goes
+   * before the logout request, while the server still takes the session token.
+   */
   async logout(): Promise<boolean> {
     if (this.consultState().hasUnfinishedConsult) return false;
     const doctorId = this.doctorId;
+    await this.bindTPNSToken('unBind');
     try {
       if (doctorId === undefined) throw new Error('no doctor id');
       await this.client().logout(doctorId);
     } catch (error) {
       LoggerAgent.d('logout request failed', error);
     }
-    this.cleanAllData();
+    this.cleanAllData({ unbound: true });
     this.tabs()?.updateTabIndex(0);
     this.started(this.messaging.dispose(), 'messaging sign-out');
     return true;
@@ -702,10 +713,6 @@ export class UserStore implements ServiceSession {
    * stack cleared.
    */
   showKickoutDialog(): void {
-    this.home()?.resetCount();
-    const consult = this.consultState();
-    consult.resetStatus();
-    consult.resetConsultList();
     this.cleanAllData();
     this.started(this.messaging.dispose(), 'messaging sign-out');
     this.videoRoom.exitRoom(() => undefined);

@@ -1,5 +1,5 @@
-import { AppFrame } from '@/app/AppFrame';
-import { Application } from '@/app/Application';
+import { AppFrame } from '@/core/AppFrame';
+import { Application } from '@/core/Application';
 import { ChatUser } from '@/lib/ChatUser';
 import type { MqttDataStatus } from '@/lib/MqttDataStatus';
 import { TIMAgent } from '@/lib/TIMAgent';

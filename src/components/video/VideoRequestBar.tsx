@@ -2,7 +2,7 @@ import { observer } from 'mobx-react';
 import { TIMAgent } from '@/lib/TIMAgent';
 import type { MqttDataStatus } from '@/lib/MqttDataStatus';
 import type { NavContext } from '@/platform';
-import { withRoutes } from '@/config/lazyRoutes';
+import { withRoutes } from '@/core/routeOpener';
 import { WidgetsUtil } from '../picture/WidgetsUtil';
 import { CustomerElevatedButton } from '../widgets/CustomerElevatedButton';
 import { openConfirmDialog } from '../common/ConfirmDialog';

@@ -2,7 +2,8 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppFrame } from '@/app/AppFrame';
+import { setupFormKit } from '@/app/formKitSetup';
+import { AppFrame } from '@/core/AppFrame';
 import { AppRoute, Navigator, NavigatorView, followBackNavigation, platform } from '@/platform';
 import { KitDemoPage } from './KitDemoPage';
 import '@/app/global.css';
@@ -34,6 +35,7 @@ function KitDemoApp() {
   );
 }
 
+setupFormKit();
 const container = document.getElementById('root');
 if (!container) throw new Error('missing #root');
 createRoot(container).render(<KitDemoApp />);

@@ -46,7 +46,9 @@ function statistics(): Promise<StatisticsResp> {
 const ok = () => Promise.resolve(ApiCommonResp.fromJson({ code: 0, msg: '', data: null }));
 
 /** The home page over a shared store whose lists and replies are written here. */
-function mountHome(options: { lists?: boolean; certified?: boolean; workStatus?: number } = {}) {
+function mountHome(
+  options: { lists?: boolean; certified?: boolean; workStatus?: number; listReply?: () => unknown } = {},
+) {
   const platform = createMemoryPlatform();
   const client: { [K in keyof HomeClient]: ReturnType<typeof vi.fn<HomeClient[K]>> } = {
     getHomeStatistics: vi.fn(statistics),
@@ -62,11 +64,13 @@ function mountHome(options: { lists?: boolean; certified?: boolean; workStatus?:
     appId: () => 1,
     getImUser: () => Promise.reject(new Error('not used')),
     getHomeConsults: async () =>
-      ConsultInfoResp.fromJson({
-        code: 0,
-        msg: '',
-        data: [{ consultUsers: lists ? RUNNING : [], finishUsers: lists ? FINISHED : [] }],
-      }),
+      ConsultInfoResp.fromJson(
+        options.listReply?.() ?? {
+          code: 0,
+          msg: '',
+          data: [{ consultUsers: lists ? RUNNING : [], finishUsers: lists ? FINISHED : [] }],
+        },
+      ),
   });
   const connectivity = new ConnectivityAgent(platform.connectivity);
   connectivity.initConnectivity();
@@ -223,6 +227,26 @@ describe('HomePage', () => {
     await loaded(empty);
     expect(document.querySelectorAll('.home-strip')[1]?.textContent).toBe(NO_MESSAGE_TEXT);
   });
+
+  it.each([
+    ['its message', () => ({ code: 500, msg: '服务繁忙，请稍后再试', data: null }), '服务繁忙，请稍后再试'],
+    [
+      'the network text',
+      () => {
+        throw new Error('offline');
+      },
+      '网络连接失败，请重试',
+    ],
+  ])(
+    'a failed list load without an earlier list shows the failure with %s, not the empty text',
+    async (_n, listReply, text) => {
+      const made = mountHome({ listReply });
+      await loaded(made);
+      expect(strip().dataset.strip).toBe('failed');
+      expect(strip().textContent).toBe(text);
+      expect(strip().textContent).not.toContain(NO_MESSAGE_TEXT);
+    },
+  );
 
   it('a doctor who is not certified sees the status panel and no switcher', async () => {
     const made = mountHome({ certified: false });

@@ -133,7 +133,7 @@ function applyFiling(d: Doctor, body: Json): void {
 /** Certification, filing, and the pickers and uploads they use. */
 export const certificationRoutes: StandinModule = (app, ctx) => {
   const { state } = ctx;
-  const api = doctorApi(app);
+  const api = doctorApi(app, state);
   const doctor = () => world(state).doctor();
 
   api.post('/ad/file/batchUpload', async (request, reply) => {
