@@ -111,6 +111,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/beforeLogin',
   '/agreement',
   '/consultation',
+  '/prescription/selectControl',
   '/auth/first',
   '/auth/pickDepartment',
   '/auth/pickTitle',

@@ -13,6 +13,7 @@ import { PasswordManagePage } from '@/pages/login/PasswordManagePage/PasswordMan
 import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
 import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import { SelectControlPage } from '@/pages/prescription/selectControl/SelectControlPage';
 import { AuthPageFirst } from '@/pages/auth/authFirst/AuthPageFirst';
 import { Signature } from '@/pages/auth/signature/Signature';
 import { PickDepartmentPage } from '@/pages/auth/pickDepartment/PickDepartmentPage';
@@ -148,7 +149,7 @@ export const traditionalDrugSearchAndEditHandler: RouteHandler = placeholder(
 export const prescribePageHandler: RouteHandler = placeholder('PrescribePage');
 export const fastPrescribePageHandler: RouteHandler = placeholder('FastPrescribePage');
 export const createPatientPageHandler: RouteHandler = placeholder('CreatePatientPage');
-export const selectControlHandler: RouteHandler = placeholder('SelectControlPage');
+export const selectControlHandler: RouteHandler = pageHandler((args) => <SelectControlPage params={args} />);
 export const setUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDosagePage');
 export const videoCallHandler: RouteHandler = placeholder('VideoCallPage');
 export const updateModalHandler: RouteHandler = placeholder('UpdatePage');
