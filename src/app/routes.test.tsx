@@ -117,6 +117,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/auth/pickDepartment',
   '/auth/pickTitle',
   '/signature',
+  '/auth/pickHospital',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 
