@@ -111,6 +111,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/beforeLogin',
   '/agreement',
   '/consultation',
+  '/new/prescribe/diseaseAndDrugSearch',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 

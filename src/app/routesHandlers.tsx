@@ -12,6 +12,7 @@ import { LoginPage } from '@/pages/login/LoginPage/LoginPage';
 import { PasswordManagePage } from '@/pages/login/PasswordManagePage/PasswordManagePage';
 import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
 import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage';
+import { DiseaseAndDrugSearchPage } from '@/pages/consult/newPrescription/diseaseAndDrugSearch/DiseaseAndDrugSearchPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -176,7 +177,9 @@ export const medicalRecordPageHandler: RouteHandler = placeholder('MedicalRecord
 export const addComplaintsPageHandler: RouteHandler = placeholder('AddComplaintsPage');
 export const cancellationAccountPageHandler: RouteHandler = placeholder('CancellationAccountPage');
 export const newPrescribePageHandler: RouteHandler = placeholder('PrescribePage (form composer)');
-export const newDiseaseAndDrugSearchHandler: RouteHandler = placeholder('DiseaseAndDrugSearchPage');
+export const newDiseaseAndDrugSearchHandler: RouteHandler = pageHandler((args) => (
+  <DiseaseAndDrugSearchPage params={args} />
+));
 export const newSetUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDosagePage (form composer)');
 
 /** The first-run consent dialog, pushed on a see-through route without the table. */
