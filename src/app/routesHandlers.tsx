@@ -12,6 +12,7 @@ import { LoginPage } from '@/pages/login/LoginPage/LoginPage';
 import { PasswordManagePage } from '@/pages/login/PasswordManagePage/PasswordManagePage';
 import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
 import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage';
+import { SetUsageAndDosagePage } from '@/pages/consult/newPrescription/setUsageAndDosage/SetUsageAndDosagePage';
 import { DiseaseAndDrugSearchPage } from '@/pages/consult/newPrescription/diseaseAndDrugSearch/DiseaseAndDrugSearchPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
@@ -180,7 +181,9 @@ export const newPrescribePageHandler: RouteHandler = placeholder('PrescribePage 
 export const newDiseaseAndDrugSearchHandler: RouteHandler = pageHandler((args) => (
   <DiseaseAndDrugSearchPage params={args} />
 ));
-export const newSetUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDosagePage (form composer)');
+export const newSetUsageAndDosageHandler: RouteHandler = pageHandler((args) => (
+  <SetUsageAndDosagePage params={args} />
+));
 
 /** The first-run consent dialog, pushed on a see-through route without the table. */
 export function agreementDialogPage(): ReactNode {
