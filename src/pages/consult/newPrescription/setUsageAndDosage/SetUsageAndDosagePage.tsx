@@ -77,7 +77,7 @@ const UsageContent = observer(function UsageContent({ store }: { store: DrugUsag
   );
 });
 
-const WesternForm = observer(function WesternForm({ store }: { store: DrugUsageDosageStore }) {
+export const WesternForm = observer(function WesternForm({ store }: { store: DrugUsageDosageStore }) {
   return (
     <CordaForm manage={store.westernManage} controller={store.westernController}>
       {store.westernDrugList.map((entry) => (
