@@ -63,10 +63,10 @@ export class AppFramePage {
 
   /** As `openRoute`, with the hand-written drug JSON of `args.drugs` decoded into drug records. */
   async openRouteWithDrugs(path: string, args: Record<string, unknown>): Promise<void> {
-    await this.page.evaluate(
-      ([p, a]) => (window as unknown as DevWindow).doctorAppDev.openWithDrugs(p, a),
-      [path, args] as const,
-    );
+    await this.page.evaluate(([p, a]) => (window as unknown as DevWindow).doctorAppDev.openWithDrugs(p, a), [
+      path,
+      args,
+    ] as const);
   }
 
   /** What the route last opened with `openRoute` popped with, once it has popped. */

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { type CordaLabelTitleData, CordaThemeData } from '../../../../../kits/form-kit';
 import { DrugItems } from '@/models/prescription';
 import type { NavContext } from '@/platform';
 import { DrugUsageDosageStore } from './DrugUsageDosageStore';
+import { HerbalSections } from './parts/HerbalSections';
 import { USAGE_THEME, WesternForm } from './SetUsageAndDosagePage';
 
 function drug(code: string, extra: Record<string, unknown> = {}): DrugItems {
@@ -185,5 +186,43 @@ describe('save', () => {
     return vi.waitFor(() =>
       expect(h.popped).toEqual([{ editDrugList: null, drugType: 2, traditionalUsage: '', dosageUsage: '' }]),
     );
+  });
+});
+
+describe('herbal sections', () => {
+  it('the weight counter and the decoction box start from the herb; "PR" stands over the list', () => {
+    const herbs = [
+      DrugItems.fromJson({
+        code: 'ZY0001',
+        commonName: '桔梗',
+        spec: '10g',
+        quantityUnit: 'g',
+        quantity: 6,
+        makingMethod: '先煎',
+      }),
+      DrugItems.fromJson({ code: 'ZY0017', commonName: '甘草' }),
+    ];
+    const h = open({ drugType: 2, drugs: herbs });
+    render(
+      <CordaThemeData theme={USAGE_THEME}>
+        <HerbalSections store={h.store} />
+      </CordaThemeData>,
+    );
+    expect(screen.getByText('PR')).toBeTruthy();
+    const first = screen.getByTestId('herb-ZY0001');
+    const second = screen.getByTestId('herb-ZY0017');
+    const weight = (row: HTMLElement) => row.querySelector('input')!;
+    expect(weight(first).value).toBe('6');
+    expect(weight(second).value).toBe('1');
+    fireEvent.click(within(first).getByRole('button', { name: '增加' }));
+    expect(weight(first).value).toBe('7.0');
+    fireEvent.click(within(second).getByRole('button', { name: '减少' }));
+    fireEvent.click(within(second).getByRole('button', { name: '减少' }));
+    expect(weight(second).value).toBe('0.0');
+    expect(first.textContent).toContain('先煎');
+    expect(second.textContent).toContain('煎煮法');
+    expect(second.textContent).toContain('/');
+    // The counter keeps its own value: the herb record is left as it was.
+    expect(herbs[0].quantity).toBe(6);
   });
 });

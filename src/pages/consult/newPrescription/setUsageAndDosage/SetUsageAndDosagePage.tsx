@@ -7,6 +7,7 @@ import {
   CordaTextField,
   CordaThemeData,
   cordaTheme,
+  FocusDecoration,
   type CordaContext,
   type CordaLabelTitleData,
 } from '../../../../../kits/form-kit';
@@ -16,6 +17,9 @@ import { DrugUsageDosageStore, type WesternEntry } from './DrugUsageDosageStore'
 import { HerbalSections } from './parts/HerbalSections';
 import { COUNT_FILTER, DOSE_FILTER, WESTERN_CHECKS, WHOLE_FILTER, type WesternField } from './usageRules';
 import './setUsageAndDosage.css';
+
+/** The doctor's advice stands without the rows' underline. */
+const NO_UNDERLINE = new FocusDecoration({}, {});
 
 export const USAGE_THEME = cordaTheme({
   labelWidth: 80,
@@ -191,7 +195,7 @@ function DrugCard({ store, entry }: { store: DrugUsageDosageStore; entry: Wester
         label="医嘱"
         labelWidth={50}
         alignCenter={false}
-        disableFocusBorder
+        focusDecoration={NO_UNDERLINE}
       >
         <CordaTextField
           manage={item('backup')}
