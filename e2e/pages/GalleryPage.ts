@@ -70,13 +70,15 @@ export class GalleryPage {
     await expect(field).toHaveValue('');
   }
 
-  async longPress(target: Locator): Promise<void> {
+  /** Holds the pointer on `target` until `shown` appears, or for 700 ms without it. */
+  async longPress(target: Locator, shown?: Locator): Promise<void> {
     await target.scrollIntoViewIfNeeded();
     const box = await target.boundingBox();
     if (!box) throw new Error('nothing to press');
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await this.page.mouse.down();
-    await this.page.waitForTimeout(700);
+    if (shown) await expect(shown).toBeVisible();
+    else await this.page.waitForTimeout(700);
     await this.page.mouse.up();
   }
 

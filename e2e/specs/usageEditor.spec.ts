@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { AppFramePage } from '../pages/AppFrame';
 import { ComposerSearchPage } from '../pages/ComposerSearchPage';
+import { SelectControlScreen } from '../pages/SelectControlPage';
 import { DOCTORS, seedSession } from '../pages/session';
 import { TabShellPage } from '../pages/TabShell';
 import { UsageEditorPage } from '../pages/UsageEditorPage';
@@ -19,6 +20,7 @@ test('the usage editor: fill the cards, remove one, add one from the search, sav
   const app = new AppFramePage(page);
   const editor = new UsageEditorPage(page, app);
   const search = new ComposerSearchPage(page, app);
+  const picker = new SelectControlScreen(page);
 
   await test.step('opened with three drugs', async () => {
     await standin.scenario('certified-doctor');
@@ -42,13 +44,16 @@ test('the usage editor: fill the cards, remove one, add one from the search, sav
     await expect(editor.row(SYRUP, 'usages')).toContainText('口服');
   });
 
-  await test.step('"用法" opens the option picker; backing out leaves the field as it was', async () => {
+  await test.step('"用法" in the option picker: back leaves it, a pick writes it into the field', async () => {
     await editor.row(SYRUP, 'usages').click();
-    await expect(app.topRoute()).toHaveAttribute('data-route-name', '/prescription/selectControl');
-    await app.back();
-    await expect(editor.root()).toBeVisible();
-    await app.settle();
+    await expect(picker.root()).toBeVisible();
+    await picker.back().click();
+    await expect(picker.root()).toHaveCount(0);
     await expect(editor.row(SYRUP, 'usages')).toContainText('口服');
+    await editor.row(SYRUP, 'usages').click();
+    await picker.row('饭后口服').click();
+    await expect(picker.root()).toHaveCount(0);
+    await expect(editor.row(SYRUP, 'usages')).toContainText('饭后口服');
   });
 
   await test.step('a missing count stops the save with its message', async () => {
@@ -101,6 +106,7 @@ test('the usage editor: fill the cards, remove one, add one from the search, sav
       [AMOXICILLIN, '3', '2', '7', '2', '饭后服用'],
       [IBUPROFEN, '1', '1', '3', '1', ''],
     ]);
+    expect(popped.map((d) => d.usages)).toEqual(['饭后口服', '口服', '口服']);
     expect(popped.every((d) => d.isMedicineUsage === true && d.isValid === true)).toBe(true);
   });
 

@@ -2,11 +2,11 @@ import {
   CordaCustomValidator,
   CordaLabelTitleData,
   CordaRequiredValidator,
-  LeadingMatchFormatter,
   ManageFieldItem,
   type CordaValidator,
   type ManageFieldMap,
 } from '../../../../../kits/form-kit';
+import { PrescriptionInputFormatters } from '@/components/input/PrefixMatchFormatter';
 import type { DrugItems } from '@/models/prescription';
 
 /** The eight fields of one western drug, in registration order. */
@@ -26,15 +26,15 @@ export const MAX_WESTERN_DRUGS = 5;
 export const DRUG_PICKED_TWICE = '药品已选中';
 
 /** Whole counts 1 to 999, an optional leading "+". */
-export const COUNT_FILTER = new LeadingMatchFormatter(/^\+?[1-9][0-9]{0,2}/);
+export const COUNT_FILTER = PrescriptionInputFormatters.count;
 /** Up to three digits. */
-export const DOSE_FILTER = new LeadingMatchFormatter(/^([0-9]{0,3})/);
+export const DOSE_FILTER = PrescriptionInputFormatters.dose;
 /** Whole numbers 1 to 999. */
-export const WHOLE_FILTER = new LeadingMatchFormatter(/^([1-9][0-9]{0,2})/);
+export const WHOLE_FILTER = PrescriptionInputFormatters.course;
 /** Doses per pack, 1 to 99. */
-export const PORTION_FILTER = new LeadingMatchFormatter(/^[1-9][0-9]{0,1}/);
+export const PORTION_FILTER = PrescriptionInputFormatters.portions;
 /** A herb weight: up to three digits and two decimals. */
-export const WEIGHT_FILTER = new LeadingMatchFormatter(/^([0-9]{0,3})(\.\d{0,2})?/);
+export const WEIGHT_FILTER = PrescriptionInputFormatters.weight;
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
