@@ -11,6 +11,7 @@ import {
   type CordaContext,
   type CordaLabelTitleData,
 } from '../../../../../kits/form-kit';
+import { assetUrl } from '@/assets/images/assetUrl';
 import { WidgetsUtil } from '@/components/picture/WidgetsUtil';
 import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import { DrugUsageDosageStore, type WesternEntry } from './DrugUsageDosageStore';
@@ -131,7 +132,9 @@ function DrugCard({ store, entry }: { store: DrugUsageDosageStore; entry: Wester
           onClick={() => {
             store.removeWesternDrug(entry);
           }}
-        />
+        >
+          <img src={assetUrl('assets/images/icon_prescription_remove.png')} width={16} height={16} alt="" />
+        </button>
       </div>
       <CordaFormItem field={key('usages')} label="用法" isRequired validators={[WESTERN_CHECKS.usages]}>
         {picker('usages', 1, '用法')}
