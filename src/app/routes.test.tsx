@@ -112,6 +112,8 @@ const BUILT_ROUTES: readonly string[] = [
   '/agreement',
   '/consultation',
   '/videoCall',
+  '/new/prescribe/diseaseAndDrugSearch',
+  '/new/prescribe/setUsageAndDosage',
   '/prescription/selectControl',
   '/auth/first',
   '/auth/pickDepartment',

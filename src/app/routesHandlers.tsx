@@ -13,6 +13,8 @@ import { PasswordManagePage } from '@/pages/login/PasswordManagePage/PasswordMan
 import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
 import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage';
 import { VideoCallPage } from '@/pages/videoCall/VideoCallPage';
+import { SetUsageAndDosagePage } from '@/pages/consult/newPrescription/setUsageAndDosage/SetUsageAndDosagePage';
+import { DiseaseAndDrugSearchPage } from '@/pages/consult/newPrescription/diseaseAndDrugSearch/DiseaseAndDrugSearchPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { SelectControlPage } from '@/pages/prescription/selectControl/SelectControlPage';
 import { AuthPageFirst } from '@/pages/auth/authFirst/AuthPageFirst';
@@ -185,8 +187,12 @@ export const medicalRecordPageHandler: RouteHandler = placeholder('MedicalRecord
 export const addComplaintsPageHandler: RouteHandler = placeholder('AddComplaintsPage');
 export const cancellationAccountPageHandler: RouteHandler = placeholder('CancellationAccountPage');
 export const newPrescribePageHandler: RouteHandler = placeholder('PrescribePage (form composer)');
-export const newDiseaseAndDrugSearchHandler: RouteHandler = placeholder('DiseaseAndDrugSearchPage');
-export const newSetUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDosagePage (form composer)');
+export const newDiseaseAndDrugSearchHandler: RouteHandler = pageHandler((args) => (
+  <DiseaseAndDrugSearchPage params={args} />
+));
+export const newSetUsageAndDosageHandler: RouteHandler = pageHandler((args) => (
+  <SetUsageAndDosagePage params={args} />
+));
 
 /** The first-run consent dialog, pushed on a see-through route without the table. */
 export function agreementDialogPage(): ReactNode {
