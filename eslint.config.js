@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 const appFiles = ['src/**/*.{ts,tsx}', 'kits/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'];
 const nodeFiles = ['standin/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs,ts}', '*.config.{js,ts}'];
@@ -18,11 +20,76 @@ const noAxios = {
   group: ['axios', 'axios/*'],
   message: 'Pages and stores reach the service through the REST clients.',
 };
-const noStore = {
-  group: ['@/store/*', '**/store/*', '@/pages/*', '**/pages/*'],
-  message:
-    'lib and service reach the session only through Application.userStore and their own session interface.',
+
+/**
+ * The layers of src/, top to bottom. A layer imports only from the layers below it (see
+ * ARCHITECTURE.md). Each entry lists its folders or files relative to src/.
+ */
+const layers = [
+  ['main.tsx', 'dev'],
+  ['app'],
+  ['pages'],
+  ['store'],
+  ['components'],
+  ['lib'],
+  ['service'],
+  ['models', 'constants'],
+  ['utils'],
+  ['config'],
+  ['core'],
+  ['platform'],
+];
+
+/**
+ * Files of a higher layer that a lower one may still name, for types only (a value import
+ * of any of them closes a cycle, which import-x/no-cycle reports): the route helpers'
+ * type for whoever opens routes through the route opener, the stores the leaf of the
+ * process-wide objects holds, and the logger, which imports nothing and serves every layer.
+ */
+const allowedUp = [
+  'app/routes.ts',
+  'store/UserStore.ts',
+  'store/HomeStore.ts',
+  'pages/index/IndexStore.ts',
+  'utils/LoggerAgent.ts',
+];
+
+/** The same files may be named from below only in `import type`. */
+const typeOnly = (files, ...names) => ({
+  files,
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: names.map((name) => ({
+          group: [`@/${name}`, `**/${name}`],
+          allowTypeImports: true,
+          message: `Below its layer, ${name} is named in \`import type\` only.`,
+        })),
+      },
+    ],
+  },
+});
+const below = (layer) => {
+  const depth = layers.findIndex((folders) => folders.includes(layer));
+  return layers.slice(depth + 1).flatMap((folders) => folders.map((f) => `src/${f}/**/*.{ts,tsx}`));
 };
+
+const layerZones = layers.flatMap((targets, depth) =>
+  layers.slice(0, depth).flatMap((above) =>
+    above.flatMap((from) =>
+      targets.map((target) => ({
+        target: `./src/${target}`,
+        from: `./src/${from}`,
+        except: allowedUp
+          .filter((file) => file.startsWith(`${from}/`))
+          .map((file) => `./${file.slice(from.length + 1)}`),
+        message: `${target} sits below ${from}: import only from the layers below (ARCHITECTURE.md).`,
+      })),
+    ),
+  ),
+);
 const noSrc = { group: ['@/*', '**/src/*', '**/src/**'], message: 'Kits import nothing from the app.' };
 
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
@@ -30,6 +97,27 @@ const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patter
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'dist-*', 'test-results', 'playwright-report', 'coverage'] },
   js.configs.recommended,
+  {
+    files: appFiles,
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      // Dynamic import() counts: a lazily loaded module that imports its loader is still a circle.
+      'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  typeOnly(below('app'), 'app/routes'),
+  typeOnly(below('pages'), 'app/routes', 'pages/index/IndexStore'),
+  typeOnly(below('store'), 'app/routes', 'pages/index/IndexStore', 'store/UserStore', 'store/HomeStore'),
   ...tseslint.configs.strictTypeChecked,
   {
     languageOptions: {
@@ -75,7 +163,7 @@ export default tseslint.config(
   {
     files: ['src/lib/**/*.ts', 'src/service/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
-    rules: restrict(noStandin, noStore, noPlatformImpl),
+    rules: restrict(noStandin, noPlatformImpl),
   },
   { files: ['kits/**/*.{ts,tsx}'], rules: restrict(noSrc, noStandin) },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },

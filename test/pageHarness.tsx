@@ -1,9 +1,9 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { onTestFinished } from 'vitest';
-import { AppFrame } from '@/app/AppFrame';
-import { Application } from '@/app/Application';
-import { Routes } from '@/config/routes';
+import { AppFrame } from '@/core/AppFrame';
+import { Application } from '@/core/Application';
+import { Routes } from '@/app/routes';
 import {
   AppRoute,
   createMemoryPlatform,

@@ -1,6 +1,10 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
+import { setRouteLoader } from '@/core/routeOpener';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+
+// As the composition root does at start-up: the route table loads when first asked for.
+setRouteLoader(async () => (await import('@/app/routes')).Routes);
 
 beforeEach(() => {
   // Quiet runs: a test that asserts on log output turns it on with its own sink.

@@ -13,7 +13,7 @@ import { ConnectivityAgent } from '@/utils/ConnectivityAgent';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { UMengUtils } from '@/utils/UMengUtils';
 import { App } from './App';
-import { AppFrame } from './AppFrame';
+import { AppFrame } from '@/core/AppFrame';
 import { Application } from './Application';
 import { standInThirdPlugins } from './thirdPlugins';
 import { mountPage } from '../../test/pageHarness';

@@ -1,72 +1,35 @@
-import { loadRoutes } from '@/config/lazyRoutes';
-import { ConnectivityAgent } from '@/utils/ConnectivityAgent';
-import { LoggerAgent } from '@/utils/LoggerAgent';
-import {
-  platform as browserPlatform,
-  PrefKeys,
-  Router,
-  type NavContext,
-  type NavigatorKey,
-  type Platform,
-  type RouteObserver,
-} from '@/platform';
+import { Application as ProcessObjects, type InitOptions } from '@/core/Application';
+import { AppFrame } from '@/core/AppFrame';
+import { setRouteLoader } from '@/core/routeOpener';
+import { IndexStore } from '@/pages/index/IndexStore';
+import { PrefKeys, Router } from '@/platform';
 import { HomeStore } from '@/store/HomeStore';
-import { IndexStore } from '@/store/IndexStore';
 import { UpdateStore } from '@/store/UpdateStore';
 import { UserStore } from '@/store/UserStore';
-import { AppFrame } from './AppFrame';
+import { ConnectivityAgent } from '@/utils/ConnectivityAgent';
+import { LoggerAgent } from '@/utils/LoggerAgent';
 import { setupDatePicker } from './datePickerSetup';
 import { standInThirdPlugins, type ThirdPlugins } from './thirdPlugins';
 
-export interface InitOptions {
-  /** True when the doctor has just accepted the first-run consent. */
-  hasAcceptByManual?: boolean;
-}
+// The route table imports every page: it is loaded when first asked for, never imported
+// by what sits below the app.
+setRouteLoader(async () => (await import('./routes')).Routes);
+ProcessObjects.holdInit((options) => Application.init(options));
 
-/** The process-wide objects of the app and its start-up steps. */
-export class Application {
-  /** Where start-up runs; tests hand in a memory platform. */
-  static platform: Platform = browserPlatform;
+export type { InitOptions };
+
+/**
+ * The composition root: makes the process-wide stores and the router, fills the leaf of
+ * the process-wide objects (`core/Application`, whose holders this class inherits) and
+ * runs the start-up steps.
+ */
+export class Application extends ProcessObjects {
   /** The vendor services started after the consent. */
   static thirdPlugins: ThirdPlugins = standInThirdPlugins;
 
-  /** The signed-in doctor's session, once start-up has made it. */
-  static userStore: UserStore | null = null;
-  /** Read at start-up after the consent; empty until then or when unknown. */
-  static deviceModel = '';
-  static deviceIdentifier = '';
-
-  private static index: IndexStore | undefined;
-  private static home: HomeStore | undefined;
   private static update: UpdateStore | undefined;
   private static consentGatedStarted = false;
-  /** A consent dialog is shown, or its check is under way. */
-  private static agreementDialogShown = false;
   private static sessionStart: Promise<void> | undefined;
-
-  static get navigatorKey(): NavigatorKey {
-    return AppFrame.navigatorKey;
-  }
-
-  static get router(): Router {
-    return AppFrame.router;
-  }
-
-  static get lifeObserver(): RouteObserver {
-    return AppFrame.lifeObserver;
-  }
-
-  /** The tab shell's store, made by `setup`. */
-  static get indexStore(): IndexStore {
-    if (!Application.index) throw new Error('Application.setup has not run');
-    return Application.index;
-  }
-
-  /** The home dashboard's store, made by `setup`. */
-  static get homeStore(): HomeStore {
-    if (!Application.home) throw new Error('Application.setup has not run');
-    return Application.home;
-  }
 
   /** The one store of every update dialog, made on first use. */
   static get updateStore(): UpdateStore {
@@ -77,12 +40,11 @@ export class Application {
   /** Makes the process-wide stores and the router with the route table; before the app is shown. */
   static async setup(): Promise<void> {
     // The preferences need no opening: every read and write goes straight to storage.
-    Application.index = new IndexStore();
-    Application.home = new HomeStore();
+    Application.holdStores({ index: new IndexStore(), home: new HomeStore() });
     const router = new Router();
     // Loaded here, not imported above, so that what imports `Application` for the
     // session alone does not pull in every page.
-    (await loadRoutes()).configureRoutes(router);
+    (await import('./routes')).Routes.configureRoutes(router);
     AppFrame.router = router;
     setupDatePicker();
   }
@@ -94,7 +56,7 @@ export class Application {
    * meanwhile) only adds the consent-gated steps: the session and the connection
    * listening exist once.
    */
-  static async init(options: InitOptions = {}): Promise<void> {
+  static override async init(options: InitOptions = {}): Promise<void> {
     const agreed = await Application.platform.preferences.get(PrefKeys.userAgreementTag);
     if (options.hasAcceptByManual === true || agreed) Application.startConsentGated();
     Application.sessionStart ??= Application.startSession();
@@ -127,26 +89,6 @@ export class Application {
     }
   }
 
-  /**
-   * Shows the first-run consent dialog when the consent is not stored; does not wait.
-   * The home load and the before-login page both ask, so a check while a dialog is
-   * shown (or about to be) pushes no second one.
-   */
-  static checkUserConformAgreement(context: NavContext): void {
-    if (Application.agreementDialogShown) return;
-    Application.agreementDialogShown = true;
-    void (async () => {
-      try {
-        if (await Application.platform.preferences.get(PrefKeys.userAgreementTag)) return;
-        await (await loadRoutes()).showAgreementDialog(context);
-      } catch (error) {
-        LoggerAgent.e('consent dialog failed', error);
-      } finally {
-        Application.agreementDialogShown = false;
-      }
-    })();
-  }
-
   private static startConsentGated(): void {
     if (Application.consentGatedStarted) return;
     Application.consentGatedStarted = true;
@@ -164,15 +106,10 @@ export class Application {
   }
 
   /** Forgets what start-up made, so a test can start again. */
-  static resetForTest(): void {
-    Application.userStore = null;
-    Application.deviceModel = '';
-    Application.deviceIdentifier = '';
-    Application.index = undefined;
-    Application.home = undefined;
+  static override resetForTest(): void {
+    ProcessObjects.resetForTest();
     Application.update = undefined;
     Application.consentGatedStarted = false;
-    Application.agreementDialogShown = false;
     Application.sessionStart = undefined;
   }
 }

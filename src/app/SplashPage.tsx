@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { assetUrl } from '@/assets/images/assetUrl';
-import { BaseState, type PageProps } from '@/components/base/BaseState';
+import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import { SplashScreen } from './SplashScreen';
 import { SplashStore } from './SplashStore';
 

@@ -1,4 +1,4 @@
-import { Routes } from '@/config/routes';
+import { Routes } from '@/app/routes';
 import { showBottomSheet } from '@/components/route/showBottomSheet';
 import { showDialog } from '@/components/route/showDialog';
 import type { RouteArgs } from '@/platform';

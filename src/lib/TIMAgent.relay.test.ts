@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandinServer } from '../../standin/server';
 import { sessionWithToken } from '../../test/session';
 import { startStandinHttp } from '../../test/standinHttp';
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import { ApiConfig } from '@/config/api';
 import { MessageSession } from '@/models/mqtt';
 import { createMemoryPlatform } from '@/platform';

@@ -1,4 +1,4 @@
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import { KeyStore } from '@/config/key';
 import type { ConsultInfoResp } from '@/models/home';
 import {

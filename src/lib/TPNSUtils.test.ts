@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import { createMemoryPlatform, MemoryPush, type DevicePlatform } from '@/platform';
 import type { DoctorRestClient } from '@/service/DoctorRestClient';
 import { LoggerAgent } from '@/utils/LoggerAgent';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandinServer } from '../../standin/server';
 import type { RecordedRequest } from '../../standin/context';
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import { ApiConfig } from '@/config/api';
 import { CryptoUtils } from '@/utils/CryptoUtils';
 import { sessionWithToken } from '../../test/session';

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StandinServer } from '../../standin/server';
 import { loadFixture, type RecordedRequest } from '../../standin/context';
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import { ApiConfig } from '@/config/api';
 import {
   CheckPrescriptionParams,

@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RecordedRequest } from '../../standin/context';
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import { ApiConfig } from '@/config/api';
 import { ApiCommonResp } from '@/models/ApiCommonResp';
 import { int, list, nested, record, RecordDecodeError, str } from '@/models/codec';

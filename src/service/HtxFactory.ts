@@ -7,7 +7,7 @@ import axios, {
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import { ApiConfig } from '@/config/api';
 import { isJsonMap } from '@/models/codec';
 import { EventBus } from '@/utils/EventBus';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StandinServer } from '../../standin/server';
 import type { RecordedRequest } from '../../standin/context';
 import { STANDIN_MEMBER_SMS_CODE } from '../../standin/routes/crm';
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import { CityData, DictResp } from '@/models/account';
 import { ReferralDepDoctorResp } from '@/models/consult';
 import { RecommendDrugCountResp, RecommendDurgResp } from '@/models/drug';

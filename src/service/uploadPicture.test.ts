@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StandinServer } from '../../standin/server';
 import { UPLOAD_POLICY_OVERRIDE } from '../../standin/routes/open';
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import { UploadPolicyError } from './UploadPolicy';
 import { uploadPicture } from './uploadPicture';
 import { VeloClientAgent } from './VeloClientAgent';

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppFrame } from '@/app/AppFrame';
+import { AppFrame } from '@/core/AppFrame';
 import { Navigator, NavigatorKey } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { BaseStore } from './BaseStore';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, type IReactionDisposer } from 'mobx';
-import { AppFrame } from '@/app/AppFrame';
+import { AppFrame } from '@/core/AppFrame';
 import type { NavContext, RouteArgs } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { PageStatus } from './PageStatus';

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { StandinServer } from '../../standin/server';
 import { sessionWithToken } from '../../test/session';
 import { startStandinHttp } from '../../test/standinHttp';
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import { ApiConfig } from '@/config/api';
 import type { MessageListener } from '@/lib/MessageListener';
 import { TIMAgent } from '@/lib/TIMAgent';

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
-import { AppFrame } from '@/app/AppFrame';
-import { Application } from '@/app/Application';
+import { AppFrame } from '@/core/AppFrame';
+import { Application } from '@/core/Application';
 import type { MessageListener } from '@/lib/MessageListener';
 import type { MqttDataStatus } from '@/lib/MqttDataStatus';
 import { TIMAgent } from '@/lib/TIMAgent';
@@ -15,7 +15,7 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 import type { NetworkStatusChangeListener } from '@/utils/NetworkStatusChangeListener';
 import { UMengUtils } from '@/utils/UMengUtils';
 import { BaseStore } from './BaseStore';
-import { loadRoutes } from '@/config/lazyRoutes';
+import { loadRoutes } from '@/core/routeOpener';
 
 /** A dashboard counter that has not been loaded. */
 export const COUNT_NOT_LOADED = -1;
@@ -139,7 +139,7 @@ function routeHelpers(): Promise<HomeRoutes> {
 }
 
 async function defaultPickWorkStatus(context: NavContext): Promise<number | undefined> {
-  const { showWorkStatusSheet } = await import('@/pages/home/WorkStatusSheet');
+  const { showWorkStatusSheet } = await import('@/components/home/WorkStatusSheet');
   return showWorkStatusSheet(context);
 }
 

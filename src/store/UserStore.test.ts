@@ -6,21 +6,21 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { StandinServer } from '../../standin/server';
 import { mountPage } from '../../test/pageHarness';
 import { startStandinHttp } from '../../test/standinHttp';
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import { ApiConfig } from '@/config/api';
 import { MqttDataStatus } from '@/lib/MqttDataStatus';
 import { PushAccounts } from '@/lib/PushAccounts';
 import { LoginData } from '@/models/account';
 import { ConsultUser } from '@/models/consult';
 import { VideoRequestInfo } from '@/models/mqtt';
-import { AuthAndRecordStore } from '@/pages/auth/AuthAndRecordStore';
+import { AuthAndRecordStore } from '@/store/AuthAndRecordStore';
 import { createMemoryPlatform, type MemoryPlatform, type NavContext, type NavigatorKey } from '@/platform';
 import { DoctorRestClient } from '@/service/DoctorRestClient';
 import { HtxFactory } from '@/service/HtxFactory';
 import { EventBus, type EventListener } from '@/utils/EventBus';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { UMengUtils } from '@/utils/UMengUtils';
-import { IndexStore } from './IndexStore';
+import { IndexStore } from '@/pages/index/IndexStore';
 import { SendCodeType } from './SendCodeType';
 import {
   KICKOUT_BUTTON,

@@ -1,15 +1,15 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
-import { AppFrame } from '@/app/AppFrame';
-import { Application } from '@/app/Application';
+import { AppFrame } from '@/core/AppFrame';
+import { Application } from '@/core/Application';
 import { showDialog } from '@/components/route/showDialog';
-import type { Routes } from '@/config/routes';
+import type { Routes } from '@/app/routes';
 import type { MqttDataStatus } from '@/lib/MqttDataStatus';
 import { PushAccounts, type PushAccountService } from '@/lib/PushAccounts';
 import { TIMAgent } from '@/lib/TIMAgent';
 import { TRTCAgent } from '@/lib/TRTCAgent';
 import type { LoginData, NotificationData, UserInfo } from '@/models/account';
-import { AuthAndRecordStore } from '@/pages/auth/AuthAndRecordStore';
+import { AuthAndRecordStore } from '@/store/AuthAndRecordStore';
 import {
   platform as defaultPlatform,
   PrefKeys,
@@ -26,9 +26,9 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 import { UMengUtils } from '@/utils/UMengUtils';
 import type { BaseStore } from './BaseStore';
 import type { FirstScreen } from './FirstScreen';
-import { IndexStore } from './IndexStore';
 import { SendCodeType } from './SendCodeType';
-import { loadRoutes } from '@/config/lazyRoutes';
+import { silentUpdateCheck } from './silentUpdateCheck';
+import { loadRoutes } from '@/core/routeOpener';
 
 /** The messaging agent as the session drives it. */
 export interface SessionMessaging {
@@ -422,7 +422,7 @@ export class UserStore implements ServiceSession {
       throw new Error('a login without a doctor id or a work status cannot start a session');
     }
     this.sessionGeneration += 1;
-    IndexStore.updateChecked = false;
+    silentUpdateCheck.done = false;
     this.setupToken(login.token ?? '');
     this.status = login.status ?? undefined;
     this.recordStatus = login.recordStatus ?? undefined;

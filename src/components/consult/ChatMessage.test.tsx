@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '../../../test/pageHarness';
-import { Routes } from '@/config/routes';
+import { Routes } from '@/app/routes';
 import { MqttChatMessage } from '@/models/mqtt';
 import { AppOverlay, AppOverlayHost } from '../overlay/AppOverlay';
 import { PictureBrowse } from '../picture/PictureBrowse';

@@ -1,4 +1,4 @@
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import type { Overlay } from '@/platform';
 import { firstPrPicture } from '@/service/MedicalRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';

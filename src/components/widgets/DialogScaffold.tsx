@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppFrame } from '@/app/AppFrame';
+import { AppFrame } from '@/core/AppFrame';
 import { useRouteScope, type NavContext } from '@/platform';
 import { dp } from '@/utils/ScreenUtil';
 import { AssetImage } from '../picture/AssetImage';

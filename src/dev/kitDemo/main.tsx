@@ -2,7 +2,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppFrame } from '@/app/AppFrame';
+import { AppFrame } from '@/core/AppFrame';
 import { AppRoute, Navigator, NavigatorView, followBackNavigation, platform } from '@/platform';
 import { KitDemoPage } from './KitDemoPage';
 import '@/app/global.css';

@@ -1,7 +1,7 @@
 import { Observer } from 'mobx-react';
 import type { ReactNode } from 'react';
-import { Application } from '@/app/Application';
-import { BaseState, RESUME_DELAY_MS, type PageProps } from '@/components/base/BaseState';
+import { Application } from '@/core/Application';
+import { BaseState, RESUME_DELAY_MS, type PageProps } from '@/pages/base/BaseState';
 import { platform, type LifecycleNotice, type Unsubscribe } from '@/platform';
 import type { HomeStore } from '@/store/HomeStore';
 import type { UserStore } from '@/store/UserStore';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rootHandler } from '@/config/routesHandlers';
+import { rootHandler } from '@/app/routesHandlers';
 import { AppRoute, followBackNavigation } from '@/platform';
-import { IndexStore } from '@/store/IndexStore';
+import { IndexStore } from '@/pages/index/IndexStore';
 import { createElement } from 'react';
 import { HomePage } from '@/pages/home/HomePage';
 import { mountPage } from '../../../test/pageHarness';

@@ -1,10 +1,10 @@
 import { TabBar } from 'antd-mobile';
 import { Observer } from 'mobx-react';
 import type { ReactNode } from 'react';
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import { assetUrl } from '@/assets/images/assetUrl';
-import { BaseState, type PageProps } from '@/components/base/BaseState';
-import type { IndexStore } from '@/store/IndexStore';
+import { BaseState, type PageProps } from '@/pages/base/BaseState';
+import type { IndexStore } from '@/pages/index/IndexStore';
 import './indexPage.css';
 
 export interface IndexPageProps extends PageProps {

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, t
 import type { StandinServer } from '../../../standin/server';
 import { startStandinHttp } from '../../../test/standinHttp';
 import { accountWorld, smsSign, STANDIN_SMS_SIGN_KEY } from '../../../standin/routes/account';
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import { FocusNode } from '@/components/input/FocusNode';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import { ApiConfig } from '@/config/api';

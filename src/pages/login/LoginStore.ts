@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { AppFrame } from '@/app/AppFrame';
-import { Application } from '@/app/Application';
+import { AppFrame } from '@/core/AppFrame';
+import { Application } from '@/core/Application';
 import type { TextEditingController } from '@/components/input/TextEditingController';
 import type { FocusNode } from '@/components/input/FocusNode';
-import type { Routes } from '@/config/routes';
+import type { Routes } from '@/app/routes';
 import { KeyStore } from '@/config/key';
 import type { LoginData, LoginResp, SMSResp } from '@/models/account';
 import { PrefKeys, type NavContext, type NavigatorKey, type Platform } from '@/platform';
@@ -18,7 +18,7 @@ import { openBindPhoneDialog } from './bindPhoneDialog';
 import { LoginAction } from './LoginAction';
 import { LoginPageType } from './LoginPageType';
 import * as rules from './passwordRules';
-import { loadRoutes } from '@/config/lazyRoutes';
+import { loadRoutes } from '@/core/routeOpener';
 
 export { LoginAction } from './LoginAction';
 export { LoginPageType } from './LoginPageType';

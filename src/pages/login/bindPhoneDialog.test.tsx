@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '../../../test/pageHarness';
-import { AppFrame } from '@/app/AppFrame';
+import { AppFrame } from '@/core/AppFrame';
 import { BIND_PHONE_MESSAGE, openBindPhoneDialog } from './bindPhoneDialog';
 import { LoginPageType } from './LoginPageType';
 import { LoginStore, type LoginRoutes } from './LoginStore';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppFrame } from '@/app/AppFrame';
-import { BaseState, type PageProps } from '@/components/base/BaseState';
+import { AppFrame } from '@/core/AppFrame';
+import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import { PlaceholderStore } from './PlaceholderStore';
 import './placeholder.css';
 

@@ -2,7 +2,7 @@ import type { ReferralHistoryContent } from '@/models/mqtt';
 import { useRouteScope } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { referralLines } from '../messageRenderUtils';
-import { withRoutes } from '@/config/lazyRoutes';
+import { withRoutes } from '@/core/routeOpener';
 
 /** The chat before a referral, in short; a tap opens that consultation's history. */
 export function ReferralHistoryCard({ content }: { content: ReferralHistoryContent }) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Application } from '@/app/Application';
-import { Routes } from '@/config/routes';
+import { Application } from '@/core/Application';
+import { Routes } from '@/app/routes';
 import { PrefKeys } from '@/platform';
 import { mountPage } from '../../../../test/pageHarness';
 

@@ -1,10 +1,10 @@
-import { Application } from '@/app/Application';
-import { AppFrame } from '@/app/AppFrame';
+import { Application } from '@/core/Application';
+import { AppFrame } from '@/core/AppFrame';
 import { showCenterDialog } from '@/components/common/showCenterDialog';
 import { PrefKeys, useRouteScope, WillPopScope, type NavContext } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import './agreementDialog.css';
-import { withRoutes } from '@/config/lazyRoutes';
+import { withRoutes } from '@/core/routeOpener';
 
 const INTRO = '您的信任对我们非常重要，我们深知个人信息安全的重要性，按照最新监管政策，我们更新了';
 const DETAILS = [

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseState, type PageProps } from '@/components/base/BaseState';
+import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import { DefaultAppBar } from '@/components/base/DefaultAppBar';
 import { CityIndexList } from './parts/CityIndexList';
 import { CitySearchBlock } from './parts/CitySearchBlock';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { AppFrame } from '@/app/AppFrame';
-import { Application } from '@/app/Application';
+import { AppFrame } from '@/core/AppFrame';
+import { Application } from '@/core/Application';
 import { FocusNode } from '@/components/input/FocusNode';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import { CityData } from '@/models/account';

@@ -1,4 +1,4 @@
-import { AppFrame } from '@/app/AppFrame';
+import { AppFrame } from '@/core/AppFrame';
 import { argbToCss } from '@/components/common/argbToCss';
 import { TintedAssetImage } from '@/components/picture/AssetImage';
 import { CustomerElevatedButton } from '@/components/widgets/CustomerElevatedButton';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseState, type PageProps } from '@/components/base/BaseState';
+import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import type { PdfOpener } from './pdfDocument';
 import { openPdfDocument } from './openPdfDocument';
 import { PdfViewer } from './PdfViewer';

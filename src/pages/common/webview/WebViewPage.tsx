@@ -1,7 +1,7 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
-import { Application } from '@/app/Application';
-import { AppFrame } from '@/app/AppFrame';
+import { Application } from '@/core/Application';
+import { AppFrame } from '@/core/AppFrame';
 import { assetUrl } from '@/assets/images/assetUrl';
 import {
   useRouteScope,

@@ -1,6 +1,6 @@
 import { Observer } from 'mobx-react';
 import type { ReactNode } from 'react';
-import { BaseState, type PageProps } from '@/components/base/BaseState';
+import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import { FocusNode } from '@/components/input/FocusNode';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import { PictureBrowse } from '@/components/picture/PictureBrowse';

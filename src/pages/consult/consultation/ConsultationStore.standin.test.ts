@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandinServer } from '../../../../standin/server';
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import { ApiConfig } from '@/config/api';
 import { TIMAgent } from '@/lib/TIMAgent';
 import { ConsultUser } from '@/models/consult';

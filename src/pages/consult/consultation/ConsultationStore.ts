@@ -1,10 +1,10 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { AppFrame } from '@/app/AppFrame';
-import { Application } from '@/app/Application';
+import { AppFrame } from '@/core/AppFrame';
+import { Application } from '@/core/Application';
 import { openConfirmDialog } from '@/components/common/ConfirmDialog';
 import type { FocusNode } from '@/components/input/FocusNode';
 import type { TextEditingController } from '@/components/input/TextEditingController';
-import type { Routes } from '@/config/routes';
+import type { Routes } from '@/app/routes';
 import { ChatUser } from '@/lib/ChatUser';
 import type { MessageListener } from '@/lib/MessageListener';
 import { TRTCAgent } from '@/lib/TRTCAgent';
@@ -46,7 +46,7 @@ import {
   timeRow,
   withSenderShown,
 } from './chatHistoryRows';
-import { loadRoutes } from '@/config/lazyRoutes';
+import { loadRoutes } from '@/core/routeOpener';
 
 export const LOAD_ERROR_TEXT = '数据加载失败';
 export const NETWORK_FAILED_TEXT = '网络连接失败，请重试';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseState, type PageProps } from '@/components/base/BaseState';
+import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import { PlaceholderStore } from '@/pages/placeholder/PlaceholderStore';
 import '@/pages/placeholder/placeholder.css';
 import './tabPlaceholder.css';

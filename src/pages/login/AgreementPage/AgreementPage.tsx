@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '@/assets/images/assetUrl';
-import { BaseState, type PageProps } from '@/components/base/BaseState';
+import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import { agreementTypeOf, AgreementStore } from './AgreementStore';
 import './agreementPage.css';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { AppFrame } from '@/app/AppFrame';
+import { AppFrame } from '@/core/AppFrame';
 import { assetUrl } from '@/assets/images/assetUrl';
-import { BaseState, type PageProps } from '@/components/base/BaseState';
+import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { BeforeLoginStore } from './BeforeLoginStore';
 import './beforeLoginPage.css';

@@ -1,6 +1,6 @@
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import { BaseStore } from '@/store/BaseStore';
-import { withRoutes } from '@/config/lazyRoutes';
+import { withRoutes } from '@/core/routeOpener';
 
 /** The before-login page's store: no data, only the consent check and the way to the login page. */
 export class BeforeLoginStore extends BaseStore {

@@ -1,7 +1,7 @@
 import { Observer } from 'mobx-react';
 import type { ReactNode } from 'react';
 import { assetUrl } from '@/assets/images/assetUrl';
-import { BaseState } from '@/components/base/BaseState';
+import { BaseState } from '@/pages/base/BaseState';
 import { FocusNode } from '@/components/input/FocusNode';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import { LoginPageType, LoginStore } from '@/pages/login/LoginStore';
@@ -12,7 +12,7 @@ import {
   SubmitButton,
   type LoginScreenProps,
 } from './parts/LoginFields';
-import { withRoutes } from '@/config/lazyRoutes';
+import { withRoutes } from '@/core/routeOpener';
 import './loginPage.css';
 
 /** Sign-in by SMS code (the default) or by password. */

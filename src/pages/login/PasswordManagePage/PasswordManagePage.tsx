@@ -1,6 +1,6 @@
 import { Observer } from 'mobx-react';
 import type { ReactNode } from 'react';
-import { BaseState } from '@/components/base/BaseState';
+import { BaseState } from '@/pages/base/BaseState';
 import { FocusNode } from '@/components/input/FocusNode';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import { TextInput } from '@/components/input/TextInput';

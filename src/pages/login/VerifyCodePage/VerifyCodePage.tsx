@@ -1,7 +1,7 @@
 import { PasscodeInput } from 'antd-mobile';
 import { Observer } from 'mobx-react';
 import type { ReactNode } from 'react';
-import { BaseState } from '@/components/base/BaseState';
+import { BaseState } from '@/pages/base/BaseState';
 import { FocusNode } from '@/components/input/FocusNode';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import { BackButton, type LoginScreenProps } from '@/pages/login/LoginPage/parts/LoginFields';

@@ -5,7 +5,7 @@ import type { FocusNode } from '@/components/input/FocusNode';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import { TextInput } from '@/components/input/TextInput';
 import { useTextInput } from '@/components/input/useTextInput';
-import type { PageProps } from '@/components/base/BaseState';
+import type { PageProps } from '@/pages/base/BaseState';
 import type { LoginStore, LoginStoreDeps } from '@/pages/login/LoginStore';
 import { DIGITS_ONLY, NO_CJK_IDEOGRAPHS } from '@/components/input/CharacterFilter';
 import './loginFields.css';

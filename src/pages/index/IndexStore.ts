@@ -1,15 +1,16 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { createElement, type ReactElement } from 'react';
-import { AppFrame } from '@/app/AppFrame';
-import { Application } from '@/app/Application';
+import { AppFrame } from '@/core/AppFrame';
+import { Application } from '@/core/Application';
 import { TabBarItem } from '@/models/account';
 import { HomePage } from '@/pages/home/HomePage';
 import { TabPlaceholderPage } from '@/pages/index/tabs/TabPlaceholderPage';
 import type { NavContext, RouteArgs } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
-import { VersionAgent } from '@/utils/VersionAgent';
-import { BaseStore } from './BaseStore';
-import { PageStatus } from './PageStatus';
+import { VersionAgent } from '@/lib/VersionAgent';
+import { BaseStore } from '@/store/BaseStore';
+import { PageStatus } from '@/store/PageStatus';
+import { silentUpdateCheck } from '@/store/silentUpdateCheck';
 
 /** The tab bar's entries, home first. */
 export const TAB_ITEMS: readonly TabBarItem[] = Object.freeze([
@@ -72,7 +73,12 @@ export class IndexStore extends BaseStore {
    * Whether the silent update check has run since start-up or since the last sign-in;
    * the sign-in clears it.
    */
-  static updateChecked = false;
+  static get updateChecked(): boolean {
+    return silentUpdateCheck.done;
+  }
+  static set updateChecked(value: boolean) {
+    silentUpdateCheck.done = value;
+  }
 
   currentIndex = TAB_HOME;
   readonly pages: readonly ReactElement[];

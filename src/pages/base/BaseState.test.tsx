@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { followBackNavigation, type RouteArgs } from '@/platform';
 import { BaseStore } from '@/store/BaseStore';
 import { mountPage } from '../../../test/pageHarness';
-import { showBottomSheet } from '../route/showBottomSheet';
-import { showDialog } from '../route/showDialog';
+import { showBottomSheet } from '@/components/route/showBottomSheet';
+import { showDialog } from '@/components/route/showDialog';
 import { BaseState, RESUME_DELAY_MS, type PageProps } from './BaseState';
 
 class ProbeStore extends BaseStore {

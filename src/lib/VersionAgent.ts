@@ -3,8 +3,8 @@ import type { VersionInfo, VersionInfoResp } from '@/models/account';
 import { platform, type NavContext, type Platform } from '@/platform';
 import type { Htx } from '@/service/HtxFactory';
 import { Downloader } from './Downloader';
-import { LoggerAgent } from './LoggerAgent';
-import { loadRoutes } from '@/config/lazyRoutes';
+import { LoggerAgent } from '@/utils/LoggerAgent';
+import { loadRoutes } from '@/core/routeOpener';
 
 /** The doctor API's update check: `platform` is "1" on iOS and "0" otherwise. */
 export type CheckVersionCall = (version: string, platform: string) => Promise<VersionInfoResp>;

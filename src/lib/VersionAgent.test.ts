@@ -3,7 +3,7 @@ import type { StandinServer } from '../../standin/server';
 import { packageByte, type CheckMode, type PackageServing } from '../../standin/routes/version';
 import { sessionWithToken } from '../../test/session';
 import { startStandinHttp } from '../../test/standinHttp';
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import { VersionInfo, VersionInfoResp } from '@/models/account';
 import {
   AppRoute,
@@ -12,7 +12,7 @@ import {
   type LoadingState,
   type MemoryPlatform,
 } from '@/platform';
-import { LoggerAgent, type LogSink } from './LoggerAgent';
+import { LoggerAgent, type LogSink } from '@/utils/LoggerAgent';
 import { checkPackageAddress, VersionAgent, type VersionAgentOptions } from './VersionAgent';
 
 // The update check and the package download against the stand-in, through the client agent's

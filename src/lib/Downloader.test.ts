@@ -3,7 +3,7 @@ import type { StandinServer } from '../../standin/server';
 import { packageByte, type PackageServing } from '../../standin/routes/version';
 import { sessionWithToken } from '../../test/session';
 import { startStandinHttp } from '../../test/standinHttp';
-import { Application } from '@/app/Application';
+import { Application } from '@/core/Application';
 import { MemoryFiles } from '@/platform/files/MemoryFiles';
 import { HtxFactory, type Htx } from '@/service/HtxFactory';
 import { Downloader } from './Downloader';

@@ -2,7 +2,7 @@ import { assetUrl } from '@/assets/images/assetUrl';
 import { BallSpinFade } from '@/platform';
 import { PageStatus } from '@/store/PageStatus';
 import { dp } from '@/utils/ScreenUtil';
-import './base.css';
+import '@/components/base/base.css';
 
 export interface PageStateViewProps {
   status: PageStatus;

@@ -1,6 +1,6 @@
 import { showBottomSheet } from '@/components/route/showBottomSheet';
 import type { NavContext } from '@/platform';
-import './homePage.css';
+import './workStatusSheet.css';
 
 interface Choice {
   readonly label: string;

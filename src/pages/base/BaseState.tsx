@@ -1,6 +1,6 @@
 import { Observer } from 'mobx-react';
 import { Component, type ContextType, type MouseEvent, type ReactNode } from 'react';
-import { AppFrame } from '@/app/AppFrame';
+import { AppFrame } from '@/core/AppFrame';
 import {
   platform,
   RouteScopeContext,
@@ -16,12 +16,12 @@ import type { BaseStore } from '@/store/BaseStore';
 import { PageStatus } from '@/store/PageStatus';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { UMengUtils } from '@/utils/UMengUtils';
-import { VideoRequestBar } from '../video/VideoRequestBar';
-import { ActionContent } from './ActionContent';
-import { DefaultAppBar } from './DefaultAppBar';
+import { VideoRequestBar } from '@/components/video/VideoRequestBar';
+import { ActionContent } from '@/components/base/ActionContent';
+import { DefaultAppBar } from '@/components/base/DefaultAppBar';
 import { PageStateView } from './PageStateView';
-import { Scaffold } from './Scaffold';
-import './base.css';
+import { Scaffold } from '@/components/base/Scaffold';
+import '@/components/base/base.css';
 
 /** What every page is given by its route handler: the route's argument map. */
 export interface PageProps {

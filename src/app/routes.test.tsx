@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppFrame } from '@/app/AppFrame';
+import { AppFrame } from '@/core/AppFrame';
 import { argbToCss } from '@/components/common/argbToCss';
 import { AppRoute, Navigator, NavigatorKey, Router, type TransitionKind } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';

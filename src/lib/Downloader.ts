@@ -1,7 +1,7 @@
 import { AxiosHeaders } from 'axios';
 import { platform, type AppFiles, type FileAppender } from '@/platform';
 import type { Htx } from '@/service/HtxFactory';
-import { LoggerAgent } from './LoggerAgent';
+import { LoggerAgent } from '@/utils/LoggerAgent';
 
 /** `total` is 0 while the reply gave no length. */
 export type DownloadProgress = (received: number, total: number) => void;

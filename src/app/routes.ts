@@ -1,4 +1,4 @@
-import { AppFrame } from '@/app/AppFrame';
+import { AppFrame } from '@/core/AppFrame';
 import { TransparentRoute } from '@/components/route/TransparentRoute';
 import type { ConsultUser } from '@/models/consult';
 import type { Patient } from '@/models/patient';
@@ -9,7 +9,7 @@ import type { ShowPatientType } from '@/pages/patient/ShowPatientType';
 import type { NavContext, RouteArgs, RouteHandler, Router, RouteSettings, TransitionKind } from '@/platform';
 import type { BaseStore } from '@/store/BaseStore';
 import { LoggerAgent } from '@/utils/LoggerAgent';
-import { ApiConfig } from './api';
+import { ApiConfig } from '@/config/api';
 import * as H from './routesHandlers';
 
 export interface RouteEntry {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppFrame } from '@/app/AppFrame';
+import { AppFrame } from '@/core/AppFrame';
 import type { NavContext, NavigatorKey } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { IndexStore, TAB_ITEMS, type IndexStoreDeps } from './IndexStore';
-import { PageStatus } from './PageStatus';
+import { PageStatus } from '@/store/PageStatus';
 
 const CONTEXT = { navigator: null } as unknown as NavContext;
 let savedKey: NavigatorKey;
