@@ -111,6 +111,10 @@ const BUILT_ROUTES: readonly string[] = [
   '/beforeLogin',
   '/agreement',
   '/consultation',
+  '/storePick',
+  '/patientList',
+  '/patientDetails',
+  './patientListByType',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 
@@ -152,10 +156,15 @@ describe('the route table', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('opens "./patientListByType" exactly as written', () => {
+    const h = mountPage(<p>start</p>);
+    h.act(() => void h.router.navigateTo(h.context, './patientListByType', {}));
+    expect(document.querySelector('[data-route-name="./patientListByType"]')).not.toBeNull();
+  });
+
   it.each([
     './consultationInfoAppend',
     './patientCustomerDetail',
-    './patientListByType',
     'setting/bindPhone/verifyPhone',
     'setting/bindPhone/verifySMS',
   ])('opens "%s" exactly as written', (path) => {

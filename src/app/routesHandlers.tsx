@@ -13,6 +13,9 @@ import { PasswordManagePage } from '@/pages/login/PasswordManagePage/PasswordMan
 import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
 import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import { StorePickPage } from '@/pages/storePick/StorePickPage';
+import { PatientDetailsPage } from '@/pages/workstation/patientDetails/PatientDetailsPage';
+import { PatientListPage } from '@/pages/workstation/patientList/PatientListPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
@@ -146,14 +149,16 @@ export const setUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDo
 export const videoCallHandler: RouteHandler = placeholder('VideoCallPage');
 export const updateModalHandler: RouteHandler = placeholder('UpdatePage');
 export const cityPickHandler: RouteHandler = pageHandler((args) => <CityPickPage params={args} />);
-export const storePickHandler: RouteHandler = placeholder('StorePickPage');
+export const storePickHandler: RouteHandler = pageHandler((args) => <StorePickPage params={args} />);
 export const fastPrescriptionHistoryHandler: RouteHandler = placeholder('FastPrescriptionHistoryPage');
 export const feedBackPageHandler: RouteHandler = placeholder('FeedBackPage');
 export const chatHistoryPageHandler: RouteHandler = placeholder('ChatHistoryPage');
 export const pickReDepartmentHandler: RouteHandler = placeholder('PickNewDepartmentPage');
 export const docInfoPageHandler: RouteHandler = placeholder('DoctorInfoPage');
-export const patientListHandler: RouteHandler = placeholder('PatientListPage');
-export const patientDetailsHandler: RouteHandler = placeholder('PatientDetailsPage');
+export const patientListHandler: RouteHandler = pageHandler((args) => <PatientListPage params={args} />);
+export const patientDetailsHandler: RouteHandler = pageHandler((args) => (
+  <PatientDetailsPage params={args} />
+));
 export const offlineConsultationPageHandler: RouteHandler = placeholder('OfflineConsultationHomePage');
 export const userSearchPageHandler: RouteHandler = placeholder('UserSearchPage');
 export const consultationInfoAppendHandler: RouteHandler = placeholder('ConsultationInfoAppendPage');
@@ -167,7 +172,9 @@ export const offlineConsultationDetailsHandler: RouteHandler = pageHandler((args
     params={args}
   />
 ));
-export const patientListByTypeHandler: RouteHandler = placeholder('PatientListPage');
+export const patientListByTypeHandler: RouteHandler = pageHandler((args) => (
+  <PatientListPage params={args} />
+));
 export const recommendedDrugListHandler: RouteHandler = placeholder('RecommendListPage');
 export const noUserSearchPageHandler: RouteHandler = placeholder('NoUserSearchPage');
 export const quickReplyListPageHandler: RouteHandler = placeholder('QuickReplyListPage');
