@@ -66,10 +66,8 @@ function smallSign(draw) {
 
 /** A heart: who follows me. */
 function heart(c) {
-  c.fill(
-    union(circle(14, 15, 7), circle(26, 15, 7), (x, y) => Math.max(Math.abs(x - 20) + (y - 20) - 12, 12 - y)),
-    WHITE,
-  );
+  const point = (x, y) => Math.max(16 - y, (Math.abs(x - 20) + y - 31) / Math.SQRT2);
+  c.fill(union(circle(14.5, 16, 6.5), circle(25.5, 16, 6.5), point), WHITE);
 }
 
 /** A shield with a cross: the family doctor. */

@@ -8,6 +8,7 @@ import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import { ShowPatientType } from '@/pages/patient/ShowPatientType';
 import { hasDividerBelow, patientSections, patientTitle } from './patientGroups';
 import { PatientListStore } from './PatientListStore';
+import '@/components/widgets/letterIndexBar.css';
 import './patientList.css';
 
 /** The doctor's users by letter; the list of all users leads to the followers and family-doctor users. */
@@ -79,9 +80,12 @@ function Entry(props: { label: string; icon: string; color: string; onTap: () =>
 const UserIndexList = observer(function UserIndexList({ store }: { store: PatientListStore }) {
   const users = store.patients;
   const sections = patientSections(users);
-  const style = { '--patient-list-tags': String(sections.length) } as CSSProperties;
+  const style = {
+    '--letter-index-tags': String(sections.length),
+    '--letter-index-active': '#779AFD',
+  } as CSSProperties;
   return (
-    <IndexBar className="patient-list__index" style={style}>
+    <IndexBar className="patient-list__index letter-index-bar" style={style}>
       {sections.map((section) => (
         <IndexBar.Panel key={section.tag} index={section.tag} title={section.tag} brief={section.tag}>
           {section.users.map((user, i) => (
