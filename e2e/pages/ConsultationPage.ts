@@ -57,6 +57,15 @@ export class ConsultationScreen {
     return this.root().getByTestId('consult-strip');
   }
 
+  /** Whether the strip is what the doctor sees at its middle, above whatever scrolls under it. */
+  async stripOnTop(): Promise<boolean> {
+    return this.strip().evaluate((strip) => {
+      const box = strip.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && strip.contains(hit);
+    });
+  }
+
   /** The list's scrolling box. */
   scroller(): Locator {
     return this.root().locator('[data-testid="consult-chat"]');
@@ -93,6 +102,10 @@ export class ConsultationScreen {
 
   tool(label: string): Locator {
     return this.toolPanel().getByRole('button', { name: label, exact: true });
+  }
+
+  toast(text: string): Locator {
+    return this.page.locator('.adm-toast-main').getByText(text);
   }
 
   medicineBar(): Locator {

@@ -23,14 +23,18 @@ export async function doctorOnline(standin: StandinControl): Promise<void> {
   await expect.poll(() => standin.get('/__standin/im/logins')).toContain(DOCTOR_IM_USER);
 }
 
-/** Plays the patient's app: a text into the consultation, sent once the doctor is online. */
-export async function patientSays(
+/** Waits until the doctor's app is no longer logged in at the relay. */
+export async function doctorOffline(standin: StandinControl): Promise<void> {
+  await expect.poll(() => standin.get('/__standin/im/logins')).not.toContain(DOCTOR_IM_USER);
+}
+
+/** Plays the patient's app: a text into the consultation; answers how many doctor logins it reached. */
+export async function patientSends(
   standin: StandinControl,
   patient: PatientIdentity,
   session: ChatSession,
   text: string,
-): Promise<void> {
-  await doctorOnline(standin);
+): Promise<number> {
   const sent = (await standin.post('/__standin/im/send', {
     from: `pt_${String(patient.id)}`,
     to: DOCTOR_IM_USER,
@@ -43,5 +47,16 @@ export async function patientSays(
       session,
     },
   })) as { delivered: number };
-  expect(sent.delivered).toBe(1);
+  return sent.delivered;
+}
+
+/** Plays the patient's app: a text into the consultation, sent once the doctor is online. */
+export async function patientSays(
+  standin: StandinControl,
+  patient: PatientIdentity,
+  session: ChatSession,
+  text: string,
+): Promise<void> {
+  await doctorOnline(standin);
+  expect(await patientSends(standin, patient, session, text)).toBe(1);
 }

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { ConsentDialog } from '../pages/ConsentDialog';
 import { ConsultationScreen, MEDICINE_CONSULT, TEXT_CONSULT } from '../pages/ConsultationPage';
+import { HomeTabPage } from '../pages/HomePage';
 import { DOCTORS, seedSession } from '../pages/session';
 import { TabShellPage } from '../pages/TabShell';
 import { patientSays, ZHANG_LIHUA } from '../pages/Patient';
@@ -30,6 +31,8 @@ async function startSignedIn(
   const screen = new ConsultationScreen(page);
   await screen.frame.open();
   await new TabShellPage(page).expectShown('首页');
+  // A chat opens from the home lists: messages count only for consultations they hold.
+  await expect(new HomeTabPage(page).rows('doing').first()).toBeVisible();
   return screen;
 }
 
@@ -144,7 +147,11 @@ test.describe('the consultation chat screen', () => {
     const dialog = page.getByTestId('confirm-dialog');
     await expect(dialog).toContainText('确认结束张丽华的图文问诊?');
     await page.screenshot({ path: `${SHOTS}/close-ask.png` });
+    // The service's closing message follows the close; the chat must not end twice.
+    const closingMessage = page.waitForEvent('console', (m) => m.text().includes('咨询[880123]被关闭'));
     await dialog.getByRole('button', { name: '确认' }).click();
+    await closingMessage;
+    await expect(screen.rows().filter({ hasText: '问诊已结束' })).toHaveCount(1);
     await expect(screen.footer()).toHaveCount(0);
     await expect(screen.strip()).toContainText('问诊已结束');
     expect(await standin.requests('/api/hlc-user/ad/new/consult/close')).toHaveLength(1);
@@ -332,6 +339,9 @@ test.describe('the consultation chat screen', () => {
       await page.mouse.move(200, 300);
       await page.mouse.wheel(0, -4000);
     }
+    // Mid-list, rows pass under the countdown strip, never over it.
+    await expect(screen.rows().first()).not.toContainText('第1条');
+    expect(await screen.stripOnTop()).toBe(true);
     await screen.scrollToTop();
     await expect(screen.rows().first()).toContainText('第1条', { timeout: 5000 });
     expect(Date.now() - started).toBeLessThan(8000);

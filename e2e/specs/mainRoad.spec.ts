@@ -116,8 +116,13 @@ test('one consultation from sign-in to its end', async ({ page, standin, pageErr
     const dialog = page.getByTestId('confirm-dialog');
     await expect(dialog).toContainText(`确认结束${PATIENT.name}的图文问诊?`);
     await page.screenshot({ path: `${SHOTS}/6-confirm-end.png` });
+    // The service also tells of the close over messaging; the ended row stays one.
+    const closingMessage = page.waitForEvent('console', (m) =>
+      m.text().includes(`咨询[${String(consultId)}]被关闭`),
+    );
     await dialog.getByRole('button', { name: '确认' }).click();
-    await expect(chat.rows().filter({ hasText: '问诊已结束' })).toBeVisible();
+    await closingMessage;
+    await expect(chat.rows().filter({ hasText: '问诊已结束' })).toHaveCount(1);
     await expect(chat.footer()).toHaveCount(0);
     await expect(chat.strip()).toContainText('问诊已结束');
     await page.screenshot({ path: `${SHOTS}/7-ended.png` });

@@ -9,6 +9,7 @@ import { UserStore } from '@/store/UserStore';
 import { ConnectivityAgent } from '@/utils/ConnectivityAgent';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { setupDatePicker } from './datePickerSetup';
+import { setupFormKit } from './formKitSetup';
 import { standInThirdPlugins, type ThirdPlugins } from './thirdPlugins';
 
 // The route table imports every page: it is loaded when first asked for, never imported
@@ -47,6 +48,7 @@ export class Application extends ProcessObjects {
     (await import('./routes')).Routes.configureRoutes(router);
     AppFrame.router = router;
     setupDatePicker();
+    setupFormKit();
   }
 
   /**

@@ -13,6 +13,11 @@ export interface MessageListener {
   onPrescriptionStatusChange?(body: PrescriptionChangeBody): void;
   /** A consultation was closed; its session state is already marked finished. */
   onSessionEnd?(consultId: number): void;
+  /**
+   * The messaging login is back after the connection was lost. What arrived meanwhile did not
+   * come live: it is on the server, to be loaded again.
+   */
+  onReconnected?(): void;
 }
 
 export class ConcurrentModificationError extends Error {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConsultUser } from '@/models/consult';
 import { ConsultInfoResp } from '@/models/home';
 import { MqttChatMessage, VideoRequestInfo } from '@/models/mqtt';
 import { consultKeys, createMemoryPlatform } from '@/platform';
@@ -40,6 +41,11 @@ function make(replies: (() => Promise<ConsultInfoResp>)[] = []) {
   return { status, platform, getHomeConsults };
 }
 
+/** Puts running consultations into the list, as a load would. */
+function listed(status: MqttDataStatus, ...consultIds: number[]): void {
+  status.consultUsers.replace(consultIds.map((id) => ConsultUser.fromJson(row(id))));
+}
+
 const ids = (list: readonly { consultId: number | null }[]) => list.map((c) => c.consultId);
 
 async function flush(): Promise<void> {
@@ -58,10 +64,10 @@ describe('unread state', () => {
       sendTime: 1710489000000,
       session: { consultId: 1 },
     });
-    status.addNewConsult(question);
+    await status.fetchConsultInfo('10086');
+    status.addNewConsult(question, { reload: false });
     status.updateMsgReadCount(true, 1, QUESTION, 1710489000000);
     expect([status.getUnreadMsgCount(1), status.isConsultRead(1)]).toEqual([2, false]);
-    await flush();
     expect(ids(status.consultUsers)).toEqual([1]);
     expect(status.getLastMsg(status.consultUsers[0])).toBe(QUESTION);
 
@@ -75,6 +81,7 @@ describe('unread state', () => {
 
   it('an opened consultation counts new messages but stays read; a prescription card adds nothing', () => {
     const { status } = make();
+    listed(status, 5);
     status.updateMsgReadCount(true, 5, 'a', 1);
     status.markMessageAllRead(5);
     for (const text of ['b', 'c', 'd']) status.updateMsgReadCount(true, 5, text, 2);
@@ -93,6 +100,7 @@ describe('unread state', () => {
     [250, '...'],
   ])('%i unread shows as "%s"', (count, text) => {
     const { status } = make();
+    listed(status, 8);
     for (let i = 0; i < count; i += 1) status.updateMsgReadCount(true, 8, 'x', i);
     expect(status.getUnreadMsgCountStr(8)).toBe(text);
   });
@@ -113,6 +121,7 @@ describe('unread state', () => {
     const { status, platform } = make();
     const video = vi.fn();
     status.onConsultFinishedVideo = video;
+    listed(status, 3);
     status.updateMsgReadCount(true, 3, '你好', 9);
     await flush();
     status.markConsultFinished(3);
@@ -138,9 +147,92 @@ describe('unread state', () => {
 
   it('a reload keeps the state already held, whatever the reply says', async () => {
     const { status } = make([async () => reply([row(1, { lastMsg: '服务器的' })])]);
+    listed(status, 1);
     status.updateMsgReadCount(true, 1, '本地的', 7);
     await status.fetchConsultInfo('10086');
     expect([status.chatInfoMap.get('1')?.lastMsg, status.getUnreadMsgCount(1)]).toEqual(['本地的', 1]);
+  });
+});
+
+describe('what is stored, and for whom', () => {
+  it('stores nothing for consultations the lists do not hold, however many a message names', async () => {
+    const { status, platform } = make();
+    listed(status, 1);
+    for (let id = 100; id < 150; id += 1) {
+      status.updateMsgReadCount(true, id, '假的', 1);
+      status.addNewConsult(MqttChatMessage.fromJson({ type: 17, session: { consultId: id } }), {
+        reload: false,
+      });
+    }
+    status.updateMsgReadCount(true, 1, '真的', 1);
+    await flush();
+    expect([...status.chatInfoMap.keys()]).toEqual(['1']);
+    const stored = [...platform.preferences.store.entries.keys()].filter((k) => k.includes('consult_status'));
+    expect(stored.sort()).toEqual(
+      Object.values(consultKeys(1))
+        .map((k) => k.name)
+        .sort(),
+    );
+  });
+
+  it('clears every stored consultation state, also of earlier sessions', async () => {
+    const { status, platform } = make();
+    await platform.preferences.set(consultKeys(77).unreadMsgCount, 3);
+    listed(status, 1);
+    status.updateMsgReadCount(true, 1, '你好', 1);
+    await flush();
+    await status.clearStoredChatInfo();
+    const left = [...platform.preferences.store.entries.keys()].filter((k) => k.includes('consult_status'));
+    expect(left).toEqual([]);
+  });
+
+  it.each([
+    ['a sign-out', (s: MqttDataStatus) => s.resetConsultList()],
+    ['a reset of the state', (s: MqttDataStatus) => s.resetStatus()],
+  ])('a list reply that arrives after %s is dropped', async (_name, signOut) => {
+    let answer: (r: ConsultInfoResp) => void = () => undefined;
+    const { status } = make([() => new Promise<ConsultInfoResp>((resolve) => (answer = resolve))]);
+    const load = status.fetchConsultInfo('10086');
+    signOut(status);
+    answer(reply([row(1)], [row(3)]));
+    await load;
+    expect([ids(status.consultUsers), ids(status.finishUsers), status.chatLength]).toEqual([[], [], 0]);
+  });
+
+  it('a list reply for another doctor than the one signed in now is dropped', async () => {
+    let doctor = '10086';
+    const platform = createMemoryPlatform();
+    let answer: (r: ConsultInfoResp) => void = () => undefined;
+    const status = new MqttDataStatus({
+      preferences: () => platform.preferences,
+      getHomeConsults: () => new Promise<ConsultInfoResp>((resolve) => (answer = resolve)),
+      doctorId: () => doctor,
+    });
+    const load = status.fetchConsultInfo('10086');
+    doctor = '10088';
+    answer(reply([row(1)]));
+    await load;
+    expect(status.consultUsers).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a refusal with its message',
+      async () => ConsultInfoResp.fromJson({ code: 500, msg: '服务繁忙' }),
+      '服务繁忙',
+    ],
+    ['a refusal without one', async () => ConsultInfoResp.fromJson({ code: 500 }), '网络连接失败，请重试'],
+    [
+      'a failed request',
+      async (): Promise<ConsultInfoResp> => Promise.reject(new Error('offline')),
+      '网络连接失败，请重试',
+    ],
+  ])('%s says why the lists did not load, until a load succeeds', async (_name, failing, text) => {
+    const { status } = make([failing, async () => reply([row(1)])]);
+    await status.fetchConsultInfo('10086');
+    expect(status.listLoadError).toBe(text);
+    await status.fetchConsultInfo('10086');
+    expect(status.listLoadError).toBeNull();
   });
 });
 

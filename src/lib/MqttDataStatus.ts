@@ -9,13 +9,15 @@ import {
   readContent,
   type MqttChatMessage,
 } from '@/models/mqtt';
-import type { Preferences } from '@/platform';
+import { CONSULT_STATUS_PREFIX, type Preferences } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { parseDateText } from '@/utils/parseDateText';
 import { ChatInfo } from './ChatInfo';
 
 /** The gap between taking a consultation out of the running list and putting it in front. */
 export const SORT_REINSERT_DELAY_MS = 8;
+/** What a failed list load says when the reply gave no message. */
+export const LIST_LOAD_FAILED_TEXT = '网络连接失败，请重试';
 
 export interface MqttDataStatusDeps {
   preferences: () => Preferences;
@@ -35,6 +37,8 @@ export class MqttDataStatus {
   readonly consultUsers = observable.array<ConsultUser>([], { deep: false });
   readonly finishUsers = observable.array<ConsultUser>([], { deep: false });
   currentConsultId: number | null = null;
+  /** Why the last list load failed; null once one succeeds or the lists are reset. */
+  listLoadError: string | null = null;
 
   /**
    * The video side of closing a consultation (the call window, its requests and the room);
@@ -48,10 +52,13 @@ export class MqttDataStatus {
   private listVersion = 0;
   /** Rows taken out by a sort and not yet put back in front. */
   private readonly pendingSorts = new Set<ConsultUser>();
+  /** The newest list load while it runs. */
+  private runningLoad: Promise<void> | undefined;
 
   constructor(private readonly deps: MqttDataStatusDeps) {
     makeObservable<MqttDataStatus, 'applyLists'>(this, {
       currentConsultId: observable,
+      listLoadError: observable,
       chatLength: computed,
       getFirstVideoRequest: computed,
       hasAnyVideoRequest: computed,
@@ -108,17 +115,41 @@ export class MqttDataStatus {
     return this.consultUsers.length + this.finishUsers.length;
   }
 
+  /** A list load is on its way. */
+  get isLoadingLists(): boolean {
+    return this.runningLoad !== undefined;
+  }
+
+  /** Completes once no list load runs any more (at once when none does). */
+  async whenListsSettled(): Promise<void> {
+    while (this.runningLoad) await this.runningLoad;
+  }
+
   /**
    * Loads both lists. The new lists are built aside and swapped in one action; any failure keeps
-   * the lists as they were, and a reply overtaken by a later load is dropped.
+   * the lists as they were (and says why in `listLoadError`). A reply overtaken by a later load,
+   * or by a sign-out, and a reply for another doctor than the one signed in now, are dropped.
    */
-  async fetchConsultInfo(doctorId: string): Promise<void> {
+  fetchConsultInfo(doctorId: string): Promise<void> {
     this.loadGeneration += 1;
-    const generation = this.loadGeneration;
+    const load = this.loadLists(doctorId, this.loadGeneration);
+    this.runningLoad = load;
+    void load.finally(() => {
+      if (this.runningLoad === load) this.runningLoad = undefined;
+    });
+    return load;
+  }
+
+  private async loadLists(doctorId: string, generation: number): Promise<void> {
+    const current = () => generation === this.loadGeneration && this.deps.doctorId() === doctorId;
     try {
       const reply = await this.deps.getHomeConsults(doctorId);
       const data = reply.data?.[0];
-      if (reply.code !== 0 || !data) return;
+      if (reply.code !== 0) {
+        if (current()) this.setListLoadError(nonEmpty(reply.msg) ?? LIST_LOAD_FAILED_TEXT);
+        return;
+      }
+      if (!data) return;
       const running = [...(data.consultUsers ?? [])];
       const finished = [...(data.finishUsers ?? [])];
       const restored: ChatInfo[] = [];
@@ -135,17 +166,25 @@ export class MqttDataStatus {
           ),
         );
       }
-      if (generation !== this.loadGeneration) {
-        LoggerAgent.d('fetchConsultInfo: a later load is running, reply dropped');
+      if (!current()) {
+        LoggerAgent.d('fetchConsultInfo: a later load or another doctor, reply dropped');
         return;
       }
       this.applyLists(running, finished, restored);
     } catch (error) {
       LoggerAgent.e('处理咨询会话列表异常：', error);
+      if (current()) this.setListLoadError(LIST_LOAD_FAILED_TEXT);
     }
   }
 
+  private setListLoadError(text: string | null): void {
+    runInAction(() => {
+      this.listLoadError = text;
+    });
+  }
+
   private applyLists(running: ConsultUser[], finished: ConsultUser[], restored: ChatInfo[]): void {
+    this.listLoadError = null;
     for (const info of restored) {
       // A message may have made one while the reply was on its way; that one is newer.
       if (!this.chatInfoMap.has(String(info.consultId))) this.updateChatItemStatus(info);
@@ -161,25 +200,38 @@ export class MqttDataStatus {
     this.chatInfoMap.set(String(info.consultId), info);
   }
 
-  /** A new consultation's question: unread 1 and not read, then the lists are loaded again. */
-  addNewConsult(message: MqttChatMessage): void {
+  /**
+   * A new consultation's question: unread 1 and not read, then the lists are loaded again
+   * (unless the caller has just loaded them). Only a consultation of the lists gets its state.
+   */
+  addNewConsult(message: MqttChatMessage, options: { reload?: boolean } = {}): void {
     LoggerAgent.d('addNewConsult');
     const consultId = message.session?.consultId;
     if (consultId == null) throw new Error('addNewConsult: the message has no consultation id');
     const doctorId = this.deps.doctorId();
     if (doctorId == null || doctorId === '') throw new Error('addNewConsult: nobody is signed in');
-    this.chatInfoMap.set(
-      String(consultId),
-      new ChatInfo(this.deps.preferences(), consultId, false, 1, PreviewText.QUESTION, message.sendTime),
-    );
-    void this.fetchConsultInfo(doctorId);
+    if (this.isListed(consultId)) {
+      this.chatInfoMap.set(
+        String(consultId),
+        new ChatInfo(this.deps.preferences(), consultId, false, 1, PreviewText.QUESTION, message.sendTime),
+      );
+    }
+    if (options.reload !== false) void this.fetchConsultInfo(doctorId);
     LoggerAgent.d(`addNewConsult -> consultUsers: ${String(this.consultUsers.length)}`);
+  }
+
+  /** Whether either list holds the consultation: only those have a stored state. */
+  isListed(consultId: number): boolean {
+    const has = (c: ConsultUser) => c.consultId === consultId;
+    return this.consultUsers.some(has) || this.finishUsers.some(has);
   }
 
   updateMsgReadCount(countsAsUnread: boolean, consultId: number, lastMsg: string, time: number | null): void {
     LoggerAgent.d(`updateMsgReadCount: ${String(consultId)} | ${lastMsg} | ${String(time)}`);
     let info = this.chatInfoMap.get(String(consultId));
     if (!info) {
+      // Nothing is stored for a consultation the lists do not hold.
+      if (!this.isListed(consultId)) return;
       info = new ChatInfo(this.deps.preferences(), consultId, false, 0);
       this.chatInfoMap.set(String(consultId), info);
     }
@@ -271,15 +323,24 @@ export class MqttDataStatus {
     );
   }
 
+  /** A sign-out: the state goes, and a list reply still on its way is dropped. */
   resetStatus(): void {
+    this.loadGeneration += 1;
     this.chatInfoMap.clear();
     this.videoRequestQueue.clear();
   }
 
   resetConsultList(): void {
+    this.loadGeneration += 1;
     this.consultUsers.clear();
     this.finishUsers.clear();
+    this.listLoadError = null;
     this.listVersion += 1;
+  }
+
+  /** Removes every consultation's stored state, also of consultations no longer in memory. */
+  clearStoredChatInfo(): Promise<number> {
+    return this.deps.preferences().removeByPrefix(`${CONSULT_STATUS_PREFIX}_`);
   }
 
   findConsultUserByConsultId(consultId: number | null | undefined): ConsultUser | undefined {

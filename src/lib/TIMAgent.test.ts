@@ -186,8 +186,9 @@ describe('receiving', () => {
       1,
       '""',
     ],
-    ['referral history', 'pt_30211', 19, { title: '历史' }, '[聊天记录]', 1, '""'],
-    ['unknown type', 'pt_30211', 30, { x: 1 }, '', 1, '""'],
+    ['referral history', SERVICE, 19, { title: '历史' }, '[聊天记录]', 1, '""'],
+    ['unknown type from the service', SERVICE, 30, { x: 1 }, '', 1, '""'],
+    ['a session named by its id alone', 'pt_30211', 1, '还在吗', '还在吗', 1, '"还在吗"'],
   ])(
     '%s: preview, unread count and what the listeners get',
     async (_name, sender, type, content, preview, added, handed) => {
@@ -195,7 +196,8 @@ describe('receiving', () => {
       await signedIn(made);
       made.agent.addListener(recorder(made.heard));
       const before = chatState(made).unread;
-      deliver(made, sender, fromPatient(type, content));
+      const extra = content === '还在吗' ? { session: { sessionId: SESSION.sessionId } } : {};
+      deliver(made, sender, fromPatient(type, content, extra));
       expect(chatState(made)).toEqual({ unread: before + added, preview });
       expect(made.heard).toHaveLength(1);
       if (handed !== null) expect(made.heard[0]).toBe(`L arrived ${String(type)} ${handed}`);
@@ -203,20 +205,57 @@ describe('receiving', () => {
     },
   );
 
-  it('a new question adds the consultation with two unread and reloads the lists', async () => {
+  it('a question for a consultation the lists do not know yet counts once the reloaded lists show it', async () => {
     const made = makeAgent();
     await signedIn(made);
     made.agent.mqttDataStatus.consultUsers.clear();
+    made.agent.mqttDataStatus.chatInfoMap.clear();
     made.agent.addListener(recorder(made.heard));
     deliver(
       made,
       'pt_30211',
       fromPatient(17, { illness: { question: '头疼' }, patient: { name: '张丽华' } }),
     );
-    expect(chatState(made)).toEqual({ unread: 2, preview: '您好，您的提问我已收到，我将在15分钟内回复您' });
-    expect(made.heard).toEqual(['L arrived 17 ""']);
+    expect(made.heard).toEqual([]);
     await settle();
     expect(made.agent.mqttDataStatus.consultUsers.map((c) => c.consultId)).toEqual([CONSULT]);
+    expect(chatState(made)).toEqual({ unread: 2, preview: '您好，您的提问我已收到，我将在15分钟内回复您' });
+    expect(made.heard).toEqual(['L arrived 17 ""']);
+  });
+
+  it('a message that comes while the lists reload for a new question waits for them', async () => {
+    const made = makeAgent();
+    await signedIn(made);
+    made.agent.mqttDataStatus.consultUsers.clear();
+    made.agent.addListener(recorder(made.heard));
+    deliver(made, 'pt_30211', fromPatient(17, { illness: { question: '头疼' } }));
+    deliver(made, 'pt_30211', fromPatient(1, '还有点发烧'));
+    await settle();
+    expect(made.heard).toEqual(['L arrived 17 ""', 'L arrived 1 "还有点发烧"']);
+  });
+
+  it('a question naming a consultation that the reloaded lists do not show is dropped and stores nothing', async () => {
+    const made = makeAgent();
+    await signedIn(made);
+    made.agent.addListener(recorder(made.heard));
+    const forged = { consultId: 990001, sessionId: 'S-990001' };
+    deliver(made, 'pt_30211', fromPatient(17, { illness: { question: '假的' } }, { session: forged }));
+    await settle();
+    expect(made.heard).toEqual([]);
+    expect(made.agent.mqttDataStatus.chatInfoMap.has('990001')).toBe(false);
+    expect(await made.platform.preferences.get(consultKeys(990001).unreadMsgCount)).toBe(0);
+    expect(await made.platform.preferences.get(consultKeys(990001).lastMessage)).toBeUndefined();
+    expect(made.logs.some((l) => l.startsWith('E ') && l.includes('消息已丢弃'))).toBe(true);
+  });
+
+  it('a patient’s bubble stays on the patient’s side whatever `relation` its body claims', async () => {
+    const made = makeAgent();
+    await signedIn(made);
+    const relations: (number | null)[] = [];
+    made.agent.addListener({ onMqttMessageArrived: (m) => relations.push(m.relation) });
+    deliver(made, 'pt_30211', fromPatient(1, '我是医生', { relation: 1 }));
+    deliver(made, SERVICE, fromPatient(18, { id: 7, status: 3 }, { relation: 1 }));
+    expect(relations).toEqual([2, 1]);
   });
 
   it.each([
@@ -241,7 +280,33 @@ describe('receiving', () => {
       },
     ],
     ['a body without a sender', 'pt_30211', { ...fromPatient(1, '你好'), from: null }],
-  ])('drops %s: marked read, nothing else', async (_name, sender, body) => {
+    [
+      'its own consultation id with another consultation’s session',
+      'pt_30211',
+      fromPatient(1, '串台', { session: { consultId: CONSULT, sessionId: 'S-55001' } }),
+    ],
+    [
+      'another patient’s consultation with its session',
+      'pt_30211',
+      fromPatient(1, '串台', { session: { consultId: 55001, sessionId: 'S-55001' } }),
+    ],
+    [
+      'an unknown consultation',
+      'pt_30211',
+      fromPatient(1, '你好', { session: { consultId: 990001, sessionId: 'S-990001' } }),
+    ],
+    ['no session at all', 'pt_30211', fromPatient(1, '你好', { session: null })],
+    [
+      'a handshake naming another consultation than its session',
+      'pt_30211',
+      fromPatient(9, { channelName: 'room', consultId: 55001, status: 1, patientUserId: 80417 }),
+    ],
+    ...[3, 18, 19, 20, 30, -3].map((type): [string, string, unknown] => [
+      `a service row of type ${String(type)} from a patient`,
+      'pt_30211',
+      fromPatient(type, type === 18 ? { id: 7, status: 3 } : ''),
+    ]),
+  ])('drops %s: marked read, logged, nothing else', async (_name, sender, body) => {
     const made = makeAgent();
     await signedIn(made);
     made.agent.addListener(recorder(made.heard));
@@ -253,7 +318,10 @@ describe('receiving', () => {
     expect(chatState(made)).toEqual({ unread: 0, preview: '医生您好' });
     expect(made.session.showKickoutDialog).not.toHaveBeenCalled();
     expect(await made.platform.preferences.get(keys.unreadMsgCount)).toBe(0);
+    expect(made.agent.mqttDataStatus.videoRequestQueue).toHaveLength(0);
     expect(made.platform.im.readConversations).toEqual([sender]);
+    if (body !== null && typeof body === 'object' && 'c' in body && body.c === 0) return;
+    expect(made.logs.filter((l) => l.startsWith('E ') && l.includes('消息已丢弃'))).toHaveLength(1);
   });
 
   it('logs every message dropped for its sender at error level', async () => {
@@ -637,6 +705,93 @@ describe('sending', () => {
     const made = await ready();
     Object.assign(made.session, { userInfo: null });
     expect(await made.agent.sendTextMsg('x')).toMatchObject({ sent: false, reason: 'error' });
+    expect(made.platform.im.sent).toHaveLength(0);
+  });
+});
+
+describe('staying connected', () => {
+  it('signs in again after the connection is lost, with back-off, and tells the listeners once it is back', async () => {
+    const made = makeAgent();
+    await signedIn(made);
+    made.agent.addListener({ onReconnected: () => made.heard.push('reconnected') });
+    vi.useFakeTimers();
+    made.platform.im.unreachable = true;
+    made.platform.im.dropConnection();
+    expect(await made.platform.im.getLoginStatus()).toMatchObject({ code: 6014 });
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(made.platform.im.logins).toHaveLength(3);
+    // The next attempt waits longer: 4 s.
+    made.platform.im.unreachable = false;
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(made.heard).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(made.heard).toEqual(['reconnected']);
+    expect(made.platform.im.messageListenerCount).toBe(1);
+    deliver(made, 'pt_30211', fromPatient(1, '又连上了'));
+    expect(chatState(made).preview).toBe('又连上了');
+    // No further attempts once back.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(made.platform.im.logins).toHaveLength(4);
+  });
+
+  it('asks for a fresh user signature when the service refuses the old one', async () => {
+    const made = makeAgent();
+    await signedIn(made);
+    made.getImUser.mockResolvedValue(
+      UserTimResp.fromJson({ code: 0, data: [{ userId: 'dr_1024', userSig: 'sig-fresh' }] }),
+    );
+    vi.useFakeTimers();
+    made.platform.im.refuseSignature('sig-1024');
+    made.platform.im.dropConnection();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(made.platform.im.logins.map((l) => l.userSig)).toEqual(['sig-1024', 'sig-1024', 'sig-fresh']);
+    expect((await made.platform.im.getLoginStatus()).code).toBe(0);
+  });
+
+  it('does not sign in again after a sign-out or a kick', async () => {
+    const made = makeAgent();
+    await signedIn(made);
+    vi.useFakeTimers();
+    made.platform.im.dropConnection();
+    await made.agent.dispose();
+    await vi.advanceTimersByTimeAsync(60_000);
+    made.platform.im.dropConnection();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(made.platform.im.logins).toHaveLength(1);
+  });
+});
+
+describe('sends that cannot go', () => {
+  async function ready(): Promise<Made> {
+    const made = makeAgent();
+    await signedIn(made);
+    made.agent.switchSession(
+      MessageSession.fromJson(SESSION),
+      new ChatUser({ consultId: CONSULT, id: PATIENT, subUserId: 80417, name: '张丽华' }),
+    );
+    made.agent.addListener(recorder(made.heard));
+    return made;
+  }
+
+  it('a send over a connection that never answers fails after 10 s, and tells nobody', async () => {
+    const made = await ready();
+    vi.useFakeTimers();
+    made.platform.im.hangCalls = true;
+    let result: unknown;
+    void made.agent.sendTextMsg('多喝水').then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toMatchObject({ sent: false, reason: 'timeout' });
+    expect(made.heard).toEqual([]);
+    expect(chatState(made).preview).toBe('医生您好');
+  });
+
+  it('a send while the device is offline fails at once', async () => {
+    const made = await ready();
+    made.platform.connectivity.set('none');
+    expect(await made.agent.sendTextMsg('多喝水')).toMatchObject({ sent: false, reason: 'offline' });
     expect(made.platform.im.sent).toHaveLength(0);
   });
 });

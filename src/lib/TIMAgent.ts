@@ -26,7 +26,8 @@ import {
 import type { MessageSession } from '@/models/mqtt';
 import type { ApiCommonResp } from '@/models/ApiCommonResp';
 import type { UserTimInfo, UserTimResp } from '@/models/tim';
-import { PrefKeys, type ImMessage, type Platform } from '@/platform';
+import type { ConsultUser } from '@/models/consult';
+import { ImCode, PrefKeys, type ImConnectionState, type ImMessage, type Platform } from '@/platform';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { EventBus } from '@/utils/EventBus';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -38,6 +39,31 @@ import { MqttDataStatus } from './MqttDataStatus';
 export const MAX_LOGIN_RETRIES = 3;
 /** The wait between repetitions of a handshake. */
 export const HANDSHAKE_REPEAT_MS = 2000;
+/** A send that the service has not answered by then has failed. */
+export const SEND_TIMEOUT_MS = 10_000;
+/** The waits before the attempts to sign in again after the connection was lost; the last repeats. */
+export const RECONNECT_DELAYS_MS = [1000, 2000, 4000, 8000, 16_000, 30_000] as const;
+
+/**
+ * The message types a patient's app sends. Everything else (ended, prescription and referral
+ * rows, notices, control messages) comes only from the service's own senders.
+ */
+export const PATIENT_MESSAGE_TYPES: ReadonlySet<unknown> = new Set([
+  MessageType.TEXT_0,
+  MessageType.TEXT,
+  MessageType.PICTURE,
+  MessageType.VIDEO_STATUS,
+  MessageType.VIDEO_HANDSHAKE,
+  MessageType.QUESTION,
+]);
+
+type AgentPlatform = Pick<Platform, 'im' | 'preferences' | 'device' | 'connectivity'>;
+
+/** Which consultation a patient's message names, as the doctor's lists know it. */
+type ConsultVerdict =
+  | { readonly kind: 'known'; readonly consult: ConsultUser }
+  | { readonly kind: 'unknown' }
+  | { readonly kind: 'mismatch'; readonly why: string };
 
 /** What the agent reads of the signed-in doctor's session, at the time it needs it. */
 export interface MessagingSession {
@@ -62,6 +88,10 @@ export type SendRefusal =
   | 'refused'
   /** The picture could not be uploaded. */
   | 'uploadFailed'
+  /** The device has no connection. */
+  | 'offline'
+  /** The service did not answer in time. */
+  | 'timeout'
   /** Anything else that went wrong on the way. */
   | 'error';
 
@@ -71,7 +101,7 @@ export type SendResult =
   | { readonly sent: false; readonly reason: SendRefusal; readonly desc: string };
 
 export interface TIMAgentDeps {
-  platform?: () => Pick<Platform, 'im' | 'preferences' | 'device'>;
+  platform?: () => AgentPlatform;
   getImUser?: (type: string, patientDoctorId: string) => Promise<UserTimResp>;
   getHomeConsults?: (doctorId: string) => Promise<ConsultInfoResp>;
   uploadChatImage?: (patientId: number, patientUserId: number, file: File) => Promise<ApiCommonResp>;
@@ -104,7 +134,14 @@ export class TIMAgent {
 
   private signedInDoctorId: number | undefined;
   private stopReceiving: (() => void) | undefined;
-  private readonly platform: () => Pick<Platform, 'im' | 'preferences' | 'device'>;
+  /** Between `initSDK` and `dispose`: a lost connection is made again meanwhile. */
+  private active = false;
+  private stopConnection: (() => void) | undefined;
+  /** The connection was lost and the login has not come back yet. */
+  private connectionLost = false;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private reconnectAttempts = 0;
+  private readonly platform: () => AgentPlatform;
   private readonly getImUser: NonNullable<TIMAgentDeps['getImUser']>;
   private readonly uploadChatImage: NonNullable<TIMAgentDeps['uploadChatImage']>;
   private readonly session: () => MessagingSession | null | undefined;
@@ -161,7 +198,11 @@ export class TIMAgent {
 
   async initSDK(doctorId: number): Promise<void> {
     this.signedInDoctorId = doctorId;
+    this.active = true;
     const im = this.platform().im;
+    this.stopConnection ??= im.onConnection((state) => {
+      this.onConnectionState(state);
+    });
     const result = await im.init({
       sdkAppID: this.appId(),
       logLevel: 6,
@@ -200,15 +241,95 @@ export class TIMAgent {
         return;
       }
       LoggerAgent.d(`TIM登录成功：${result.desc}`);
-      void this.platform().preferences.set(PrefKeys.timUserId, info.userId);
-      this.loginRetryCount = 0;
-      this.stopReceiving?.();
-      this.stopReceiving = im.onMessage((message) => {
-        this.advancedMsgListener(message);
-      });
+      this.loggedIn(info.userId);
     } catch (error) {
       this.retryLogin(doctorId);
       LoggerAgent.e('TIM登录错误 error: ', error);
+    }
+  }
+
+  /** After a successful login: exactly one message handler, and a lost connection counts as back. */
+  private loggedIn(userId: string): void {
+    void this.platform().preferences.set(PrefKeys.timUserId, userId);
+    this.loginRetryCount = 0;
+    this.stopReceiving?.();
+    this.stopReceiving = this.platform().im.onMessage((message) => {
+      this.advancedMsgListener(message);
+    });
+    this.recovered();
+  }
+
+  // Staying connected
+
+  private onConnectionState(state: ImConnectionState): void {
+    if (state !== 'failed' || !this.active) return;
+    if (!this.connectionLost) LoggerAgent.e('TIM连接已断开，稍后重新登录');
+    this.connectionLost = true;
+    this.scheduleReconnect();
+  }
+
+  /** One attempt at a time, each later than the one before. */
+  private scheduleReconnect(): void {
+    if (this.reconnectTimer !== undefined || !this.active) return;
+    const delays = RECONNECT_DELAYS_MS;
+    const delay = delays[Math.min(this.reconnectAttempts, delays.length - 1)] ?? 30_000;
+    this.reconnectAttempts += 1;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      void this.reconnect();
+    }, delay);
+  }
+
+  /**
+   * Signs in again with the user signature of the last login; when the service refuses it
+   * (it expired meanwhile), with a fresh one. Any other failure waits for the next attempt.
+   */
+  private async reconnect(): Promise<void> {
+    if (!this.active) return;
+    const im = this.platform().im;
+    try {
+      if ((await withTimeout(im.getLoginStatus(), SEND_TIMEOUT_MS))?.code === 0) {
+        this.recovered();
+        return;
+      }
+      let info = this.userTimInfo;
+      let result =
+        info?.userId && info.userSig
+          ? await withTimeout(im.login(info.userId, info.userSig), SEND_TIMEOUT_MS)
+          : undefined;
+      if (result === undefined || result.code === ImCode.badSignature) {
+        const reply = await this.getImUser('DOCTOR', String(this.doctorId));
+        const fresh = reply.code === 0 ? reply.data?.[0] : undefined;
+        if (!fresh?.userId || !fresh.userSig) throw new Error('no IM user to sign in again with');
+        info = fresh;
+        this.userTimInfo = fresh;
+        result = await withTimeout(im.login(fresh.userId, fresh.userSig), SEND_TIMEOUT_MS);
+      }
+      if (!this.active) return;
+      if (result?.code !== 0 || !info?.userId) {
+        LoggerAgent.e(`TIM重新登录失败：${result?.desc ?? 'timeout'}`);
+        this.scheduleReconnect();
+        return;
+      }
+      LoggerAgent.d('TIM重新登录成功');
+      this.loggedIn(info.userId);
+    } catch (error) {
+      LoggerAgent.e('TIM重新登录错误 error: ', error);
+      this.scheduleReconnect();
+    }
+  }
+
+  /** The login stands: after a loss the listeners reload what came meanwhile. */
+  private recovered(): void {
+    this.reconnectAttempts = 0;
+    if (this.reconnectTimer !== undefined) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    if (!this.connectionLost) return;
+    this.connectionLost = false;
+    try {
+      notifyListeners(this.listeners, (l) => l.onReconnected?.());
+    } catch (error) {
+      LoggerAgent.e('onReconnected error: ', error);
     }
   }
 
@@ -227,6 +348,11 @@ export class TIMAgent {
   }
 
   async dispose(): Promise<void> {
+    this.active = false;
+    this.connectionLost = false;
+    this.reconnectAttempts = 0;
+    if (this.reconnectTimer !== undefined) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
     this.stopReceiving?.();
     this.stopReceiving = undefined;
     let code = -1;
@@ -296,29 +422,106 @@ export class TIMAgent {
       this.handleSystemNotice(rawContent);
       return;
     }
-    if (!this.isServiceSender(imMessage.sender)) {
-      const fromId = message.from?.id;
-      if (fromId == null || imMessage.sender !== PATIENT_IM_USER_PREFIX + String(fromId)) {
-        this.drop('the sender is not the patient the message names', imMessage);
-        return;
-      }
-      const consult = this.knownConsult(message.session);
-      if (consult && consult.patientId !== null && consult.patientId !== fromId) {
-        this.drop('the patient is not the patient of the consultation', imMessage);
-        return;
-      }
+    if (this.isServiceSender(imMessage.sender)) {
+      this.dispatch(imMessage, message, rawType, rawContent, message.session?.consultId ?? null);
+      return;
     }
-    this.dispatch(message, rawType, rawContent);
+    this.receiveFromPatient(imMessage, message, rawType, rawContent);
   }
 
-  /** The consultation of a session, when either list holds it. */
-  private knownConsult(session: MessageSession | null) {
-    if (!session) return undefined;
+  /**
+   * A patient's message counts only for a consultation of the doctor's lists whose patient sent
+   * it, named by its consultation id and session id together. A question for a consultation the
+   * lists do not know yet reloads them and counts once they show it as that patient's.
+   */
+  private receiveFromPatient(
+    imMessage: ImMessage,
+    message: MqttChatMessage,
+    rawType: unknown,
+    rawContent: unknown,
+  ): void {
+    if (!PATIENT_MESSAGE_TYPES.has(rawType)) {
+      this.drop(`type ${String(rawType)} comes only from the service`, imMessage);
+      return;
+    }
+    const fromId = message.from?.id;
+    if (fromId == null || imMessage.sender !== PATIENT_IM_USER_PREFIX + String(fromId)) {
+      this.drop('the sender is not the patient the message names', imMessage);
+      return;
+    }
+    // A patient's bubble stands on the patient's side, whatever the body claims.
+    if (message.relation === Relation.DOCTOR) message.relation = Relation.PATIENT;
+    const verdict = this.consultOfPatient(message.session, fromId);
+    switch (verdict.kind) {
+      case 'known':
+        this.dispatch(imMessage, message, rawType, rawContent, verdict.consult.consultId);
+        return;
+      case 'mismatch':
+        this.drop(verdict.why, imMessage);
+        return;
+      case 'unknown':
+        break;
+    }
+    const state = this.mqttDataStatus;
+    const question = rawType === MessageType.QUESTION && message.session?.consultId != null;
+    if (!question && !state.isLoadingLists) {
+      this.drop('the consultation is not in the doctor’s lists', imMessage);
+      return;
+    }
+    void this.receiveOnceListed(imMessage, message, rawType, rawContent, fromId, question);
+  }
+
+  private async receiveOnceListed(
+    imMessage: ImMessage,
+    message: MqttChatMessage,
+    rawType: unknown,
+    rawContent: unknown,
+    fromId: number,
+    reload: boolean,
+  ): Promise<void> {
+    const state = this.mqttDataStatus;
+    try {
+      if (reload) {
+        const doctorId = this.session()?.doctorId;
+        if (doctorId == null || doctorId === '') throw new Error('nobody is signed in');
+        await state.fetchConsultInfo(doctorId);
+      }
+      await state.whenListsSettled();
+      const verdict = this.consultOfPatient(message.session, fromId);
+      if (verdict.kind !== 'known') {
+        this.drop(
+          verdict.kind === 'mismatch' ? verdict.why : 'the consultation is not in the doctor’s lists',
+          imMessage,
+        );
+        return;
+      }
+      this.dispatch(imMessage, message, rawType, rawContent, verdict.consult.consultId, { listsFresh: true });
+    } catch (error) {
+      LoggerAgent.e('receive after the list reload error: ', error);
+    }
+  }
+
+  /** The consultation a patient's message names, checked against the session and the patient. */
+  private consultOfPatient(session: MessageSession | null, patientId: number): ConsultVerdict {
+    if (!session) return { kind: 'mismatch', why: 'the message names no session' };
     const state = this.mqttDataStatus;
     const all = [...state.consultUsers, ...state.finishUsers];
-    if (session.consultId !== null) return all.find((c) => c.consultId === session.consultId);
-    if (session.sessionId !== null) return all.find((c) => c.sessionId === session.sessionId);
-    return undefined;
+    let consult: ConsultUser | undefined;
+    if (session.consultId != null) {
+      consult = all.find((c) => c.consultId === session.consultId);
+      if (!consult) return { kind: 'unknown' };
+      if (consult.sessionId !== session.sessionId) {
+        return { kind: 'mismatch', why: 'the session id is not the consultation’s' };
+      }
+    } else {
+      if (session.sessionId == null) return { kind: 'mismatch', why: 'the message names no session' };
+      consult = all.find((c) => c.sessionId === session.sessionId);
+      if (!consult) return { kind: 'unknown' };
+    }
+    if (consult.patientId !== patientId) {
+      return { kind: 'mismatch', why: 'the patient is not the patient of the consultation' };
+    }
+    return { kind: 'known', consult };
   }
 
   private handleControl(message: MqttChatMessage, body: unknown): void {
@@ -380,7 +583,14 @@ export class TIMAgent {
     }
   }
 
-  private dispatch(message: MqttChatMessage, rawType: unknown, rawContent: unknown): void {
+  private dispatch(
+    imMessage: ImMessage,
+    message: MqttChatMessage,
+    rawType: unknown,
+    rawContent: unknown,
+    consultId: number | null,
+    options: { listsFresh?: boolean } = {},
+  ): void {
     switch (rawType) {
       case MessageType.TEXT_0:
       case MessageType.TEXT:
@@ -397,6 +607,11 @@ export class TIMAgent {
         break;
       case MessageType.VIDEO_HANDSHAKE: {
         const shake = VideoHandShake.fromJson(rawContent);
+        // A call rings only for the consultation of the session it came in.
+        if (consultId === null || shake.consultId !== consultId) {
+          this.drop('the handshake names another consultation than its session', imMessage);
+          return;
+        }
         shake.setId(message.from?.id ?? null);
         shake.setSession(message.session);
         message.content = shake;
@@ -407,7 +622,9 @@ export class TIMAgent {
         if (typeof rawContent !== 'object' || rawContent === null || Array.isArray(rawContent)) {
           throw new Error('a question without an object content');
         }
-        if ((rawContent as Record<string, unknown>).auto !== true) this.mqttDataStatus.addNewConsult(message);
+        if ((rawContent as Record<string, unknown>).auto !== true) {
+          this.mqttDataStatus.addNewConsult(message, { reload: options.listsFresh !== true });
+        }
         break;
       }
       default:
@@ -478,9 +695,21 @@ export class TIMAgent {
     label: string,
     options: { failureAsDebug?: boolean; successNote?: string } = {},
   ): Promise<SendResult> {
-    if (!(await this.getLoginStatus())) return refused('notLoggedIn', 'TIM未登录');
+    if ((await this.platform().connectivity.check()) === 'none') {
+      LoggerAgent.e(`${label}失败: 网络不可用`);
+      return refused('offline');
+    }
     const receiver = PATIENT_IM_USER_PREFIX + String(message.to?.id);
-    const result = await this.platform().im.sendCustomMessage(receiver, JSON.stringify(message.toJson()));
+    const gateAndSend = async () => {
+      if (!(await this.getLoginStatus())) return null;
+      return this.platform().im.sendCustomMessage(receiver, JSON.stringify(message.toJson()));
+    };
+    const result = await withTimeout(gateAndSend(), SEND_TIMEOUT_MS);
+    if (result === undefined) {
+      LoggerAgent.e(`${label}失败: 超时未应答`);
+      return refused('timeout');
+    }
+    if (result === null) return refused('notLoggedIn', 'TIM未登录');
     if (result.code !== 0) {
       const line = `${label}失败==>code:${String(result.code)} desc==>${result.desc}`;
       if (options.failureAsDebug === true) LoggerAgent.d(line);
@@ -634,6 +863,21 @@ function followingStatusLine(
       return { status: MediaStatus.ENDED, timeLength, path: videoId };
     default:
       return undefined;
+  }
+}
+
+/** The promise's value, or undefined when it has not settled within `ms`. */
+async function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => {
+      resolve(undefined);
+    }, ms);
+  });
+  try {
+    return await Promise.race([promise, timeout]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

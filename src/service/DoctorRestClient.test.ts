@@ -27,7 +27,8 @@ let origin: string;
 let stopStandin: () => Promise<void>;
 let client: DoctorRestClient;
 
-const TOKEN = 'tok-5d21a9';
+// The certified doctor's standing session: every doctor endpoint checks it.
+const TOKEN = 'standin-token-10086';
 
 /** Replies this file's tests give in place of the stand-in's own handlers, by path. */
 const served = new Map<string, (request: FastifyRequest) => unknown>();
@@ -1015,10 +1016,15 @@ describe("against the stand-in's own handlers", () => {
     await expect(call(client)).resolves.toMatchObject({ code: 0 });
   });
 
-  it('getHistoryMessage decodes the bare page', async () => {
+  it('getHistoryMessage decodes the bare page; a refusal in the envelope is an error, not an empty page', async () => {
     const page = await client.getHistoryMessage('dr_10086_pt_55021_1710724365000', 1, true);
     expect(page.pageNo).toBe(1);
     expect(Array.isArray(page.result)).toBe(true);
+    await expect(client.getHistoryMessage('no-such-session_1', 1, true)).rejects.toMatchObject({
+      name: 'HistoryRefusedError',
+      code: 404,
+      msg: '问诊不存在',
+    });
   });
 
   it('answers a save with its remark until the doctor confirms', async () => {

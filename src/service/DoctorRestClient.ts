@@ -20,7 +20,7 @@ import {
   RecordDetailResp,
   SearchHospitalResp,
 } from '@/models/certification';
-import type { JsonMap } from '@/models/codec';
+import { isJsonMap, type JsonMap } from '@/models/codec';
 import { ConsultDetailsResp, FinishConsultResp, QuickReplyListResp } from '@/models/consult';
 import { RecommendDrugListResp } from '@/models/drug';
 import { ConsultInfoResp } from '@/models/home';
@@ -491,16 +491,22 @@ export class DoctorRestClient extends RestClient {
   }
 
   /** One page of 20 chat messages; `verifyThatDoctor` is false only for an offline consultation's preview. */
-  getHistoryMessage(
+  async getHistoryMessage(
     sessionId: string,
     pageNo: number,
     verifyThatDoctor: boolean,
   ): Promise<ChatHistoryMessage> {
-    return this.record(ChatHistoryMessage, {
+    const body = await this.raw({
       method: 'POST',
       path: '/ad/new/consult/historys',
       body: multipart({ sessionId, pageNo, pageSize: '20', verifyThatDoctor }),
     });
+    if (!isJsonMap(body)) throw new Error('the history reply is no JSON object');
+    // A page has no code; a refusal comes in the envelope and is no empty page.
+    if (typeof body.code === 'number' && body.code !== 0) {
+      throw new HistoryRefusedError(body.code, typeof body.msg === 'string' ? body.msg : '');
+    }
+    return ChatHistoryMessage.fromJson(body);
   }
 
   /** One page of 12 messages of a past consultation. */
@@ -1011,5 +1017,16 @@ export class DoctorRestClient extends RestClient {
       path: '/ad/adVisit/detail',
       body: formBody({ visitConsultId }),
     });
+  }
+}
+
+/** The history endpoint refused the page (an envelope with a non-zero code instead of a page). */
+export class HistoryRefusedError extends Error {
+  constructor(
+    readonly code: number,
+    readonly msg: string,
+  ) {
+    super(`history refused: ${String(code)} ${msg}`);
+    this.name = 'HistoryRefusedError';
   }
 }

@@ -203,6 +203,7 @@ export class HomeStore extends BaseStore implements MessageListener, NetworkStat
       finishConsultCount: computed,
       doingConsultList: computed,
       finishConsultList: computed,
+      listLoadFailure: computed,
       resetCount: action,
     });
     this.showPageLoading();
@@ -247,6 +248,13 @@ export class HomeStore extends BaseStore implements MessageListener, NetworkStat
 
   get finishConsultList(): readonly ConsultUser[] {
     return this.mqttDataStatus.finishUsers;
+  }
+
+  /** Why the lists could not be loaded, while there is no earlier list to show instead. */
+  get listLoadFailure(): string | null {
+    const status = this.mqttDataStatus;
+    if (status.consultUsers.length + status.finishUsers.length > 0) return null;
+    return status.listLoadError;
   }
 
   override initState(params?: Parameters<BaseStore['initState']>[0]): void {
@@ -472,6 +480,11 @@ export class HomeStore extends BaseStore implements MessageListener, NetworkStat
     runInAction(() => {
       this.msgStatusFlag = Date.now();
     });
+  }
+
+  /** Messaging is back after a lost connection: what came meanwhile is on the server. */
+  onReconnected(): void {
+    void this.loadData();
   }
 
   onNetworkStatusChange(result: ConnectivityResult): void {

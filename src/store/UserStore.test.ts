@@ -12,9 +12,16 @@ import { MqttDataStatus } from '@/lib/MqttDataStatus';
 import { PushAccounts } from '@/lib/PushAccounts';
 import { LoginData } from '@/models/account';
 import { ConsultUser } from '@/models/consult';
+import { ConsultInfoResp } from '@/models/home';
 import { VideoRequestInfo } from '@/models/mqtt';
 import { AuthAndRecordStore } from '@/store/AuthAndRecordStore';
-import { createMemoryPlatform, type MemoryPlatform, type NavContext, type NavigatorKey } from '@/platform';
+import {
+  consultKeys,
+  createMemoryPlatform,
+  type MemoryPlatform,
+  type NavContext,
+  type NavigatorKey,
+} from '@/platform';
 import { DoctorRestClient } from '@/service/DoctorRestClient';
 import { HtxFactory } from '@/service/HtxFactory';
 import { EventBus, type EventListener } from '@/utils/EventBus';
@@ -691,10 +698,13 @@ describe('sign-out', () => {
     expect(made.push.account).toBeUndefined();
     expect(platform.analytics.records).toContainEqual({ kind: 'signOff' });
     await settle();
-    // The unbind left with the first doctor's session token, after the server's logout.
-    const unbind = requestsTo('/ad/user/bindUnBindTpnsToken').at(-1);
-    expect(unbind?.headers.token).toBe(DOCTOR_A.token);
-    expect(unbind?.body).toContainEqual(['type', 'unBind']);
+    // The unbind left with the first doctor's session token, before the server's logout ended it.
+    const unbinds = requestsTo('/ad/user/bindUnBindTpnsToken').filter((r) =>
+      JSON.stringify(r.body).includes('unBind'),
+    );
+    expect(unbinds).toHaveLength(1);
+    expect(unbinds[0]?.headers.token).toBe(DOCTOR_A.token);
+    expect(unbinds[0]?.seq).toBeLessThan(requestsTo('/ad/login/logout')[0]?.seq ?? 0);
 
     serve('/ad/user/center', () => 'http-500');
     signIn(made, DOCTOR_B, 1, 1);
@@ -717,6 +727,55 @@ describe('sign-out', () => {
       ],
     ]);
     expect(store.pushBound).toBe(true);
+  });
+
+  it('logout empties what the forced sign-out empties: lists, unread state, counters, stored keys', async () => {
+    const made = makeStore();
+    signIn(made, DOCTOR_A);
+    made.consult.finishUsers.push(new ConsultUser({ consultId: 880100 }));
+    made.consult.updateMsgReadCount(true, 880100, '谢谢医生', 1);
+    await made.platform.preferences.set(consultKeys(990001).unreadMsgCount, 5);
+    await expect(made.store.logout()).resolves.toBe(true);
+    await settle();
+    expect([made.consult.finishUsers.length, made.consult.chatLength]).toEqual([0, 0]);
+    expect(made.home.resetCount).toHaveBeenCalledTimes(1);
+    const keys = [...made.platform.preferences.store.entries.keys()];
+    expect(keys.filter((k) => k.startsWith('sp_key_consult_status_prefix'))).toEqual([]);
+  });
+
+  it('a list reply that arrives after a forced sign-out never reaches the next doctor’s home', async () => {
+    const made = makeStore();
+    let answer!: (reply: ConsultInfoResp) => void;
+    const consult = new MqttDataStatus({
+      preferences: () => made.platform.preferences,
+      getHomeConsults: () => new Promise<ConsultInfoResp>((resolve) => (answer = resolve)),
+      doctorId: () => made.store.doctorId,
+    });
+    const store = new UserStore(made.platform, {
+      client: () => client,
+      eventBus: made.bus,
+      messaging: { initSDK: async () => undefined, dispose: async () => undefined },
+      consultState: () => consult,
+      videoRoom: { exitRoom: () => undefined },
+      push: made.push,
+      home: () => ({ resetCount: () => undefined }),
+      navigatorKey: () => ({ currentContext: CONTEXT }) as unknown as NavigatorKey,
+      kickoutNotice: () => new Promise(() => undefined),
+    });
+    store.initLoginData(login(DOCTOR_A, 1, 2), DOCTOR_A.phone);
+    const loading = consult.fetchConsultInfo('10086');
+    store.showKickoutDialog();
+    store.initLoginData(login(DOCTOR_B, 1, 2), DOCTOR_B.phone);
+    answer(
+      ConsultInfoResp.fromJson({
+        code: 0,
+        data: [
+          { consultUsers: [{ consultId: 880123, patientId: 55021, sessionId: 'S_1' }], finishUsers: [] },
+        ],
+      }),
+    );
+    await loading;
+    expect([consult.consultUsers.length, consult.chatLength]).toEqual([0, 0]);
   });
 
   it('drops a profile reply that arrives after the doctor signed out', async () => {

@@ -40,7 +40,7 @@ export interface SessionMessaging {
 /** The consultation session state that logout checks and the sign-out roads reset. */
 export type SessionConsultState = Pick<
   MqttDataStatus,
-  'hasUnfinishedConsult' | 'resetStatus' | 'resetConsultList'
+  'hasUnfinishedConsult' | 'resetStatus' | 'resetConsultList' | 'clearStoredChatInfo'
 >;
 
 /** The video room the forced sign-out leaves. */
@@ -224,7 +224,8 @@ export class UserStore implements ServiceSession {
     this.home = deps.home ?? (() => existing(() => Application.homeStore));
     this.navigatorKey = deps.navigatorKey ?? (() => AppFrame.navigatorKey);
     this.routes = deps.routes ?? loadRoutes;
-    this.newAuthAndRecordStore = deps.newAuthAndRecordStore ?? (() => new AuthAndRecordStore());
+    this.newAuthAndRecordStore =
+      deps.newAuthAndRecordStore ?? (() => new AuthAndRecordStore({ session: () => this }));
     this.kickoutNotice = deps.kickoutNotice ?? kickoutNotice;
 
     makeObservable(this, {
@@ -489,12 +490,19 @@ export class UserStore implements ServiceSession {
 
   /**
    * The clean-up of every sign-out. The push unbind leaves first, with the session token
-   * as it was; the previous doctor's profile goes too, so that the next doctor on the
-   * device sees nothing of it, and the push state starts afresh for the next binding.
+   * as it was (unless the caller has sent it already); the previous doctor's profile, the
+   * consultation lists, their unread state and stored keys and the home counters go too, so
+   * that the next doctor on the device sees nothing of the previous one, and the push state
+   * starts afresh for the next binding.
    */
-  cleanAllData(): void {
+  cleanAllData(options: { unbound?: boolean } = {}): void {
     this.sessionGeneration += 1;
-    void this.bindTPNSToken('unBind');
+    if (options.unbound !== true) void this.bindTPNSToken('unBind');
+    this.home()?.resetCount();
+    const consult = this.consultState();
+    consult.resetStatus();
+    consult.resetConsultList();
+    this.started(consult.clearStoredChatInfo(), 'removal of the consultation keys');
     this.pushGeneration += 1;
     this.pushBound = false;
     this.pushBinding = false;
@@ -659,17 +667,21 @@ export class UserStore implements ServiceSession {
     }
   }
 
-  /** Ends the session unless a consultation runs: true when it was ended. */
+  /**
+   * Ends the session unless a consultation runs: true when it was ended. The push unbind goes
+   * before the logout request, while the server still takes the session token.
+   */
   async logout(): Promise<boolean> {
     if (this.consultState().hasUnfinishedConsult) return false;
     const doctorId = this.doctorId;
+    await this.bindTPNSToken('unBind');
     try {
       if (doctorId === undefined) throw new Error('no doctor id');
       await this.client().logout(doctorId);
     } catch (error) {
       LoggerAgent.d('logout request failed', error);
     }
-    this.cleanAllData();
+    this.cleanAllData({ unbound: true });
     this.tabs()?.updateTabIndex(0);
     this.started(this.messaging.dispose(), 'messaging sign-out');
     return true;
@@ -698,10 +710,6 @@ export class UserStore implements ServiceSession {
    * stack cleared.
    */
   showKickoutDialog(): void {
-    this.home()?.resetCount();
-    const consult = this.consultState();
-    consult.resetStatus();
-    consult.resetConsultList();
     this.cleanAllData();
     this.started(this.messaging.dispose(), 'messaging sign-out');
     this.videoRoom.exitRoom(() => undefined);

@@ -214,14 +214,25 @@ describe('sessions', () => {
     expect((await profile(STANDING, '10087')).code).toBe(403);
   });
 
-  it('logout ends the session; the push unbind still goes with that token, never with none', async () => {
+  it('logout ends the session: the push unbind goes before it, and an ended token no longer unbinds', async () => {
     const bind = form(['phone', '13800138000'], ['token', 'push-abc'], ['type', 'bind']);
+    const unbind = form(['phone', '13800138000'], ['token', 'push-abc'], ['type', 'unBind']);
     expect((await send('/ad/user/bindUnBindTpnsToken', bind, STANDING)).code).toBe(0);
+    expect((await send('/ad/user/bindUnBindTpnsToken', unbind, '')).code).toBe(NO_SESSION_CODE);
+    expect((await send('/ad/user/bindUnBindTpnsToken', unbind, STANDING)).code).toBe(0);
     expect((await send('/ad/login/logout', json({ doctorId: '10086' }), STANDING)).code).toBe(0);
     expect((await profile(STANDING, '10086')).code).toBe(NO_SESSION_CODE);
+    expect((await send('/ad/user/bindUnBindTpnsToken', unbind, STANDING)).code).toBe(NO_SESSION_CODE);
+  });
 
+  it('a device signed out by a sign-in elsewhere still unbinds with its replaced token', async () => {
     const unbind = form(['phone', '13800138000'], ['token', 'push-abc'], ['type', 'unBind']);
-    expect((await send('/ad/user/bindUnBindTpnsToken', unbind, '')).code).toBe(NO_SESSION_CODE);
+    await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/account/sign-in-elsewhere',
+      payload: { phone: '13800138000' },
+    });
+    expect((await profile(STANDING, '10086')).code).toBe(1);
     expect((await send('/ad/user/bindUnBindTpnsToken', unbind, STANDING)).code).toBe(0);
   });
 

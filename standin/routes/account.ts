@@ -9,6 +9,8 @@ import {
   NOT_FOUND,
   NO_SESSION_CODE,
   NO_SESSION_MSG,
+  SIGNED_IN_ELSEWHERE_CODE,
+  SIGNED_IN_ELSEWHERE_MSG,
   blank,
   fileOf,
   formOf,
@@ -16,6 +18,9 @@ import {
   jsonOf,
   queryOf,
 } from './doctor/http';
+import { registerSessions, type SessionState } from './doctor/sessions';
+
+export { SIGNED_IN_ELSEWHERE_CODE, SIGNED_IN_ELSEWHERE_MSG };
 
 /*
  * The doctor API's account, login, SMS-code, signature-password, session, profile,
@@ -29,9 +34,6 @@ type Json = Record<string, unknown>;
 /** The constant the app's dev build signs SMS-code requests with (VITE_SMS_SIGN_KEY of .env.dev). */
 export const STANDIN_SMS_SIGN_KEY = 'STANDINSMSSIGNKEY1';
 
-/** "Signed in elsewhere": the app signs the doctor out on it. */
-export const SIGNED_IN_ELSEWHERE_CODE = 1;
-export const SIGNED_IN_ELSEWHERE_MSG = '您的账号已在其他设备登录';
 export const WRONG_CREDENTIALS_CODE = 30001;
 export const WRONG_CODE_CODE = 30002;
 export const UNKNOWN_PHONE_CODE = 30003;
@@ -69,8 +71,6 @@ interface AccountsFixture {
   smsCode: string;
   accounts: Account[];
 }
-
-type SessionState = 'live' | 'elsewhere' | 'ended';
 
 interface Session {
   doctorId: number;
@@ -138,6 +138,17 @@ export class AccountWorld {
     return token;
   }
 
+  /** The live session of a token, or the refusal the service gives for it. */
+  sessionOf(token: unknown): { account: Account } | { code: number; msg: string } {
+    const found = typeof token === 'string' ? this.sessions.get(token) : undefined;
+    const account = found ? this.byId(found.doctorId) : undefined;
+    if (!found || !account || found.state === 'ended' || account.cancelled === true) {
+      return { code: NO_SESSION_CODE, msg: NO_SESSION_MSG };
+    }
+    if (found.state === 'elsewhere') return { code: SIGNED_IN_ELSEWHERE_CODE, msg: SIGNED_IN_ELSEWHERE_MSG };
+    return { account };
+  }
+
   signOutEverywhere(doctorId: number): void {
     for (const session of this.sessions.values()) if (session.doctorId === doctorId) session.state = 'ended';
   }
@@ -169,6 +180,11 @@ export function accountWorld(state: StandinContext['state']): AccountWorld {
     worlds.set(state, world);
     const made = world;
     state.onReset(() => made.reset());
+    registerSessions(state, (token) => {
+      const session = made.sessions.get(token);
+      if (!session) return undefined;
+      return made.byId(session.doctorId)?.cancelled === true ? 'ended' : session.state;
+    });
   }
   return world;
 }
@@ -245,17 +261,12 @@ export const accountRoutes: StandinModule = (app: FastifyInstance, ctx: StandinC
   /** The session of the request's token, or the refusal already sent. */
   const session = (request: FastifyRequest, reply: FastifyReply): Authed | null => {
     const token = request.headers.token;
-    const found = typeof token === 'string' ? world.sessions.get(token) : undefined;
-    const account = found ? world.byId(found.doctorId) : undefined;
-    if (!found || !account || found.state === 'ended' || account.cancelled === true) {
-      refuse(reply, NO_SESSION_CODE, NO_SESSION_MSG);
+    const found = world.sessionOf(token);
+    if (!('account' in found)) {
+      refuse(reply, found.code, found.msg);
       return null;
     }
-    if (found.state === 'elsewhere') {
-      refuse(reply, SIGNED_IN_ELSEWHERE_CODE, SIGNED_IN_ELSEWHERE_MSG);
-      return null;
-    }
-    return { account, token: token as string };
+    return { account: found.account, token: token as string };
   };
 
   /** The session, when the request's doctor id (if it names one) is the session's doctor. */
@@ -468,12 +479,11 @@ export const accountRoutes: StandinModule = (app: FastifyInstance, ctx: StandinC
     if (blank(token) || (type !== 'bind' && type !== 'unBind'))
       return refuse(reply, BAD_REQUEST, '请求参数错误');
     if (type === 'unBind') {
-      // A device leaves whatever became of its session (signed out, or signed in elsewhere),
-      // but only with a session token this service once gave out.
+      // A device signed out by a sign-in elsewhere still leaves; a token ended by a sign-out
+      // (or never given out) no longer counts.
       const header = request.headers.token;
-      if (typeof header !== 'string' || !world.sessions.has(header)) {
-        return refuse(reply, NO_SESSION_CODE, NO_SESSION_MSG);
-      }
+      const found = typeof header === 'string' ? world.sessions.get(header) : undefined;
+      if (!found || found.state === 'ended') return refuse(reply, NO_SESSION_CODE, NO_SESSION_MSG);
       world.pushBindings.delete(token ?? '');
       return ok(reply);
     }

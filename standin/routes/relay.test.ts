@@ -89,6 +89,50 @@ describe('IM relay', () => {
     await client.next('im.kicked');
     expect((await client.call({ kind: 'im.status' })).code).not.toBe(0);
   });
+  it('a drop ends every connection and its login, keeps the history, and a hold refuses new ones', async () => {
+    const sig = 'eJwtzMEKgjAcx-G3-standin-test-signature-1024';
+    await client.call({ kind: 'im.login', userID: 'dr_1024', userSig: sig });
+    await standin.app.inject({ method: 'POST', url: '/__standin/scenario/certified-doctor' });
+    const closed = new Promise((resolve) => client.socket.once('close', resolve));
+    const drop = await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/relay/drop',
+      payload: { hold: true },
+    });
+    expect(drop.json()).toEqual({ dropped: 1, held: true });
+    await closed;
+    expect((await standin.app.inject({ url: '/__standin/im/logins' })).json()).toEqual([]);
+    const { port } = standin.app.server.address() as AddressInfo;
+    const url = `ws://127.0.0.1:${String(port)}/__relay`;
+    const refused = new WebSocket(url);
+    await new Promise((resolve) => refused.once('error', resolve));
+    expect((await standin.app.inject({ url: '/__standin/health' })).json()).toMatchObject({
+      scenario: 'certified-doctor',
+    });
+
+    await standin.app.inject({ method: 'POST', url: '/__standin/relay/restore' });
+    const again = new WebSocket(url);
+    await new Promise((resolve) => again.once('open', resolve));
+    const back = new Client(again);
+    expect((await back.call({ kind: 'im.login', userID: 'dr_1024', userSig: sig })).code).toBe(0);
+    again.close();
+  });
+
+  it('closing a consultation sends the service’s closing control message to the doctor', async () => {
+    const sig = 'eJwtzMEKgjAcx-G3-standin-test-signature-1024';
+    await client.call({ kind: 'im.login', userID: 'dr_1024', userSig: sig });
+    await standin.app.inject({ method: 'POST', url: '/__standin/scenario/certified-doctor' });
+    const res = await standin.app.inject({
+      method: 'POST',
+      url: '/api/hlc-user/ad/new/consult/close',
+      headers: { token: 'standin-token-10086', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'sessionId=dr_10086_pt_55021_1710724365000&patientId=55021&patientUserId=66013',
+    });
+    expect(res.json()).toMatchObject({ code: 0 });
+    const message = await client.next('im.message');
+    expect(message.sender).toBe('admin');
+    expect(JSON.parse(String(message.data))).toMatchObject({ c: 1, t: 4, i: '{"consultId":880123}' });
+  });
 });
 
 describe('push relay', () => {

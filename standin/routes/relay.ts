@@ -89,30 +89,61 @@ export const relayRoutes: StandinModule = (app, { state }) => {
     }
   };
 
-  app.get('/__relay', { websocket: true }, (socket) => {
-    state.sockets.add(socket);
-    socket.send(JSON.stringify({ kind: 'hello' }));
-    socket.on('message', (raw: Buffer) => {
-      let frame: unknown;
-      try {
-        frame = JSON.parse(raw.toString());
-      } catch {
-        return;
-      }
-      if (typeof frame !== 'object' || frame === null) return;
-      const f = frame as Record<string, unknown>;
-      if (typeof f.kind === 'string' && f.kind.startsWith('push.')) {
-        socket.send(JSON.stringify({ kind: 'push.result', id: f.id, ...push.handle(socket, f) }));
-        return;
-      }
-      if (typeof f.kind !== 'string' || !f.kind.startsWith('im.')) return;
-      socket.send(JSON.stringify({ kind: 'im.result', id: f.id, ...handle(socket, f) }));
-    });
-    socket.on('close', () => {
-      state.sockets.delete(socket);
-      push.forget(socket);
+  /** While held, the relay refuses new connections, as a service that is down would. */
+  let held = false;
+
+  app.get(
+    '/__relay',
+    {
+      websocket: true,
+      preValidation: async (_request, reply) => {
+        if (held) await reply.code(503).send({ error: 'relay down' });
+      },
+    },
+    (socket) => {
+      state.sockets.add(socket);
+      socket.send(JSON.stringify({ kind: 'hello' }));
+      socket.on('message', (raw: Buffer) => {
+        let frame: unknown;
+        try {
+          frame = JSON.parse(raw.toString());
+        } catch {
+          return;
+        }
+        if (typeof frame !== 'object' || frame === null) return;
+        const f = frame as Record<string, unknown>;
+        if (typeof f.kind === 'string' && f.kind.startsWith('push.')) {
+          socket.send(JSON.stringify({ kind: 'push.result', id: f.id, ...push.handle(socket, f) }));
+          return;
+        }
+        if (typeof f.kind !== 'string' || !f.kind.startsWith('im.')) return;
+        socket.send(JSON.stringify({ kind: 'im.result', id: f.id, ...handle(socket, f) }));
+      });
+      socket.on('close', () => {
+        state.sockets.delete(socket);
+        push.forget(socket);
+        logins.delete(socket);
+      });
+    },
+  );
+
+  /**
+   * Drops every relay connection without touching any other state, as a network change or a
+   * restart of the service would; with `hold` the relay stays down until `/restore`.
+   */
+  app.post<{ Body: { hold?: unknown } | undefined }>('/__standin/relay/drop', (request, reply) => {
+    held = request.body?.hold === true;
+    const dropped = state.sockets.size;
+    for (const socket of [...state.sockets]) {
       logins.delete(socket);
-    });
+      socket.close(1012, 'dropped');
+    }
+    return reply.send({ dropped, held });
+  });
+
+  app.post('/__standin/relay/restore', (_request, reply) => {
+    held = false;
+    return reply.send({ held });
   });
 
   /** Sends as a patient ("pt_" + id) or as one of the service's own senders. */
@@ -150,6 +181,7 @@ export const relayRoutes: StandinModule = (app, { state }) => {
   app.get('/__standin/im/logins', (_request, reply) => reply.send([...new Set(logins.values())]));
 
   state.onReset(() => {
+    held = false;
     for (const socket of state.sockets) socket.close(1012, 'reset');
     state.sockets.clear();
     logins.clear();

@@ -51,7 +51,7 @@ export const CONTROL_BODY_KEY = 'i';
 export const PATIENT_IM_USER_PREFIX = 'pt_';
 
 /** `relation`: 1 the doctor; any other value the patient side. */
-export const Relation = { DOCTOR: 1 } as const;
+export const Relation = { DOCTOR: 1, PATIENT: 2 } as const;
 
 /** `lastPlatform` of a sent message. */
 export const LastPlatform = { IOS: 3, OTHER: 4 } as const;

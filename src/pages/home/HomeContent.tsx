@@ -241,6 +241,10 @@ const StatusStrip = observer(function StatusStrip({ store }: { store: HomeStore 
     kind = 'offline';
     content = <EmptyBlock picture="assets/images/img_network_error.png" text={NO_NETWORK_TEXT} />;
     onTap = () => void store.refreshPage();
+  } else if (store.listLoadFailure !== null) {
+    kind = 'failed';
+    content = <EmptyBlock picture="assets/images/img_network_error.png" text={store.listLoadFailure} />;
+    onTap = () => void store.refreshPage();
   } else if (store.doingConsultCount + store.finishConsultCount > 0) {
     kind = 'all';
     content = <span className="home-strip__all">{SEE_ALL_TEXT}</span>;

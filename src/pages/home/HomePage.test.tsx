@@ -46,7 +46,15 @@ function statistics(): Promise<StatisticsResp> {
 const ok = () => Promise.resolve(ApiCommonResp.fromJson({ code: 0, msg: '', data: null }));
 
 /** The home page over a shared store whose lists and replies are written here. */
-function mountHome(options: { lists?: boolean; certified?: boolean; workStatus?: number } = {}) {
+function mountHome(
+  options: {
+    lists?: boolean;
+    certified?: boolean;
+    workStatus?: number;
+    realName?: boolean;
+    listReply?: () => unknown;
+  } = {},
+) {
   const platform = createMemoryPlatform();
   const client: { [K in keyof HomeClient]: ReturnType<typeof vi.fn<HomeClient[K]>> } = {
     getHomeStatistics: vi.fn(statistics),
@@ -62,11 +70,13 @@ function mountHome(options: { lists?: boolean; certified?: boolean; workStatus?:
     appId: () => 1,
     getImUser: () => Promise.reject(new Error('not used')),
     getHomeConsults: async () =>
-      ConsultInfoResp.fromJson({
-        code: 0,
-        msg: '',
-        data: [{ consultUsers: lists ? RUNNING : [], finishUsers: lists ? FINISHED : [] }],
-      }),
+      ConsultInfoResp.fromJson(
+        options.listReply?.() ?? {
+          code: 0,
+          msg: '',
+          data: [{ consultUsers: lists ? RUNNING : [], finishUsers: lists ? FINISHED : [] }],
+        },
+      ),
   });
   const connectivity = new ConnectivityAgent(platform.connectivity);
   connectivity.initConnectivity();
@@ -99,7 +109,7 @@ function mountHome(options: { lists?: boolean; certified?: boolean; workStatus?:
     user.phone = '13800138000';
     user.status = options.certified === false ? 4 : 1;
     user.recordStatus = 2;
-    user.realnameStatus = 1;
+    user.realnameStatus = options.realName === false ? 0 : 1;
     user.workStatus = options.workStatus ?? 0;
   });
   return { h, store, agent, client, routes, platform, connectivity };
@@ -224,12 +234,41 @@ describe('HomePage', () => {
     expect(document.querySelectorAll('.home-strip')[1]?.textContent).toBe(NO_MESSAGE_TEXT);
   });
 
+  it.each([
+    ['its message', () => ({ code: 500, msg: '服务繁忙，请稍后再试', data: null }), '服务繁忙，请稍后再试'],
+    [
+      'the network text',
+      () => {
+        throw new Error('offline');
+      },
+      '网络连接失败，请重试',
+    ],
+  ])(
+    'a failed list load without an earlier list shows the failure with %s, not the empty text',
+    async (_n, listReply, text) => {
+      const made = mountHome({ listReply });
+      await loaded(made);
+      expect(strip().dataset.strip).toBe('failed');
+      expect(strip().textContent).toBe(text);
+      expect(strip().textContent).not.toContain(NO_MESSAGE_TEXT);
+    },
+  );
+
   it('a doctor who is not certified sees the status panel and no switcher', async () => {
     const made = mountHome({ certified: false });
     await loaded(made);
     expect(screen.getByTestId('home-status-panel').textContent).toContain('您还没有认证～');
     expect(screen.queryByLabelText('工作状态')).toBeNull();
     expect(document.querySelector('.home-strip')).toBeNull();
+  });
+
+  it('a doctor without real-name signing sees the panel\'s two lines as two lines and "立即实名"', async () => {
+    const made = mountHome({ realName: false });
+    await loaded(made);
+    const panel = screen.getByTestId('home-status-panel');
+    const lines = [...panel.querySelectorAll('.common-action-view__line')].map((l) => l.textContent);
+    expect(lines).toEqual(['未实名，无法使用开方功能', '请点击下方按钮完成设置']);
+    expect(within(panel).getByRole('button').textContent).toBe('立即实名');
   });
 
   it('a busy doctor sees "开始接诊"; a tap goes online without the sheet', async () => {

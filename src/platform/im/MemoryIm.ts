@@ -18,7 +18,8 @@ export interface SentImMessage {
 
 /**
  * The messaging service in memory. Tests drive it: `deliver(…)` a message from any
- * sender, `kick()`, `failNextLogins(n)`, and read `sent`, `readConversations`, `logins`.
+ * sender, `kick()`, `failNextLogins(n)`, `dropConnection()`, `refuseSignature(sig)`,
+ * `hangCalls`, and read `sent`, `readConversations`, `logins`.
  */
 export class MemoryIm implements InstantMessaging {
   readonly sent: SentImMessage[] = [];
@@ -28,7 +29,12 @@ export class MemoryIm implements InstantMessaging {
   userID: string | undefined;
   /** Answer for the next sends; undefined sends succeed. */
   sendFailure: ImResult | undefined;
+  /** A half-open connection: status queries and sends are never answered while set. */
+  hangCalls = false;
+  /** While set, logins fail as if the service could not be reached. */
+  unreachable = false;
 
+  private readonly refusedSignatures = new Set<string>();
   private loginFailures = 0;
   private counter = 0;
   private readonly messages = new Emitter<ImMessage>();
@@ -51,6 +57,11 @@ export class MemoryIm implements InstantMessaging {
   login(userID: string, userSig: string): Promise<ImResult> {
     this.logins.push({ userID, userSig });
     if (this.initOptions === undefined) return Promise.resolve(refusal(ImCode.notInitialised));
+    if (this.refusedSignatures.has(userSig)) return Promise.resolve(refusal(ImCode.badSignature));
+    if (this.unreachable) {
+      this.connection.emit('failed');
+      return Promise.resolve(refusal(ImCode.networkError));
+    }
     if (this.loginFailures > 0) {
       this.loginFailures -= 1;
       return Promise.resolve(refusal(ImCode.networkError));
@@ -66,10 +77,12 @@ export class MemoryIm implements InstantMessaging {
   }
 
   getLoginStatus(): Promise<ImResult> {
+    if (this.hangCalls) return new Promise(() => undefined);
     return Promise.resolve(this.userID === undefined ? refusal(ImCode.notLoggedIn) : IM_OK);
   }
 
   sendCustomMessage(receiver: string, data: string): Promise<ImSendResult> {
+    if (this.hangCalls) return new Promise(() => undefined);
     if (this.userID === undefined) return Promise.resolve({ ...refusal(ImCode.notLoggedIn), msgID: '' });
     if (this.sendFailure !== undefined) return Promise.resolve({ ...this.sendFailure, msgID: '' });
     const msgID = this.nextId();
@@ -101,6 +114,17 @@ export class MemoryIm implements InstantMessaging {
     if (this.userID === undefined) return false;
     this.messages.emit({ msgID: this.nextId(), sender, receiver: this.userID, data, timestamp });
     return true;
+  }
+
+  /** The connection breaks (a network change, a restart of the service): the login is gone. */
+  dropConnection(): void {
+    this.userID = undefined;
+    this.connection.emit('failed');
+  }
+
+  /** From now on the service refuses this user signature (it expired). */
+  refuseSignature(userSig: string): void {
+    this.refusedSignatures.add(userSig);
   }
 
   /** The account logged in elsewhere: this login ends. */

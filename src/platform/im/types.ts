@@ -18,6 +18,10 @@ export interface ImMessage {
   readonly timestamp: number;
 }
 
+/**
+ * `connected` once a connection to the service stands; `failed` when it ended or could not be
+ * made, after which the login is gone and has to be made again.
+ */
 export type ImConnectionState = 'connecting' | 'connected' | 'failed';
 
 export interface ImInitOptions {

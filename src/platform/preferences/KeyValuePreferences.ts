@@ -6,6 +6,8 @@ export interface KeyValueStore {
   getItem(name: string): string | null;
   setItem(name: string, value: string): void;
   removeItem(name: string): void;
+  readonly length: number;
+  key(index: number): string | null;
 }
 
 function isJsonObject(value: unknown): value is JsonObject {
@@ -81,6 +83,22 @@ export class KeyValuePreferences implements Preferences {
     } catch (error) {
       LoggerAgent.e(`preferences: cannot remove ${key.name}`, error);
       return false;
+    }
+  }
+
+  async removeByPrefix(prefix: string): Promise<number> {
+    try {
+      const store = this.openStore();
+      const names: string[] = [];
+      for (let i = 0; i < store.length; i += 1) {
+        const name = store.key(i);
+        if (name?.startsWith(prefix) === true) names.push(name);
+      }
+      for (const name of names) store.removeItem(name);
+      return names.length;
+    } catch (error) {
+      LoggerAgent.e(`preferences: cannot remove the keys under ${prefix}`, error);
+      return 0;
     }
   }
 }

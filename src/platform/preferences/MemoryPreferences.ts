@@ -15,6 +15,14 @@ export class MemoryKeyValueStore implements KeyValueStore {
   removeItem(name: string): void {
     this.entries.delete(name);
   }
+
+  get length(): number {
+    return this.entries.size;
+  }
+
+  key(index: number): string | null {
+    return [...this.entries.keys()][index] ?? null;
+  }
 }
 
 /** In-memory preferences for tests, encoded exactly as the browser's are. */

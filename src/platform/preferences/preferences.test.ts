@@ -132,6 +132,7 @@ describe('KeyValuePreferences', () => {
     await expect(prefs.get(PrefKeys.workStatus)).resolves.toBe(1);
     await expect(prefs.set(PrefKeys.token, 't')).resolves.toBe(false);
     await expect(prefs.remove(PrefKeys.token)).resolves.toBe(false);
+    await expect(prefs.removeByPrefix('sp_key_')).resolves.toBe(0);
 
     const full = new MemoryPreferences();
     vi.spyOn(full.store, 'setItem').mockImplementation(() => {
@@ -149,5 +150,17 @@ describe('KeyValuePreferences', () => {
     localStorage.setItem('sp_key_doctor_id', 'not json');
     expect(await createBrowserPreferences().get(PrefKeys.token)).toBe('abc');
     expect(await prefs.get(PrefKeys.doctorId)).toBe('');
+  });
+
+  it('removes every key under a prefix, in localStorage too, and nothing else', async () => {
+    for (const prefs of [new MemoryPreferences(), createBrowserPreferences()]) {
+      await prefs.set(PrefKeys.token, 'abc');
+      for (const id of [7, 8, 9]) await prefs.set(consultKeys(id).unreadMsgCount, id);
+      await prefs.set(consultKeys(7).lastMessage, '你好');
+      expect(await prefs.removeByPrefix('sp_key_consult_status_prefix_')).toBe(4);
+      expect(await prefs.get(consultKeys(8).unreadMsgCount)).toBe(0);
+      expect(await prefs.get(consultKeys(7).lastMessage)).toBeUndefined();
+      expect(await prefs.get(PrefKeys.token)).toBe('abc');
+    }
   });
 });

@@ -30,4 +30,6 @@ export interface Preferences {
   get<K extends PrefKind, D>(key: PrefKey<K, D>): Promise<PrefValueOf[K] | D>;
   set<K extends PrefKind>(key: PrefKey<K, unknown>, value: PrefValueOf[K]): Promise<boolean>;
   remove(key: PrefKey<PrefKind, unknown>): Promise<boolean>;
+  /** Removes every key whose name begins with `prefix`; answers how many went. */
+  removeByPrefix(prefix: string): Promise<number>;
 }

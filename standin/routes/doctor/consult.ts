@@ -1,4 +1,5 @@
 import type { StandinModule, StandinState } from '../../context';
+import { DOCTOR_IM_USER } from '../patientSide';
 import { storeUpload } from './images';
 import {
   BAD_REQUEST,
@@ -19,6 +20,9 @@ import { consultPrescriptionView } from './prescription';
 import { numberOf, page, patientCardView, textOf, world, type Consult } from './world';
 
 type Json = Record<string, unknown>;
+
+/** The service's own sender of control messages. */
+const SERVICE_SENDER = 'admin';
 
 /** A consultation runs for a day unless its fixture says otherwise. */
 const DEFAULT_RUN_MS = 86_400_000;
@@ -92,7 +96,7 @@ const byApplyTimeDesc = (a: Consult, b: Consult) => b.applyTime.localeCompare(a.
 /** Consultations, chat history, chat pictures, quick replies, complaints, referral and the searches. */
 export const consultRoutes: StandinModule = (app, ctx) => {
   const { state } = ctx;
-  const api = doctorApi(app);
+  const api = doctorApi(app, state);
   const w = () => world(state);
 
   const findConsult = (id: number | null) =>
@@ -141,7 +145,7 @@ export const consultRoutes: StandinModule = (app, ctx) => {
     return ok(reply, [consultDetailsView(state, consult)]);
   });
 
-  api.post('/ad/new/consult/close', (request, reply) => {
+  api.post('/ad/new/consult/close', async (request, reply) => {
     const form = formOf(request);
     const consult = bySession(form.sessionId);
     if (!consult) return refuse(reply, NOT_FOUND, '问诊不存在');
@@ -152,6 +156,16 @@ export const consultRoutes: StandinModule = (app, ctx) => {
     // The session ends now: the history of a closed consultation ends at the close.
     consult.endTime = Math.max(0, Date.now() - sessionStart(consult.sessionId));
     consult.status = 3;
+    // The service tells the doctor's app of the close as it tells every party of the session.
+    await app.inject({
+      method: 'POST',
+      url: '/__standin/im/send',
+      payload: {
+        from: SERVICE_SENDER,
+        to: DOCTOR_IM_USER,
+        data: { type: 1, c: 1, t: 4, i: JSON.stringify({ consultId: consult.id }), content: '' },
+      },
+    });
     return ok(reply, null);
   });
 

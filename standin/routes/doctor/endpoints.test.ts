@@ -342,12 +342,33 @@ describe('doctor API endpoints', () => {
   });
 
   it.each(Object.entries(rows))(
-    '%s refuses a request without a session, never with code 1',
+    '%s answers code 1 without a live session: none, unknown, ended or replaced',
     async (_n, row) => {
-      for (const token of [null, '', '  ']) {
+      for (const token of [null, '', '  ', 'made-up-token']) {
         const res = await call(standin.app, row.path, row.body, { ...row.options, token });
-        expect(res.json()).toEqual({ code: 401, msg: '登录已失效，请重新登录', data: null });
+        expect(res.json()).toEqual({ code: 1, msg: '登录已失效，请重新登录', data: null });
       }
+      const ended = await call(
+        standin.app,
+        '/ad/login/logout',
+        { kind: 'json', value: { doctorId: 10088 } },
+        {
+          token: 'standin-token-10088',
+        },
+      );
+      expect(ended.json()).toMatchObject({ code: 0 });
+      const afterLogout = await call(standin.app, row.path, row.body, {
+        ...row.options,
+        token: 'standin-token-10088',
+      });
+      expect(afterLogout.json()).toMatchObject({ code: 1 });
+      await standin.app.inject({
+        method: 'POST',
+        url: '/__standin/account/sign-in-elsewhere',
+        payload: { phone: '13800138000' },
+      });
+      const replaced = await call(standin.app, row.path, row.body, row.options);
+      expect(replaced.json()).toMatchObject({ code: 1, msg: '您的账号已在其他设备登录' });
     },
   );
 });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { replyFail, replyOk, type StandinState } from '../../context';
+import { sessionOf } from './sessions';
 
 /** Where the doctor API lives on the stand-in's API host. */
 export const DOCTOR_API = '/api/hlc-user';
@@ -7,11 +8,14 @@ export const DOCTOR_API = '/api/hlc-user';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /**
- * A request without a session gets this refusal. Not code 1: that means "signed in
- * elsewhere" and would sign the doctor out.
+ * A request whose token is unknown or was ended by a sign-out gets this refusal. The service
+ * answers it with code 1, as it does for a token replaced by a sign-in elsewhere.
  */
-export const NO_SESSION_CODE = 401;
+export const NO_SESSION_CODE = 1;
 export const NO_SESSION_MSG = '登录已失效，请重新登录';
+/** "Signed in elsewhere": the app signs the doctor out on it. */
+export const SIGNED_IN_ELSEWHERE_CODE = 1;
+export const SIGNED_IN_ELSEWHERE_MSG = '您的账号已在其他设备登录';
 
 /** The basic-information remark the doctor has to confirm (sent as JSON text in `msg`). */
 export const REMARK_CODE = 56789;
@@ -25,20 +29,29 @@ export const NOT_ALLOWED = 409;
 
 export type Handler = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>;
 
-/** Until the login issues tokens of its own, any non-empty token counts as a session. */
-export function hasSession(request: FastifyRequest): boolean {
-  const token = request.headers.token;
-  return typeof token === 'string' && token.trim() !== '';
+/**
+ * The refusal for a request without a live session, or null when its token is live: an unknown
+ * or ended token, and one replaced by a sign-in elsewhere, all answer code 1.
+ */
+export function sessionRefusal(
+  state: StandinState,
+  request: FastifyRequest,
+): { code: number; msg: string } | null {
+  const found = sessionOf(state, request.headers.token);
+  if (found === 'live') return null;
+  if (found === 'elsewhere') return { code: SIGNED_IN_ELSEWHERE_CODE, msg: SIGNED_IN_ELSEWHERE_MSG };
+  return { code: NO_SESSION_CODE, msg: NO_SESSION_MSG };
 }
 
-/** Registers doctor API routes that answer only with a session. */
-export function doctorApi(app: FastifyInstance) {
+/** Registers doctor API routes that answer only with a live session. */
+export function doctorApi(app: FastifyInstance, state: StandinState) {
   const add = (method: 'GET' | 'POST', path: string, handler: Handler) => {
     app.route({
       method,
       url: `${DOCTOR_API}${path}`,
       preHandler: async (request, reply) => {
-        if (!hasSession(request)) return replyFail(reply, NO_SESSION_CODE, NO_SESSION_MSG);
+        const refusal = sessionRefusal(state, request);
+        if (refusal) return replyFail(reply, refusal.code, refusal.msg);
       },
       handler,
     });

@@ -34,7 +34,7 @@ function accountPatient(account: PatientAccount): Json {
 
 /** The chain's members met during a visit: search, registration, profile, purchases and consultations. */
 export const memberRoutes: StandinModule = (app, { state }) => {
-  const api = doctorApi(app);
+  const api = doctorApi(app, state);
   const w = () => world(state);
   const memberOf = (patientId: number | null) =>
     w()

@@ -96,7 +96,7 @@ function emptyUser(id: number, patientId: number): PatientUser {
 
 /** The patients a doctor prescribes for: finding, creating, editing and completing them. */
 export const patientRoutes: StandinModule = (app, { state }) => {
-  const api = doctorApi(app);
+  const api = doctorApi(app, state);
   const w = () => world(state);
 
   api.post('/ap/openapi/patient/user/phone/detail', (request, reply) => {

@@ -253,7 +253,7 @@ const page_ = (title: string, body: string) => `<!doctype html>
 /** The prescription check, save, refusal, details, history, recommendations, order and quick prescribing. */
 export const prescriptionRoutes: StandinModule = (app, ctx) => {
   const { state } = ctx;
-  const api = doctorApi(app);
+  const api = doctorApi(app, state);
   const w = () => world(state);
   const findPrescription = (id: number | null) =>
     w()

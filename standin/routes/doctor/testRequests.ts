@@ -48,18 +48,21 @@ function multipartPayload(fields: Array<[string, string | FilePart]>): Buffer {
   return Buffer.concat(chunks);
 }
 
+/** The certified doctor's standing session (standin/fixtures/records/account/accounts.json). */
+export const STANDING_TOKEN = 'standin-token-10086';
+
 export interface CallOptions {
   method?: 'GET' | 'POST';
   query?: Record<string, string>;
   headers?: Record<string, string>;
-  /** The session token; null sends none. */
+  /** The session token (the certified doctor's standing one unless given); null sends none. */
   token?: string | null;
 }
 
 /** Calls a doctor API path the way the app's client sends each body kind. */
 export async function call(app: FastifyInstance, path: string, body: Body, options: CallOptions = {}) {
   const headers: Record<string, string> = { _o: '1', ...options.headers };
-  const token = options.token === undefined ? 'session-token-1' : options.token;
+  const token = options.token === undefined ? STANDING_TOKEN : options.token;
   if (token !== null) headers.token = token;
   let payload: string | Buffer | undefined;
   switch (body.kind) {

@@ -212,7 +212,7 @@ function detectionsOf(value: unknown): Detection[] {
 
 /** Offline visits and the offline consultations recorded in them. */
 export const visitRoutes: StandinModule = (app, { state }) => {
-  const api = doctorApi(app);
+  const api = doctorApi(app, state);
   const w = () => world(state);
   const findVisit = (id: number | null) =>
     w()

@@ -4,7 +4,7 @@ import { world } from './world';
 
 /** The workstation's three patient lists: all patients, followers, family-doctor patients. */
 export const workstationRoutes: StandinModule = (app, { state }) => {
-  const api = doctorApi(app);
+  const api = doctorApi(app, state);
   const lists = () => world(state).workstationPatients();
 
   api.post('/ad/patient/getDoctorPatientUser', (_request, reply) => ok(reply, lists().all));

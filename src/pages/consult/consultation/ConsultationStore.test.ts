@@ -121,6 +121,8 @@ async function makeWorld(options: WorldOptions = {}) {
   });
   await agent.initSDK(10086);
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  // The chat opens from the home lists, which hold the consultation.
+  await agent.mqttDataStatus.fetchConsultInfo('10086');
   const pages = options.pages ?? [[question]];
   const client = {
     getConsultDetails: vi.fn(async () => ConsultDetailsResp.fromJson(orderJson(options.order))),
@@ -331,6 +333,31 @@ describe('history pages', () => {
     expect(client.closeChat).not.toHaveBeenCalled();
     for (const open of Object.values(routes)) expect(open).not.toHaveBeenCalled();
     store.dispose();
+  });
+});
+
+describe('after a lost connection', () => {
+  it('reads the order and the newest page again once messaging is back, with what came meanwhile', async () => {
+    const world = await loaded({ pages: [[chatJson(1, START + 60_000, '您好', true), question]] });
+    const before = world.client.getHistoryMessage.mock.calls.length;
+    world.platform.im.dropConnection();
+    // Meanwhile the patient wrote, and the server kept it.
+    world.client.getHistoryMessage.mockResolvedValueOnce(
+      ChatHistoryMessage.fromJson({
+        result: [
+          chatJson(1, START + 90_000, '断线时发的'),
+          chatJson(1, START + 60_000, '您好', true),
+          question,
+        ],
+        hasNext: false,
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(world.client.getHistoryMessage.mock.calls.length).toBe(before + 1);
+    expect(world.client.getHistoryMessage.mock.calls.at(-1)?.[1]).toBe(1);
+    expect(rows(world)).toEqual(['-1@0', '17@0', '-17@0', '1@60000', '1@90000']);
+    expect(world.client.getConsultDetails).toHaveBeenCalledTimes(2);
   });
 });
 

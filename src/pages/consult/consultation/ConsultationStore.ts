@@ -30,6 +30,7 @@ import type { NavContext, NavigatorKey, Platform, RouteArgs } from '@/platform';
 import type { DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore, NETWORK_ERROR_ICON } from '@/store/BaseStore';
+import { PageStatus } from '@/store/PageStatus';
 import { DateUtil } from '@/utils/DateUtil';
 import { FutureUtil, type CancelableSubscription } from '@/utils/FutureUtil';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -44,6 +45,7 @@ import {
   newestTimedRow,
   pharmacistRow,
   timeRow,
+  withHistorySides,
   withSenderShown,
 } from './chatHistoryRows';
 import { loadRoutes } from '@/core/routeOpener';
@@ -389,7 +391,8 @@ export class ConsultationStore extends BaseStore implements MessageListener {
   }
 
   /** Merges a page (newest first) at the oldest end of the chat, with its display-only rows. */
-  changeChatHistory(page: readonly MqttChatMessage[], firstPage: boolean): void {
+  changeChatHistory(received: readonly MqttChatMessage[], firstPage: boolean): void {
+    const page = withHistorySides(received, this.session()?.doctorId);
     const oldest = page[page.length - 1];
     if (oldest && firstPage && !this.offlineConsultationPreview && oldest.session) {
       this.agent.switchSession(copySession(oldest.session), this.chatUser());
@@ -502,6 +505,40 @@ export class ConsultationStore extends BaseStore implements MessageListener {
     if (body.status !== PHARMACIST_REJECTED_STATUS) return;
     const found = pharmacistRow(this.chatHistory, body.prId);
     if (found) this.chatHistory.splice(found.index, 0, found.row);
+  }
+
+  /**
+   * Messaging is back after a lost connection: what the patient sent meanwhile (and a close of
+   * the consultation) only the server has, so the order and the newest history are read again.
+   */
+  onReconnected(): void {
+    void this.reloadAfterReconnect();
+  }
+
+  async reloadAfterReconnect(): Promise<void> {
+    if (this.disposed) return;
+    if (this.pageStatus !== PageStatus.success) {
+      await this.loadData();
+      return;
+    }
+    if (this.isLoadingHistory) return;
+    this.isLoadingHistory = true;
+    try {
+      await this.getOrderData();
+      const page = await this.client().getHistoryMessage(this.sessionId, 1, !this.offlineConsultationPreview);
+      if (this.disposed) return;
+      runInAction(() => {
+        this.chatHistory.clear();
+        this.changeChatHistory(page.result ?? [], true);
+      });
+      this.hasMoreHistory = page.hasNext ?? false;
+      this.pageNo = 2;
+      if (this.chatHistory.length > 0) this.scrollToBottom();
+    } catch (error) {
+      LoggerAgent.e('consultation reload after reconnect failed', error);
+    } finally {
+      this.isLoadingHistory = false;
+    }
   }
 
   /** The server closed a consultation; only this one's matters. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MqttChatMessage } from '@/models/mqtt';
-import { historyPageRows, isNeedVideoMessage, withSenderShown } from './chatHistoryRows';
+import { historyPageRows, isNeedVideoMessage, withHistorySides, withSenderShown } from './chatHistoryRows';
 
 const SESSION = { consultId: 880140, sessionId: 'dr_10086_pt_55021_1711000800000' };
 const DOCTOR = { id: 10086, subUserId: null, name: '孙立平 主治医师', headUrl: null };
@@ -194,5 +194,19 @@ describe('withSenderShown', () => {
       from: { ...PATIENT, headUrl: 'https://x.cn/a.png' },
     });
     expect(withSenderShown(original, avatars)).toBe(original);
+  });
+});
+
+describe('the side of a history row', () => {
+  it.each([
+    ['the doctor’s own message', DOCTOR, 1, '10086', 1],
+    ['a patient’s message claiming to be the doctor’s', PATIENT, 1, '10086', 2],
+    ['a patient’s message', PATIENT, 2, '10086', 2],
+    ['a row claiming the doctor while nobody is signed in', DOCTOR, 1, undefined, 2],
+  ])('%s stands on side %i', (_name, from, relation, doctorId, side) => {
+    const row = MqttChatMessage.fromJson({ type: 1, from, relation, content: '你好', session: SESSION });
+    const [shown] = withHistorySides([row], doctorId);
+    expect([shown?.relation, shown?.content]).toEqual([side, '你好']);
+    if (side === relation) expect(shown).toBe(row);
   });
 });

@@ -217,3 +217,19 @@ export function withSenderShown(
 export function copySession(session: MessageSession): MessageSession {
   return new MessageSession({ ...session });
 }
+
+/**
+ * A history page as the chat shows it: a page carries no sender the relay checked, so a row
+ * stands on the doctor's side only when the doctor is its sender; any other `relation` 1 moves
+ * to the patient's side. Rows that need no change are kept as they are.
+ */
+export function withHistorySides(
+  page: readonly MqttChatMessage[],
+  doctorId: string | null | undefined,
+): MqttChatMessage[] {
+  return page.map((message) => {
+    if (message.relation !== Relation.DOCTOR) return message;
+    if (doctorId != null && doctorId !== '' && String(message.from?.id) === doctorId) return message;
+    return new MqttChatMessage({ ...message, relation: Relation.PATIENT });
+  });
+}
