@@ -114,6 +114,10 @@ const BUILT_ROUTES: readonly string[] = [
   '/videoCall',
   '/new/prescribe/diseaseAndDrugSearch',
   '/new/prescribe/setUsageAndDosage',
+  '/storePick',
+  '/patientList',
+  '/patientDetails',
+  './patientListByType',
   '/prescription/selectControl',
   '/auth/first',
   '/auth/pickDepartment',
@@ -161,10 +165,15 @@ describe('the route table', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('opens "./patientListByType" exactly as written', () => {
+    const h = mountPage(<p>start</p>);
+    h.act(() => void h.router.navigateTo(h.context, './patientListByType', {}));
+    expect(document.querySelector('[data-route-name="./patientListByType"]')).not.toBeNull();
+  });
+
   it.each([
     './consultationInfoAppend',
     './patientCustomerDetail',
-    './patientListByType',
     'setting/bindPhone/verifyPhone',
     'setting/bindPhone/verifySMS',
   ])('opens "%s" exactly as written', (path) => {

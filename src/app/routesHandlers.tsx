@@ -16,6 +16,9 @@ import { VideoCallPage } from '@/pages/videoCall/VideoCallPage';
 import { SetUsageAndDosagePage } from '@/pages/consult/newPrescription/setUsageAndDosage/SetUsageAndDosagePage';
 import { DiseaseAndDrugSearchPage } from '@/pages/consult/newPrescription/diseaseAndDrugSearch/DiseaseAndDrugSearchPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import { StorePickPage } from '@/pages/storePick/StorePickPage';
+import { PatientDetailsPage } from '@/pages/workstation/patientDetails/PatientDetailsPage';
+import { PatientListPage } from '@/pages/workstation/patientList/PatientListPage';
 import { SelectControlPage } from '@/pages/prescription/selectControl/SelectControlPage';
 import { AuthPageFirst } from '@/pages/auth/authFirst/AuthPageFirst';
 import { Signature } from '@/pages/auth/signature/Signature';
@@ -157,14 +160,16 @@ export const setUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDo
 export const videoCallHandler: RouteHandler = pageHandler((args) => <VideoCallPage params={args} />);
 export const updateModalHandler: RouteHandler = placeholder('UpdatePage');
 export const cityPickHandler: RouteHandler = pageHandler((args) => <CityPickPage params={args} />);
-export const storePickHandler: RouteHandler = placeholder('StorePickPage');
+export const storePickHandler: RouteHandler = pageHandler((args) => <StorePickPage params={args} />);
 export const fastPrescriptionHistoryHandler: RouteHandler = placeholder('FastPrescriptionHistoryPage');
 export const feedBackPageHandler: RouteHandler = placeholder('FeedBackPage');
 export const chatHistoryPageHandler: RouteHandler = placeholder('ChatHistoryPage');
 export const pickReDepartmentHandler: RouteHandler = placeholder('PickNewDepartmentPage');
 export const docInfoPageHandler: RouteHandler = placeholder('DoctorInfoPage');
-export const patientListHandler: RouteHandler = placeholder('PatientListPage');
-export const patientDetailsHandler: RouteHandler = placeholder('PatientDetailsPage');
+export const patientListHandler: RouteHandler = pageHandler((args) => <PatientListPage params={args} />);
+export const patientDetailsHandler: RouteHandler = pageHandler((args) => (
+  <PatientDetailsPage params={args} />
+));
 export const offlineConsultationPageHandler: RouteHandler = placeholder('OfflineConsultationHomePage');
 export const userSearchPageHandler: RouteHandler = placeholder('UserSearchPage');
 export const consultationInfoAppendHandler: RouteHandler = placeholder('ConsultationInfoAppendPage');
@@ -178,7 +183,9 @@ export const offlineConsultationDetailsHandler: RouteHandler = pageHandler((args
     params={args}
   />
 ));
-export const patientListByTypeHandler: RouteHandler = placeholder('PatientListPage');
+export const patientListByTypeHandler: RouteHandler = pageHandler((args) => (
+  <PatientListPage params={args} />
+));
 export const recommendedDrugListHandler: RouteHandler = placeholder('RecommendListPage');
 export const noUserSearchPageHandler: RouteHandler = placeholder('NoUserSearchPage');
 export const quickReplyListPageHandler: RouteHandler = placeholder('QuickReplyListPage');
