@@ -4,10 +4,12 @@ import { expect, type ConsoleMessage, type Locator, type Page } from '@playwrigh
 interface DevHooks {
   stack(): (string | null)[];
   open(path: string, args?: Record<string, unknown>): void;
+  openWithDrugs(path: string, args: Record<string, unknown>): void;
   lastResult(): unknown;
   pop(): void;
   showDialog(title: string, content: string, button: string): void;
   showBottomSheet(text: string): void;
+  readFile(path: string): Promise<string | null>;
 }
 
 /** The window of a dev build, inside `page.evaluate`. */
@@ -60,11 +62,28 @@ export class AppFramePage {
     ] as const);
   }
 
+  /** As `openRoute`, with the hand-written drug JSON of `args.drugs` decoded into drug records. */
+  async openRouteWithDrugs(path: string, args: Record<string, unknown>): Promise<void> {
+    await this.page.evaluate(([p, a]) => (window as unknown as DevWindow).doctorAppDev.openWithDrugs(p, a), [
+      path,
+      args,
+    ] as const);
+  }
+
   /** What the route last opened with `openRoute` popped with, once it has popped. */
   async poppedValue(): Promise<unknown> {
     const read = () => this.page.evaluate(() => (window as unknown as DevWindow).doctorAppDev.lastResult());
     await expect.poll(read).not.toBeUndefined();
     return read();
+  }
+
+  /** One of the app's own files, as bytes; null when there is none. */
+  async readFile(path: string): Promise<Buffer | null> {
+    const base64 = await this.page.evaluate(
+      (p) => (window as unknown as DevWindow).doctorAppDev.readFile(p),
+      path,
+    );
+    return base64 === null ? null : Buffer.from(base64, 'base64');
   }
 
   async showDialog(title: string, content: string, button: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { Routes } from '@/app/routes';
 import { showBottomSheet } from '@/components/route/showBottomSheet';
 import { showDialog } from '@/components/route/showDialog';
+import { DrugItems } from '@/models/prescription';
 import type { RouteArgs } from '@/platform';
 import { Application } from './Application';
 
@@ -13,11 +14,15 @@ export interface DevHooks {
   /** The names of the routes on the stack, bottom first. */
   stack(): (string | null)[];
   open(path: string, args?: RouteArgs): void;
+  /** As `open`, with `args.drugs` hand-written JSON decoded into drug records first. */
+  openWithDrugs(path: string, args: RouteArgs): void;
   /** What the route last opened by `open` popped with, as JSON; undefined while it is shown. */
   lastResult(): unknown;
   pop(): void;
   showDialog(title: string, content: string, button: string): void;
   showBottomSheet(text: string): void;
+  /** A file of the app's own files, as Base64; null when there is none. */
+  readFile(path: string): Promise<string | null>;
 }
 
 export function installDevHooks(): void {
@@ -40,12 +45,24 @@ export function installDevHooks(): void {
           lastResult = JSON.parse(JSON.stringify(result ?? null)) as unknown;
         });
     },
+    openWithDrugs: (path, args) => {
+      const drugs = Array.isArray(args['drugs']) ? args['drugs'].map((d) => DrugItems.fromJson(d)) : [];
+      hooks.open(path, { ...args, drugs });
+    },
     lastResult: () => lastResult,
     pop: () => {
       Routes.pop(context());
     },
     showDialog: (title, content, button) => {
       void showDialog(context(), { title, content, actions: [{ key: 'ok', text: button }] });
+    },
+    readFile: async (path) => {
+      const files = Application.platform.files;
+      if (!(await files.exists(path))) return null;
+      const bytes = new Uint8Array(await (await files.read(path)).arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
     },
     showBottomSheet: (text) => {
       void showBottomSheet(context(), { content: () => text, bodyStyle: { padding: 24 } });

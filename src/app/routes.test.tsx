@@ -111,7 +111,19 @@ const BUILT_ROUTES: readonly string[] = [
   '/beforeLogin',
   '/agreement',
   '/consultation',
+  '/videoCall',
+  '/new/prescribe/diseaseAndDrugSearch',
+  '/new/prescribe/setUsageAndDosage',
+  '/storePick',
+  '/patientList',
+  '/patientDetails',
+  './patientListByType',
   '/prescription/selectControl',
+  '/auth/first',
+  '/auth/pickDepartment',
+  '/auth/pickTitle',
+  '/signature',
+  '/auth/pickHospital',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 
@@ -153,10 +165,15 @@ describe('the route table', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('opens "./patientListByType" exactly as written', () => {
+    const h = mountPage(<p>start</p>);
+    h.act(() => void h.router.navigateTo(h.context, './patientListByType', {}));
+    expect(document.querySelector('[data-route-name="./patientListByType"]')).not.toBeNull();
+  });
+
   it.each([
     './consultationInfoAppend',
     './patientCustomerDetail',
-    './patientListByType',
     'setting/bindPhone/verifyPhone',
     'setting/bindPhone/verifySMS',
   ])('opens "%s" exactly as written', (path) => {
@@ -185,8 +202,10 @@ describe('the route table', () => {
     // "/root" builds the tab shell, whose test covers that it ignores its arguments.
     it('"/signature" ignores its arguments', () => {
       const h = mountPage(<p>start</p>);
-      const page = openAndRead(h, '/signature', { secret: 'x' });
-      expect(page.querySelectorAll('li')).toHaveLength(0);
+      h.act(
+        () => void h.router.navigateTo(h.context, '/signature', { routeSettings: { arguments: { x: 1 } } }),
+      );
+      expect(document.querySelector('[data-page="绘制签名"]')).not.toBeNull();
     });
 
     it('"/h5" and the finish page log the query, "arguments" and the argument map first', () => {

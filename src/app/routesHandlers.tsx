@@ -42,17 +42,49 @@ const PasswordManagePage = lazyPage(() =>
 const VerifyCodePage = lazyPage(() =>
   import('@/pages/login/VerifyCodePage/VerifyCodePage').then((m) => m.VerifyCodePage),
 );
+const ConsultationPage = lazyPage(() =>
+  import('@/pages/consult/consultation/ConsultationPage').then((m) => m.ConsultationPage),
+);
+const VideoCallPage = lazyPage(() => import('@/pages/videoCall/VideoCallPage').then((m) => m.VideoCallPage));
+const SetUsageAndDosagePage = lazyPage(() =>
+  import('@/pages/consult/newPrescription/setUsageAndDosage/SetUsageAndDosagePage').then(
+    (m) => m.SetUsageAndDosagePage,
+  ),
+);
+const DiseaseAndDrugSearchPage = lazyPage(() =>
+  import('@/pages/consult/newPrescription/diseaseAndDrugSearch/DiseaseAndDrugSearchPage').then(
+    (m) => m.DiseaseAndDrugSearchPage,
+  ),
+);
+const StorePickPage = lazyPage(() => import('@/pages/storePick/StorePickPage').then((m) => m.StorePickPage));
+const PatientDetailsPage = lazyPage(() =>
+  import('@/pages/workstation/patientDetails/PatientDetailsPage').then((m) => m.PatientDetailsPage),
+);
+const PatientListPage = lazyPage(() =>
+  import('@/pages/workstation/patientList/PatientListPage').then((m) => m.PatientListPage),
+);
 const SelectControlPage = lazyPage(() =>
   import('@/pages/prescription/selectControl/SelectControlPage').then((m) => m.SelectControlPage),
 );
-const ConsultationPage = lazyPage(() =>
-  import('@/pages/consult/consultation/ConsultationPage').then((m) => m.ConsultationPage),
+const AuthPageFirst = lazyPage(() =>
+  import('@/pages/auth/authFirst/AuthPageFirst').then((m) => m.AuthPageFirst),
+);
+const Signature = lazyPage(() => import('@/pages/auth/signature/Signature').then((m) => m.Signature));
+const PickDepartmentPage = lazyPage(() =>
+  import('@/pages/auth/pickDepartment/PickDepartmentPage').then((m) => m.PickDepartmentPage),
+);
+const PickTitlePage = lazyPage(() =>
+  import('@/pages/auth/pickTitle/PickTitlePage').then((m) => m.PickTitlePage),
+);
+const PickHospitalPage = lazyPage(() =>
+  import('@/pages/auth/pickHospital/PickHospitalPage').then((m) => m.PickHospitalPage),
 );
 
 /** Loads the page a first screen shows, so the splash covers its loading. */
 export async function preloadFirstScreen(screen: FirstScreen): Promise<void> {
   if (screen === 'beforeLogin') await BeforeLoginPage.preload();
   if (screen === 'index') await IndexPage.preload();
+  if (screen === 'authFirst') await AuthPageFirst.preload();
 }
 
 /** What a page gets when its route was pushed without arguments. */
@@ -115,7 +147,7 @@ export const loginHandler: RouteHandler = pageHandler((args) => LoginPage.elemen
 export const deepLinkHandler: RouteHandler = (_route, params) => DeepLinkPage.element(deepLinkValues(params));
 
 /** /signature: the signature pad; the context and the arguments are not read. */
-export const signatrueHandler: RouteHandler = () => <PlaceholderPage page="Signature" />;
+export const signatrueHandler: RouteHandler = () => Signature.element({});
 
 /** /h5: logs the query and the arguments first. */
 export const h5Handler: RouteHandler = (route, params) => {
@@ -133,10 +165,14 @@ export const prescriptionFinishH5Handler: RouteHandler = (route, params) => {
 };
 export const prescriptionSuggestPageHandler: RouteHandler = placeholder('PrescriptionSuggestPage');
 export const prescriptionDetailsPageHandler: RouteHandler = placeholder('PrescriptionDetailsPage');
-export const authFirstHandler: RouteHandler = placeholder('AuthPageFirst');
-export const pickDepartmentHandler: RouteHandler = placeholder('PickDepartmentPage');
-export const pickTitleHandler: RouteHandler = placeholder('PickTitlePage');
-export const pickHospitalHandler: RouteHandler = placeholder('PickHospitalPage');
+export const authFirstHandler: RouteHandler = pageHandler((args) => AuthPageFirst.element({ params: args }));
+export const pickDepartmentHandler: RouteHandler = pageHandler((args) =>
+  PickDepartmentPage.element({ params: args }),
+);
+export const pickTitleHandler: RouteHandler = pageHandler((args) => PickTitlePage.element({ params: args }));
+export const pickHospitalHandler: RouteHandler = pageHandler((args) =>
+  PickHospitalPage.element({ params: args }),
+);
 export const authSecondHandler: RouteHandler = placeholder('AuthPageSecond');
 export const authAndRecordHandler: RouteHandler = placeholder('AuthAndRecordPage');
 export const authThirdHandler: RouteHandler = placeholder('AuthPageThird');
@@ -180,17 +216,21 @@ export const selectControlHandler: RouteHandler = pageHandler((args) =>
   SelectControlPage.element({ params: args }),
 );
 export const setUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDosagePage');
-export const videoCallHandler: RouteHandler = placeholder('VideoCallPage');
+export const videoCallHandler: RouteHandler = pageHandler((args) => VideoCallPage.element({ params: args }));
 export const updateModalHandler: RouteHandler = placeholder('UpdatePage');
 export const cityPickHandler: RouteHandler = pageHandler((args) => CityPickPage.element({ params: args }));
-export const storePickHandler: RouteHandler = placeholder('StorePickPage');
+export const storePickHandler: RouteHandler = pageHandler((args) => StorePickPage.element({ params: args }));
 export const fastPrescriptionHistoryHandler: RouteHandler = placeholder('FastPrescriptionHistoryPage');
 export const feedBackPageHandler: RouteHandler = placeholder('FeedBackPage');
 export const chatHistoryPageHandler: RouteHandler = placeholder('ChatHistoryPage');
 export const pickReDepartmentHandler: RouteHandler = placeholder('PickNewDepartmentPage');
 export const docInfoPageHandler: RouteHandler = placeholder('DoctorInfoPage');
-export const patientListHandler: RouteHandler = placeholder('PatientListPage');
-export const patientDetailsHandler: RouteHandler = placeholder('PatientDetailsPage');
+export const patientListHandler: RouteHandler = pageHandler((args) =>
+  PatientListPage.element({ params: args }),
+);
+export const patientDetailsHandler: RouteHandler = pageHandler((args) =>
+  PatientDetailsPage.element({ params: args }),
+);
 export const offlineConsultationPageHandler: RouteHandler = placeholder('OfflineConsultationHomePage');
 export const userSearchPageHandler: RouteHandler = placeholder('UserSearchPage');
 export const consultationInfoAppendHandler: RouteHandler = placeholder('ConsultationInfoAppendPage');
@@ -204,7 +244,9 @@ export const offlineConsultationDetailsHandler: RouteHandler = pageHandler((args
     params={args}
   />
 ));
-export const patientListByTypeHandler: RouteHandler = placeholder('PatientListPage');
+export const patientListByTypeHandler: RouteHandler = pageHandler((args) =>
+  PatientListPage.element({ params: args }),
+);
 export const recommendedDrugListHandler: RouteHandler = placeholder('RecommendListPage');
 export const noUserSearchPageHandler: RouteHandler = placeholder('NoUserSearchPage');
 export const quickReplyListPageHandler: RouteHandler = placeholder('QuickReplyListPage');
@@ -213,8 +255,12 @@ export const medicalRecordPageHandler: RouteHandler = placeholder('MedicalRecord
 export const addComplaintsPageHandler: RouteHandler = placeholder('AddComplaintsPage');
 export const cancellationAccountPageHandler: RouteHandler = placeholder('CancellationAccountPage');
 export const newPrescribePageHandler: RouteHandler = placeholder('PrescribePage (form composer)');
-export const newDiseaseAndDrugSearchHandler: RouteHandler = placeholder('DiseaseAndDrugSearchPage');
-export const newSetUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDosagePage (form composer)');
+export const newDiseaseAndDrugSearchHandler: RouteHandler = pageHandler((args) =>
+  DiseaseAndDrugSearchPage.element({ params: args }),
+);
+export const newSetUsageAndDosageHandler: RouteHandler = pageHandler((args) =>
+  SetUsageAndDosagePage.element({ params: args }),
+);
 
 /** The first-run consent dialog, pushed on a see-through route without the table. */
 export function agreementDialogPage(): ReactNode {

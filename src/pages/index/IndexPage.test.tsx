@@ -1,3 +1,4 @@
+import { assetUrl } from '@/assets/images/assetUrl';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootHandler } from '@/app/routesHandlers';
@@ -5,6 +6,7 @@ import { AppRoute, followBackNavigation } from '@/platform';
 import { IndexStore } from '@/pages/index/IndexStore';
 import { createElement } from 'react';
 import { HomePage } from '@/pages/home/HomePage';
+import { Workstation } from '@/pages/workstation/Workstation';
 import { mountPage } from '../../../test/pageHarness';
 import { EXIT_HINT, IndexPage } from './IndexPage';
 import { TabPlaceholderPage } from './tabs/TabPlaceholderPage';
@@ -44,7 +46,7 @@ const shown = () =>
 describe('IndexPage', () => {
   it('the shell of the app shows the home page in its first tab', () => {
     const store = new IndexStore({ userStore: () => null, homeStore: () => undefined });
-    expect(store.pages.map((page) => page.type)).toEqual([HomePage, TabPlaceholderPage, TabPlaceholderPage]);
+    expect(store.pages.map((page) => page.type)).toEqual([HomePage, Workstation, TabPlaceholderPage]);
   });
 
   it('opens on the home tab, with its three tabs and every tab page built', () => {
@@ -65,8 +67,8 @@ describe('IndexPage', () => {
         .map((t) => t.textContent),
     ).toEqual(['首页', '工作台', '我']);
     const icons = [...bar.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
-    expect(icons[0]).toContain('icon_inquiry_home_selected');
-    expect(icons[2]).toContain('icon_tab_me');
+    expect(icons[0]).toBe(assetUrl('assets/images/icon_inquiry_home_selected.png'));
+    expect(icons[2]).toBe(assetUrl('assets/images/icon_tab_me.png'));
   });
 
   it('keeps what was typed in a tab while another is shown', () => {

@@ -40,6 +40,7 @@ export type LoginRoutes = Pick<
 export type LoginSession = Pick<
   UserStore,
   | 'publicKey'
+  | 'getSignatruePublicKey'
   | 'doctorId'
   | 'getLoginCodeTime'
   | 'getFindPasswordCodeTime'
@@ -595,10 +596,7 @@ export class LoginStore extends BaseStore {
       }
       const key = keyReply.data?.[0];
       if (!key) throw new Error('login key reply without data');
-      const session = this.session();
-      if (!session) throw new Error('no session store to encrypt with');
-      const CryptoUtils = await loadCrypto();
-      const encrypted = CryptoUtils.encryptInRSA(this.password, session.publicKey) ?? '';
+      const encrypted = await this.encryptPassword();
       const { model, identifier } = this.device();
       const reply = await this.client().loginByAccount(
         model,
@@ -835,9 +833,16 @@ export class LoginStore extends BaseStore {
     this.platformOf().overlay.toast(text);
   }
 
-  /** The password under the server's key; fails rather than send a reset without one. */
+  /**
+   * The password under the server's key. A key that start-up failed to fetch is fetched
+   * now, so one failure does not block every password until a restart; without a key it
+   * fails rather than send the password.
+   */
   private async encryptPassword(): Promise<string> {
-    const publicKey = this.session()?.publicKey;
+    const session = this.session();
+    if (!session) throw new Error('no session store to encrypt with');
+    if (!session.publicKey) await session.getSignatruePublicKey();
+    const publicKey = session.publicKey;
     if (!publicKey) throw new Error('no public key to encrypt with');
     const CryptoUtils = await loadCrypto();
     return CryptoUtils.encryptInRSA(this.password, publicKey) ?? '';
