@@ -113,6 +113,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/consultation',
   '/new/prescribe/diseaseAndDrugSearch',
   '/new/prescribe/setUsageAndDosage',
+  '/medicalRecord',
   '/prescription/selectControl',
   '/auth/first',
   '/auth/pickDepartment',
