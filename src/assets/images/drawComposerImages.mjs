@@ -1,6 +1,6 @@
-// Draws the form composer's and the medical record's icons beside this script.
+// Draws the form composer's icons beside this script.
 // Run with `node src/assets/images/drawComposerImages.mjs` after changing a drawing.
-import { hex, Canvas, circle, segment, union, writePictures } from './pngCanvas.mjs';
+import { hex, Canvas, circle, segment, writePictures } from './pngCanvas.mjs';
 
 const here = import.meta.dirname;
 
@@ -12,14 +12,6 @@ function removeDrug() {
   return c;
 }
 
-/** A white chevron pointing left: back, over the medical record's blue header. 2x of 22. */
-function backWhite() {
-  const c = new Canvas(44, 44);
-  c.fill(union(segment(27, 10, 15, 22, 3.2), segment(15, 22, 27, 34, 3.2)), hex('#FFFFFF'));
-  return c;
-}
-
 writePictures(here, {
   'icon_prescription_remove.png': removeDrug,
-  'icon_back_left_white.png': backWhite,
 });
