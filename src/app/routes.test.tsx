@@ -112,6 +112,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/agreement',
   '/consultation',
   '/prescription/selectControl',
+  '/prescription/diseaseAndDrugSerach',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 

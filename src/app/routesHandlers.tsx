@@ -14,6 +14,7 @@ import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
 import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { SelectControlPage } from '@/pages/prescription/selectControl/SelectControlPage';
+import { DiseaseAndDrugSerachPage } from '@/pages/prescription/drugSearch/DiseaseAndDrugSerachPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
@@ -135,7 +136,9 @@ export const consultationPageHandler: RouteHandler = pageHandler((args) => (
   <ConsultationPage params={args} />
 ));
 export const doctorQrCodeHandler: RouteHandler = placeholder('DoctorQrCodePage');
-export const diseaseAndDrugSerachHandler: RouteHandler = placeholder('DiseaseAndDrugSerachPage');
+export const diseaseAndDrugSerachHandler: RouteHandler = pageHandler((args) => (
+  <DiseaseAndDrugSerachPage params={args} />
+));
 export const traditionalDrugSearchAndEditHandler: RouteHandler = placeholder(
   'TraditionalDrugSearchAndEditorPage',
 );
