@@ -113,6 +113,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/consultation',
   '/prescription/selectControl',
   '/prescription/diseaseAndDrugSerach',
+  '/prescription/traditionalDrugSearch',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 

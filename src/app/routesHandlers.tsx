@@ -15,6 +15,7 @@ import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage'
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { SelectControlPage } from '@/pages/prescription/selectControl/SelectControlPage';
 import { DiseaseAndDrugSerachPage } from '@/pages/prescription/drugSearch/DiseaseAndDrugSerachPage';
+import { TraditionalDrugSearchAndEditorPage } from '@/pages/prescription/traditionalPrescription/TraditionalDrugSearchAndEditorPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
@@ -139,9 +140,9 @@ export const doctorQrCodeHandler: RouteHandler = placeholder('DoctorQrCodePage')
 export const diseaseAndDrugSerachHandler: RouteHandler = pageHandler((args) => (
   <DiseaseAndDrugSerachPage params={args} />
 ));
-export const traditionalDrugSearchAndEditHandler: RouteHandler = placeholder(
-  'TraditionalDrugSearchAndEditorPage',
-);
+export const traditionalDrugSearchAndEditHandler: RouteHandler = pageHandler((args) => (
+  <TraditionalDrugSearchAndEditorPage params={args} />
+));
 export const prescribePageHandler: RouteHandler = placeholder('PrescribePage');
 export const fastPrescribePageHandler: RouteHandler = placeholder('FastPrescribePage');
 export const createPatientPageHandler: RouteHandler = placeholder('CreatePatientPage');
