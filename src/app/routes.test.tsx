@@ -114,6 +114,10 @@ const BUILT_ROUTES: readonly string[] = [
   '/prescription/selectControl',
   '/prescription/diseaseAndDrugSerach',
   '/prescription/traditionalDrugSearch',
+  '/auth/first',
+  '/auth/pickDepartment',
+  '/auth/pickTitle',
+  '/signature',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 
@@ -187,8 +191,10 @@ describe('the route table', () => {
     // "/root" builds the tab shell, whose test covers that it ignores its arguments.
     it('"/signature" ignores its arguments', () => {
       const h = mountPage(<p>start</p>);
-      const page = openAndRead(h, '/signature', { secret: 'x' });
-      expect(page.querySelectorAll('li')).toHaveLength(0);
+      h.act(
+        () => void h.router.navigateTo(h.context, '/signature', { routeSettings: { arguments: { x: 1 } } }),
+      );
+      expect(document.querySelector('[data-page="绘制签名"]')).not.toBeNull();
     });
 
     it('"/h5" and the finish page log the query, "arguments" and the argument map first', () => {

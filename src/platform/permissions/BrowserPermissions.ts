@@ -19,6 +19,7 @@ export class BrowserPermissions implements AppPermissions {
   async status(kind: PermissionKind): Promise<PermissionState> {
     switch (kind) {
       case 'storage':
+      case 'photos':
         return 'granted';
       case 'locationWhenInUse':
         return this.locationStatus();
@@ -28,6 +29,7 @@ export class BrowserPermissions implements AppPermissions {
   async request(kind: PermissionKind): Promise<PermissionState> {
     switch (kind) {
       case 'storage':
+      case 'photos':
         return 'granted';
       case 'locationWhenInUse':
         return this.requestLocation();
