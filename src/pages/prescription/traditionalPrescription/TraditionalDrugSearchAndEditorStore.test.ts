@@ -5,11 +5,8 @@ import { RecommendDurgResp } from '@/models/drug';
 import type { DrugMap } from '@/models/prescription/DrugMap';
 import { AppRoute, createMemoryPlatform, Navigator, NavigatorKey } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
-import {
-  herbalUsageText,
-  TraditionalDrugSearchAndEditorStore,
-  withoutLeadingZero,
-} from './TraditionalDrugSearchAndEditorStore';
+import { herbalUsageText, withoutLeadingZero } from './HerbWeightFields';
+import { TraditionalDrugSearchAndEditorStore } from './TraditionalDrugSearchAndEditorStore';
 
 const HERB = (code: string, extra: DrugMap = {}): DrugMap => ({
   code,

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { Routes } from '@/app/routes';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
 import { loadRoutes } from '@/core/routeOpener';
@@ -14,7 +13,6 @@ import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
 import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
-import { NumUtil } from '@/utils/NumUtil';
 import { AUTO_FOCUS_MS, type RecommendClient, type SearchClient } from '../drugSearch/DiseaseDrugSearchStore';
 import {
   GoodsPages,
@@ -24,24 +22,19 @@ import {
   type ScrollMetrics,
 } from '../drugSearch/GoodsSearch';
 import { popTopRoute } from '../popTopRoute';
+import {
+  HerbWeightFields,
+  caretToEnd,
+  fieldText,
+  hasWeightlessHerb,
+  herbalUsageText,
+  pickOption,
+  type PickerRoutes,
+  type TraditionalTextFieldController,
+} from './HerbWeightFields';
 import { SelectControlType } from '../selectControl/selectControlTables';
 
-/** The quantity field of one chosen herb. */
-export class TraditionalTextFieldController {
-  readonly textController: TextEditingController;
-  readonly focusNode = new FocusNode();
-
-  constructor(text: string) {
-    this.textController = new TextEditingController(text);
-  }
-
-  dispose(): void {
-    this.textController.dispose();
-    this.focusNode.dispose();
-  }
-}
-
-export type EditorRoutes = Pick<typeof Routes, 'showSelectControlPage'>;
+export type EditorRoutes = PickerRoutes;
 
 export interface EditorStoreDeps {
   client?: () => SearchClient;
@@ -59,48 +52,8 @@ export interface HerbalEditorResult {
   dosageUsage: string;
 }
 
-export const MAX_HERB_WEIGHT = 999;
 const SCROLL_DELAY_MS = 10;
 const SCROLL_MS = 100;
-
-/** A value of the caller's record as the field shows it; absent gives the default. */
-function fieldText(value: unknown, fallback: string): string {
-  if (value === null || value === undefined) return fallback;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return fallback;
-}
-
-/** The herb's quantity as the editor reads it; none when it is not a number. */
-function quantityOf(herb: DrugMap): number | null {
-  return NumUtil.readReal(herb.quantity);
-}
-
-/** "05" → "5"; "0.5" stays. */
-export function withoutLeadingZero(text: string): string {
-  return text.length > 1 && text.startsWith('0') && text[1] !== '.' ? text.slice(1) : text;
-}
-
-/**
- * "共7剂，每日1剂，每剂分2次服用，煎服，饭后服用": the counts when all three are given,
- * then the method and time when both are.
- */
-export function herbalUsageText(values: {
-  tcmQuantity: string;
-  tcmDosage: string;
-  tcmDosageCycle: string;
-  usageMethod: string;
-  usageTime: string;
-  dosageUsage: string;
-}): string {
-  const { tcmQuantity, tcmDosage, tcmDosageCycle, usageMethod, usageTime, dosageUsage } = values;
-  let text = '';
-  if (tcmQuantity !== '' && tcmDosage !== '' && tcmDosageCycle !== '') {
-    text += `共${tcmQuantity}剂，每日${tcmDosage}剂，每剂分${tcmDosageCycle}次${dosageUsage}`;
-  }
-  if (usageMethod !== '' && usageTime !== '') text += `，${usageMethod}，${usageTime}${dosageUsage}`;
-  return text;
-}
 
 /**
  * The herbal formula editor: herbs found as the doctor types and added to the caller's
@@ -132,7 +85,7 @@ export class TraditionalDrugSearchAndEditorStore extends BaseStore {
   readonly search = new SearchDebounce();
   readonly pages: GoodsPages;
   readonly recommendDrugNames = observable.array<string>([]);
-  readonly traditionalDrugControllers = new Map<string, TraditionalTextFieldController>();
+  readonly weights = new HerbWeightFields();
   keyboardVisible = false;
   keyboardHeight = 0;
   isSearchKeyEmpty = true;
@@ -319,28 +272,11 @@ export class TraditionalDrugSearchAndEditorStore extends BaseStore {
 
   /** The quantity field of a chosen herb: what is typed becomes its quantity. */
   setupTraditionalDrugController(herb: DrugMap): void {
-    const quantity = quantityOf(herb);
-    const field = new TraditionalTextFieldController(NumUtil.realText(quantity ?? 1));
-    const controller = field.textController;
-    controller.addListener(() => {
-      const text = controller.text;
-      const trimmed = withoutLeadingZero(text);
-      if (trimmed !== text) {
-        controller.text = trimmed;
-        return;
-      }
-      // An emptied or unreadable weight is no weight: 0, which the save refuses.
-      runInAction(() => {
-        herb.quantity = NumUtil.readReal(text) ?? 0;
-      });
-    });
-    const code = String(herb.code);
-    this.traditionalDrugControllers.get(code)?.dispose();
-    this.traditionalDrugControllers.set(code, field);
+    this.weights.setup(herb);
   }
 
   fieldOf(herb: DrugMap): TraditionalTextFieldController | undefined {
-    return this.traditionalDrugControllers.get(String(herb.code));
+    return this.weights.fieldOf(herb);
   }
 
   scrollToBottom(): void {
@@ -360,15 +296,11 @@ export class TraditionalDrugSearchAndEditorStore extends BaseStore {
   }
 
   addTraditionalDrugCount(herb: DrugMap): void {
-    const quantity = quantityOf(herb) ?? 0;
-    if (quantity >= MAX_HERB_WEIGHT) return;
-    this.setQuantity(herb, NumUtil.getNumByValueDouble(quantity + 1));
+    this.weights.add(herb);
   }
 
   deleteTraditionalDrugCount(herb: DrugMap): void {
-    const quantity = quantityOf(herb) ?? 0;
-    if (quantity <= 1) return;
-    this.setQuantity(herb, NumUtil.getNumByValueDouble(quantity - 1));
+    this.weights.subtract(herb);
   }
 
   removeTraditionalDrug(index: number): void {
@@ -464,7 +396,7 @@ export class TraditionalDrugSearchAndEditorStore extends BaseStore {
       record.usageMethod = this.usageMethod.text;
       record.usageTime = this.usageTime.text;
     }
-    if (this.drugs.some((herb) => !((quantityOf(herb) ?? 0) > 0))) {
+    if (hasWeightlessHerb(this.drugs)) {
       this.toast('药品重量不能为0');
       return;
     }
@@ -489,23 +421,11 @@ export class TraditionalDrugSearchAndEditorStore extends BaseStore {
     for (const node of [this.tcmQuantityFocusNode, this.tcmDosageFocusNode, this.tcmDosageCycleFocusNode]) {
       node.dispose();
     }
-    for (const field of this.traditionalDrugControllers.values()) field.dispose();
+    this.weights.dispose();
   }
 
-  private setQuantity(herb: DrugMap, quantity: number): void {
-    herb.quantity = quantity;
-    const field = this.fieldOf(herb);
-    if (field) field.textController.text = NumUtil.realText(quantity);
-  }
-
-  private async pick(type: number, defaultValue: string): Promise<string | null> {
-    const context = this.navigatorKey().currentContext;
-    if (!context) return null;
-    const routes = await this.routes();
-    const picked = await routes.showSelectControlPage(context, type, { defaultValue });
-    if (typeof picked !== 'object' || picked === null) return null;
-    const value = (picked as Record<string, unknown>).value;
-    return typeof value === 'string' ? value : null;
+  private pick(type: number, defaultValue: string): Promise<string | null> {
+    return pickOption(this.routes, this.navigatorKey(), type, defaultValue);
   }
 
   private async pickInto(type: number, field: TextEditingController): Promise<void> {
@@ -524,9 +444,4 @@ export class TraditionalDrugSearchAndEditorStore extends BaseStore {
   private toast(text: string): void {
     this.overlay().toast(text);
   }
-}
-
-function caretToEnd(controller: TextEditingController): void {
-  const end = controller.text.length;
-  controller.value = { ...controller.value, selectionStart: end, selectionEnd: end };
 }
