@@ -120,6 +120,8 @@ const BUILT_ROUTES: readonly string[] = [
   '/patientDetails',
   './patientListByType',
   '/prescription/selectControl',
+  '/prescription/diseaseAndDrugSerach',
+  '/prescription/traditionalDrugSearch',
   '/auth/first',
   '/auth/pickDepartment',
   '/auth/pickTitle',

@@ -21,6 +21,8 @@ import { StorePickPage } from '@/pages/storePick/StorePickPage';
 import { PatientDetailsPage } from '@/pages/workstation/patientDetails/PatientDetailsPage';
 import { PatientListPage } from '@/pages/workstation/patientList/PatientListPage';
 import { SelectControlPage } from '@/pages/prescription/selectControl/SelectControlPage';
+import { DiseaseAndDrugSerachPage } from '@/pages/prescription/drugSearch/DiseaseAndDrugSerachPage';
+import { TraditionalDrugSearchAndEditorPage } from '@/pages/prescription/traditionalPrescription/TraditionalDrugSearchAndEditorPage';
 import { AuthPageFirst } from '@/pages/auth/authFirst/AuthPageFirst';
 import { Signature } from '@/pages/auth/signature/Signature';
 import { PickDepartmentPage } from '@/pages/auth/pickDepartment/PickDepartmentPage';
@@ -149,10 +151,12 @@ export const consultationPageHandler: RouteHandler = pageHandler((args) => (
   <ConsultationPage params={args} />
 ));
 export const doctorQrCodeHandler: RouteHandler = placeholder('DoctorQrCodePage');
-export const diseaseAndDrugSerachHandler: RouteHandler = placeholder('DiseaseAndDrugSerachPage');
-export const traditionalDrugSearchAndEditHandler: RouteHandler = placeholder(
-  'TraditionalDrugSearchAndEditorPage',
-);
+export const diseaseAndDrugSerachHandler: RouteHandler = pageHandler((args) => (
+  <DiseaseAndDrugSerachPage params={args} />
+));
+export const traditionalDrugSearchAndEditHandler: RouteHandler = pageHandler((args) => (
+  <TraditionalDrugSearchAndEditorPage params={args} />
+));
 export const prescribePageHandler: RouteHandler = placeholder('PrescribePage');
 export const fastPrescribePageHandler: RouteHandler = placeholder('FastPrescribePage');
 export const createPatientPageHandler: RouteHandler = placeholder('CreatePatientPage');
