@@ -15,6 +15,10 @@ import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage'
 import { VideoCallPage } from '@/pages/videoCall/VideoCallPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { SelectControlPage } from '@/pages/prescription/selectControl/SelectControlPage';
+import { AuthPageFirst } from '@/pages/auth/authFirst/AuthPageFirst';
+import { Signature } from '@/pages/auth/signature/Signature';
+import { PickDepartmentPage } from '@/pages/auth/pickDepartment/PickDepartmentPage';
+import { PickTitlePage } from '@/pages/auth/pickTitle/PickTitlePage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
@@ -86,7 +90,7 @@ export const loginHandler: RouteHandler = pageHandler((args) => <LoginPage param
 export const deepLinkHandler: RouteHandler = (_route, params) => <DeepLinkPage {...deepLinkValues(params)} />;
 
 /** /signature: the signature pad; the context and the arguments are not read. */
-export const signatrueHandler: RouteHandler = () => <PlaceholderPage page="Signature" />;
+export const signatrueHandler: RouteHandler = () => <Signature />;
 
 /** /h5: logs the query and the arguments first. */
 export const h5Handler: RouteHandler = (route, params) => {
@@ -104,9 +108,11 @@ export const prescriptionFinishH5Handler: RouteHandler = (route, params) => {
 };
 export const prescriptionSuggestPageHandler: RouteHandler = placeholder('PrescriptionSuggestPage');
 export const prescriptionDetailsPageHandler: RouteHandler = placeholder('PrescriptionDetailsPage');
-export const authFirstHandler: RouteHandler = placeholder('AuthPageFirst');
-export const pickDepartmentHandler: RouteHandler = placeholder('PickDepartmentPage');
-export const pickTitleHandler: RouteHandler = placeholder('PickTitlePage');
+export const authFirstHandler: RouteHandler = pageHandler((args) => <AuthPageFirst params={args} />);
+export const pickDepartmentHandler: RouteHandler = pageHandler((args) => (
+  <PickDepartmentPage params={args} />
+));
+export const pickTitleHandler: RouteHandler = pageHandler((args) => <PickTitlePage params={args} />);
 export const pickHospitalHandler: RouteHandler = placeholder('PickHospitalPage');
 export const authSecondHandler: RouteHandler = placeholder('AuthPageSecond');
 export const authAndRecordHandler: RouteHandler = placeholder('AuthAndRecordPage');

@@ -226,7 +226,8 @@ export class UserStore implements ServiceSession {
     this.home = deps.home ?? (() => existing(() => Application.homeStore));
     this.navigatorKey = deps.navigatorKey ?? (() => AppFrame.navigatorKey);
     this.routes = deps.routes ?? loadRoutes;
-    this.newAuthAndRecordStore = deps.newAuthAndRecordStore ?? (() => new AuthAndRecordStore());
+    this.newAuthAndRecordStore =
+      deps.newAuthAndRecordStore ?? (() => new AuthAndRecordStore({ session: () => this }));
     this.kickoutNotice = deps.kickoutNotice ?? kickoutNotice;
 
     makeObservable(this, {

@@ -50,18 +50,10 @@ function editPen() {
   return c;
 }
 
-/** A tick: the option is chosen. 2x of 14 by 11. */
-function checkMark() {
-  const c = new Canvas(28, 22);
-  c.fill(union(segment(3, 11, 10.5, 18.5, 3.2), segment(10.5, 18.5, 25, 4, 3.2)), hex(BRAND));
-  return c;
-}
-
 writePictures(here, {
   'icon_down2.png': chevronDown,
   'icon_prescription_remove_2.png': removeHerb,
   'icon_prescription_check_success.png': checkPassed,
   'icon_prescription_check_tip.png': checkWarned,
   'icon_prescription_edit.png': editPen,
-  'icon_sign_checked.png': checkMark,
 });

@@ -1,32 +1,95 @@
-import type { MediaPicker, PickPictureOptions } from './types';
+import { LoggerAgent } from '@/utils/LoggerAgent';
+import { centreSquare, galleryPick, hasExtension } from './pictureRules';
+import type { GalleryOptions, MediaPicker, PickPictureOptions, PictureShape } from './types';
+
+interface ChooserOptions {
+  accept: string;
+  multiple?: boolean;
+  capture?: 'environment' | 'user';
+}
+
+/** Opens the browser's file chooser once; resolves with what was chosen (empty when cancelled). */
+function choose(options: ChooserOptions): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = options.accept;
+    input.multiple = options.multiple ?? false;
+    if (options.capture) input.setAttribute('capture', options.capture);
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (files: File[]): void => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => {
+      finish([...(input.files ?? [])]);
+    });
+    input.addEventListener('cancel', () => {
+      finish([]);
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+const STILL_PICTURES = 'image/png,image/jpeg,image/webp,image/heic,image/heif,image/bmp';
+
+/** Cuts the centred square out of a picture, as a JPEG; the picture itself where it cannot be read. */
+async function squareCrop(file: File): Promise<File> {
+  try {
+    const bitmap = await createImageBitmap(file);
+    const { x, y, size } = centreSquare(bitmap.width, bitmap.height);
+    const canvas = document.createElement('canvas');
+    canvas.width = size;
+    canvas.height = size;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return file;
+    ctx.drawImage(bitmap, x, y, size, size, 0, 0, size, size);
+    bitmap.close();
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
+    if (!blob) return file;
+    const name = file.name.replace(/\.[^.]*$/, '') || 'picture';
+    return new File([blob], `${name}.jpg`, { type: 'image/jpeg' });
+  } catch (error) {
+    LoggerAgent.e('square crop failed; the picture goes as it is', error);
+    return file;
+  }
+}
+
+async function shaped(file: File, shape: PictureShape): Promise<File> {
+  return shape.crop === 'square' ? squareCrop(file) : file;
+}
 
 /**
- * The browser's file chooser limited to pictures. Mobile browsers offer the camera in the
- * same chooser; `capture` is left off so that the gallery stays offered too.
+ * The browser's file chooser: pictures (the camera through `capture`, which mobile
+ * browsers open directly), gallery pictures without GIFs, and documents by extension.
  */
 export class BrowserMedia implements MediaPicker {
-  pickPicture(_options: PickPictureOptions = {}): Promise<File | null> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.style.display = 'none';
-      let settled = false;
-      const finish = (file: File | null): void => {
-        if (settled) return;
-        settled = true;
-        input.remove();
-        resolve(file);
-      };
-      input.addEventListener('change', () => {
-        const file = input.files?.[0] ?? null;
-        finish(file && file.type.startsWith('image/') ? file : null);
-      });
-      input.addEventListener('cancel', () => {
-        finish(null);
-      });
-      document.body.appendChild(input);
-      input.click();
-    });
+  async pickPicture(_options: PickPictureOptions = {}): Promise<File | null> {
+    // Mobile browsers offer the camera in the same chooser; `capture` stays off so the gallery is offered too.
+    const [file] = await choose({ accept: 'image/*' });
+    return file && file.type.startsWith('image/') ? file : null;
+  }
+
+  async takePhoto(shape: PictureShape = {}): Promise<File | null> {
+    const [file] = await choose({ accept: 'image/*', capture: 'environment' });
+    return file && file.type.startsWith('image/') ? shaped(file, shape) : null;
+  }
+
+  async pickFromGallery(options: GalleryOptions): Promise<File[]> {
+    const files = galleryPick(
+      await choose({ accept: STILL_PICTURES, multiple: options.maxCount > 1 }),
+      options.maxCount,
+    );
+    return Promise.all(files.map((f) => shaped(f, options)));
+  }
+
+  async pickDocument(extensions: readonly string[]): Promise<File | null> {
+    const accept = extensions.map((e) => `.${e}`).join(',');
+    const [file] = await choose({ accept });
+    return file && hasExtension(file, extensions) ? file : null;
   }
 }

@@ -22,6 +22,7 @@ export class BrowserPermissions implements AppPermissions {
   async status(kind: PermissionKind): Promise<PermissionState> {
     switch (kind) {
       case 'storage':
+      case 'photos':
         return 'granted';
       case 'locationWhenInUse':
         return this.locationStatus();
@@ -34,6 +35,7 @@ export class BrowserPermissions implements AppPermissions {
   async request(kind: PermissionKind): Promise<PermissionState> {
     switch (kind) {
       case 'storage':
+      case 'photos':
         return 'granted';
       case 'locationWhenInUse':
         return this.requestLocation();
