@@ -45,6 +45,9 @@ const VerifyCodePage = lazyPage(() =>
 const ConsultationPage = lazyPage(() =>
   import('@/pages/consult/consultation/ConsultationPage').then((m) => m.ConsultationPage),
 );
+const MedicalRecordEditPage = lazyPage(() =>
+  import('@/pages/medicalRecord/MedicalRecordEditPage').then((m) => m.MedicalRecordEditPage),
+);
 const VideoCallPage = lazyPage(() => import('@/pages/videoCall/VideoCallPage').then((m) => m.VideoCallPage));
 const SetUsageAndDosagePage = lazyPage(() =>
   import('@/pages/consult/newPrescription/setUsageAndDosage/SetUsageAndDosagePage').then(
@@ -65,6 +68,14 @@ const PatientListPage = lazyPage(() =>
 );
 const SelectControlPage = lazyPage(() =>
   import('@/pages/prescription/selectControl/SelectControlPage').then((m) => m.SelectControlPage),
+);
+const DiseaseAndDrugSerachPage = lazyPage(() =>
+  import('@/pages/prescription/drugSearch/DiseaseAndDrugSerachPage').then((m) => m.DiseaseAndDrugSerachPage),
+);
+const TraditionalDrugSearchAndEditorPage = lazyPage(() =>
+  import('@/pages/prescription/traditionalPrescription/TraditionalDrugSearchAndEditorPage').then(
+    (m) => m.TraditionalDrugSearchAndEditorPage,
+  ),
 );
 const AuthPageFirst = lazyPage(() =>
   import('@/pages/auth/authFirst/AuthPageFirst').then((m) => m.AuthPageFirst),
@@ -205,9 +216,11 @@ export const consultationPageHandler: RouteHandler = pageHandler((args) =>
   ConsultationPage.element({ params: args }),
 );
 export const doctorQrCodeHandler: RouteHandler = placeholder('DoctorQrCodePage');
-export const diseaseAndDrugSerachHandler: RouteHandler = placeholder('DiseaseAndDrugSerachPage');
-export const traditionalDrugSearchAndEditHandler: RouteHandler = placeholder(
-  'TraditionalDrugSearchAndEditorPage',
+export const diseaseAndDrugSerachHandler: RouteHandler = pageHandler((args) =>
+  DiseaseAndDrugSerachPage.element({ params: args }),
+);
+export const traditionalDrugSearchAndEditHandler: RouteHandler = pageHandler((args) =>
+  TraditionalDrugSearchAndEditorPage.element({ params: args }),
 );
 export const prescribePageHandler: RouteHandler = placeholder('PrescribePage');
 export const fastPrescribePageHandler: RouteHandler = placeholder('FastPrescribePage');
@@ -251,7 +264,9 @@ export const recommendedDrugListHandler: RouteHandler = placeholder('RecommendLi
 export const noUserSearchPageHandler: RouteHandler = placeholder('NoUserSearchPage');
 export const quickReplyListPageHandler: RouteHandler = placeholder('QuickReplyListPage');
 export const addQuickReplyPageHandler: RouteHandler = placeholder('AddQuickReplyPage');
-export const medicalRecordPageHandler: RouteHandler = placeholder('MedicalRecordEditPage');
+export const medicalRecordPageHandler: RouteHandler = pageHandler((args) =>
+  MedicalRecordEditPage.element({ params: args }),
+);
 export const addComplaintsPageHandler: RouteHandler = placeholder('AddComplaintsPage');
 export const cancellationAccountPageHandler: RouteHandler = placeholder('CancellationAccountPage');
 export const newPrescribePageHandler: RouteHandler = placeholder('PrescribePage (form composer)');
