@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { AppRoute, RouteArgs, RouteHandler, RouteParams } from '@/platform';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import type { FirstScreen } from '@/store/FirstScreen';
-import { lazyPage } from './lazyPage';
+import { lazyPage, type LazyPage } from './lazyPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
@@ -14,65 +14,93 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
  * with `pageHandler((args) => <ThePage params={args} />)`.
  */
 
+let kitsWired: Promise<void> | undefined;
+
+/**
+ * A page after the first screen: the kits (form, date picker) are wired to the app's sheets
+ * before it loads, so no first screen carries them and no page that uses them finds them unwired.
+ */
+function pageWithKits<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  return lazyPage(async () => {
+    kitsWired ??= import('./kitsSetup').then(
+      (kits) => {
+        kits.setupKits();
+      },
+      (error: unknown) => {
+        kitsWired = undefined;
+        throw error;
+      },
+    );
+    await kitsWired;
+    return load();
+  });
+}
+
 // Each page in its own chunk, loaded when its route first opens (see lazyPage).
 const IndexPage = lazyPage(() => import('@/pages/index/IndexPage').then((m) => m.IndexPage));
-const AgreementDialog = lazyPage(() =>
+const AgreementDialog = pageWithKits(() =>
   import('@/pages/common/agreement/AgreementDialog').then((m) => m.AgreementDialog),
 );
-const CityPickPage = lazyPage(() =>
+const CityPickPage = pageWithKits(() =>
   import('@/pages/common/cityPick/CityPickPage').then((m) => m.CityPickPage),
 );
-const DeepLinkPage = lazyPage(() =>
+const DeepLinkPage = pageWithKits(() =>
   import('@/pages/common/deepLink/DeepLinkPage').then((m) => m.DeepLinkPage),
 );
-const PDFViewerPage = lazyPage(() =>
+const PDFViewerPage = pageWithKits(() =>
   import('@/pages/common/pdfViewer/PDFViewerPage').then((m) => m.PDFViewerPage),
 );
-const WebViewPage = lazyPage(() => import('@/pages/common/webview/WebViewPage').then((m) => m.WebViewPage));
-const AgreementPage = lazyPage(() =>
+const WebViewPage = pageWithKits(() =>
+  import('@/pages/common/webview/WebViewPage').then((m) => m.WebViewPage),
+);
+const AgreementPage = pageWithKits(() =>
   import('@/pages/login/AgreementPage/AgreementPage').then((m) => m.AgreementPage),
 );
 const BeforeLoginPage = lazyPage(() =>
   import('@/pages/login/BeforeLoginPage/BeforeLoginPage').then((m) => m.BeforeLoginPage),
 );
-const LoginPage = lazyPage(() => import('@/pages/login/LoginPage/LoginPage').then((m) => m.LoginPage));
-const PasswordManagePage = lazyPage(() =>
+const LoginPage = pageWithKits(() => import('@/pages/login/LoginPage/LoginPage').then((m) => m.LoginPage));
+const PasswordManagePage = pageWithKits(() =>
   import('@/pages/login/PasswordManagePage/PasswordManagePage').then((m) => m.PasswordManagePage),
 );
-const VerifyCodePage = lazyPage(() =>
+const VerifyCodePage = pageWithKits(() =>
   import('@/pages/login/VerifyCodePage/VerifyCodePage').then((m) => m.VerifyCodePage),
 );
-const ConsultationPage = lazyPage(() =>
+const ConsultationPage = pageWithKits(() =>
   import('@/pages/consult/consultation/ConsultationPage').then((m) => m.ConsultationPage),
 );
-const MedicalRecordEditPage = lazyPage(() =>
+const MedicalRecordEditPage = pageWithKits(() =>
   import('@/pages/medicalRecord/MedicalRecordEditPage').then((m) => m.MedicalRecordEditPage),
 );
-const VideoCallPage = lazyPage(() => import('@/pages/videoCall/VideoCallPage').then((m) => m.VideoCallPage));
-const SetUsageAndDosagePage = lazyPage(() =>
+const VideoCallPage = pageWithKits(() =>
+  import('@/pages/videoCall/VideoCallPage').then((m) => m.VideoCallPage),
+);
+const SetUsageAndDosagePage = pageWithKits(() =>
   import('@/pages/consult/newPrescription/setUsageAndDosage/SetUsageAndDosagePage').then(
     (m) => m.SetUsageAndDosagePage,
   ),
 );
-const DiseaseAndDrugSearchPage = lazyPage(() =>
+const DiseaseAndDrugSearchPage = pageWithKits(() =>
   import('@/pages/consult/newPrescription/diseaseAndDrugSearch/DiseaseAndDrugSearchPage').then(
     (m) => m.DiseaseAndDrugSearchPage,
   ),
 );
-const StorePickPage = lazyPage(() => import('@/pages/storePick/StorePickPage').then((m) => m.StorePickPage));
-const PatientDetailsPage = lazyPage(() =>
+const StorePickPage = pageWithKits(() =>
+  import('@/pages/storePick/StorePickPage').then((m) => m.StorePickPage),
+);
+const PatientDetailsPage = pageWithKits(() =>
   import('@/pages/workstation/patientDetails/PatientDetailsPage').then((m) => m.PatientDetailsPage),
 );
-const PatientListPage = lazyPage(() =>
+const PatientListPage = pageWithKits(() =>
   import('@/pages/workstation/patientList/PatientListPage').then((m) => m.PatientListPage),
 );
-const SelectControlPage = lazyPage(() =>
+const SelectControlPage = pageWithKits(() =>
   import('@/pages/prescription/selectControl/SelectControlPage').then((m) => m.SelectControlPage),
 );
-const DiseaseAndDrugSerachPage = lazyPage(() =>
+const DiseaseAndDrugSerachPage = pageWithKits(() =>
   import('@/pages/prescription/drugSearch/DiseaseAndDrugSerachPage').then((m) => m.DiseaseAndDrugSerachPage),
 );
-const TraditionalDrugSearchAndEditorPage = lazyPage(() =>
+const TraditionalDrugSearchAndEditorPage = pageWithKits(() =>
   import('@/pages/prescription/traditionalPrescription/TraditionalDrugSearchAndEditorPage').then(
     (m) => m.TraditionalDrugSearchAndEditorPage,
   ),
@@ -80,14 +108,14 @@ const TraditionalDrugSearchAndEditorPage = lazyPage(() =>
 const AuthPageFirst = lazyPage(() =>
   import('@/pages/auth/authFirst/AuthPageFirst').then((m) => m.AuthPageFirst),
 );
-const Signature = lazyPage(() => import('@/pages/auth/signature/Signature').then((m) => m.Signature));
-const PickDepartmentPage = lazyPage(() =>
+const Signature = pageWithKits(() => import('@/pages/auth/signature/Signature').then((m) => m.Signature));
+const PickDepartmentPage = pageWithKits(() =>
   import('@/pages/auth/pickDepartment/PickDepartmentPage').then((m) => m.PickDepartmentPage),
 );
-const PickTitlePage = lazyPage(() =>
+const PickTitlePage = pageWithKits(() =>
   import('@/pages/auth/pickTitle/PickTitlePage').then((m) => m.PickTitlePage),
 );
-const PickHospitalPage = lazyPage(() =>
+const PickHospitalPage = pageWithKits(() =>
   import('@/pages/auth/pickHospital/PickHospitalPage').then((m) => m.PickHospitalPage),
 );
 
