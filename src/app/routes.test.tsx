@@ -117,6 +117,8 @@ const BUILT_ROUTES: readonly string[] = [
   '/auth/pickTitle',
   '/signature',
   '/auth/pickHospital',
+  '/auth/third',
+  '/record/recordExplain',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 

@@ -18,6 +18,8 @@ import { AuthPageFirst } from '@/pages/auth/authFirst/AuthPageFirst';
 import { Signature } from '@/pages/auth/signature/Signature';
 import { PickDepartmentPage } from '@/pages/auth/pickDepartment/PickDepartmentPage';
 import { PickTitlePage } from '@/pages/auth/pickTitle/PickTitlePage';
+import { AuthPageThird } from '@/pages/auth/authThird/AuthPageThird';
+import { RecordExplainPage } from '@/pages/record/recordExplain/RecordExplainPage';
 import { PickHospitalPage } from '@/pages/auth/pickHospital/PickHospitalPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -116,7 +118,7 @@ export const pickTitleHandler: RouteHandler = pageHandler((args) => <PickTitlePa
 export const pickHospitalHandler: RouteHandler = pageHandler((args) => <PickHospitalPage params={args} />);
 export const authSecondHandler: RouteHandler = placeholder('AuthPageSecond');
 export const authAndRecordHandler: RouteHandler = placeholder('AuthAndRecordPage');
-export const authThirdHandler: RouteHandler = placeholder('AuthPageThird');
+export const authThirdHandler: RouteHandler = pageHandler((args) => <AuthPageThird params={args} />);
 export const inputCodeHandler: RouteHandler = pageHandler((args) => <VerifyCodePage params={args} />);
 export const findPasswordHandler: RouteHandler = pageHandler((args) => <PasswordManagePage params={args} />);
 export const modifyPasswordHandler: RouteHandler = pageHandler((args) => (
@@ -127,7 +129,7 @@ export const setSignaturePasswordHandler: RouteHandler = pageHandler((args) => (
 ));
 export const beforeLoginHandler: RouteHandler = pageHandler((args) => <BeforeLoginPage params={args} />);
 export const messageNotificationHandler: RouteHandler = placeholder('MessageNotificationPage');
-export const recordExplainHandler: RouteHandler = placeholder('RecordExplainPage');
+export const recordExplainHandler: RouteHandler = pageHandler((args) => <RecordExplainPage params={args} />);
 export const recordInfoHandler: RouteHandler = placeholder('RecordInfoPage');
 export const settingPatternHandler: RouteHandler = placeholder('SettingPatternPage');
 export const settingUpHandler: RouteHandler = placeholder('SettingUpPage');
