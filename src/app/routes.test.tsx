@@ -119,6 +119,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/auth/pickHospital',
   '/auth/third',
   '/record/recordExplain',
+  '/auth/authAndRecord',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 

@@ -19,6 +19,7 @@ import { Signature } from '@/pages/auth/signature/Signature';
 import { PickDepartmentPage } from '@/pages/auth/pickDepartment/PickDepartmentPage';
 import { PickTitlePage } from '@/pages/auth/pickTitle/PickTitlePage';
 import { AuthPageThird } from '@/pages/auth/authThird/AuthPageThird';
+import { AuthAndRecordPage } from '@/pages/auth/authAndRecord/AuthAndRecordPage';
 import { RecordExplainPage } from '@/pages/record/recordExplain/RecordExplainPage';
 import { PickHospitalPage } from '@/pages/auth/pickHospital/PickHospitalPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
@@ -117,7 +118,7 @@ export const pickDepartmentHandler: RouteHandler = pageHandler((args) => (
 export const pickTitleHandler: RouteHandler = pageHandler((args) => <PickTitlePage params={args} />);
 export const pickHospitalHandler: RouteHandler = pageHandler((args) => <PickHospitalPage params={args} />);
 export const authSecondHandler: RouteHandler = placeholder('AuthPageSecond');
-export const authAndRecordHandler: RouteHandler = placeholder('AuthAndRecordPage');
+export const authAndRecordHandler: RouteHandler = pageHandler((args) => <AuthAndRecordPage params={args} />);
 export const authThirdHandler: RouteHandler = pageHandler((args) => <AuthPageThird params={args} />);
 export const inputCodeHandler: RouteHandler = pageHandler((args) => <VerifyCodePage params={args} />);
 export const findPasswordHandler: RouteHandler = pageHandler((args) => <PasswordManagePage params={args} />);
