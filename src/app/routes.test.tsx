@@ -120,6 +120,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/auth/third',
   '/record/recordExplain',
   '/auth/authAndRecord',
+  '/record/recordInfo',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 

@@ -21,6 +21,7 @@ import { PickTitlePage } from '@/pages/auth/pickTitle/PickTitlePage';
 import { AuthPageThird } from '@/pages/auth/authThird/AuthPageThird';
 import { AuthAndRecordPage } from '@/pages/auth/authAndRecord/AuthAndRecordPage';
 import { RecordExplainPage } from '@/pages/record/recordExplain/RecordExplainPage';
+import { RecordInfoPage } from '@/pages/record/recordInfo/RecordInfoPage';
 import { PickHospitalPage } from '@/pages/auth/pickHospital/PickHospitalPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -131,7 +132,7 @@ export const setSignaturePasswordHandler: RouteHandler = pageHandler((args) => (
 export const beforeLoginHandler: RouteHandler = pageHandler((args) => <BeforeLoginPage params={args} />);
 export const messageNotificationHandler: RouteHandler = placeholder('MessageNotificationPage');
 export const recordExplainHandler: RouteHandler = pageHandler((args) => <RecordExplainPage params={args} />);
-export const recordInfoHandler: RouteHandler = placeholder('RecordInfoPage');
+export const recordInfoHandler: RouteHandler = pageHandler((args) => <RecordInfoPage params={args} />);
 export const settingPatternHandler: RouteHandler = placeholder('SettingPatternPage');
 export const settingUpHandler: RouteHandler = placeholder('SettingUpPage');
 export const jobNumberHandler: RouteHandler = placeholder('JobNumberPage');

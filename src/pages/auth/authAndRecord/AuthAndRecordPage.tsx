@@ -1,35 +1,29 @@
 import { observer } from 'mobx-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Application } from '@/core/Application';
 import { withRoutes } from '@/core/routeOpener';
-import { enableBottomLine, focusedBottomLine, underlineCss } from '@/components/common/CommonTextField';
 import { CharacterFilter } from '@/components/input/CharacterFilter';
 import { FocusNode } from '@/components/input/FocusNode';
 import { TextEditingController } from '@/components/input/TextEditingController';
-import { TextInput } from '@/components/input/TextInput';
-import { AssetImage } from '@/components/picture/AssetImage';
 import { pickPicturesFromSource } from '@/components/picture/PictureSourceSheet';
 import { CustomerElevatedButton } from '@/components/widgets/CustomerElevatedButton';
 import type { NavContext } from '@/platform';
 import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import {
-  DELETE_BADGE,
-  ID_CARD_CAMERA_BADGE,
   ID_CARD_FRONT_SAMPLE,
   ID_CARD_REVERSE_SAMPLE,
   type AuthAndRecordStore,
 } from '@/store/AuthAndRecordStore';
-import { CER_FILE_PLACEHOLDER, LOADING_PICTURE, UploadKind } from '@/store/authRules';
+import { LOADING_PICTURE, UploadKind } from '@/store/authRules';
 import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
-import { unfocusAll } from '@/utils/FocusUtil';
 import { authStoreArgument } from '../authStoreArgument';
+import { CAMERA, Counter, IdSlot, NumberField, Section, Tile, Tiles } from '../parts/CertificateParts';
 import '../auth.css';
 import './authAndRecord.css';
 
 const LETTERS_AND_DIGITS = CharacterFilter.allow(/[0-9a-zA-Z]/);
 const DIGITS = CharacterFilter.allow(/[0-9]/);
-const CAMERA = 'assets/images/icon_camera.png';
 
 /** The combined certification-and-filing form "/auth/authAndRecord" on the shared store. */
 export class AuthAndRecordPage extends BaseState<AuthAndRecordStore> {
@@ -280,219 +274,5 @@ const AuthAndRecordForm = observer(function AuthAndRecordForm({ store, context }
         </div>
       </div>
     </div>
-  );
-});
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className="auth-record__section">
-      <h2 className="auth-record__title">{title}</h2>
-      {children}
-    </section>
-  );
-}
-
-function Counter({ text, count, max }: { text: string; count: number; max: number }) {
-  return (
-    <div className="auth-record__counter">
-      <span>{text}</span>
-      <span>{`${String(count)}/${String(max)}`}</span>
-    </div>
-  );
-}
-
-/** A tile shows its network picture only for an "https" address. */
-function isShownAddress(url: string | null | undefined): url is string {
-  return typeof url === 'string' && url.startsWith('https');
-}
-
-interface TileProps {
-  url?: string | null;
-  placeholder: string;
-  enabled: boolean;
-  blend?: boolean;
-  showDelBtn?: boolean;
-  testId?: string;
-  onTap?: () => void;
-  onDelete?: () => void;
-}
-
-function Tile({
-  url,
-  placeholder,
-  enabled,
-  blend = true,
-  showDelBtn = false,
-  testId,
-  onTap,
-  onDelete,
-}: TileProps) {
-  const hasAddress = url !== null && url !== undefined && url !== '';
-  const badge = (hasAddress && enabled) || showDelBtn;
-  return (
-    <div
-      className="auth-record__tile"
-      role="button"
-      data-testid={testId}
-      onClick={() => {
-        if (enabled) {
-          unfocusAll();
-          onTap?.();
-        }
-      }}
-    >
-      {isShownAddress(url) ? (
-        <img className="auth-record__picture" src={url} alt="" />
-      ) : (
-        <AssetImage name={placeholder} width={26} height={26} style={blend ? { opacity: 0.8 } : undefined} />
-      )}
-      {badge && (
-        <button
-          type="button"
-          className="auth-record__badge"
-          aria-label="删除"
-          onClick={(e) => {
-            e.stopPropagation();
-            if (enabled) onDelete?.();
-          }}
-        >
-          <AssetImage name={DELETE_BADGE} width={16} height={16} />
-        </button>
-      )}
-    </div>
-  );
-}
-
-function Tiles({
-  urls,
-  placeholder = CAMERA,
-  enabled,
-  onDelete,
-  onTap,
-  add,
-  testId,
-}: {
-  urls: readonly string[];
-  placeholder?: string;
-  enabled: boolean;
-  onDelete: (index: number) => void;
-  onTap?: () => void;
-  add: (() => void) | undefined;
-  testId: string;
-}) {
-  return (
-    <div className="auth-record__tiles" data-testid={testId}>
-      {urls.map((url, i) => (
-        <Tile
-          key={`${url}-${String(i)}`}
-          url={url === CER_FILE_PLACEHOLDER ? null : url}
-          placeholder={placeholder}
-          enabled={enabled}
-          onTap={onTap}
-          onDelete={() => onDelete(i)}
-        />
-      ))}
-      {add && <Tile placeholder={CAMERA} enabled testId={`${testId}-add`} onTap={add} />}
-    </div>
-  );
-}
-
-function IdSlot({
-  url,
-  loading,
-  sample,
-  testId,
-  onTap,
-}: {
-  url: string;
-  loading: boolean;
-  sample: string;
-  testId: string;
-  onTap: (() => void) | undefined;
-}) {
-  let content: ReactNode;
-  if (loading) {
-    content = (
-      <div className="auth-record__id-dark">
-        <AssetImage name={LOADING_PICTURE} width={26} height={26} />
-      </div>
-    );
-  } else if (url === '') {
-    content = <AssetImage name={sample} width={150} height={96} />;
-  } else {
-    content = (
-      <>
-        {isShownAddress(url) && <img className="auth-record__picture" src={url} alt="" />}
-        <div className="auth-record__id-dark is-light">
-          <AssetImage name={ID_CARD_CAMERA_BADGE} width={38} height={38} />
-        </div>
-      </>
-    );
-  }
-  return (
-    <div
-      className="auth-record__idcard"
-      role="button"
-      data-testid={testId}
-      data-loading={loading ? 'true' : 'false'}
-      onClick={() => {
-        if (!onTap) return;
-        unfocusAll();
-        onTap();
-      }}
-    >
-      {content}
-    </div>
-  );
-}
-
-const NumberField = observer(function NumberField({
-  prefix,
-  hint,
-  controller,
-  focusNode,
-  maxLength,
-  filter,
-  numeric = false,
-  error,
-  disabled,
-  onChanged,
-}: {
-  prefix: string;
-  hint: string;
-  controller: TextEditingController | undefined;
-  focusNode?: FocusNode;
-  maxLength: number;
-  filter: CharacterFilter;
-  numeric?: boolean;
-  error: boolean;
-  disabled: boolean;
-  onChanged: (text: string) => void;
-}) {
-  const [own] = useState(() => new FocusNode());
-  const node = focusNode ?? own;
-  const [focused, setFocused] = useState(node.hasFocus);
-  useEffect(() => {
-    const follow = (): void => setFocused(node.hasFocus);
-    node.addListener(follow);
-    return () => node.removeListener(follow);
-  }, [node]);
-  if (!controller) return null;
-  const line = focused ? focusedBottomLine(error) : enableBottomLine();
-  return (
-    <label className="auth-record__field" style={{ borderBottom: underlineCss(line) }}>
-      <span className="auth-record__prefix">{prefix}</span>
-      <TextInput
-        className="auth-record__input"
-        controller={controller}
-        focusNode={node}
-        placeholder={hint}
-        maxLength={maxLength}
-        disabled={disabled}
-        keyboardType={numeric ? 'number' : 'text'}
-        inputFormatters={[filter]}
-        onChanged={onChanged}
-      />
-    </label>
   );
 });
