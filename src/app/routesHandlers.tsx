@@ -118,7 +118,8 @@ export const pickDepartmentHandler: RouteHandler = pageHandler((args) => (
 ));
 export const pickTitleHandler: RouteHandler = pageHandler((args) => <PickTitlePage params={args} />);
 export const pickHospitalHandler: RouteHandler = pageHandler((args) => <PickHospitalPage params={args} />);
-export const authSecondHandler: RouteHandler = placeholder('AuthPageSecond');
+/** /auth/second: the older step 2; nothing opens it, and the combined form covers what it collected. */
+export const authSecondHandler: RouteHandler = pageHandler((args) => <AuthAndRecordPage params={args} />);
 export const authAndRecordHandler: RouteHandler = pageHandler((args) => <AuthAndRecordPage params={args} />);
 export const authThirdHandler: RouteHandler = pageHandler((args) => <AuthPageThird params={args} />);
 export const inputCodeHandler: RouteHandler = pageHandler((args) => <VerifyCodePage params={args} />);
