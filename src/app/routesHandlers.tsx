@@ -115,6 +115,18 @@ const PickDepartmentPage = pageWithKits(() =>
 const PickTitlePage = pageWithKits(() =>
   import('@/pages/auth/pickTitle/PickTitlePage').then((m) => m.PickTitlePage),
 );
+const AuthPageThird = pageWithKits(() =>
+  import('@/pages/auth/authThird/AuthPageThird').then((m) => m.AuthPageThird),
+);
+const AuthAndRecordPage = pageWithKits(() =>
+  import('@/pages/auth/authAndRecord/AuthAndRecordPage').then((m) => m.AuthAndRecordPage),
+);
+const RecordExplainPage = pageWithKits(() =>
+  import('@/pages/record/recordExplain/RecordExplainPage').then((m) => m.RecordExplainPage),
+);
+const RecordInfoPage = pageWithKits(() =>
+  import('@/pages/record/recordInfo/RecordInfoPage').then((m) => m.RecordInfoPage),
+);
 const PickHospitalPage = pageWithKits(() =>
   import('@/pages/auth/pickHospital/PickHospitalPage').then((m) => m.PickHospitalPage),
 );
@@ -212,9 +224,14 @@ export const pickTitleHandler: RouteHandler = pageHandler((args) => PickTitlePag
 export const pickHospitalHandler: RouteHandler = pageHandler((args) =>
   PickHospitalPage.element({ params: args }),
 );
-export const authSecondHandler: RouteHandler = placeholder('AuthPageSecond');
-export const authAndRecordHandler: RouteHandler = placeholder('AuthAndRecordPage');
-export const authThirdHandler: RouteHandler = placeholder('AuthPageThird');
+/** /auth/second: the older step 2; nothing opens it, and the combined form covers what it collected. */
+export const authSecondHandler: RouteHandler = pageHandler((args) =>
+  AuthAndRecordPage.element({ params: args }),
+);
+export const authAndRecordHandler: RouteHandler = pageHandler((args) =>
+  AuthAndRecordPage.element({ params: args }),
+);
+export const authThirdHandler: RouteHandler = pageHandler((args) => AuthPageThird.element({ params: args }));
 export const inputCodeHandler: RouteHandler = pageHandler((args) => VerifyCodePage.element({ params: args }));
 export const findPasswordHandler: RouteHandler = pageHandler((args) =>
   PasswordManagePage.element({ params: args }),
@@ -229,8 +246,12 @@ export const beforeLoginHandler: RouteHandler = pageHandler((args) =>
   BeforeLoginPage.element({ params: args }),
 );
 export const messageNotificationHandler: RouteHandler = placeholder('MessageNotificationPage');
-export const recordExplainHandler: RouteHandler = placeholder('RecordExplainPage');
-export const recordInfoHandler: RouteHandler = placeholder('RecordInfoPage');
+export const recordExplainHandler: RouteHandler = pageHandler((args) =>
+  RecordExplainPage.element({ params: args }),
+);
+export const recordInfoHandler: RouteHandler = pageHandler((args) =>
+  RecordInfoPage.element({ params: args }),
+);
 export const settingPatternHandler: RouteHandler = placeholder('SettingPatternPage');
 export const settingUpHandler: RouteHandler = placeholder('SettingUpPage');
 export const jobNumberHandler: RouteHandler = placeholder('JobNumberPage');
