@@ -12,6 +12,8 @@ import { LoginPage } from '@/pages/login/LoginPage/LoginPage';
 import { PasswordManagePage } from '@/pages/login/PasswordManagePage/PasswordManagePage';
 import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
 import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage';
+import { AddQuickReplyPage } from '@/pages/consult/quickReply/AddQuickReplyPage';
+import { QuickReplyListPage } from '@/pages/consult/quickReply/QuickReplyListPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -170,8 +172,12 @@ export const offlineConsultationDetailsHandler: RouteHandler = pageHandler((args
 export const patientListByTypeHandler: RouteHandler = placeholder('PatientListPage');
 export const recommendedDrugListHandler: RouteHandler = placeholder('RecommendListPage');
 export const noUserSearchPageHandler: RouteHandler = placeholder('NoUserSearchPage');
-export const quickReplyListPageHandler: RouteHandler = placeholder('QuickReplyListPage');
-export const addQuickReplyPageHandler: RouteHandler = placeholder('AddQuickReplyPage');
+export const quickReplyListPageHandler: RouteHandler = pageHandler((args) => (
+  <QuickReplyListPage params={args} />
+));
+export const addQuickReplyPageHandler: RouteHandler = pageHandler((args) => (
+  <AddQuickReplyPage params={args} />
+));
 export const medicalRecordPageHandler: RouteHandler = placeholder('MedicalRecordEditPage');
 export const addComplaintsPageHandler: RouteHandler = placeholder('AddComplaintsPage');
 export const cancellationAccountPageHandler: RouteHandler = placeholder('CancellationAccountPage');
