@@ -12,6 +12,7 @@ import { LoginPage } from '@/pages/login/LoginPage/LoginPage';
 import { PasswordManagePage } from '@/pages/login/PasswordManagePage/PasswordManagePage';
 import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
 import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage';
+import { PickNewDepartmentPage } from '@/pages/consult/pickDepartment/PickNewDepartmentPage';
 import { AddQuickReplyPage } from '@/pages/consult/quickReply/AddQuickReplyPage';
 import { QuickReplyListPage } from '@/pages/consult/quickReply/QuickReplyListPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
@@ -152,7 +153,9 @@ export const storePickHandler: RouteHandler = placeholder('StorePickPage');
 export const fastPrescriptionHistoryHandler: RouteHandler = placeholder('FastPrescriptionHistoryPage');
 export const feedBackPageHandler: RouteHandler = placeholder('FeedBackPage');
 export const chatHistoryPageHandler: RouteHandler = placeholder('ChatHistoryPage');
-export const pickReDepartmentHandler: RouteHandler = placeholder('PickNewDepartmentPage');
+export const pickReDepartmentHandler: RouteHandler = pageHandler((args) => (
+  <PickNewDepartmentPage params={args} />
+));
 export const docInfoPageHandler: RouteHandler = placeholder('DoctorInfoPage');
 export const patientListHandler: RouteHandler = placeholder('PatientListPage');
 export const patientDetailsHandler: RouteHandler = placeholder('PatientDetailsPage');
