@@ -12,6 +12,7 @@ import { LoginPage } from '@/pages/login/LoginPage/LoginPage';
 import { PasswordManagePage } from '@/pages/login/PasswordManagePage/PasswordManagePage';
 import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
 import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage';
+import { AddComplaintsPage } from '@/pages/consult/complaints/AddComplaintsPage';
 import { PickNewDepartmentPage } from '@/pages/consult/pickDepartment/PickNewDepartmentPage';
 import { AddQuickReplyPage } from '@/pages/consult/quickReply/AddQuickReplyPage';
 import { QuickReplyListPage } from '@/pages/consult/quickReply/QuickReplyListPage';
@@ -182,7 +183,9 @@ export const addQuickReplyPageHandler: RouteHandler = pageHandler((args) => (
   <AddQuickReplyPage params={args} />
 ));
 export const medicalRecordPageHandler: RouteHandler = placeholder('MedicalRecordEditPage');
-export const addComplaintsPageHandler: RouteHandler = placeholder('AddComplaintsPage');
+export const addComplaintsPageHandler: RouteHandler = pageHandler((args) => (
+  <AddComplaintsPage params={args} />
+));
 export const cancellationAccountPageHandler: RouteHandler = placeholder('CancellationAccountPage');
 export const newPrescribePageHandler: RouteHandler = placeholder('PrescribePage (form composer)');
 export const newDiseaseAndDrugSearchHandler: RouteHandler = placeholder('DiseaseAndDrugSearchPage');

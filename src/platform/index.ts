@@ -123,7 +123,7 @@ export type {
   ReverseGeocoder,
 } from './location/types';
 export type { AppPermissions, PermissionKind, PermissionState } from './permissions/types';
-export type { MediaPicker, PickPictureOptions } from './media/types';
+export type { MediaPicker, PickPictureOptions, PickPicturesOptions } from './media/types';
 export { MemoryMedia } from './media/MemoryMedia';
 export type { JsonObject, PrefKey, PrefKind, PrefValueOf, Preferences } from './preferences/types';
 export type { Orientation, SystemControl } from './system/types';
