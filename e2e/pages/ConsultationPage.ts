@@ -95,6 +95,17 @@ export class ConsultationScreen {
     return this.toolPanel().getByRole('button', { name: label, exact: true });
   }
 
+  /** Presses and holds a row's bubble until its tip opens. */
+  async longPress(target: Locator): Promise<void> {
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to press');
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(700);
+    await this.page.mouse.up();
+  }
+
   toast(text: string): Locator {
     return this.page.locator('.adm-toast-main').getByText(text);
   }

@@ -111,6 +111,10 @@ const BUILT_ROUTES: readonly string[] = [
   '/beforeLogin',
   '/agreement',
   '/consultation',
+  '/quickReplyListPage',
+  '/addQuickReplyPage',
+  '/addComplaintsPage',
+  '/pickReDepartment',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 
