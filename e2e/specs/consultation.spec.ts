@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { ConsentDialog } from '../pages/ConsentDialog';
 import { ConsultationScreen, MEDICINE_CONSULT, TEXT_CONSULT } from '../pages/ConsultationPage';
 import { HomeTabPage } from '../pages/HomePage';
