@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { AppFramePage } from './AppFrame';
+import { longPress } from './gestures';
 
 /** A consultation as the home list hands it to the chat screen. */
 export interface ConsultUserArg {
@@ -97,13 +98,7 @@ export class ConsultationScreen {
 
   /** Presses and holds a row's bubble until its tip opens. */
   async longPress(target: Locator): Promise<void> {
-    await target.scrollIntoViewIfNeeded();
-    const box = await target.boundingBox();
-    if (!box) throw new Error('nothing to press');
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await this.page.mouse.down();
-    await this.page.waitForTimeout(700);
-    await this.page.mouse.up();
+    await longPress(this.page, target);
   }
 
   toast(text: string): Locator {

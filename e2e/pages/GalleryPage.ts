@@ -1,4 +1,5 @@
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { longPress } from './gestures';
 
 const PICTURE = 'src/assets/images/adv.png';
 
@@ -74,13 +75,7 @@ export class GalleryPage {
   }
 
   async longPress(target: Locator): Promise<void> {
-    await target.scrollIntoViewIfNeeded();
-    const box = await target.boundingBox();
-    if (!box) throw new Error('nothing to press');
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await this.page.mouse.down();
-    await this.page.waitForTimeout(700);
-    await this.page.mouse.up();
+    await longPress(this.page, target);
   }
 
   /** A finger drawn sideways across the screen, in a few steps. */

@@ -78,29 +78,42 @@ export class AddComplaintsPage extends BaseState<AddComplaintsStore, AddComplain
   }
 }
 
-const ImageTitle = observer(function ImageTitle({ store }: { store: AddComplaintsStore }) {
+/** A box's heading: its name, the note after it, and the counter at the right. */
+function BoxTitle(props: { name: string; note: string; count: number; max: number; testId: string }) {
   return (
     <div className="complaints__title">
       <span>
-        图片证据<span className="complaints__optional">（选填）</span>
+        {props.name}
+        <span className="complaints__optional">{props.note}</span>
       </span>
-      <span className="complaints__counter" data-testid="picture-counter">
-        {store.imgLength}/{MAX_PICTURES}
+      <span className="complaints__counter" data-testid={props.testId}>
+        {props.count}/{props.max}
       </span>
     </div>
+  );
+}
+
+const ImageTitle = observer(function ImageTitle({ store }: { store: AddComplaintsStore }) {
+  return (
+    <BoxTitle
+      name="图片证据"
+      note="（选填）"
+      count={store.imgLength}
+      max={MAX_PICTURES}
+      testId="picture-counter"
+    />
   );
 });
 
 const TextTitle = observer(function TextTitle({ store }: { store: AddComplaintsStore }) {
   return (
-    <div className="complaints__title">
-      <span>
-        投诉内容<span className="complaints__optional">（必填）</span>
-      </span>
-      <span className="complaints__counter" data-testid="text-counter">
-        {store.complaintsTextLen}/{MAX_COMPLAINT_LENGTH}
-      </span>
-    </div>
+    <BoxTitle
+      name="投诉内容"
+      note="（必填）"
+      count={store.complaintsTextLen}
+      max={MAX_COMPLAINT_LENGTH}
+      testId="text-counter"
+    />
   );
 });
 
