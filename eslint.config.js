@@ -168,7 +168,13 @@ export default tseslint.config(
   { files: ['kits/**/*.{ts,tsx}'], rules: restrict(noSrc, noStandin) },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
   {
-    files: ['src/**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.ts', 'standin/**/*.test.ts'],
+    files: [
+      'src/**/*.test.{ts,tsx}',
+      'kits/**/*.test.{ts,tsx}',
+      'test/**/*.{ts,tsx}',
+      'e2e/**/*.ts',
+      'standin/**/*.test.ts',
+    ],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/unbound-method': 'off',

@@ -1,6 +1,8 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { standinBuildEnv } from '../scripts/standinEnv.mjs';
+import { IMAGE_ORIGIN } from './fixtures/imageOrigin';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // Parallel local runs each pick their own build directory.
@@ -59,16 +61,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const standinPort = await freePort();
   const appPort = await freePort();
   const standin = `http://127.0.0.1:${standinPort}`;
-  const buildEnv: NodeJS.ProcessEnv = {
-    VITE_API_HOST: `${standin}/api`,
-    VITE_OPEN_HOST: `${standin}/open`,
-    VITE_CRM_HOST: `${standin}/crm`,
-    VITE_IMAGE_HOST: `${standin}/img`,
-    VITE_OPEN_FILE_HOST: `${standin}/openfile`,
-    VITE_GEO_HOST: `${standin}/geo`,
-    VITE_STANDIN_WS: `ws://127.0.0.1:${standinPort}/__relay`,
-    APP_OUT_DIR: outDir,
-  };
+  const buildEnv: NodeJS.ProcessEnv = { ...standinBuildEnv(standinPort), APP_OUT_DIR: outDir };
   if (!process.env.E2E_SKIP_BUILD) {
     execFileSync('npx', ['vite', 'build', '--mode', 'dev', '--logLevel', 'warn'], {
       cwd: root,
@@ -92,7 +85,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const standinProc = start(
       'npx',
       ['tsx', 'standin/main.ts'],
-      { STANDIN_PORT: String(standinPort) },
+      { STANDIN_PORT: String(standinPort), STANDIN_IMAGE_ORIGIN: IMAGE_ORIGIN },
       'stand-in',
     );
     children.push(standinProc);

@@ -39,6 +39,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_PACKAGE_ID: string;
   /** Shared with the server to sign SMS-code requests; never sent, never logged. */
   readonly VITE_SMS_SIGN_KEY: string;
+  /** Who reviews multi-site practice filings, as the in-review notices name it. */
+  readonly VITE_FILING_COMMISSION_NAME: string;
   /** From package.json at build time. */
   readonly VITE_APP_VERSION: string;
   readonly VITE_BUILD_NUMBER: string;

@@ -96,6 +96,11 @@ export interface StandinContext {
   state: StandinState;
   /** The address the stand-in is reachable at, e.g. http://127.0.0.1:8787. */
   origin: () => string;
+  /**
+   * Where the certification uploads are served: a public https origin that browser tests
+   * route to the stand-in (`STANDIN_IMAGE_ORIGIN`), else the stand-in's own address.
+   */
+  imageOrigin: () => string;
 }
 
 export type StandinModule = (app: FastifyInstance, ctx: StandinContext) => void | Promise<void>;

@@ -3,7 +3,10 @@ import { buildStandin } from './server';
 const port = Number(process.env.STANDIN_PORT ?? 8787);
 const host = '127.0.0.1';
 
-const { app } = await buildStandin({ logger: process.env.STANDIN_LOG === '1' });
+const { app } = await buildStandin({
+  logger: process.env.STANDIN_LOG === '1',
+  imageOrigin: process.env.STANDIN_IMAGE_ORIGIN,
+});
 try {
   await app.listen({ port, host });
   console.log(`stand-in service listening on http://${host}:${port}`);

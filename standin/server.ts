@@ -49,16 +49,21 @@ export interface StandinServer {
   state: StandinState;
 }
 
-export async function buildStandin(options: { logger?: boolean } = {}): Promise<StandinServer> {
+export interface StandinOptions {
+  logger?: boolean;
+  /** The https origin the certification uploads are served at (see `StandinContext.imageOrigin`). */
+  imageOrigin?: string;
+}
+
+export async function buildStandin(options: StandinOptions = {}): Promise<StandinServer> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 30 * 1024 * 1024 });
   const state = new StandinState();
-  const ctx: StandinContext = {
-    state,
-    origin: () => {
-      const address = app.server.address();
-      return address && typeof address === 'object' ? `http://127.0.0.1:${address.port}` : 'http://127.0.0.1';
-    },
+  const origin = () => {
+    const address = app.server.address();
+    return address && typeof address === 'object' ? `http://127.0.0.1:${address.port}` : 'http://127.0.0.1';
   };
+  const imageOrigin = options.imageOrigin?.replace(/\/+$/, '');
+  const ctx: StandinContext = { state, origin, imageOrigin: () => imageOrigin || origin() };
 
   await app.register(cors, {
     origin: true,

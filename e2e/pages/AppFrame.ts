@@ -8,6 +8,7 @@ interface DevHooks {
   pop(): void;
   showDialog(title: string, content: string, button: string): void;
   showBottomSheet(text: string): void;
+  readFile(path: string): Promise<string | null>;
 }
 
 /** The window of a dev build, inside `page.evaluate`. */
@@ -65,6 +66,15 @@ export class AppFramePage {
     const read = () => this.page.evaluate(() => (window as unknown as DevWindow).doctorAppDev.lastResult());
     await expect.poll(read).not.toBeUndefined();
     return read();
+  }
+
+  /** One of the app's own files, as bytes; null when there is none. */
+  async readFile(path: string): Promise<Buffer | null> {
+    const base64 = await this.page.evaluate(
+      (p) => (window as unknown as DevWindow).doctorAppDev.readFile(p),
+      path,
+    );
+    return base64 === null ? null : Buffer.from(base64, 'base64');
   }
 
   async showDialog(title: string, content: string, button: string): Promise<void> {

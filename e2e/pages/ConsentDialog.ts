@@ -38,6 +38,8 @@ export class ConsentDialog {
   /** Stores the consent before the app starts, as an earlier run would have. */
   async seedConsent(): Promise<void> {
     await this.page.addInitScript(() => {
+      // The app's window only: a sandboxed web page frame has no storage.
+      if (window !== window.top) return;
       localStorage.setItem('sp_key_user_agreement_tag', 'true');
     });
   }

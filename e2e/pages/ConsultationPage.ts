@@ -58,6 +58,15 @@ export class ConsultationScreen {
     return this.root().getByTestId('consult-strip');
   }
 
+  /** Whether the strip is what the doctor sees at its middle, above whatever scrolls under it. */
+  async stripOnTop(): Promise<boolean> {
+    return this.strip().evaluate((strip) => {
+      const box = strip.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && strip.contains(hit);
+    });
+  }
+
   /** The list's scrolling box. */
   scroller(): Locator {
     return this.root().locator('[data-testid="consult-chat"]');

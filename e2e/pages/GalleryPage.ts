@@ -1,15 +1,18 @@
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { longPress } from './gestures';
+import { InputMethod } from './InputMethod';
 
 const PICTURE = 'src/assets/images/adv.png';
 
 /** The dev build's widget gallery, outside the app's route table. */
 export class GalleryPage {
-  private cdp: CDPSession | null = null;
+  private readonly ime: InputMethod;
   /** Requests for the "slow" picture, held open so it stays loading. */
   private readonly held: (() => Promise<void>)[] = [];
 
-  constructor(readonly page: Page) {}
+  constructor(readonly page: Page) {
+    this.ime = new InputMethod(page);
+  }
 
   async open(): Promise<void> {
     // The gallery's https pictures come from a host that only the tests answer.
@@ -53,18 +56,12 @@ export class GalleryPage {
 
   /** What an input method does while composing: the composing text shows in the field. */
   async compose(text: string): Promise<void> {
-    await (
-      await this.session()
-    ).send('Input.imeSetComposition', {
-      text,
-      selectionStart: text.length,
-      selectionEnd: text.length,
-    });
+    await this.ime.compose(text);
   }
 
   /** The input method commits `text`, ending the composition. */
   async commit(text: string): Promise<void> {
-    await (await this.session()).send('Input.insertText', { text });
+    await this.ime.commit(text);
   }
 
   async clear(field: Locator): Promise<void> {
@@ -74,8 +71,9 @@ export class GalleryPage {
     await expect(field).toHaveValue('');
   }
 
-  async longPress(target: Locator): Promise<void> {
-    await longPress(this.page, target);
+  /** Holds the pointer on `target` until `shown` appears, or for 700 ms without it. */
+  async longPress(target: Locator, shown?: Locator): Promise<void> {
+    await longPress(this.page, target, shown);
   }
 
   /** A finger drawn sideways across the screen, in a few steps. */
@@ -99,8 +97,7 @@ export class GalleryPage {
     await this.page.waitForTimeout(400);
   }
 
-  private async session(): Promise<CDPSession> {
-    this.cdp ??= await this.page.context().newCDPSession(this.page);
-    return this.cdp;
+  private session(): Promise<CDPSession> {
+    return this.ime.session();
   }
 }

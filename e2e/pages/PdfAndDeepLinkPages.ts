@@ -50,6 +50,8 @@ export class PdfAndDeepLinkPages {
   /** The consent given on an earlier start, so the first-run dialog stays away. */
   async seedConsent(): Promise<void> {
     await this.page.addInitScript(() => {
+      // The app's window only: a sandboxed web page frame has no storage.
+      if (window !== window.top) return;
       localStorage.setItem('sp_key_user_agreement_tag', 'true');
     });
   }

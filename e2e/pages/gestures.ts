@@ -1,12 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-/** Presses and holds the middle of `target` long enough for a long-press action. */
-export async function longPress(page: Page, target: Locator): Promise<void> {
+/** Holds the pointer on the middle of `target` until `shown` appears, or for 700 ms without it. */
+export async function longPress(page: Page, target: Locator, shown?: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to press');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  if (shown) await expect(shown).toBeVisible();
+  else await page.waitForTimeout(700);
   await page.mouse.up();
 }

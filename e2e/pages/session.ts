@@ -20,6 +20,8 @@ export async function seedSession(page: Page, doctor: Doctor): Promise<void> {
     sp_key_user_phone: JSON.stringify(doctor.phone),
   };
   await page.addInitScript((saved: Record<string, string>) => {
+    // The app's window only: a sandboxed web page frame has no storage.
+    if (window !== window.top) return;
     // Only on the first load: a later reload must see what the app itself stored.
     if (sessionStorage.getItem('e2e-seeded') !== null) return;
     sessionStorage.setItem('e2e-seeded', '1');

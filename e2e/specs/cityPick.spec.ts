@@ -19,6 +19,8 @@ test('the city picker: location, search, and a hot city handed back to the page 
   await test.step('open "/cityPick": the list by letter, the hot cities and the located street', async () => {
     await seedSession(page, DOCTORS.certified);
     await page.addInitScript(() => {
+      // The app's window only: a sandboxed web page frame has no storage.
+      if (window !== window.top) return;
       localStorage.setItem('sp_key_user_agreement_tag', 'true');
     });
     await app.open();
@@ -77,8 +79,8 @@ test('the city picker: location, search, and a hot city handed back to the page 
     expect(await picker.poppedValue()).toEqual({ city: '上海市', code: '310100' });
   });
 
-  // By design the error log holds each location result, and the reply hook's note that the
-  // city file is a bare array rather than an envelope; nothing else may fail.
-  const expected = /location result: |处理接口响应报文失败: reply body is a JSON array/;
+  // By design the error log holds each location result; nothing else may fail (the city
+  // file, a bare array, is a correct reply).
+  const expected = /location result: /;
   expect(pageErrors.filter((e) => !expected.test(e))).toEqual([]);
 });

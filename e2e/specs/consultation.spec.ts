@@ -339,6 +339,9 @@ test.describe('the consultation chat screen', () => {
       await page.mouse.move(200, 300);
       await page.mouse.wheel(0, -4000);
     }
+    // Mid-list, rows pass under the countdown strip, never over it.
+    await expect(screen.rows().first()).not.toContainText('第1条');
+    expect(await screen.stripOnTop()).toBe(true);
     await screen.scrollToTop();
     await expect(screen.rows().first()).toContainText('第1条', { timeout: 5000 });
     expect(Date.now() - started).toBeLessThan(8000);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ApiTraffic } from '../pages/ApiTraffic';
 import { AppFramePage } from '../pages/AppFrame';
 import { HomeTabPage } from '../pages/HomePage';
 import { DOCTORS, seedSession } from '../pages/session';
@@ -13,6 +14,8 @@ const FINISHED = 879950;
 /** The consent is given and the running consultation was read before, so new messages count up. */
 async function seedReadConsent(page: Page): Promise<void> {
   await page.addInitScript((consultId: number) => {
+    // The app's window only: a sandboxed web page frame has no storage.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('e2e-home-seeded') !== null) return;
     sessionStorage.setItem('e2e-home-seeded', '1');
     localStorage.setItem('sp_key_user_agreement_tag', 'true');
@@ -126,16 +129,36 @@ test('offline, the rows give way to "网络跑丢了" and come back with the con
   await standin.scenario('certified-doctor');
   await seedSession(page, DOCTORS.certified);
   await seedReadConsent(page);
+  const traffic = new ApiTraffic(page, standin.baseUrl);
   const home = new HomeTabPage(page);
   await new AppFramePage(page).open();
   await home.expectRowIds('doing', [RUNNING]);
+  // The shell loads the home as it starts and again on its first resume, 100 ms later: cutting
+  // the line in between would fail requests that left while the browser still said online.
+  await traffic.settled('/homePage/getCount', 2);
+  const before = traffic.count();
+
   await context.setOffline(true);
   await expect(home.strip()).toContainText('网络跑丢了');
   await expect(home.rows('doing')).toHaveCount(0);
   await expect(home.cardValue('问诊', 'today')).toHaveText('12');
+  await expect(home.strip().locator('img')).toHaveJSProperty('complete', true);
+  expect(
+    await home
+      .strip()
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
   await page.screenshot({ path: `${SHOTS}/home-offline.png` });
+  await test.step('a tap on the strip while offline asks nothing of the network', async () => {
+    await home.strip().click();
+    await expect(home.strip()).toContainText('网络跑丢了');
+  });
+  expect(traffic.count()).toBe(before);
+
   await context.setOffline(false);
   await home.expectRowIds('doing', [RUNNING]);
   await expect(home.strip()).toHaveText('看一看所有');
-  expect(pageErrors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  expect(traffic.count()).toBeGreaterThan(before);
+  expect(pageErrors).toEqual([]);
 });

@@ -14,6 +14,8 @@ const { phone: PHONE } = DOCTORS.certified;
 /** The consent given on an earlier start, so the dialog stays away. */
 async function seedConsent(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // The app's window only: a sandboxed web page frame has no storage.
+    if (window !== window.top) return;
     localStorage.setItem('sp_key_user_agreement_tag', 'true');
   });
 }

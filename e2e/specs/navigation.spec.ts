@@ -38,6 +38,8 @@ test('routes, the back button and a dialog on the route stack', async ({ page, p
   await test.step('open a dialog over the page and close it', async () => {
     await app.showDialog('提示', '这是路由栈上的对话框', '知道了');
     await expect(app.dialog()).toContainText('这是路由栈上的对话框');
+    // antd-mobile's buttons take the app's blue, not the library's own.
+    await expect(page.getByRole('button', { name: '知道了' })).toHaveCSS('color', 'rgb(119, 154, 253)');
     await app.expectStack(['/root', '/login', null]);
     // The page below stays drawn under the dialog.
     await expect(login()).toBeVisible();

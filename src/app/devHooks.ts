@@ -18,6 +18,8 @@ export interface DevHooks {
   pop(): void;
   showDialog(title: string, content: string, button: string): void;
   showBottomSheet(text: string): void;
+  /** A file of the app's own files, as Base64; null when there is none. */
+  readFile(path: string): Promise<string | null>;
 }
 
 export function installDevHooks(): void {
@@ -46,6 +48,14 @@ export function installDevHooks(): void {
     },
     showDialog: (title, content, button) => {
       void showDialog(context(), { title, content, actions: [{ key: 'ok', text: button }] });
+    },
+    readFile: async (path) => {
+      const files = Application.platform.files;
+      if (!(await files.exists(path))) return null;
+      const bytes = new Uint8Array(await (await files.read(path)).arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
     },
     showBottomSheet: (text) => {
       void showBottomSheet(context(), { content: () => text, bodyStyle: { padding: 24 } });

@@ -115,6 +115,13 @@ const BUILT_ROUTES: readonly string[] = [
   '/addQuickReplyPage',
   '/addComplaintsPage',
   '/pickReDepartment',
+  '/videoCall',
+  '/prescription/selectControl',
+  '/auth/first',
+  '/auth/pickDepartment',
+  '/auth/pickTitle',
+  '/signature',
+  '/auth/pickHospital',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 
@@ -188,8 +195,10 @@ describe('the route table', () => {
     // "/root" builds the tab shell, whose test covers that it ignores its arguments.
     it('"/signature" ignores its arguments', () => {
       const h = mountPage(<p>start</p>);
-      const page = openAndRead(h, '/signature', { secret: 'x' });
-      expect(page.querySelectorAll('li')).toHaveLength(0);
+      h.act(
+        () => void h.router.navigateTo(h.context, '/signature', { routeSettings: { arguments: { x: 1 } } }),
+      );
+      expect(document.querySelector('[data-page="绘制签名"]')).not.toBeNull();
     });
 
     it('"/h5" and the finish page log the query, "arguments" and the argument map first', () => {

@@ -16,7 +16,14 @@ import { AddComplaintsPage } from '@/pages/consult/complaints/AddComplaintsPage'
 import { PickNewDepartmentPage } from '@/pages/consult/pickDepartment/PickNewDepartmentPage';
 import { AddQuickReplyPage } from '@/pages/consult/quickReply/AddQuickReplyPage';
 import { QuickReplyListPage } from '@/pages/consult/quickReply/QuickReplyListPage';
+import { VideoCallPage } from '@/pages/videoCall/VideoCallPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import { SelectControlPage } from '@/pages/prescription/selectControl/SelectControlPage';
+import { AuthPageFirst } from '@/pages/auth/authFirst/AuthPageFirst';
+import { Signature } from '@/pages/auth/signature/Signature';
+import { PickDepartmentPage } from '@/pages/auth/pickDepartment/PickDepartmentPage';
+import { PickTitlePage } from '@/pages/auth/pickTitle/PickTitlePage';
+import { PickHospitalPage } from '@/pages/auth/pickHospital/PickHospitalPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
@@ -88,7 +95,7 @@ export const loginHandler: RouteHandler = pageHandler((args) => <LoginPage param
 export const deepLinkHandler: RouteHandler = (_route, params) => <DeepLinkPage {...deepLinkValues(params)} />;
 
 /** /signature: the signature pad; the context and the arguments are not read. */
-export const signatrueHandler: RouteHandler = () => <PlaceholderPage page="Signature" />;
+export const signatrueHandler: RouteHandler = () => <Signature />;
 
 /** /h5: logs the query and the arguments first. */
 export const h5Handler: RouteHandler = (route, params) => {
@@ -106,10 +113,12 @@ export const prescriptionFinishH5Handler: RouteHandler = (route, params) => {
 };
 export const prescriptionSuggestPageHandler: RouteHandler = placeholder('PrescriptionSuggestPage');
 export const prescriptionDetailsPageHandler: RouteHandler = placeholder('PrescriptionDetailsPage');
-export const authFirstHandler: RouteHandler = placeholder('AuthPageFirst');
-export const pickDepartmentHandler: RouteHandler = placeholder('PickDepartmentPage');
-export const pickTitleHandler: RouteHandler = placeholder('PickTitlePage');
-export const pickHospitalHandler: RouteHandler = placeholder('PickHospitalPage');
+export const authFirstHandler: RouteHandler = pageHandler((args) => <AuthPageFirst params={args} />);
+export const pickDepartmentHandler: RouteHandler = pageHandler((args) => (
+  <PickDepartmentPage params={args} />
+));
+export const pickTitleHandler: RouteHandler = pageHandler((args) => <PickTitlePage params={args} />);
+export const pickHospitalHandler: RouteHandler = pageHandler((args) => <PickHospitalPage params={args} />);
 export const authSecondHandler: RouteHandler = placeholder('AuthPageSecond');
 export const authAndRecordHandler: RouteHandler = placeholder('AuthAndRecordPage');
 export const authThirdHandler: RouteHandler = placeholder('AuthPageThird');
@@ -145,9 +154,9 @@ export const traditionalDrugSearchAndEditHandler: RouteHandler = placeholder(
 export const prescribePageHandler: RouteHandler = placeholder('PrescribePage');
 export const fastPrescribePageHandler: RouteHandler = placeholder('FastPrescribePage');
 export const createPatientPageHandler: RouteHandler = placeholder('CreatePatientPage');
-export const selectControlHandler: RouteHandler = placeholder('SelectControlPage');
+export const selectControlHandler: RouteHandler = pageHandler((args) => <SelectControlPage params={args} />);
 export const setUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDosagePage');
-export const videoCallHandler: RouteHandler = placeholder('VideoCallPage');
+export const videoCallHandler: RouteHandler = pageHandler((args) => <VideoCallPage params={args} />);
 export const updateModalHandler: RouteHandler = placeholder('UpdatePage');
 export const cityPickHandler: RouteHandler = pageHandler((args) => <CityPickPage params={args} />);
 export const storePickHandler: RouteHandler = placeholder('StorePickPage');

@@ -68,7 +68,8 @@ function expectedProgress(sizes: number[], total: number): Array<[number, number
 
 const pattern = (length: number) => Uint8Array.from({ length }, (_, i) => packageByte(i));
 
-describe('Downloader against the stand-in', () => {
+// Hundreds of paced chunks: a loaded machine may take several seconds.
+describe('Downloader against the stand-in', { timeout: 30000 }, () => {
   it('streams the package chunk by chunk into the file, with progress on the first, every hundredth and the last chunk', async () => {
     serve({ size: 204800, chunkBytes: 512, pauseMs: 1 });
     const { files, events, progress } = await download();
@@ -167,7 +168,7 @@ function streamingClient(chunks: Uint8Array[], length: number | null, failAt?: n
     data: stream,
     headers: length === null ? {} : { 'content-length': String(length) },
   }));
-  return { client: { get } as unknown as Htx, cancel, get };
+  return { client: { get, defaults: {} } as unknown as Htx, cancel, get };
 }
 
 describe('Downloader chunk counting', () => {

@@ -6,6 +6,9 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 /** `total` is 0 while the reply gave no length. */
 export type DownloadProgress = (received: number, total: number) => void;
 
+/** setTimeout fires at once beyond 2^31 - 1 ms. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 /** Progress goes out on the first chunk and then on every hundredth. */
 const PROGRESS_EVERY = 100;
 
@@ -39,7 +42,14 @@ function tell(what: string, callback: () => void): void {
 export class Downloader {
   private static shared: Downloader | undefined;
 
-  constructor(private readonly files: AppFiles = platform.files) {}
+  /**
+   * `noProgressMs`: how long the download may go without a reply or a chunk before it fails;
+   * the download client's own window when left out.
+   */
+  constructor(
+    private readonly files: AppFiles = platform.files,
+    private readonly noProgressMs?: number,
+  ) {}
 
   static getInstance(): Downloader {
     return (Downloader.shared ??= new Downloader());
@@ -67,14 +77,37 @@ export class Downloader {
       return;
     }
 
+    // The fetch adapter below bypasses the client's own progress watch, so the download keeps
+    // one of its own: a reply or a chunk must come within the window, or the download fails.
+    const windowMs = Math.min(this.noProgressMs ?? client.defaults.noProgressTimeout ?? 0, MAX_TIMER_MS);
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stalled: Error | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      if (windowMs <= 0) return;
+      timer = setTimeout(() => {
+        stalled = new Error(`the download made no progress for ${String(windowMs)} ms`);
+        controller.abort(stalled);
+      }, windowMs);
+    };
+    const stall = new Promise<never>((_resolve, reject) => {
+      controller.signal.addEventListener('abort', () => {
+        reject(stalled ?? new Error('the download was stopped'));
+      });
+    });
+    stall.catch(() => undefined);
+
     let stream: ReadableStream<Uint8Array>;
     let total: number;
+    arm();
     try {
       const reply = await client.get<unknown>(url, {
         // Only fetch gives the body as a stream; a redirect is not followed.
         adapter: 'fetch',
         responseType: 'stream',
         maxRedirects: 0,
+        signal: controller.signal,
         headers: { range: 'bytes=0-', 'User-Agent': false },
       });
       LoggerAgent.d(
@@ -84,7 +117,8 @@ export class Downloader {
       stream = reply.data;
       total = contentLength(reply.headers);
     } catch (error) {
-      fail(error);
+      clearTimeout(timer);
+      fail(stalled ?? error);
       return;
     }
 
@@ -94,7 +128,8 @@ export class Downloader {
     try {
       out = await this.files.openAppend(path);
       for (let index = 0; ; index++) {
-        const { done: ended, value } = await reader.read();
+        arm();
+        const { done: ended, value } = await Promise.race([reader.read(), stall]);
         if (ended) break;
         await out.append(value);
         received += value.length;
@@ -103,12 +138,14 @@ export class Downloader {
           tell('progress', () => progress(soFar, total));
         }
       }
+      clearTimeout(timer);
       await out.close();
     } catch (error) {
+      clearTimeout(timer);
       // Stop listening at the first failure, then let the file go.
       reader.cancel().catch(() => undefined);
       await out?.close().catch(() => undefined);
-      fail(error);
+      fail(stalled ?? error);
       return;
     }
 

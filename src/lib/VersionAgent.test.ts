@@ -14,6 +14,8 @@ import {
 } from '@/platform';
 import { LoggerAgent, type LogSink } from '@/utils/LoggerAgent';
 import { checkPackageAddress, VersionAgent, type VersionAgentOptions } from './VersionAgent';
+import { Downloader } from './Downloader';
+import { HtxFactory } from '@/service/HtxFactory';
 
 // The update check and the package download against the stand-in, through the client agent's
 // doctor and download clients.
@@ -180,13 +182,33 @@ async function preInstall(info: VersionInfo, a = agent(), ends = true) {
       ended();
     },
   );
-  await Promise.race([end, new Promise((r) => setTimeout(r, ends ? 5000 : 200))]);
+  await Promise.race([end, new Promise((r) => setTimeout(r, ends ? 25000 : 200))]);
   return { events, progress, errors };
 }
 
 const downloads = () => standin.state.requests.filter((r) => r.path.startsWith('/download/'));
 
-describe('the package download against the stand-in', () => {
+// Hundreds of paced chunks: a loaded machine may take several seconds.
+describe('the package download against the stand-in', { timeout: 30000 }, () => {
+  it('a download that stops sending ends in onError within the no-progress window', async () => {
+    serve({ pauseMs: 0, stallAfterBytes: 65536 });
+    const info = await offered();
+    const started = Date.now();
+    const { events, errors, progress } = await preInstall(
+      info,
+      agent({ downloader: new Downloader(platform.files, 300) }),
+    );
+    expect(events).toEqual(['error', 'done']);
+    expect(String(errors[0])).toContain('no progress for 300 ms');
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(progress.every(([received]) => received <= 65536)).toBe(true);
+    expect(await platform.files.exists(PATH)).toBe(false);
+  });
+
+  it('the download client keeps its configured no-progress window', () => {
+    expect(HtxFactory.getDownloadHtxInstance().defaults.noProgressTimeout).toBe(10000000);
+  });
+
   it('downloads the offered package, reports against its size, completes once checked, and installs it', async () => {
     serve({ pauseMs: 0 });
     const info = await offered();

@@ -202,6 +202,29 @@ describe('session headers', () => {
     expect(isSessionApiAddress(`${origin}${path}`)).toBe(expected);
   });
 
+  it('never follow a redirect: the call fails as a network error and the other host hears nothing', async () => {
+    const elsewhere = `${origin.replace('127.0.0.1', 'localhost')}/elsewhere/ok`;
+    const redirected = await fetch(`${origin}/__standin/redirect`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/hlc-user/testing/ok', location: elsewhere }),
+    });
+    expect(redirected.ok).toBe(true);
+    signIn('tk-stays-home');
+    const failure = await doctorProbe()
+      .asRecord('/testing/ok')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AxiosError);
+    expect((failure as AxiosError).code).toBe(AxiosError.ERR_NETWORK);
+    expect(logText()).toContain('接口响应异常：');
+    expect(await received('/elsewhere')).toEqual([]);
+
+    // The redirect itself is real: a client that follows it arrives there.
+    expect((await fetch(`${origin}/api/hlc-user/testing/ok`)).url).toBe(elsewhere);
+    expect(await received('/elsewhere')).toHaveLength(1);
+    await fetch(`${origin}/__standin/reset`, { method: 'POST' });
+  });
+
   it('never go to another host', () => {
     expect(isSessionApiAddress('https://bucket.oss.example.test/api/hlc-user/x')).toBe(false);
     expect(isSessionApiAddress(`${origin.replace('127.0.0.1', 'localhost')}/api/hlc-user/x`)).toBe(false);
@@ -356,16 +379,14 @@ describe('reply hook', () => {
     expect(logText()).not.toContain('接口响应异常：');
   });
 
-  it('logs a JSON array body as a reply-hook failure and passes it on', async () => {
+  it('passes a JSON array body on without a code check and without an error log', async () => {
     const probe = doctorProbe();
     expect(await probe.asRaw('/testing/array')).toEqual([{ code: 1, msg: '列表', data: null }]);
     const list = await probe.asList('/testing/array');
     expect(list.map((r) => r.code)).toEqual([1]);
     expect(kickouts).toBe(0);
-    expect(logs.filter((l) => l.level === 'E').map((l) => l.text)).toEqual([
-      expect.stringContaining('处理接口响应报文失败: reply body is a JSON array'),
-      expect.stringContaining('处理接口响应报文失败: reply body is a JSON array'),
-    ]);
+    // A list is a correct reply of a list endpoint (the city file), not a failure.
+    expect(logs.filter((l) => l.level === 'E')).toEqual([]);
   });
 
   it('fails a JSON-typed body that does not parse through the error hook', async () => {

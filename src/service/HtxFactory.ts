@@ -18,6 +18,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** A session token taken before the request was made; the interceptor sends it instead of the one held now. */
     sessionToken?: string;
+    /** A "progress" client's window without progress, in ms; a streamed body is read against it. */
+    noProgressTimeout?: number;
   }
 }
 
@@ -138,6 +140,8 @@ function replyHook(reply: AxiosResponse): AxiosResponse {
         throw new Error(`reply body is ${describeBody(body)}`);
       }
     }
+    // A list endpoint's reply (the city file) is correct and has no code to watch.
+    if (Array.isArray(body)) return reply;
     if (!isJsonMap(body)) throw new Error(`reply body is ${describeBody(body)}`);
     if (body.code === 1) {
       LoggerAgent.d('发送event bus消息：timKickout');
@@ -170,12 +174,16 @@ function errorHook(error: unknown): Promise<never> {
   return Promise.reject(error instanceof Error ? error : new Error(String(error)));
 }
 
-/** Fails a request once `window` ms pass without upload or download progress. */
+/**
+ * Fails a request once `window` ms pass without upload or download progress (without
+ * `watchUpload`, download progress only: the first window then covers the upload).
+ */
 function watchProgress(
   adapter: AxiosAdapter,
   config: InternalAxiosRequestConfig,
   firstWindow: number,
   window: number,
+  watchUpload: boolean,
 ): Promise<AxiosResponse> {
   return new Promise((resolve, reject) => {
     const controller = new AbortController();
@@ -201,10 +209,12 @@ function watchProgress(
       ...config,
       timeout: 0,
       signal: controller.signal,
-      onUploadProgress: (event) => {
-        arm(window);
-        onUploadProgress?.(event);
-      },
+      onUploadProgress: watchUpload
+        ? (event) => {
+            arm(window);
+            onUploadProgress?.(event);
+          }
+        : undefined,
       onDownloadProgress: (event) => {
         arm(window);
         onDownloadProgress?.(event);
@@ -218,11 +228,28 @@ function watchProgress(
   });
 }
 
+/**
+ * A request that carries the session goes by fetch and refuses a redirect: a browser that
+ * follows one (XMLHttpRequest always does) sends `token` and `_o` on to the other host. The
+ * refusal fails the request as a network error. Its upload progress is not watched, since
+ * fetch could only report it by streaming the body, which needs HTTP/2.
+ */
 function timeoutAdapter(connectTimeout: number, receiveTimeout: number, mode: TimeoutMode): AxiosAdapter {
   return (config) => {
-    const adapter = axios.getAdapter(axios.defaults.adapter, config);
-    if (mode === 'total' && !(config.data instanceof FormData)) return adapter(config);
-    return watchProgress(adapter, config, connectTimeout + receiveTimeout, receiveTimeout);
+    const session = isSessionApiAddress(requestAddress(config));
+    const adapter = axios.getAdapter(session ? 'fetch' : axios.defaults.adapter, config);
+    const sent: InternalAxiosRequestConfig = session
+      ? {
+          ...config,
+          onUploadProgress: undefined,
+          fetchOptions: { ...config.fetchOptions, redirect: 'error' },
+          // No cap, but axios then writes a multipart form itself: one encoding everywhere,
+          // file names included, sent with its length.
+          maxBodyLength: Infinity,
+        }
+      : config;
+    if (mode === 'total' && !(sent.data instanceof FormData)) return adapter(sent);
+    return watchProgress(adapter, sent, connectTimeout + receiveTimeout, receiveTimeout, !session);
   };
 }
 
@@ -315,6 +342,7 @@ export class HtxFactory {
   ): void {
     const defaults = client.defaults;
     defaults.timeout = mode === 'total' ? connectTimeout + receiveTimeout : 0;
+    if (mode === 'progress') defaults.noProgressTimeout = receiveTimeout;
     defaults.adapter = timeoutAdapter(connectTimeout, receiveTimeout, mode);
     defaults.maxRedirects = 5;
     defaults.validateStatus = (status) => status >= 200 && status < 300;

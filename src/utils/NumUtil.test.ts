@@ -18,3 +18,31 @@ describe('NumUtil.getNumByValueDouble', () => {
     expect(NumUtil.getNumByValueDouble(Number.NaN)).toBeNaN();
   });
 });
+
+describe('NumUtil number texts', () => {
+  it.each([
+    [10, '10.0', '10'],
+    [12.5, '12.5', '12.5'],
+    [2.0, '2.0', '2'],
+    [1.5, '1.5', '1.5'],
+    [0, '0.0', '0'],
+    [-3, '-3.0', '-3'],
+  ])('%j is written %j, shortest %j', (x, real, shortest) => {
+    expect(NumUtil.realText(x)).toBe(real);
+    expect(NumUtil.shortestText(x)).toBe(shortest);
+  });
+
+  it.each([
+    [3, 3],
+    ['2.50', 2.5],
+    [' 4 ', 4],
+    ['', null],
+    ['abc', null],
+    [null, null],
+    [undefined, null],
+    [true, null],
+    [Number.NaN, null],
+  ])('reads %j as %j', (value, expected) => {
+    expect(NumUtil.readReal(value)).toBe(expected);
+  });
+});

@@ -138,6 +138,17 @@ export class AccountWorld {
     return token;
   }
 
+  /** The live session of a token, or the refusal the service gives for it. */
+  sessionOf(token: unknown): { account: Account } | { code: number; msg: string } {
+    const found = typeof token === 'string' ? this.sessions.get(token) : undefined;
+    const account = found ? this.byId(found.doctorId) : undefined;
+    if (!found || !account || found.state === 'ended' || account.cancelled === true) {
+      return { code: NO_SESSION_CODE, msg: NO_SESSION_MSG };
+    }
+    if (found.state === 'elsewhere') return { code: SIGNED_IN_ELSEWHERE_CODE, msg: SIGNED_IN_ELSEWHERE_MSG };
+    return { account };
+  }
+
   signOutEverywhere(doctorId: number): void {
     for (const session of this.sessions.values()) if (session.doctorId === doctorId) session.state = 'ended';
   }
@@ -251,17 +262,12 @@ export const accountRoutes: StandinModule = (app: FastifyInstance, ctx: StandinC
   /** The session of the request's token, or the refusal already sent. */
   const session = (request: FastifyRequest, reply: FastifyReply): Authed | null => {
     const token = request.headers.token;
-    const found = typeof token === 'string' ? world.sessions.get(token) : undefined;
-    const account = found ? world.byId(found.doctorId) : undefined;
-    if (!found || !account || found.state === 'ended' || account.cancelled === true) {
-      refuse(reply, NO_SESSION_CODE, NO_SESSION_MSG);
+    const found = world.sessionOf(token);
+    if (!('account' in found)) {
+      refuse(reply, found.code, found.msg);
       return null;
     }
-    if (found.state === 'elsewhere') {
-      refuse(reply, SIGNED_IN_ELSEWHERE_CODE, SIGNED_IN_ELSEWHERE_MSG);
-      return null;
-    }
-    return { account, token: token as string };
+    return { account: found.account, token: token as string };
   };
 
   /** The session, when the request's doctor id (if it names one) is the session's doctor. */

@@ -1,8 +1,52 @@
 import type { StandinModule } from '../context';
 import { scenarioNames } from '../context';
 
-/** The tests' control API: health, reset, scenarios and the request log. */
+const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost):\d+\//;
+
+/** The tests' control API: health, reset, scenarios, the request log and redirected paths. */
 export const controlRoutes: StandinModule = (app, { state }) => {
+  /** Paths that answer a redirect, until a reset: path → location. */
+  const redirects = new Map<string, string>();
+  state.onReset(() => {
+    redirects.clear();
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    const location = redirects.get(request.url.split('?')[0] ?? request.url);
+    if (location === undefined || request.method === 'OPTIONS') return;
+    await reply.code(302).header('location', location).send();
+  });
+
+  /**
+   * `{"path": "/api/…", "location": "http://localhost:<port>/elsewhere/…"}`: that path answers
+   * 302 to the location, a loopback address (another origin of this stand-in), until a reset.
+   */
+  app.post<{ Body: { path?: unknown; location?: unknown } }>(
+    '/__standin/redirect',
+    async (request, reply) => {
+      const { path, location } = request.body ?? {};
+      if (
+        typeof path !== 'string' ||
+        !path.startsWith('/') ||
+        typeof location !== 'string' ||
+        !LOOPBACK.test(location)
+      ) {
+        return reply
+          .code(400)
+          .send({ ok: false, error: 'path must start with / and location be a loopback http address' });
+      }
+      redirects.set(path, location);
+      return { ok: true };
+    },
+  );
+
+  // Where a redirect leads: every request that arrives here is recorded like any other.
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/elsewhere/*',
+    handler: (_request, reply) =>
+      reply.type('application/json; charset=utf-8').send('{"code":0,"msg":"成功","data":null}'),
+  });
+
   app.get('/__standin/health', async () => ({
     ok: true,
     scenario: state.scenario,

@@ -4,8 +4,31 @@ const page = (title: string, body: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`;
 
+const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost):\d+\//;
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
+
 /** The service's web-site pages, reached in dev through the app's own "/site" path. */
 export const siteRoutes: StandinModule = (app) => {
+  /**
+   * An outside page (the tests load it from another origin of the stand-in) that tries to take
+   * the whole app to `to`, a loopback address: by a link with target _top and by a script.
+   */
+  app.get<{ Querystring: { to?: string } }>('/outside/take-over.html', (request, reply) => {
+    const to = request.query.to ?? '';
+    if (!LOOPBACK.test(to))
+      return reply.code(400).send({ ok: false, error: 'to must be a loopback http address' });
+    const href = escapeHtml(to);
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          '外部页面',
+          `<p><a id="top-link" href="${href}" target="_top">打开</a></p>` +
+            `<p><button id="top-script" onclick="window.top.location.href = this.dataset.to" data-to="${href}">跳转</button></p>`,
+        ),
+      );
+  });
+
   for (const prefix of ['/site/webtest/hlc/home', '/site/hlc/home']) {
     app.get(`${prefix}/agreement.html`, (_req, reply) =>
       reply

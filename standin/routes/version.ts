@@ -30,6 +30,8 @@ export interface PackageServing {
   pauseMs: number;
   withLength: boolean;
   dropAfterBytes: number | null;
+  /** Sends this many bytes, then nothing more while the connection stays open. */
+  stallAfterBytes: number | null;
   refuseWith: number | null;
   redirectTo: string | null;
 }
@@ -97,12 +99,18 @@ export const versionRoutes: StandinModule = (app, { state, origin }) => {
     }
     reply.code(pkg.withLength && ranged ? 206 : 200);
 
-    const end = pkg.dropAfterBytes === null ? pkg.size : Math.min(pkg.dropAfterBytes, pkg.size);
+    const cut = pkg.dropAfterBytes ?? pkg.stallAfterBytes;
+    const end = cut === null ? pkg.size : Math.min(cut, pkg.size);
     const socket = request.raw.socket;
     async function* chunks() {
       for (let at = 0; at < end; at += pkg.chunkBytes) {
         yield packageBytes(at, Math.min(at + pkg.chunkBytes, end));
         if (pkg.pauseMs > 0) await sleep(pkg.pauseMs);
+      }
+      if (pkg.stallAfterBytes !== null && pkg.dropAfterBytes === null) {
+        // Nothing more, and no end: until the app gives up and closes the connection.
+        await new Promise<void>((resolve) => socket.once('close', () => resolve()));
+        return;
       }
       if (pkg.dropAfterBytes !== null) {
         // Let what was written reach the app, then cut the connection mid-body.

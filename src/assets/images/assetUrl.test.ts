@@ -8,7 +8,8 @@ describe('assetUrl', () => {
     'assets/images/img_network_error.png',
     'assets/images/adv.png',
   ])('finds %s', (name) => {
-    expect(assetUrl(name)).toMatch(/\.png/);
+    // Bundled, so it shows without a network.
+    expect(assetUrl(name)).toMatch(/^data:image\/png;base64,/);
   });
 
   it.each(['assets/images/nothing.png', 'assets/images/../images/adv.png', ''])(

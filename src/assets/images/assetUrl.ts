@@ -1,7 +1,10 @@
-/** Every picture of this folder, by file name, as the address the build gives it. */
+/**
+ * Every picture of this folder, by file name, as a data address inside the bundle: the app's
+ * own pictures (the offline picture first of all) must show without a network.
+ */
 const urls = import.meta.glob<string>('./*.{png,jpg,jpeg,gif,svg,webp}', {
   eager: true,
-  query: '?url',
+  query: '?inline',
   import: 'default',
 });
 

@@ -4,7 +4,6 @@ import { hex, Canvas, circle, roundRect, segment, union, writePictures } from '.
 
 const here = import.meta.dirname;
 const GREY = '#9EA4BA';
-const BRAND = '#2878FF';
 
 /** A pencil over a line: edit a reply. 2x of 16. */
 function edit() {
@@ -32,13 +31,6 @@ function deleteImage() {
   return c;
 }
 
-/** A tick: the chosen doctor. 2x of 16 by 12. */
-function confirm() {
-  const c = new Canvas(32, 24);
-  c.fill(union(segment(4, 12, 12, 20, 3.4), segment(12, 20, 28, 4, 3.4)), hex(BRAND));
-  return c;
-}
-
 /** An empty chair under a light circle: no doctor on duty. 188 by 188. */
 function noDoctor() {
   const c = new Canvas(188, 188);
@@ -54,6 +46,5 @@ writePictures(here, {
   'icon_quick_reply_edit.png': edit,
   'icon_quick_reply_delete.png': remove,
   'icon_delete_image.png': deleteImage,
-  'icon_confirm.png': confirm,
   'icon_no_doctor.png': noDoctor,
 });

@@ -250,7 +250,14 @@ export class CommonComponent {
       <div className="common-action-view" data-testid="common-action-view">
         <div className="common-action-view__spacer" />
         <AssetImage name={picture} width={175} height={189} />
-        <span className="common-action-view__message">{message}</span>
+        <span className="common-action-view__message">
+          {/* One line per "\n" of the message, as the panels' texts are written. */}
+          {message.split('\n').map((line, i) => (
+            <span key={i} className="common-action-view__line">
+              {line}
+            </span>
+          ))}
+        </span>
         {hideActionBtn ? (
           <span />
         ) : (

@@ -16,6 +16,7 @@ import { ActiveType, ToolTip } from '@/components/widgets/ToolTip';
 import { AppRoute, useRouteScope, WillPopScope, type NavContext } from '@/platform';
 import { dp } from '@/utils/ScreenUtil';
 import { MessageRenderSection } from '../messageRender/MessageRenderSection';
+import { PrescribeSection } from '../prescribe/PrescribeSection';
 import { GalleryStore } from './GalleryStore';
 import './gallery.css';
 
@@ -469,6 +470,8 @@ export function GalleryPage() {
             )}
           </div>
         </Section>
+
+        <PrescribeSection />
 
         <MessageRenderSection />
       </div>

@@ -2,6 +2,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { setupFormKit } from '@/app/formKitSetup';
 import { AppFrame } from '@/core/AppFrame';
 import { AppRoute, Navigator, NavigatorView, followBackNavigation, platform } from '@/platform';
 import { KitDemoPage } from './KitDemoPage';
@@ -34,6 +35,7 @@ function KitDemoApp() {
   );
 }
 
+setupFormKit();
 const container = document.getElementById('root');
 if (!container) throw new Error('missing #root');
 createRoot(container).render(<KitDemoApp />);

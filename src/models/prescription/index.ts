@@ -24,3 +24,4 @@ export {
 export { RejectPrescriptionRequestBody } from './RejectPrescriptionRequestBody';
 export { type RequiredInitRecordType, requireInit } from './requireInit';
 export { SignRequestBody, SignRequestItem, SignResp, SignRespData } from './SignRequestBody';
+export { type DrugMap, drugValue } from './DrugMap';

@@ -1,3 +1,4 @@
+import { assetUrl } from '@/assets/images/assetUrl';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { makeObservable, override, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
@@ -312,7 +313,8 @@ describe('BaseState page-state views', () => {
       const view = state()!;
       expect(view.dataset.status).toBe(status);
       if (message !== null) expect(view.textContent).toBe(message);
-      if (picture !== null) expect(view.querySelector('img')?.getAttribute('src')).toContain(picture);
+      if (picture !== null)
+        expect(view.querySelector('img')?.getAttribute('src')).toBe(assetUrl(`assets/images/${picture}.png`));
       fireEvent.click(view);
       fireEvent.click(view);
       expect(store.loads).toBe(2);

@@ -239,15 +239,12 @@ describe('complaints', () => {
     for (let i = 0; i < 7; i += 1) made.store.imgUrls.push(`https://oss/old${String(i)}.jpg`);
     made.store.imgLength = 7;
     const files = ['a.jpg', 'b.jpg', 'c.jpg'].map((n) => new File(['x'], n, { type: 'image/jpeg' }));
-    made.platform.media.queueMany(files);
+    made.platform.media.queueGallery(files);
     const picking = made.store.showPickImage();
     await vi.waitFor(() => expect(answers.size).toBe(2));
-    expect(made.platform.media.multiPicks[0]).toMatchObject({
-      source: 'album',
-      max: 2,
-      squareCrop: true,
-      maxSize: 1024,
-      noGif: true,
+    expect(made.platform.media.asked[0]).toEqual({
+      kind: 'gallery',
+      options: { maxCount: 2, crop: 'square' },
     });
     answers.get('b.jpg')?.('https://oss/b.jpg');
     answers.get('a.jpg')?.('https://oss/a.jpg');

@@ -47,7 +47,13 @@ const ok = () => Promise.resolve(ApiCommonResp.fromJson({ code: 0, msg: '', data
 
 /** The home page over a shared store whose lists and replies are written here. */
 function mountHome(
-  options: { lists?: boolean; certified?: boolean; workStatus?: number; listReply?: () => unknown } = {},
+  options: {
+    lists?: boolean;
+    certified?: boolean;
+    workStatus?: number;
+    realName?: boolean;
+    listReply?: () => unknown;
+  } = {},
 ) {
   const platform = createMemoryPlatform();
   const client: { [K in keyof HomeClient]: ReturnType<typeof vi.fn<HomeClient[K]>> } = {
@@ -103,7 +109,7 @@ function mountHome(
     user.phone = '13800138000';
     user.status = options.certified === false ? 4 : 1;
     user.recordStatus = 2;
-    user.realnameStatus = 1;
+    user.realnameStatus = options.realName === false ? 0 : 1;
     user.workStatus = options.workStatus ?? 0;
   });
   return { h, store, agent, client, routes, platform, connectivity };
@@ -254,6 +260,15 @@ describe('HomePage', () => {
     expect(screen.getByTestId('home-status-panel').textContent).toContain('您还没有认证～');
     expect(screen.queryByLabelText('工作状态')).toBeNull();
     expect(document.querySelector('.home-strip')).toBeNull();
+  });
+
+  it('a doctor without real-name signing sees the panel\'s two lines as two lines and "立即实名"', async () => {
+    const made = mountHome({ realName: false });
+    await loaded(made);
+    const panel = screen.getByTestId('home-status-panel');
+    const lines = [...panel.querySelectorAll('.common-action-view__line')].map((l) => l.textContent);
+    expect(lines).toEqual(['未实名，无法使用开方功能', '请点击下方按钮完成设置']);
+    expect(within(panel).getByRole('button').textContent).toBe('立即实名');
   });
 
   it('a busy doctor sees "开始接诊"; a tap goes online without the sheet', async () => {

@@ -1,3 +1,4 @@
+import { assetUrl } from '@/assets/images/assetUrl';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootHandler } from '@/app/routesHandlers';
@@ -65,8 +66,8 @@ describe('IndexPage', () => {
         .map((t) => t.textContent),
     ).toEqual(['首页', '工作台', '我']);
     const icons = [...bar.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
-    expect(icons[0]).toContain('icon_inquiry_home_selected');
-    expect(icons[2]).toContain('icon_tab_me');
+    expect(icons[0]).toBe(assetUrl('assets/images/icon_inquiry_home_selected.png'));
+    expect(icons[2]).toBe(assetUrl('assets/images/icon_tab_me.png'));
   });
 
   it('keeps what was typed in a tab while another is shown', () => {

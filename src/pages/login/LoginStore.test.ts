@@ -557,10 +557,15 @@ describe('logins', () => {
 
   it('without the server key, or without a network, the login shows "当前网络不可用"', async () => {
     const world = makeWorld();
+    // The start-up fetch failed and the one at login fails too: nothing is sent.
+    vi.spyOn(client, 'getPublicKey').mockRejectedValue(new Error('Network Error'));
+    await world.session.getSignatruePublicKey();
     const noKey = loginPage(world, LoginAction.PASSWORD_LOGIN, CERTIFIED.phone, PASSWORD);
     await submit(noKey);
     expect(errorLine(noKey.store)).toEqual([true, '当前网络不可用']);
     expect(requestsTo('/ad/login')).toEqual([]);
+    expect(client.getPublicKey).toHaveBeenCalledTimes(2);
+    vi.mocked(client.getPublicKey).mockRestore();
 
     const offline = makeWorld({
       client: new DoctorRestClient(HtxFactory.getDoctorHtxInstance(), 'http://127.0.0.1:9/api/hlc-user'),
@@ -569,6 +574,17 @@ describe('logins', () => {
     await submit(page);
     expect(errorLine(page.store)).toEqual([true, '当前网络不可用']);
     expect(offline.platform.overlay.loading.visible).toBe(false);
+  });
+
+  it('a key that start-up failed to fetch is fetched at the password login, which then goes through', async () => {
+    const world = makeWorld();
+    vi.spyOn(client, 'getPublicKey').mockRejectedValueOnce(new Error('Network Error'));
+    await world.session.getSignatruePublicKey();
+    expect(world.session.publicKey).toBeUndefined();
+    await submit(loginPage(world, LoginAction.PASSWORD_LOGIN, CERTIFIED.phone, PASSWORD));
+    expect(requestsTo('/ad/login/getPublicKey')).toHaveLength(1);
+    expect(world.session.publicKey).toBeTruthy();
+    expect(world.routes.showPageByPath).toHaveBeenCalledWith(CONTEXT, '/root', expect.anything());
   });
 
   it('a login reply without its record leaves the page with "当前网络不可用" instead of silence', async () => {

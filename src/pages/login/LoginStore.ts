@@ -36,6 +36,7 @@ export type LoginRoutes = Pick<
 export type LoginSession = Pick<
   UserStore,
   | 'publicKey'
+  | 'getSignatruePublicKey'
   | 'doctorId'
   | 'getLoginCodeTime'
   | 'getFindPasswordCodeTime'
@@ -590,9 +591,7 @@ export class LoginStore extends BaseStore {
       }
       const key = keyReply.data?.[0];
       if (!key) throw new Error('login key reply without data');
-      const session = this.session();
-      if (!session) throw new Error('no session store to encrypt with');
-      const encrypted = CryptoUtils.encryptInRSA(this.password, session.publicKey) ?? '';
+      const encrypted = await this.encryptPassword();
       const { model, identifier } = this.device();
       const reply = await this.client().loginByAccount(
         model,
@@ -667,7 +666,7 @@ export class LoginStore extends BaseStore {
   async forgetPassword(): Promise<void> {
     this.startLoading();
     try {
-      const encrypted = this.encryptPassword();
+      const encrypted = await this.encryptPassword();
       const reply = await this.client().forgetPassword(this.phone, this.code, encrypted);
       this.closeLoading();
       if (reply.code !== 0) {
@@ -692,7 +691,7 @@ export class LoginStore extends BaseStore {
     this.startLoading();
     try {
       const doctorId = this.requireDoctorId();
-      const encrypted = this.encryptPassword();
+      const encrypted = await this.encryptPassword();
       const reply = await this.client().modifyPassword(doctorId, this.phone, this.code, encrypted);
       this.closeLoading();
       if (reply.code !== 0) {
@@ -829,9 +828,16 @@ export class LoginStore extends BaseStore {
     this.platformOf().overlay.toast(text);
   }
 
-  /** The password under the server's key; fails rather than send a reset without one. */
-  private encryptPassword(): string {
-    const publicKey = this.session()?.publicKey;
+  /**
+   * The password under the server's key. A key that start-up failed to fetch is fetched
+   * now, so one failure does not block every password until a restart; without a key it
+   * fails rather than send the password.
+   */
+  private async encryptPassword(): Promise<string> {
+    const session = this.session();
+    if (!session) throw new Error('no session store to encrypt with');
+    if (!session.publicKey) await session.getSignatruePublicKey();
+    const publicKey = session.publicKey;
     if (!publicKey) throw new Error('no public key to encrypt with');
     return CryptoUtils.encryptInRSA(this.password, publicKey) ?? '';
   }

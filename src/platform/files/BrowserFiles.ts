@@ -41,10 +41,26 @@ export class BrowserFiles implements AppFiles {
     private readonly factory: () => IDBFactory = () => indexedDB,
     private readonly databaseName = 'app-files',
     private readonly externalDir = '/external',
+    private readonly documentsDirectory = '/documents',
   ) {}
 
   async externalFilesDir(): Promise<string | null> {
     return this.externalDir;
+  }
+
+  async documentsDir(): Promise<string> {
+    return this.documentsDirectory;
+  }
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    checkFilePath(path);
+    const copy = bytes.slice().buffer;
+    // One transaction: a reader never sees the file half written.
+    await this.transact((files, chunks) => {
+      chunks.delete(chunkRange(path));
+      chunks.put(copy, [path, 0]);
+      files.put({ path, length: copy.byteLength, chunks: 1 } satisfies FileMeta);
+    });
   }
 
   async exists(path: string): Promise<boolean> {
@@ -59,7 +75,7 @@ export class BrowserFiles implements AppFiles {
 
   async create(path: string): Promise<void> {
     checkFilePath(path);
-    await this.write((files, chunks) => {
+    await this.transact((files, chunks) => {
       chunks.delete(chunkRange(path));
       files.put({ path, length: 0, chunks: 0 } satisfies FileMeta);
     });
@@ -67,7 +83,7 @@ export class BrowserFiles implements AppFiles {
 
   async delete(path: string): Promise<void> {
     checkFilePath(path);
-    await this.write((files, chunks) => {
+    await this.transact((files, chunks) => {
       chunks.delete(chunkRange(path));
       files.delete(path);
     });
@@ -81,7 +97,7 @@ export class BrowserFiles implements AppFiles {
       append: async (bytes) => {
         if (!open) throw new Error(`${path} is closed`);
         const copy = bytes.slice().buffer;
-        await this.write((files, chunks) => {
+        await this.transact((files, chunks) => {
           const request = files.get(path);
           request.onsuccess = () => {
             const found: unknown = request.result;
@@ -122,7 +138,7 @@ export class BrowserFiles implements AppFiles {
   }
 
   /** One read-write transaction over both stores; resolves when it has committed. */
-  private async write(work: (files: IDBObjectStore, chunks: IDBObjectStore) => void): Promise<void> {
+  private async transact(work: (files: IDBObjectStore, chunks: IDBObjectStore) => void): Promise<void> {
     const db = await this.database();
     const tx = db.transaction([FILES, CHUNKS], 'readwrite');
     const done = completion(tx);

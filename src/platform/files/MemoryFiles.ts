@@ -15,6 +15,16 @@ export class MemoryFiles implements AppFiles {
     return this.externalDir;
   }
 
+  async documentsDir(): Promise<string> {
+    return '/documents';
+  }
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    if (this.appendFailure) throw this.appendFailure;
+    this.files.set(checkFilePath(path), [bytes.slice()]);
+    this.writes.push({ path, size: bytes.length });
+  }
+
   async exists(path: string): Promise<boolean> {
     return this.files.has(checkFilePath(path));
   }

@@ -35,6 +35,17 @@ describe.each<[string, () => AppFiles]>([
     await expect(out.append(bytes(7))).rejects.toThrow('closed');
   });
 
+  it('writes a whole file into the documents directory, replacing what it held', async () => {
+    const files = make();
+    const path = `${await files.documentsDir()}/17.png`;
+    const out = await files.openAppend(path);
+    await out.append(bytes(1, 2, 3, 4));
+    await files.write(path, bytes(8, 9));
+    expect(await files.length(path)).toBe(2);
+    expect(await text(await files.read(path))).toEqual([8, 9]);
+    await expect(files.write('/documents/../x.png', bytes(1))).rejects.toThrow();
+  });
+
   it('create empties a file, delete removes it, and a second delete does nothing', async () => {
     const files = make();
     const out = await files.openAppend('/external/a.bin');

@@ -13,6 +13,10 @@ export interface FileAppender {
 export interface AppFiles {
   /** The directory the platform gives the app for its external files; null where there is none. */
   externalFilesDir(): Promise<string | null>;
+  /** The app's own documents directory. */
+  documentsDir(): Promise<string>;
+  /** Writes the whole file, replacing what it held; resolves once the bytes are stored. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
   /** The length in bytes; rejects when there is no such file. */
   length(path: string): Promise<number>;

@@ -1,58 +1,21 @@
 import { LoggerAgent } from '@/utils/LoggerAgent';
-import type { MediaPicker, PickPictureOptions, PickPicturesOptions } from './types';
+import { centreSquare, galleryPick, hasExtension } from './pictureRules';
+import type { GalleryOptions, MediaPicker, PickPictureOptions, PictureShape } from './types';
 
-/**
- * The browser's file chooser limited to pictures. Mobile browsers offer the camera in the
- * same chooser; `capture` is left off so that the gallery stays offered too.
- */
-export class BrowserMedia implements MediaPicker {
-  pickPicture(_options: PickPictureOptions = {}): Promise<File | null> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.style.display = 'none';
-      let settled = false;
-      const finish = (file: File | null): void => {
-        if (settled) return;
-        settled = true;
-        input.remove();
-        resolve(file);
-      };
-      input.addEventListener('change', () => {
-        const file = input.files?.[0] ?? null;
-        finish(file && file.type.startsWith('image/') ? file : null);
-      });
-      input.addEventListener('cancel', () => {
-        finish(null);
-      });
-      document.body.appendChild(input);
-      input.click();
-    });
-  }
-
-  /**
-   * The chooser for the camera (`capture`, one photo) or the album (several). The pictures are
-   * cut to their square and scaled down in a canvas where asked; a picture the browser cannot
-   * draw is kept as it came.
-   */
-  async pickPictures(options: PickPicturesOptions): Promise<File[]> {
-    const files = await chooseFiles(options.source === 'camera');
-    const pictures = files
-      .filter((f) => f.type.startsWith('image/'))
-      .filter((f) => options.noGif !== true || f.type !== 'image/gif')
-      .slice(0, options.source === 'camera' ? 1 : Math.max(0, options.max));
-    return Promise.all(pictures.map((file) => fitPicture(file, options)));
-  }
+interface ChooserOptions {
+  accept: string;
+  multiple?: boolean;
+  capture?: 'environment' | 'user';
 }
 
-function chooseFiles(camera: boolean): Promise<File[]> {
+/** Opens the browser's file chooser once; resolves with what was chosen (empty when cancelled). */
+function choose(options: ChooserOptions): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = !camera;
-    if (camera) input.setAttribute('capture', 'environment');
+    input.accept = options.accept;
+    input.multiple = options.multiple ?? false;
+    if (options.capture) input.setAttribute('capture', options.capture);
     input.style.display = 'none';
     let settled = false;
     const finish = (files: File[]): void => {
@@ -62,7 +25,7 @@ function chooseFiles(camera: boolean): Promise<File[]> {
       resolve(files);
     };
     input.addEventListener('change', () => {
-      finish(Array.from(input.files ?? []));
+      finish([...(input.files ?? [])]);
     });
     input.addEventListener('cancel', () => {
       finish([]);
@@ -72,39 +35,61 @@ function chooseFiles(camera: boolean): Promise<File[]> {
   });
 }
 
-async function fitPicture(file: File, options: PickPicturesOptions): Promise<File> {
-  if (options.squareCrop !== true && options.maxSize === undefined) return file;
+const STILL_PICTURES = 'image/png,image/jpeg,image/webp,image/heic,image/heif,image/bmp';
+
+/** Cuts the centred square out of a picture, as a JPEG; the picture itself where it cannot be read. */
+async function squareCrop(file: File): Promise<File> {
   try {
     const bitmap = await createImageBitmap(file);
-    const side = options.squareCrop === true ? Math.min(bitmap.width, bitmap.height) : undefined;
-    const sw = side ?? bitmap.width;
-    const sh = side ?? bitmap.height;
-    const scale = options.maxSize !== undefined ? Math.min(1, options.maxSize / Math.max(sw, sh)) : 1;
+    const { x, y, size } = centreSquare(bitmap.width, bitmap.height);
     const canvas = document.createElement('canvas');
-    canvas.width = Math.round(sw * scale);
-    canvas.height = Math.round(sh * scale);
-    const context = canvas.getContext('2d');
-    if (!context) return file;
-    context.drawImage(
-      bitmap,
-      (bitmap.width - sw) / 2,
-      (bitmap.height - sh) / 2,
-      sw,
-      sh,
-      0,
-      0,
-      canvas.width,
-      canvas.height,
-    );
+    canvas.width = size;
+    canvas.height = size;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return file;
+    ctx.drawImage(bitmap, x, y, size, size, 0, 0, size, size);
     bitmap.close();
-    const blob = await new Promise<Blob | null>((resolve) => {
-      canvas.toBlob(resolve, 'image/jpeg', 0.9);
-    });
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
     if (!blob) return file;
-    const name = file.name.replace(/\.[^.]*$/, '') + '.jpg';
-    return new File([blob], name, { type: 'image/jpeg' });
+    const name = file.name.replace(/\.[^.]*$/, '') || 'picture';
+    return new File([blob], `${name}.jpg`, { type: 'image/jpeg' });
   } catch (error) {
-    LoggerAgent.d('picture kept as it came', error);
+    LoggerAgent.e('square crop failed; the picture goes as it is', error);
     return file;
+  }
+}
+
+async function shaped(file: File, shape: PictureShape): Promise<File> {
+  return shape.crop === 'square' ? squareCrop(file) : file;
+}
+
+/**
+ * The browser's file chooser: pictures (the camera through `capture`, which mobile
+ * browsers open directly), gallery pictures without GIFs, and documents by extension.
+ */
+export class BrowserMedia implements MediaPicker {
+  async pickPicture(_options: PickPictureOptions = {}): Promise<File | null> {
+    // Mobile browsers offer the camera in the same chooser; `capture` stays off so the gallery is offered too.
+    const [file] = await choose({ accept: 'image/*' });
+    return file && file.type.startsWith('image/') ? file : null;
+  }
+
+  async takePhoto(shape: PictureShape = {}): Promise<File | null> {
+    const [file] = await choose({ accept: 'image/*', capture: 'environment' });
+    return file && file.type.startsWith('image/') ? shaped(file, shape) : null;
+  }
+
+  async pickFromGallery(options: GalleryOptions): Promise<File[]> {
+    const files = galleryPick(
+      await choose({ accept: STILL_PICTURES, multiple: options.maxCount > 1 }),
+      options.maxCount,
+    );
+    return Promise.all(files.map((f) => shaped(f, options)));
+  }
+
+  async pickDocument(extensions: readonly string[]): Promise<File | null> {
+    const accept = extensions.map((e) => `.${e}`).join(',');
+    const [file] = await choose({ accept });
+    return file && hasExtension(file, extensions) ? file : null;
   }
 }

@@ -1,42 +1,78 @@
-import type { MediaPicker, PickPictureOptions, PickPicturesOptions } from './types';
+import { galleryPick, hasExtension } from './pictureRules';
+import type { GalleryOptions, MediaPicker, PickPictureOptions, PictureShape } from './types';
+
+type Pick =
+  | { kind: 'picture'; options: PickPictureOptions }
+  | { kind: 'photo'; options: PictureShape }
+  | { kind: 'gallery'; options: GalleryOptions }
+  | { kind: 'document'; extensions: readonly string[] };
+
+/** One queue of answers; a pick with nothing queued waits until something is. */
+class AnswerQueue<T> {
+  private readonly answers: T[] = [];
+  private readonly waiting: ((answer: T) => void)[] = [];
+
+  push(answer: T): void {
+    const next = this.waiting.shift();
+    if (next) next(answer);
+    else this.answers.push(answer);
+  }
+
+  take(): Promise<T> {
+    if (this.answers.length > 0) return Promise.resolve(this.answers.shift() as T);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+}
 
 /**
- * Answers each pick with the next queued picture (`queue(file)`, or `queue(null)` for a
- * picker left without one); with nothing queued the pick waits until something is.
+ * Answers each pick from a queue of its kind: `queue` for `pickPicture`, `queuePhoto`,
+ * `queueGallery` and `queueDocument` (null or [] for a picker left without anything).
+ * The gallery and document answers go through the same rules as the browser's.
  */
 export class MemoryMedia implements MediaPicker {
   readonly picks: PickPictureOptions[] = [];
-  private readonly answers: (File | null)[] = [];
-  private readonly waiting: ((file: File | null) => void)[] = [];
+  /** Every pick in order, with its options. */
+  readonly asked: Pick[] = [];
+  private readonly pictures = new AnswerQueue<File | null>();
+  private readonly photos = new AnswerQueue<File | null>();
+  private readonly galleries = new AnswerQueue<File[]>();
+  private readonly documents = new AnswerQueue<File | null>();
 
   queue(file: File | null): void {
-    const next = this.waiting.shift();
-    if (next) next(file);
-    else this.answers.push(file);
+    this.pictures.push(file);
+  }
+
+  queuePhoto(file: File | null): void {
+    this.photos.push(file);
+  }
+
+  queueGallery(files: File[]): void {
+    this.galleries.push(files);
+  }
+
+  queueDocument(file: File | null): void {
+    this.documents.push(file);
   }
 
   pickPicture(options: PickPictureOptions = {}): Promise<File | null> {
     this.picks.push(options);
-    if (this.answers.length > 0) return Promise.resolve(this.answers.shift() ?? null);
-    return new Promise((resolve) => this.waiting.push(resolve));
+    this.asked.push({ kind: 'picture', options });
+    return this.pictures.take();
   }
 
-  /** What `pickPictures` was asked, in order. */
-  readonly multiPicks: PickPicturesOptions[] = [];
-  private readonly multiAnswers: File[][] = [];
-  private readonly multiWaiting: ((files: File[]) => void)[] = [];
-
-  /** The next `pickPictures` answers these (an empty list: the picker left without any). */
-  queueMany(files: File[]): void {
-    const next = this.multiWaiting.shift();
-    if (next) next(files);
-    else this.multiAnswers.push(files);
+  takePhoto(options: PictureShape = {}): Promise<File | null> {
+    this.asked.push({ kind: 'photo', options });
+    return this.photos.take();
   }
 
-  pickPictures(options: PickPicturesOptions): Promise<File[]> {
-    this.multiPicks.push(options);
-    const ready = this.multiAnswers.shift();
-    if (ready) return Promise.resolve(ready);
-    return new Promise((resolve) => this.multiWaiting.push(resolve));
+  async pickFromGallery(options: GalleryOptions): Promise<File[]> {
+    this.asked.push({ kind: 'gallery', options });
+    return galleryPick(await this.galleries.take(), options.maxCount);
+  }
+
+  async pickDocument(extensions: readonly string[]): Promise<File | null> {
+    this.asked.push({ kind: 'document', extensions });
+    const file = await this.documents.take();
+    return file && hasExtension(file, extensions) ? file : null;
   }
 }

@@ -3,23 +3,25 @@ export interface PickPictureOptions {
   allowCamera?: boolean;
 }
 
-export interface PickPicturesOptions {
-  /** The camera (one photo) or the album. */
-  source: 'camera' | 'album';
-  /** At most this many pictures (the camera gives one). */
-  max: number;
-  /** Cut each picture to its centred square. */
-  squareCrop?: boolean;
-  /** The longer side is scaled down to this many pixels. */
-  maxSize?: number;
-  /** GIF pictures are left out. */
-  noGif?: boolean;
+/** How a picture is shaped before it is handed back. */
+export interface PictureShape {
+  /** "square": cut to a 1:1 square (avatars). */
+  crop?: 'square';
 }
 
-/** Picking pictures from the device. */
+export interface GalleryOptions extends PictureShape {
+  /** At most this many pictures (at least 1). */
+  maxCount: number;
+}
+
+/** Picking pictures and documents from the device. */
 export interface MediaPicker {
   /** One picture the doctor picks; null when the picker is left without one. */
   pickPicture(options?: PickPictureOptions): Promise<File | null>;
-  /** Pictures from the camera or the album, in the picker's order; empty when none was picked. */
-  pickPictures(options: PickPicturesOptions): Promise<File[]>;
+  /** One photo from the camera; null when it is cancelled. */
+  takePhoto(options?: PictureShape): Promise<File | null>;
+  /** Pictures from the gallery, never GIFs, at most `maxCount`; empty when nothing was picked. */
+  pickFromGallery(options: GalleryOptions): Promise<File[]>;
+  /** One document whose name ends in one of `extensions` ("pdf"); null when none was picked. */
+  pickDocument(extensions: readonly string[]): Promise<File | null>;
 }

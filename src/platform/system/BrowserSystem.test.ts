@@ -60,12 +60,12 @@ describe('BrowserSystem', () => {
     const sink = vi.fn<LogSink>();
     LoggerAgent.configure({ enabled: true, sink });
     const lock = vi.fn((_o: string) => Promise.resolve());
-    await host({ lock }).system.lockOrientation('portrait');
+    await expect(host({ lock }).system.lockOrientation('portrait')).resolves.toBe(true);
     expect(lock).toHaveBeenCalledWith('portrait');
 
     const refusing = { lock: () => Promise.reject(new DOMException('not supported', 'NotSupportedError')) };
-    await expect(host(refusing).system.lockOrientation('portrait')).resolves.toBeUndefined();
-    await expect(host(undefined).system.lockOrientation('landscape')).resolves.toBeUndefined();
+    await expect(host(refusing).system.lockOrientation('portrait')).resolves.toBe(false);
+    await expect(host(undefined).system.lockOrientation('landscape')).resolves.toBe(false);
     expect(sink).toHaveBeenCalledTimes(2);
   });
 

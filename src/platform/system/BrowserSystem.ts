@@ -44,17 +44,19 @@ export class BrowserSystem implements SystemControl {
     }
   }
 
-  async lockOrientation(orientation: Orientation): Promise<void> {
+  async lockOrientation(orientation: Orientation): Promise<boolean> {
     try {
       const screenOrientation = this.host().screen.orientation as LockableOrientation | undefined;
       if (typeof screenOrientation?.lock !== 'function') {
         LoggerAgent.d(`orientation lock not offered; stays as it is (${orientation})`);
-        return;
+        return false;
       }
       await screenOrientation.lock(orientation);
+      return true;
     } catch (error) {
       // Most browsers lock only in full screen or an installed app.
       LoggerAgent.d(`orientation lock refused (${orientation})`, error);
+      return false;
     }
   }
 }

@@ -6,6 +6,8 @@ export class MemorySystem implements SystemControl {
   exitCount = 0;
   readonly opened: string[] = [];
   readonly orientations: Orientation[] = [];
+  /** Whether a lock is taken; a browser outside full screen refuses. */
+  locks = true;
 
   exitApp(): void {
     this.exitCount += 1;
@@ -21,7 +23,8 @@ export class MemorySystem implements SystemControl {
     return true;
   }
 
-  async lockOrientation(orientation: Orientation): Promise<void> {
+  async lockOrientation(orientation: Orientation): Promise<boolean> {
     this.orientations.push(orientation);
+    return this.locks;
   }
 }

@@ -7,6 +7,9 @@ export interface SystemControl {
   canOpenExternal(url: string): Promise<boolean>;
   /** Hands the address to the system; false when it was refused. */
   openExternal(url: string): Promise<boolean>;
-  /** Keeps the screen in one orientation where the host allows it; never rejects. */
-  lockOrientation(orientation: Orientation): Promise<void>;
+  /**
+   * Keeps the screen in one orientation where the host allows it; never rejects. True when
+   * the host took the lock, false when it refused (most browsers outside full screen).
+   */
+  lockOrientation(orientation: Orientation): Promise<boolean>;
 }

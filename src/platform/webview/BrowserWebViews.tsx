@@ -1,6 +1,27 @@
 import { useEffect, useRef } from 'react';
 import type { WebViewController, WebViewFactory, WebViewProps } from './types';
 
+/**
+ * What a framed page may do: scripts and forms, never navigate the app itself away
+ * (no top navigation, no popups). Same origin only for the service's own pages: a page of
+ * the app's origin with scripts could lift its sandbox, so a foreign page never gets it.
+ */
+const SANDBOX = 'allow-scripts allow-forms';
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address, window.location.href).origin;
+  } catch {
+    return null;
+  }
+}
+
+export function sandboxFor(url: string, trustedOrigins: readonly string[] = []): string {
+  const origin = originOf(url);
+  const trusted = origin !== null && origin !== 'null' && trustedOrigins.some((t) => originOf(t) === origin);
+  return trusted ? `${SANDBOX} allow-same-origin` : SANDBOX;
+}
+
 /** The frame's document when it shows a page of our own origin; null otherwise. */
 function reachableDocument(frame: HTMLIFrameElement): Document | null {
   try {
@@ -25,6 +46,8 @@ class FrameController implements WebViewController {
   loadUrl(url: string): void {
     this.props().onLoadStart?.(url);
     this.props().onProgressChanged?.(10);
+    // Sandbox flags are read when a navigation starts: set them for this address first.
+    this.frame.setAttribute('sandbox', sandboxFor(url, this.props().trustedOrigins));
     this.frame.src = url;
   }
 
@@ -129,8 +152,9 @@ function FrameWebView(props: WebViewProps) {
       title="web"
       className={props.className}
       style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
-      // Camera, microphone and the like are not granted to the page.
-      allow=""
+      sandbox={SANDBOX}
+      // Camera, microphone and the like only where the caller grants them.
+      allow={(props.devices ?? []).join('; ')}
       onLoad={() => {
         const frame = frameRef.current;
         if (frame && frame.src !== '' && controllerRef.current) controllerRef.current.loaded();

@@ -26,8 +26,17 @@ export interface WebViewProps {
   onConsoleMessage?: (message: string) => void;
   /** Asked before each navigation the view can see coming. */
   shouldOverrideUrlLoading?: (url: string) => Promise<NavigationDecision>;
+  /**
+   * Origins (or addresses whose origin counts) of the service's own pages: only they keep
+   * their origin in the view. Every other page runs without one, so it can never reach the app.
+   */
+  trustedOrigins?: readonly string[];
+  /** Device capabilities the page may ask for (a signing page's camera); none by default. */
+  devices?: readonly WebViewDevice[];
   className?: string;
 }
+
+export type WebViewDevice = 'camera' | 'microphone';
 
 /** Makes embedded web views. */
 export interface WebViewFactory {

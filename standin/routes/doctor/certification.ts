@@ -1,4 +1,6 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { loadFixture, type StandinModule } from '../../context';
+import { FORBIDDEN_CODE, accountWorld } from '../account';
 import { areas, departmentAndTitleReply, departmentName, hospitals, titleName } from './catalogue';
 import { storeUpload } from './images';
 import {
@@ -25,9 +27,64 @@ const CERTIFICATION_IN_REVIEW = 0;
 const FILED = 2;
 const FILING_IN_REVIEW = 1;
 
+/** The hospital search answers this word late. */
+export const SLOW_SEARCH_WORD = '慢';
+const SLOW_SEARCH_MS = 600;
+
+/** What the next certification upload answers instead of storing the file (a control). */
+export type UploadAnswer = 'no-data' | 'refuse';
+const UPLOAD_NEXT = 'certificationUploadNext';
+
+/**
+ * The ID card reading, picked by a marker in the picture's file name as the service's
+ * reading would come out: "fail" an unreadable picture (code 500), "blur" a picture of
+ * poor quality, "risk" a copy, "nonumber" a front read without its number; else the side.
+ */
+function idCardReading(fileName: string, front: boolean): unknown {
+  const name = fileName.toLowerCase();
+  if (name.includes('fail')) return loadFixture('records/certification/idCardRecognizeFail.json');
+  if (name.includes('blur')) return loadFixture('records/certification/idCardRecognizeBlurred.json');
+  if (name.includes('risk')) return loadFixture('records/certification/idCardRecognizeRisk.json');
+  if (front && name.includes('nonumber')) {
+    return loadFixture('records/certification/idCardRecognizeNoNumber.json');
+  }
+  return loadFixture(`records/certification/${front ? 'idCardRecognize' : 'idCardRecognizeBack'}.json`);
+}
+
 /** Addresses joined by "," as the app sends them. */
 const addresses = (joined: string | null): string[] =>
   (joined ?? '').split(',').filter((a) => a.trim() !== '');
+
+/** A fixture's address given as a path ("/img/…") is served at the image origin. */
+function onImageOrigin(origin: string) {
+  const one = (address: string | null): string | null =>
+    address !== null && address.startsWith('/') ? `${origin}${address}` : address;
+  const joined = (addresses: string | null): string | null =>
+    addresses === null
+      ? null
+      : addresses
+          .split(',')
+          .map((a) => one(a) ?? '')
+          .join(',');
+  return { one, joined };
+}
+
+/** The doctor with every stored address as the app receives it. */
+function served(d: Doctor, origin: string): Doctor {
+  const { one, joined } = onImageOrigin(origin);
+  return {
+    ...d,
+    headUrl: one(d.headUrl),
+    certNoUrl: joined(d.certNoUrl),
+    idNoUrl: joined(d.idNoUrl),
+    certificateOfTitleUrl: joined(d.certificateOfTitleUrl),
+    qualificationsUrl: joined(d.qualificationsUrl),
+    sealImage: one(d.sealImage),
+    introductoryUrls: d.introductoryUrls?.map((u) => ({ name: u.name, url: one(u.url) ?? '' })) ?? null,
+    highestCertificatesUrls: d.highestCertificatesUrls?.map((u) => one(u) ?? '') ?? null,
+    retirementCertificatesUrls: d.retirementCertificatesUrls?.map((u) => one(u) ?? '') ?? null,
+  };
+}
 
 function authInfoView(d: Doctor): Json {
   return {
@@ -136,23 +193,62 @@ export const certificationRoutes: StandinModule = (app, ctx) => {
   const api = doctorApi(app, state);
   const doctor = () => world(state).doctor();
 
+  /**
+   * The doctor of the request's session, as the service finds it; a request that names
+   * another doctor (`claimed`) is refused. Without a live session the refusal is sent.
+   */
+  const sessionDoctor = (request: FastifyRequest, reply: FastifyReply, claimed?: unknown): Doctor | null => {
+    const found = accountWorld(state).sessionOf(request.headers.token);
+    if (!('account' in found)) {
+      refuse(reply, found.code, found.msg);
+      return null;
+    }
+    const { account } = found;
+    if (claimed !== undefined && intOf(claimed) !== account.id) {
+      refuse(reply, FORBIDDEN_CODE, '无权操作其他医生的账号');
+      return null;
+    }
+    // One doctor is held at a time: another doctor's session makes that doctor the one.
+    if (doctor().id !== account.id) state.set('doctor', structuredClone(account.doctor));
+    return doctor();
+  };
+  const view = (d: Doctor) => served(d, ctx.imageOrigin());
+
+  app.post<{ Body: { answer?: unknown } }>('/__standin/doctor/upload-next', (request, reply) => {
+    const answer = (request.body as { answer?: unknown } | null)?.answer ?? null;
+    if (answer !== null && answer !== 'no-data' && answer !== 'refuse') {
+      return reply.code(400).send({ ok: false, error: 'answer is "no-data", "refuse" or null' });
+    }
+    state.set(UPLOAD_NEXT, answer);
+    return reply.send({ ok: true, answer });
+  });
+
   api.post('/ad/file/batchUpload', async (request, reply) => {
-    const type = intOf(formOf(request).type);
+    const form = formOf(request);
+    if (!sessionDoctor(request, reply, form.doctorId ?? null)) return reply;
+    const type = intOf(form.type);
     if (!UPLOAD_TYPES.some((t) => t === type)) return refuse(reply, BAD_REQUEST, '文件类型错误');
     const file = await fileOf(request, 'files');
     if (!file || file.bytes.length === 0) return refuse(reply, BAD_REQUEST, '请选择文件');
-    return ok(reply, [storeUpload(ctx, file)]);
+    const answer = state.get<UploadAnswer | null | undefined>(UPLOAD_NEXT) ?? null;
+    if (answer !== null) {
+      state.set(UPLOAD_NEXT, null);
+      return answer === 'no-data' ? ok(reply, null) : refuse(reply, BAD_REQUEST, '文件上传失败');
+    }
+    return ok(reply, [storeUpload(ctx, file, ctx.imageOrigin())]);
   });
 
   api.post('/ad/auth/idCard', async (request, reply) => {
+    if (!sessionDoctor(request, reply)) return reply;
     const front = formOf(request).front;
     if (front !== 'true' && front !== 'false') return refuse(reply, BAD_REQUEST, '参数错误');
     const file = await fileOf(request, 'file');
     if (!file || file.bytes.length === 0) return refuse(reply, BAD_REQUEST, '请上传身份证照片');
-    return reply.send(loadFixture('records/certification/idCardRecognize.json'));
+    return reply.send(idCardReading(file.filename, front === 'true'));
   });
 
   api.post('/ad/city/list', (request, reply) => {
+    if (!sessionDoctor(request, reply)) return reply;
     const pid = intOf(formOf(request).pid);
     return ok(
       reply,
@@ -161,6 +257,7 @@ export const certificationRoutes: StandinModule = (app, ctx) => {
   });
 
   api.post('/ad/hospital/list', (request, reply) => {
+    if (!sessionDoctor(request, reply)) return reply;
     const form = formOf(request);
     const cityId = intOf(form.cityId);
     const name = blank(form.name) ? '' : (form.name ?? '');
@@ -170,9 +267,12 @@ export const certificationRoutes: StandinModule = (app, ctx) => {
     );
   });
 
-  api.post('/ad/doctorInfo/hospital/byName', (request, reply) => {
+  api.post('/ad/doctorInfo/hospital/byName', async (request, reply) => {
+    if (!sessionDoctor(request, reply)) return reply;
     const form = formOf(request);
     const name = (form.name ?? '').trim();
+    // A slow search, for the picker's handling of answers that come after a newer search.
+    if (name === SLOW_SEARCH_WORD) await new Promise((resolve) => setTimeout(resolve, SLOW_SEARCH_MS));
     const size = Math.max(1, intOf(form.pageSize) ?? 17);
     const number = Math.max(1, intOf(form.pageNumber) ?? 1) - 1;
     const found = hospitals().filter((h) => (h.hospitalName ?? h.name).includes(name));
@@ -202,11 +302,16 @@ export const certificationRoutes: StandinModule = (app, ctx) => {
     ]);
   });
 
-  api.post('/ad/doctorInfo/departmentAndTitle', (_request, reply) => reply.send(departmentAndTitleReply()));
+  api.post('/ad/doctorInfo/departmentAndTitle', (request, reply) => {
+    if (!sessionDoctor(request, reply)) return reply;
+    return reply.send(departmentAndTitleReply());
+  });
 
   api.post('/ad/user/authentication', (request, reply) => {
     const body = jsonOf(request);
     if (!body) return refuse(reply, BAD_REQUEST, '参数错误');
+    const d = sessionDoctor(request, reply, body.id ?? null);
+    if (!d) return reply;
     const name = (textOf(body.name) ?? '').trim();
     if (name === '') return refuse(reply, BAD_REQUEST, '请填写姓名');
     const hospital = hospitals().find((h) => h.id === intOf(body.hospitalId));
@@ -218,7 +323,6 @@ export const certificationRoutes: StandinModule = (app, ctx) => {
     const title = titleName(titleId);
     if (title === null) return refuse(reply, BAD_REQUEST, '请选择职称');
 
-    const d = doctor();
     Object.assign(d, {
       name,
       hospitalId: hospital.id,
@@ -246,14 +350,21 @@ export const certificationRoutes: StandinModule = (app, ctx) => {
     return ok(reply, null);
   });
 
-  api.post('/ad/user/authData', (_request, reply) => ok(reply, [authInfoView(doctor())]));
+  api.post('/ad/user/authData', (request, reply) => {
+    const d = sessionDoctor(request, reply, formOf(request).doctorId ?? null);
+    return d ? ok(reply, [authInfoView(view(d))]) : reply;
+  });
 
-  api.post('/ad/user/getDoctorAuthentication', (_request, reply) => ok(reply, [authAndRecordView(doctor())]));
+  api.post('/ad/user/getDoctorAuthentication', (request, reply) => {
+    const d = sessionDoctor(request, reply, formOf(request).id ?? null);
+    return d ? ok(reply, [authAndRecordView(view(d))]) : reply;
+  });
 
   api.post('/ad/user/doctorRecord', (request, reply) => {
     const body = jsonOf(request);
     if (!body) return refuse(reply, BAD_REQUEST, '参数错误');
-    const d = doctor();
+    const d = sessionDoctor(request, reply, body.id ?? null);
+    if (!d) return reply;
     if (d.status !== CERTIFIED) return refuse(reply, NOT_ALLOWED, '请先完成医生认证');
     if (blank(textOf(body.idNo))) return refuse(reply, BAD_REQUEST, '请填写身份证号');
     if (blank(textOf(body.qualifications))) return refuse(reply, BAD_REQUEST, '请填写资格证书编号');
@@ -262,5 +373,8 @@ export const certificationRoutes: StandinModule = (app, ctx) => {
     return ok(reply, null);
   });
 
-  api.post('/ad/record/detail', (_request, reply) => ok(reply, [recordDetailView(doctor())]));
+  api.post('/ad/record/detail', (request, reply) => {
+    const d = sessionDoctor(request, reply, formOf(request).doctorId ?? null);
+    return d ? ok(reply, [recordDetailView(view(d))]) : reply;
+  });
 };

@@ -26,8 +26,8 @@ const SERVED_TYPES: Record<string, string> = {
   'application/pdf': 'pdf',
 };
 
-/** Keeps an uploaded file in memory and gives its address on the image host. */
-export function storeUpload(ctx: StandinContext, file: UploadedFile): string {
+/** Keeps an uploaded file in memory and gives its address on the image host (at `origin`). */
+export function storeUpload(ctx: StandinContext, file: UploadedFile, origin = ctx.origin()): string {
   const known = SERVED_TYPES[file.mimetype];
   const ext = known ?? 'bin';
   const name = `${randomUUID()}.${ext}`;
@@ -35,7 +35,7 @@ export function storeUpload(ctx: StandinContext, file: UploadedFile): string {
     mimetype: known ? file.mimetype : 'application/octet-stream',
     bytes: file.bytes,
   };
-  return `${ctx.origin()}${IMAGE_PATH}/${name}`;
+  return `${origin}${IMAGE_PATH}/${name}`;
 }
 
 /** Serves the stored uploads back. The name is only ever a key of the store, never a path. */

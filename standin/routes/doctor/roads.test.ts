@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandin, type StandinServer } from '../../server';
 import { UPLOAD_TYPES } from './certification';
+import { NO_SESSION_CODE } from './http';
 import { call, file, form, json, multipart, none } from './testRequests';
 
 type Json = Record<string, unknown>;
@@ -625,17 +626,28 @@ describe('uploads', () => {
 });
 
 describe('certification and filing', () => {
-  const authInfo = async () =>
-    (await send<Json[]>('/ad/user/authData', multipart(['doctorId', '10087']))).data[0];
+  const AS_10087 = { token: 'standin-token-10087' };
+  const authInfo = async (doctorId = '10086') =>
+    (
+      await send<Json[]>('/ad/user/authData', multipart(['doctorId', doctorId]), {
+        token: `standin-token-${doctorId}`,
+      })
+    ).data[0];
 
   it('take an uncertified doctor into review', async () => {
     standin.state.applyScenario('uncertified-doctor');
-    expect(await authInfo()).toMatchObject({ status: 4, recordStatus: 0, name: null, medicalLicense: null });
+    expect(await authInfo('10087')).toMatchObject({
+      status: 4,
+      recordStatus: 0,
+      name: null,
+      medicalLicense: null,
+    });
     expect(
       (
         await send(
           '/ad/user/doctorRecord',
           json({ id: 10087, idNo: '330106199001011234', qualifications: 'Q1' }),
+          AS_10087,
         )
       ).code,
     ).toBe(409);
@@ -665,9 +677,10 @@ describe('certification and filing', () => {
         qualifications: '200933110330106199001011234',
         qualificationsUrl: 'http://127.0.0.1/img/doctor/q.png',
       }),
+      AS_10087,
     );
     expect(submitted.code).toBe(0);
-    expect(await authInfo()).toMatchObject({
+    expect(await authInfo('10087')).toMatchObject({
       status: 0,
       recordStatus: 1,
       name: '李文',
@@ -679,10 +692,13 @@ describe('certification and filing', () => {
         urls: expect.arrayContaining([expect.any(String)]) as unknown,
       },
     });
-    const both = (await send<Json[]>('/ad/user/getDoctorAuthentication', multipart(['id', '10087']))).data[0];
+    const both = (
+      await send<Json[]>('/ad/user/getDoctorAuthentication', multipart(['id', '10087']), AS_10087)
+    ).data[0];
     // A résumé entry without an address is no document.
     expect(both).toMatchObject({ introductoryUrls: [], idNo: '330106199001011234' });
-    const record = (await send<Json[]>('/ad/record/detail', multipart(['doctorId', '10087']))).data[0];
+    const record = (await send<Json[]>('/ad/record/detail', multipart(['doctorId', '10087']), AS_10087))
+      .data[0];
     expect(record).toMatchObject({
       idCard: { number: '330106199001011234', urls: [expect.any(String), expect.any(String)] },
       titleCertificateUrl: '',
@@ -844,5 +860,86 @@ describe('members', () => {
     expect(offline.data[0].result).toEqual([
       expect.objectContaining({ id: 4410, hasFinish: true, hasReturn: 1 }),
     ]);
+  });
+});
+
+describe('certification sessions and controls', () => {
+  const upload = (doctorId: string, token = `standin-token-${doctorId}`) =>
+    send<string[] | null>(
+      '/ad/file/batchUpload',
+      multipart(['doctorId', doctorId], ['type', '3'], ['files', file('a.png', 'image/png', PNG)]),
+      { token },
+    );
+
+  it('answers only the doctor of a live session', async () => {
+    expect((await upload('10087', 'standin-token-10086')).code).toBe(403);
+    expect((await upload('10086', 'no-such-token')).code).toBe(NO_SESSION_CODE);
+    await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/account/sign-in-elsewhere',
+      payload: { phone: '13800138000' },
+    });
+    expect((await upload('10086')).code).toBe(1);
+  });
+
+  it('serves certification uploads at the image origin it was started with', async () => {
+    await standin.app.close();
+    standin = await buildStandin({ imageOrigin: 'https://img.standin.test/' });
+    standin.state.applyScenario('rejected-doctor');
+    const reply = await upload('10087');
+    expect(reply.data?.[0]).toMatch(/^https:\/\/img\.standin\.test\/img\/doctor\/[0-9a-f-]+\.png$/);
+    const record = (
+      await send<Json[]>('/ad/user/getDoctorAuthentication', multipart(['id', '10087']), {
+        token: 'standin-token-10087',
+      })
+    ).data[0];
+    expect(record).toMatchObject({
+      status: 2,
+      recordStatus: 3,
+      departmentId: 1301,
+      titleId: 4,
+      cityId: 119,
+      idNoUrl:
+        'https://img.standin.test/img/static/chat_sample.png,https://img.standin.test/img/static/prescription_sample.png',
+    });
+  });
+
+  it.each([
+    ['no-data', 0, null],
+    ['refuse', 400, null],
+  ])('answers the next upload %s once', async (answer, code, data) => {
+    await standin.app.inject({ method: 'POST', url: '/__standin/doctor/upload-next', payload: { answer } });
+    expect(await upload('10086')).toMatchObject({ code, data });
+    expect((await upload('10086')).data).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'front.png',
+      'true',
+      { code: 0, imageStatus: 'normal', riskType: 'normal', number: '110105198203154219' },
+    ],
+    ['back.png', 'false', { code: 0, imageStatus: 'normal', riskType: 'normal', number: undefined }],
+    [
+      'id-risk.png',
+      'true',
+      { code: 0, imageStatus: 'normal', riskType: 'copy', number: '110105198203154219' },
+    ],
+    ['id-blur.png', 'false', { code: 0, imageStatus: 'blurred', riskType: 'normal', number: undefined }],
+    ['fail.png', 'true', { code: 500, imageStatus: undefined, riskType: undefined, number: undefined }],
+    ['nonumber.png', 'true', { code: 0, imageStatus: 'normal', riskType: 'normal', number: '' }],
+  ])('reads %s (front %s) as the marker says', async (name, front, expected) => {
+    const reply = await send<Array<{
+      imageStatus: string;
+      riskType: string;
+      font: { number: string } | null;
+    }> | null>('/ad/auth/idCard', multipart(['front', front], ['file', file(name, 'image/png', PNG)]));
+    const reading = reply.data?.[0];
+    expect({
+      code: reply.code,
+      imageStatus: reading?.imageStatus,
+      riskType: reading?.riskType,
+      number: reading?.font?.number,
+    }).toEqual(expected);
   });
 });

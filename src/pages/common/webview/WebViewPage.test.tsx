@@ -96,10 +96,13 @@ describe('WebViewPage', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('does not load a "javascript:" address handed in as the page address', () => {
-    const { views } = open(createMemoryPlatform(), { url: 'javascript:alert(1)' });
-    expect(views).toHaveLength(0);
-  });
+  it.each(['javascript:alert(1)', '\tjava\nscript:alert(1)', '\u0002javascript:alert(1)'])(
+    'does not load %j handed in as the page address',
+    (url) => {
+      const { views } = open(createMemoryPlatform(), { url });
+      expect(views).toHaveLength(0);
+    },
+  );
 });
 
 describe('decideNavigation', () => {
@@ -112,6 +115,15 @@ describe('decideNavigation', () => {
     ['JavaScript:alert(1)', 'cancel', []],
     ['chrome://settings', 'cancel', []],
     ['tel:10086', 'cancel', ['tel:10086']],
+    // The browser's parser drops these characters, so the check must read the address as it does.
+    [' \tjavascript:alert(1)', 'cancel', []],
+    ['java\tscript:alert(1)', 'cancel', []],
+    ['java\nscript:alert(1)', 'cancel', []],
+    ['\u0001\u001fjavascript:alert(1)', 'cancel', []],
+    ['\u0000data:text/html,x', 'cancel', []],
+    ['jav\ras\ncript:alert(1)', 'cancel', []],
+    ['/site/hlc/home/private.html', 'allow', []],
+    ['http://[::1', 'cancel', []],
   ])('%s → %s', async (url, decision, opened) => {
     const platform = createMemoryPlatform();
     await expect(decideNavigation(url, platform.system)).resolves.toBe(decision);

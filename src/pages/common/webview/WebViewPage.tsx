@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Application } from '@/core/Application';
 import { AppFrame } from '@/core/AppFrame';
 import { assetUrl } from '@/assets/images/assetUrl';
+import { ApiConfig } from '@/config/api';
 import {
   useRouteScope,
   WillPopScope,
@@ -99,6 +100,8 @@ export function WebViewPage({ params }: WebViewPageProps) {
             },
             onConsoleMessage: (m) => LoggerAgent.i(m),
             shouldOverrideUrlLoading: (u) => decideNavigation(u, platform.system),
+            // The service's web site keeps its origin; no device is granted to these pages.
+            trustedOrigins: [ApiConfig.getOfficeWebsiteBase()],
             className: 'web-view-page__frame',
           })}
         {progress < 1 && (

@@ -98,13 +98,14 @@ export class AddComplaintsStore extends BaseStore {
     if (source === undefined) return;
     const left = MAX_PICTURES - this.imgLength;
     if (left <= 0) return;
-    const files = await this.platform().media.pickPictures({
-      source,
-      max: source === 'camera' ? 1 : left,
-      squareCrop: true,
-      maxSize: 1024,
-      noGif: source === 'album',
-    });
+    const media = this.platform().media;
+    let files: File[];
+    if (source === 'camera') {
+      const photo = await media.takePhoto({ crop: 'square' });
+      files = photo ? [photo] : [];
+    } else {
+      files = await media.pickFromGallery({ maxCount: left, crop: 'square' });
+    }
     await Promise.all(files.slice(0, left).map((file) => this.updateImgaeUrl(file)));
   }
 
