@@ -110,6 +110,15 @@ export class ConsultationScreen {
     await longPress(this.page, target);
   }
 
+  /** Long-presses a bubble until its tip shows, pressing again when a press did not take. */
+  async openTip(bubble: Locator): Promise<Locator> {
+    const tip = this.page.getByTestId('tool-tip');
+    await expect(async () => {
+      await longPress(this.page, bubble, tip, 2000);
+    }).toPass();
+    return tip;
+  }
+
   toast(text: string): Locator {
     return this.page.locator('.adm-toast-main').getByText(text);
   }

@@ -88,6 +88,7 @@ test.describe('the chat tools', () => {
       await page.screenshot({ path: `${SHOTS}/2-limit.png` });
       await field.fill('记得复诊');
       await tools.replyEditor().getByRole('button', { name: '完成' }).click();
+      await expect(tools.replyEditor()).toHaveCount(0);
       await expect(tools.replyRow('记得复诊')).toBeVisible();
     });
 
@@ -96,6 +97,7 @@ test.describe('the chat tools', () => {
       await expect(tools.replyEditor().locator('.app-bar__title')).toHaveText('编辑快捷回复');
       await tools.replyField().fill('记得按时复诊');
       await tools.replyEditor().getByRole('button', { name: '完成' }).click();
+      await expect(tools.replyEditor()).toHaveCount(0);
       await expect(tools.replyRow('记得按时复诊')).toBeVisible();
       const saves = await standin.requests('/api/hlc-user/ad/doctorQuickReply/saveOrUpdateDoctorQuickReply');
       const bodies = saves.map((r) => r.body as Record<string, unknown>);
@@ -117,8 +119,10 @@ test.describe('the chat tools', () => {
   }) => {
     const chat = await inChat(page, standin);
     const tools = new ConsultToolPages(page);
-    await chat.longPress(chat.rows().filter({ hasText: '晚上咳得睡不着' }).getByTestId('chat-bubble'));
-    await page.getByTestId('tool-tip').getByText('投诉').click();
+    const tip = await chat.openTip(
+      chat.rows().filter({ hasText: '晚上咳得睡不着' }).getByTestId('chat-bubble'),
+    );
+    await tip.getByText('投诉').click();
     await expect(tools.complaint()).toBeVisible();
     const submit = tools.complaint().getByRole('button', { name: '提交' });
 
