@@ -116,7 +116,16 @@ const BUILT_ROUTES: readonly string[] = [
   '/addComplaintsPage',
   '/pickReDepartment',
   '/videoCall',
+  '/new/prescribe/diseaseAndDrugSearch',
+  '/new/prescribe/setUsageAndDosage',
+  '/medicalRecord',
+  '/storePick',
+  '/patientList',
+  '/patientDetails',
+  './patientListByType',
   '/prescription/selectControl',
+  '/prescription/diseaseAndDrugSerach',
+  '/prescription/traditionalDrugSearch',
   '/auth/first',
   '/auth/pickDepartment',
   '/auth/pickTitle',
@@ -163,10 +172,15 @@ describe('the route table', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('opens "./patientListByType" exactly as written', () => {
+    const h = mountPage(<p>start</p>);
+    h.act(() => void h.router.navigateTo(h.context, './patientListByType', {}));
+    expect(document.querySelector('[data-route-name="./patientListByType"]')).not.toBeNull();
+  });
+
   it.each([
     './consultationInfoAppend',
     './patientCustomerDetail',
-    './patientListByType',
     'setting/bindPhone/verifyPhone',
     'setting/bindPhone/verifySMS',
   ])('opens "%s" exactly as written', (path) => {

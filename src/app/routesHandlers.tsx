@@ -16,9 +16,17 @@ import { AddComplaintsPage } from '@/pages/consult/complaints/AddComplaintsPage'
 import { PickNewDepartmentPage } from '@/pages/consult/pickDepartment/PickNewDepartmentPage';
 import { AddQuickReplyPage } from '@/pages/consult/quickReply/AddQuickReplyPage';
 import { QuickReplyListPage } from '@/pages/consult/quickReply/QuickReplyListPage';
+import { MedicalRecordEditPage } from '@/pages/medicalRecord/MedicalRecordEditPage';
 import { VideoCallPage } from '@/pages/videoCall/VideoCallPage';
+import { SetUsageAndDosagePage } from '@/pages/consult/newPrescription/setUsageAndDosage/SetUsageAndDosagePage';
+import { DiseaseAndDrugSearchPage } from '@/pages/consult/newPrescription/diseaseAndDrugSearch/DiseaseAndDrugSearchPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import { StorePickPage } from '@/pages/storePick/StorePickPage';
+import { PatientDetailsPage } from '@/pages/workstation/patientDetails/PatientDetailsPage';
+import { PatientListPage } from '@/pages/workstation/patientList/PatientListPage';
 import { SelectControlPage } from '@/pages/prescription/selectControl/SelectControlPage';
+import { DiseaseAndDrugSerachPage } from '@/pages/prescription/drugSearch/DiseaseAndDrugSerachPage';
+import { TraditionalDrugSearchAndEditorPage } from '@/pages/prescription/traditionalPrescription/TraditionalDrugSearchAndEditorPage';
 import { AuthPageFirst } from '@/pages/auth/authFirst/AuthPageFirst';
 import { Signature } from '@/pages/auth/signature/Signature';
 import { PickDepartmentPage } from '@/pages/auth/pickDepartment/PickDepartmentPage';
@@ -147,10 +155,12 @@ export const consultationPageHandler: RouteHandler = pageHandler((args) => (
   <ConsultationPage params={args} />
 ));
 export const doctorQrCodeHandler: RouteHandler = placeholder('DoctorQrCodePage');
-export const diseaseAndDrugSerachHandler: RouteHandler = placeholder('DiseaseAndDrugSerachPage');
-export const traditionalDrugSearchAndEditHandler: RouteHandler = placeholder(
-  'TraditionalDrugSearchAndEditorPage',
-);
+export const diseaseAndDrugSerachHandler: RouteHandler = pageHandler((args) => (
+  <DiseaseAndDrugSerachPage params={args} />
+));
+export const traditionalDrugSearchAndEditHandler: RouteHandler = pageHandler((args) => (
+  <TraditionalDrugSearchAndEditorPage params={args} />
+));
 export const prescribePageHandler: RouteHandler = placeholder('PrescribePage');
 export const fastPrescribePageHandler: RouteHandler = placeholder('FastPrescribePage');
 export const createPatientPageHandler: RouteHandler = placeholder('CreatePatientPage');
@@ -159,7 +169,7 @@ export const setUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDo
 export const videoCallHandler: RouteHandler = pageHandler((args) => <VideoCallPage params={args} />);
 export const updateModalHandler: RouteHandler = placeholder('UpdatePage');
 export const cityPickHandler: RouteHandler = pageHandler((args) => <CityPickPage params={args} />);
-export const storePickHandler: RouteHandler = placeholder('StorePickPage');
+export const storePickHandler: RouteHandler = pageHandler((args) => <StorePickPage params={args} />);
 export const fastPrescriptionHistoryHandler: RouteHandler = placeholder('FastPrescriptionHistoryPage');
 export const feedBackPageHandler: RouteHandler = placeholder('FeedBackPage');
 export const chatHistoryPageHandler: RouteHandler = placeholder('ChatHistoryPage');
@@ -167,8 +177,10 @@ export const pickReDepartmentHandler: RouteHandler = pageHandler((args) => (
   <PickNewDepartmentPage params={args} />
 ));
 export const docInfoPageHandler: RouteHandler = placeholder('DoctorInfoPage');
-export const patientListHandler: RouteHandler = placeholder('PatientListPage');
-export const patientDetailsHandler: RouteHandler = placeholder('PatientDetailsPage');
+export const patientListHandler: RouteHandler = pageHandler((args) => <PatientListPage params={args} />);
+export const patientDetailsHandler: RouteHandler = pageHandler((args) => (
+  <PatientDetailsPage params={args} />
+));
 export const offlineConsultationPageHandler: RouteHandler = placeholder('OfflineConsultationHomePage');
 export const userSearchPageHandler: RouteHandler = placeholder('UserSearchPage');
 export const consultationInfoAppendHandler: RouteHandler = placeholder('ConsultationInfoAppendPage');
@@ -182,7 +194,9 @@ export const offlineConsultationDetailsHandler: RouteHandler = pageHandler((args
     params={args}
   />
 ));
-export const patientListByTypeHandler: RouteHandler = placeholder('PatientListPage');
+export const patientListByTypeHandler: RouteHandler = pageHandler((args) => (
+  <PatientListPage params={args} />
+));
 export const recommendedDrugListHandler: RouteHandler = placeholder('RecommendListPage');
 export const noUserSearchPageHandler: RouteHandler = placeholder('NoUserSearchPage');
 export const quickReplyListPageHandler: RouteHandler = pageHandler((args) => (
@@ -191,14 +205,20 @@ export const quickReplyListPageHandler: RouteHandler = pageHandler((args) => (
 export const addQuickReplyPageHandler: RouteHandler = pageHandler((args) => (
   <AddQuickReplyPage params={args} />
 ));
-export const medicalRecordPageHandler: RouteHandler = placeholder('MedicalRecordEditPage');
+export const medicalRecordPageHandler: RouteHandler = pageHandler((args) => (
+  <MedicalRecordEditPage params={args} />
+));
 export const addComplaintsPageHandler: RouteHandler = pageHandler((args) => (
   <AddComplaintsPage params={args} />
 ));
 export const cancellationAccountPageHandler: RouteHandler = placeholder('CancellationAccountPage');
 export const newPrescribePageHandler: RouteHandler = placeholder('PrescribePage (form composer)');
-export const newDiseaseAndDrugSearchHandler: RouteHandler = placeholder('DiseaseAndDrugSearchPage');
-export const newSetUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDosagePage (form composer)');
+export const newDiseaseAndDrugSearchHandler: RouteHandler = pageHandler((args) => (
+  <DiseaseAndDrugSearchPage params={args} />
+));
+export const newSetUsageAndDosageHandler: RouteHandler = pageHandler((args) => (
+  <SetUsageAndDosagePage params={args} />
+));
 
 /** The first-run consent dialog, pushed on a see-through route without the table. */
 export function agreementDialogPage(): ReactNode {
