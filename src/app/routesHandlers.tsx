@@ -31,6 +31,10 @@ import { AuthPageFirst } from '@/pages/auth/authFirst/AuthPageFirst';
 import { Signature } from '@/pages/auth/signature/Signature';
 import { PickDepartmentPage } from '@/pages/auth/pickDepartment/PickDepartmentPage';
 import { PickTitlePage } from '@/pages/auth/pickTitle/PickTitlePage';
+import { AuthPageThird } from '@/pages/auth/authThird/AuthPageThird';
+import { AuthAndRecordPage } from '@/pages/auth/authAndRecord/AuthAndRecordPage';
+import { RecordExplainPage } from '@/pages/record/recordExplain/RecordExplainPage';
+import { RecordInfoPage } from '@/pages/record/recordInfo/RecordInfoPage';
 import { PickHospitalPage } from '@/pages/auth/pickHospital/PickHospitalPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -127,9 +131,10 @@ export const pickDepartmentHandler: RouteHandler = pageHandler((args) => (
 ));
 export const pickTitleHandler: RouteHandler = pageHandler((args) => <PickTitlePage params={args} />);
 export const pickHospitalHandler: RouteHandler = pageHandler((args) => <PickHospitalPage params={args} />);
-export const authSecondHandler: RouteHandler = placeholder('AuthPageSecond');
-export const authAndRecordHandler: RouteHandler = placeholder('AuthAndRecordPage');
-export const authThirdHandler: RouteHandler = placeholder('AuthPageThird');
+/** /auth/second: the older step 2; nothing opens it, and the combined form covers what it collected. */
+export const authSecondHandler: RouteHandler = pageHandler((args) => <AuthAndRecordPage params={args} />);
+export const authAndRecordHandler: RouteHandler = pageHandler((args) => <AuthAndRecordPage params={args} />);
+export const authThirdHandler: RouteHandler = pageHandler((args) => <AuthPageThird params={args} />);
 export const inputCodeHandler: RouteHandler = pageHandler((args) => <VerifyCodePage params={args} />);
 export const findPasswordHandler: RouteHandler = pageHandler((args) => <PasswordManagePage params={args} />);
 export const modifyPasswordHandler: RouteHandler = pageHandler((args) => (
@@ -140,8 +145,8 @@ export const setSignaturePasswordHandler: RouteHandler = pageHandler((args) => (
 ));
 export const beforeLoginHandler: RouteHandler = pageHandler((args) => <BeforeLoginPage params={args} />);
 export const messageNotificationHandler: RouteHandler = placeholder('MessageNotificationPage');
-export const recordExplainHandler: RouteHandler = placeholder('RecordExplainPage');
-export const recordInfoHandler: RouteHandler = placeholder('RecordInfoPage');
+export const recordExplainHandler: RouteHandler = pageHandler((args) => <RecordExplainPage params={args} />);
+export const recordInfoHandler: RouteHandler = pageHandler((args) => <RecordInfoPage params={args} />);
 export const settingPatternHandler: RouteHandler = placeholder('SettingPatternPage');
 export const settingUpHandler: RouteHandler = placeholder('SettingUpPage');
 export const jobNumberHandler: RouteHandler = placeholder('JobNumberPage');
