@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { envelope, type StandinModule } from '../../context';
+import { envelope, rawForms, type StandinModule } from '../../context';
 import {
   BAD_REQUEST,
   NOT_ALLOWED,
@@ -27,6 +27,9 @@ import {
 } from './world';
 
 type Json = Record<string, unknown>;
+
+/** State key: the text of every visit form received since the reset, in order, for tests to read. */
+export const VISIT_FORMS = 'visitForms';
 
 export const VisitStatus = {
   START: 'START_VISIT',
@@ -230,6 +233,10 @@ export const visitRoutes: StandinModule = (app, { state }) => {
 
   // Start, continue or end. An ended visit may be continued until the next one starts.
   api.post('/ad/user/saveOrUpdateDoctorVisit', (request, reply) => {
+    state.set(VISIT_FORMS, [
+      ...(state.get<string[] | undefined>(VISIT_FORMS) ?? []),
+      rawForms.get(request) ?? '',
+    ]);
     const form = formOf(request);
     const status = form.status;
     if (status === VisitStatus.START) {
