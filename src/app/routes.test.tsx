@@ -115,6 +115,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/patientList',
   '/patientDetails',
   './patientListByType',
+  '/offlineConsultationHome',
   '/prescription/selectControl',
   '/auth/first',
   '/auth/pickDepartment',

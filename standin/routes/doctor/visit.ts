@@ -54,13 +54,13 @@ const consultsOf = (w: World, visitId: number) => w.visitConsults().filter((c) =
 const visitDeletable = (w: World, v: Visit) =>
   v.status !== VisitStatus.RUNNING && consultsOf(w, v.id).length === 0;
 
-function dateLength(v: Visit): string | null {
+/** The visit's length in hours, with a fraction, as the service sends it. */
+function dateLength(v: Visit): number | null {
   if (!v.startTime || !v.endTime) return null;
   const ms =
     new Date(v.endTime.replace(' ', 'T')).getTime() - new Date(v.startTime.replace(' ', 'T')).getTime();
   if (!Number.isFinite(ms) || ms < 0) return null;
-  const minutes = Math.floor(ms / 60_000);
-  return `${Math.floor(minutes / 60)}小时${minutes % 60}分`;
+  return Math.round((ms / 3_600_000) * 1000) / 1000;
 }
 
 function visitInfoView(v: Visit): Json {
