@@ -103,3 +103,36 @@ describe('the visit records', () => {
     expect(store.delIndex).toBeNull();
   });
 });
+
+describe('against the stand-in', () => {
+  it('pages the 21 visits of the scenario: 20, then 1 and the end; the one with a consultation cannot be deleted', async () => {
+    const { startStandinHttp } = await import('../../../../../test/standinHttp');
+    const { sessionWithToken } = await import('../../../../../test/session');
+    const { Application } = await import('@/core/Application');
+    const { DoctorRestClient } = await import('@/service/DoctorRestClient');
+    const { HtxFactory } = await import('@/service/HtxFactory');
+    const { ApiConfig } = await import('@/config/api');
+    const { standin, stop } = await startStandinHttp();
+    try {
+      standin.state.reset();
+      standin.state.applyScenario('visit-records');
+      Application.userStore = sessionWithToken('standin-token-10086');
+      const client = new DoctorRestClient(HtxFactory.getDoctorHtxInstance(), ApiConfig.getApiBase());
+      const store = new ConsultationRecordStore({
+        client: () => client,
+        doctorId: () => '10086',
+        eventBus: bus,
+      });
+      made.push(store);
+      await store.loadData();
+      expect(store.records).toHaveLength(20);
+      await store.loadMore();
+      expect(store.records).toHaveLength(22);
+      expect(store.records[0].status).toBe('CONTINUE_VISIT');
+      expect(store.records.filter((r) => r.deleteFlag === false).map((r) => r.id)).toEqual([3205]);
+    } finally {
+      Application.userStore = null;
+      await stop();
+    }
+  });
+});
