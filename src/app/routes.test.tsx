@@ -111,16 +111,28 @@ const BUILT_ROUTES: readonly string[] = [
   '/beforeLogin',
   '/agreement',
   '/consultation',
+  '/videoCall',
+  '/new/prescribe/diseaseAndDrugSearch',
+  '/new/prescribe/setUsageAndDosage',
+  '/medicalRecord',
   '/storePick',
   '/patientList',
   '/patientDetails',
   './patientListByType',
   '/offlineConsultationHome',
   '/prescription/selectControl',
+  '/prescription/diseaseAndDrugSerach',
+  '/prescription/traditionalDrugSearch',
   '/auth/first',
   '/auth/pickDepartment',
   '/auth/pickTitle',
   '/signature',
+  '/auth/pickHospital',
+  '/auth/third',
+  '/record/recordExplain',
+  '/auth/authAndRecord',
+  '/record/recordInfo',
+  '/auth/second',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 
@@ -182,7 +194,7 @@ describe('the route table', () => {
 
   it('hands a route pushed without arguments the map {"empty": "noParams"}', () => {
     const h = mountPage(<p>start</p>);
-    const page = openAndRead(h, '/auth/second');
+    const page = openAndRead(h, '/new/prescribePage');
     expect(page.textContent).toContain('empty: "noParams"');
   });
 

@@ -12,16 +12,27 @@ import { LoginPage } from '@/pages/login/LoginPage/LoginPage';
 import { PasswordManagePage } from '@/pages/login/PasswordManagePage/PasswordManagePage';
 import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
 import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage';
+import { MedicalRecordEditPage } from '@/pages/medicalRecord/MedicalRecordEditPage';
+import { VideoCallPage } from '@/pages/videoCall/VideoCallPage';
+import { SetUsageAndDosagePage } from '@/pages/consult/newPrescription/setUsageAndDosage/SetUsageAndDosagePage';
+import { DiseaseAndDrugSearchPage } from '@/pages/consult/newPrescription/diseaseAndDrugSearch/DiseaseAndDrugSearchPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { StorePickPage } from '@/pages/storePick/StorePickPage';
 import { PatientDetailsPage } from '@/pages/workstation/patientDetails/PatientDetailsPage';
 import { PatientListPage } from '@/pages/workstation/patientList/PatientListPage';
 import { OfflineConsultationHomePage } from '@/pages/workstation/offlineConsultation/OfflineConsultationHomePage';
 import { SelectControlPage } from '@/pages/prescription/selectControl/SelectControlPage';
+import { DiseaseAndDrugSerachPage } from '@/pages/prescription/drugSearch/DiseaseAndDrugSerachPage';
+import { TraditionalDrugSearchAndEditorPage } from '@/pages/prescription/traditionalPrescription/TraditionalDrugSearchAndEditorPage';
 import { AuthPageFirst } from '@/pages/auth/authFirst/AuthPageFirst';
 import { Signature } from '@/pages/auth/signature/Signature';
 import { PickDepartmentPage } from '@/pages/auth/pickDepartment/PickDepartmentPage';
 import { PickTitlePage } from '@/pages/auth/pickTitle/PickTitlePage';
+import { AuthPageThird } from '@/pages/auth/authThird/AuthPageThird';
+import { AuthAndRecordPage } from '@/pages/auth/authAndRecord/AuthAndRecordPage';
+import { RecordExplainPage } from '@/pages/record/recordExplain/RecordExplainPage';
+import { RecordInfoPage } from '@/pages/record/recordInfo/RecordInfoPage';
+import { PickHospitalPage } from '@/pages/auth/pickHospital/PickHospitalPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
@@ -116,10 +127,11 @@ export const pickDepartmentHandler: RouteHandler = pageHandler((args) => (
   <PickDepartmentPage params={args} />
 ));
 export const pickTitleHandler: RouteHandler = pageHandler((args) => <PickTitlePage params={args} />);
-export const pickHospitalHandler: RouteHandler = placeholder('PickHospitalPage');
-export const authSecondHandler: RouteHandler = placeholder('AuthPageSecond');
-export const authAndRecordHandler: RouteHandler = placeholder('AuthAndRecordPage');
-export const authThirdHandler: RouteHandler = placeholder('AuthPageThird');
+export const pickHospitalHandler: RouteHandler = pageHandler((args) => <PickHospitalPage params={args} />);
+/** /auth/second: the older step 2; nothing opens it, and the combined form covers what it collected. */
+export const authSecondHandler: RouteHandler = pageHandler((args) => <AuthAndRecordPage params={args} />);
+export const authAndRecordHandler: RouteHandler = pageHandler((args) => <AuthAndRecordPage params={args} />);
+export const authThirdHandler: RouteHandler = pageHandler((args) => <AuthPageThird params={args} />);
 export const inputCodeHandler: RouteHandler = pageHandler((args) => <VerifyCodePage params={args} />);
 export const findPasswordHandler: RouteHandler = pageHandler((args) => <PasswordManagePage params={args} />);
 export const modifyPasswordHandler: RouteHandler = pageHandler((args) => (
@@ -130,8 +142,8 @@ export const setSignaturePasswordHandler: RouteHandler = pageHandler((args) => (
 ));
 export const beforeLoginHandler: RouteHandler = pageHandler((args) => <BeforeLoginPage params={args} />);
 export const messageNotificationHandler: RouteHandler = placeholder('MessageNotificationPage');
-export const recordExplainHandler: RouteHandler = placeholder('RecordExplainPage');
-export const recordInfoHandler: RouteHandler = placeholder('RecordInfoPage');
+export const recordExplainHandler: RouteHandler = pageHandler((args) => <RecordExplainPage params={args} />);
+export const recordInfoHandler: RouteHandler = pageHandler((args) => <RecordInfoPage params={args} />);
 export const settingPatternHandler: RouteHandler = placeholder('SettingPatternPage');
 export const settingUpHandler: RouteHandler = placeholder('SettingUpPage');
 export const jobNumberHandler: RouteHandler = placeholder('JobNumberPage');
@@ -145,16 +157,18 @@ export const consultationPageHandler: RouteHandler = pageHandler((args) => (
   <ConsultationPage params={args} />
 ));
 export const doctorQrCodeHandler: RouteHandler = placeholder('DoctorQrCodePage');
-export const diseaseAndDrugSerachHandler: RouteHandler = placeholder('DiseaseAndDrugSerachPage');
-export const traditionalDrugSearchAndEditHandler: RouteHandler = placeholder(
-  'TraditionalDrugSearchAndEditorPage',
-);
+export const diseaseAndDrugSerachHandler: RouteHandler = pageHandler((args) => (
+  <DiseaseAndDrugSerachPage params={args} />
+));
+export const traditionalDrugSearchAndEditHandler: RouteHandler = pageHandler((args) => (
+  <TraditionalDrugSearchAndEditorPage params={args} />
+));
 export const prescribePageHandler: RouteHandler = placeholder('PrescribePage');
 export const fastPrescribePageHandler: RouteHandler = placeholder('FastPrescribePage');
 export const createPatientPageHandler: RouteHandler = placeholder('CreatePatientPage');
 export const selectControlHandler: RouteHandler = pageHandler((args) => <SelectControlPage params={args} />);
 export const setUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDosagePage');
-export const videoCallHandler: RouteHandler = placeholder('VideoCallPage');
+export const videoCallHandler: RouteHandler = pageHandler((args) => <VideoCallPage params={args} />);
 export const updateModalHandler: RouteHandler = placeholder('UpdatePage');
 export const cityPickHandler: RouteHandler = pageHandler((args) => <CityPickPage params={args} />);
 export const storePickHandler: RouteHandler = pageHandler((args) => <StorePickPage params={args} />);
@@ -189,12 +203,18 @@ export const recommendedDrugListHandler: RouteHandler = placeholder('RecommendLi
 export const noUserSearchPageHandler: RouteHandler = placeholder('NoUserSearchPage');
 export const quickReplyListPageHandler: RouteHandler = placeholder('QuickReplyListPage');
 export const addQuickReplyPageHandler: RouteHandler = placeholder('AddQuickReplyPage');
-export const medicalRecordPageHandler: RouteHandler = placeholder('MedicalRecordEditPage');
+export const medicalRecordPageHandler: RouteHandler = pageHandler((args) => (
+  <MedicalRecordEditPage params={args} />
+));
 export const addComplaintsPageHandler: RouteHandler = placeholder('AddComplaintsPage');
 export const cancellationAccountPageHandler: RouteHandler = placeholder('CancellationAccountPage');
 export const newPrescribePageHandler: RouteHandler = placeholder('PrescribePage (form composer)');
-export const newDiseaseAndDrugSearchHandler: RouteHandler = placeholder('DiseaseAndDrugSearchPage');
-export const newSetUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDosagePage (form composer)');
+export const newDiseaseAndDrugSearchHandler: RouteHandler = pageHandler((args) => (
+  <DiseaseAndDrugSearchPage params={args} />
+));
+export const newSetUsageAndDosageHandler: RouteHandler = pageHandler((args) => (
+  <SetUsageAndDosagePage params={args} />
+));
 
 /** The first-run consent dialog, pushed on a see-through route without the table. */
 export function agreementDialogPage(): ReactNode {

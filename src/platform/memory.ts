@@ -14,6 +14,7 @@ import { MemoryOverlay } from './overlay/MemoryOverlay';
 import { MemoryPermissions } from './permissions/MemoryPermissions';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
 import { MemoryPush } from './push/MemoryPush';
+import { MemoryRtc } from './rtc/MemoryRtc';
 import { MemorySystem } from './system/MemorySystem';
 import { MemoryWebViews } from './webview/MemoryWebViews';
 
@@ -41,6 +42,7 @@ export interface MemoryPlatform extends Platform {
   readonly push: MemoryPush;
   readonly media: MemoryMedia;
   readonly map: MemoryMap;
+  readonly rtc: MemoryRtc;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -62,5 +64,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     push: new MemoryPush(),
     media: new MemoryMedia(),
     map: new MemoryMap(),
+    rtc: new MemoryRtc(),
   };
 }
