@@ -123,6 +123,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/patientList',
   '/patientDetails',
   './patientListByType',
+  '/offlineConsultationHome',
   '/prescription/selectControl',
   '/prescription/diseaseAndDrugSerach',
   '/prescription/traditionalDrugSearch',

@@ -24,6 +24,7 @@ import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { StorePickPage } from '@/pages/storePick/StorePickPage';
 import { PatientDetailsPage } from '@/pages/workstation/patientDetails/PatientDetailsPage';
 import { PatientListPage } from '@/pages/workstation/patientList/PatientListPage';
+import { OfflineConsultationHomePage } from '@/pages/workstation/offlineConsultation/OfflineConsultationHomePage';
 import { SelectControlPage } from '@/pages/prescription/selectControl/SelectControlPage';
 import { DiseaseAndDrugSerachPage } from '@/pages/prescription/drugSearch/DiseaseAndDrugSerachPage';
 import { TraditionalDrugSearchAndEditorPage } from '@/pages/prescription/traditionalPrescription/TraditionalDrugSearchAndEditorPage';
@@ -186,7 +187,9 @@ export const patientListHandler: RouteHandler = pageHandler((args) => <PatientLi
 export const patientDetailsHandler: RouteHandler = pageHandler((args) => (
   <PatientDetailsPage params={args} />
 ));
-export const offlineConsultationPageHandler: RouteHandler = placeholder('OfflineConsultationHomePage');
+export const offlineConsultationPageHandler: RouteHandler = pageHandler((args) => (
+  <OfflineConsultationHomePage params={args} />
+));
 export const userSearchPageHandler: RouteHandler = placeholder('UserSearchPage');
 export const consultationInfoAppendHandler: RouteHandler = placeholder('ConsultationInfoAppendPage');
 export const patientCustomerDetailHandler: RouteHandler = placeholder('PatientCustomerDetailPage');
