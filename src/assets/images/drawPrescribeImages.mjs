@@ -25,14 +25,6 @@ function removeHerb() {
   return c;
 }
 
-/** A grey circled cross: take the drug out. 2x of 16. */
-function removeDrug() {
-  const c = new Canvas(32, 32);
-  c.fill(circle(16, 16, 14), hex('#C8C8CC'));
-  c.fill(union(segment(11, 11, 21, 21, 2.6), segment(21, 11, 11, 21, 2.6)), hex(WHITE));
-  return c;
-}
-
 /** A shield with a tick: the check passed. 2x of 36. */
 function checkPassed() {
   const c = new Canvas(72, 72);
@@ -60,9 +52,7 @@ function editPen() {
 
 writePictures(here, {
   'icon_down2.png': () => chevronDown(),
-  'icon_down1.png': () => chevronDown('#666666'),
   'icon_prescription_remove_2.png': removeHerb,
-  'icon_prescription_remove.png': removeDrug,
   'icon_prescription_check_success.png': checkPassed,
   'icon_prescription_check_tip.png': checkWarned,
   'icon_prescription_edit.png': editPen,
