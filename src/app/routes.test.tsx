@@ -127,6 +127,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/prescription/selectControl',
   '/prescription/diseaseAndDrugSerach',
   '/prescription/traditionalDrugSearch',
+  '/prescription/setUsageAndDosage',
   '/auth/first',
   '/auth/pickDepartment',
   '/auth/pickTitle',

@@ -26,6 +26,8 @@ import { PatientDetailsPage } from '@/pages/workstation/patientDetails/PatientDe
 import { PatientListPage } from '@/pages/workstation/patientList/PatientListPage';
 import { OfflineConsultationHomePage } from '@/pages/workstation/offlineConsultation/OfflineConsultationHomePage';
 import { SelectControlPage } from '@/pages/prescription/selectControl/SelectControlPage';
+// The form-based composer has a usage page of the same name.
+import { SetUsageAndDosagePage as UsageAndDosagePage } from '@/pages/prescription/setUsageAndDosage/SetUsageAndDosagePage';
 import { DiseaseAndDrugSerachPage } from '@/pages/prescription/drugSearch/DiseaseAndDrugSerachPage';
 import { TraditionalDrugSearchAndEditorPage } from '@/pages/prescription/traditionalPrescription/TraditionalDrugSearchAndEditorPage';
 import { AuthPageFirst } from '@/pages/auth/authFirst/AuthPageFirst';
@@ -171,7 +173,9 @@ export const prescribePageHandler: RouteHandler = placeholder('PrescribePage');
 export const fastPrescribePageHandler: RouteHandler = placeholder('FastPrescribePage');
 export const createPatientPageHandler: RouteHandler = placeholder('CreatePatientPage');
 export const selectControlHandler: RouteHandler = pageHandler((args) => <SelectControlPage params={args} />);
-export const setUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDosagePage');
+export const setUsageAndDosageHandler: RouteHandler = pageHandler((args) => (
+  <UsageAndDosagePage params={args} />
+));
 export const videoCallHandler: RouteHandler = pageHandler((args) => <VideoCallPage params={args} />);
 export const updateModalHandler: RouteHandler = placeholder('UpdatePage');
 export const cityPickHandler: RouteHandler = pageHandler((args) => <CityPickPage params={args} />);
