@@ -3,6 +3,8 @@ import type { AppRoute, RouteArgs, RouteHandler, RouteParams } from '@/platform'
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import type { FirstScreen } from '@/store/FirstScreen';
 import { lazyPage, type LazyPage } from './lazyPage';
+// The form-based composer has a usage page of the same name.
+import { SetUsageAndDosagePage as UsageAndDosagePage } from '@/pages/prescription/setUsageAndDosage/SetUsageAndDosagePage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
@@ -69,6 +71,18 @@ const VerifyCodePage = pageWithKits(() =>
 const ConsultationPage = pageWithKits(() =>
   import('@/pages/consult/consultation/ConsultationPage').then((m) => m.ConsultationPage),
 );
+const AddComplaintsPage = pageWithKits(() =>
+  import('@/pages/consult/complaints/AddComplaintsPage').then((m) => m.AddComplaintsPage),
+);
+const PickNewDepartmentPage = pageWithKits(() =>
+  import('@/pages/consult/pickDepartment/PickNewDepartmentPage').then((m) => m.PickNewDepartmentPage),
+);
+const AddQuickReplyPage = pageWithKits(() =>
+  import('@/pages/consult/quickReply/AddQuickReplyPage').then((m) => m.AddQuickReplyPage),
+);
+const QuickReplyListPage = pageWithKits(() =>
+  import('@/pages/consult/quickReply/QuickReplyListPage').then((m) => m.QuickReplyListPage),
+);
 const MedicalRecordEditPage = pageWithKits(() =>
   import('@/pages/medicalRecord/MedicalRecordEditPage').then((m) => m.MedicalRecordEditPage),
 );
@@ -93,6 +107,11 @@ const PatientDetailsPage = pageWithKits(() =>
 );
 const PatientListPage = pageWithKits(() =>
   import('@/pages/workstation/patientList/PatientListPage').then((m) => m.PatientListPage),
+);
+const OfflineConsultationHomePage = pageWithKits(() =>
+  import('@/pages/workstation/offlineConsultation/OfflineConsultationHomePage').then(
+    (m) => m.OfflineConsultationHomePage,
+  ),
 );
 const SelectControlPage = pageWithKits(() =>
   import('@/pages/prescription/selectControl/SelectControlPage').then((m) => m.SelectControlPage),
@@ -277,7 +296,9 @@ export const createPatientPageHandler: RouteHandler = placeholder('CreatePatient
 export const selectControlHandler: RouteHandler = pageHandler((args) =>
   SelectControlPage.element({ params: args }),
 );
-export const setUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDosagePage');
+export const setUsageAndDosageHandler: RouteHandler = pageHandler((args) => (
+  <UsageAndDosagePage params={args} />
+));
 export const videoCallHandler: RouteHandler = pageHandler((args) => VideoCallPage.element({ params: args }));
 export const updateModalHandler: RouteHandler = placeholder('UpdatePage');
 export const cityPickHandler: RouteHandler = pageHandler((args) => CityPickPage.element({ params: args }));
@@ -285,7 +306,9 @@ export const storePickHandler: RouteHandler = pageHandler((args) => StorePickPag
 export const fastPrescriptionHistoryHandler: RouteHandler = placeholder('FastPrescriptionHistoryPage');
 export const feedBackPageHandler: RouteHandler = placeholder('FeedBackPage');
 export const chatHistoryPageHandler: RouteHandler = placeholder('ChatHistoryPage');
-export const pickReDepartmentHandler: RouteHandler = placeholder('PickNewDepartmentPage');
+export const pickReDepartmentHandler: RouteHandler = pageHandler((args) =>
+  PickNewDepartmentPage.element({ params: args }),
+);
 export const docInfoPageHandler: RouteHandler = placeholder('DoctorInfoPage');
 export const patientListHandler: RouteHandler = pageHandler((args) =>
   PatientListPage.element({ params: args }),
@@ -293,7 +316,9 @@ export const patientListHandler: RouteHandler = pageHandler((args) =>
 export const patientDetailsHandler: RouteHandler = pageHandler((args) =>
   PatientDetailsPage.element({ params: args }),
 );
-export const offlineConsultationPageHandler: RouteHandler = placeholder('OfflineConsultationHomePage');
+export const offlineConsultationPageHandler: RouteHandler = pageHandler((args) =>
+  OfflineConsultationHomePage.element({ params: args }),
+);
 export const userSearchPageHandler: RouteHandler = placeholder('UserSearchPage');
 export const consultationInfoAppendHandler: RouteHandler = placeholder('ConsultationInfoAppendPage');
 export const patientCustomerDetailHandler: RouteHandler = placeholder('PatientCustomerDetailPage');
@@ -311,12 +336,18 @@ export const patientListByTypeHandler: RouteHandler = pageHandler((args) =>
 );
 export const recommendedDrugListHandler: RouteHandler = placeholder('RecommendListPage');
 export const noUserSearchPageHandler: RouteHandler = placeholder('NoUserSearchPage');
-export const quickReplyListPageHandler: RouteHandler = placeholder('QuickReplyListPage');
-export const addQuickReplyPageHandler: RouteHandler = placeholder('AddQuickReplyPage');
+export const quickReplyListPageHandler: RouteHandler = pageHandler((args) =>
+  QuickReplyListPage.element({ params: args }),
+);
+export const addQuickReplyPageHandler: RouteHandler = pageHandler((args) =>
+  AddQuickReplyPage.element({ params: args }),
+);
 export const medicalRecordPageHandler: RouteHandler = pageHandler((args) =>
   MedicalRecordEditPage.element({ params: args }),
 );
-export const addComplaintsPageHandler: RouteHandler = placeholder('AddComplaintsPage');
+export const addComplaintsPageHandler: RouteHandler = pageHandler((args) =>
+  AddComplaintsPage.element({ params: args }),
+);
 export const cancellationAccountPageHandler: RouteHandler = placeholder('CancellationAccountPage');
 export const newPrescribePageHandler: RouteHandler = placeholder('PrescribePage (form composer)');
 export const newDiseaseAndDrugSearchHandler: RouteHandler = pageHandler((args) =>
