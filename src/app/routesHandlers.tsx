@@ -13,6 +13,8 @@ import { PasswordManagePage } from '@/pages/login/PasswordManagePage/PasswordMan
 import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
 import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import { JobNumberPage } from '@/pages/setting/jobNumber/JobNumberPage';
+import { SettingUpPage } from '@/pages/setting/settingUp/SettingUpPage';
 import { SelectControlPage } from '@/pages/prescription/selectControl/SelectControlPage';
 import { AuthPageFirst } from '@/pages/auth/authFirst/AuthPageFirst';
 import { Signature } from '@/pages/auth/signature/Signature';
@@ -129,8 +131,8 @@ export const messageNotificationHandler: RouteHandler = placeholder('MessageNoti
 export const recordExplainHandler: RouteHandler = placeholder('RecordExplainPage');
 export const recordInfoHandler: RouteHandler = placeholder('RecordInfoPage');
 export const settingPatternHandler: RouteHandler = placeholder('SettingPatternPage');
-export const settingUpHandler: RouteHandler = placeholder('SettingUpPage');
-export const jobNumberHandler: RouteHandler = placeholder('JobNumberPage');
+export const settingUpHandler: RouteHandler = pageHandler((args) => <SettingUpPage params={args} />);
+export const jobNumberHandler: RouteHandler = pageHandler((args) => <JobNumberPage params={args} />);
 export const bindPhoneHandler: RouteHandler = placeholder('BindPhonePage');
 export const bindPhoneVerifyPhone: RouteHandler = placeholder('VerifyPhonePage');
 export const bindPhoneVerifySMS: RouteHandler = placeholder('VerifySMSPage');

@@ -36,7 +36,7 @@ function defaultTabPages(): ReactElement[] {
   return [
     createElement(HomePage, { key: 'home' }),
     createElement(TabPlaceholderPage, { key: 'workstation', page: 'Workstation', title: '工作台' }),
-    createElement(TabPlaceholderPage, { key: 'me', page: 'ProfilePage', title: '我' }),
+    createElement(TabPlaceholderPage, { key: 'me', page: 'ProfilePage', title: '我', settingsLink: true }),
   ];
 }
 

@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { AppFramePage } from '../pages/AppFrame';
+import { DOCTORS, seedSession } from '../pages/session';
+import { SettingPages } from '../pages/SettingPages';
+import { expect, test } from '../fixtures/test';
+
+const SHOTS = 'test-results/settings-shots';
+
+async function start(page: Page): Promise<{ app: AppFramePage; settings: SettingPages }> {
+  await seedSession(page, DOCTORS.certified);
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    localStorage.setItem('sp_key_user_agreement_tag', 'true');
+  });
+  const app = new AppFramePage(page);
+  await app.open();
+  const settings = new SettingPages(page);
+  await settings.openFromProfileTab();
+  return { app, settings };
+}
+
+test('settings → employee number → save: the row shows it and the profile texts stay', async ({
+  page,
+  standin,
+  pageErrors,
+}) => {
+  const { app, settings } = await start(page);
+  await expect(settings.row('手机号码')).toContainText('138****8000');
+  await expect(settings.row('员工工号')).toContainText('HL10086');
+  await expect(settings.row('检查版本')).toContainText('1.0.0');
+  await app.settle();
+  await page.screenshot({ path: `${SHOTS}/settings.png` });
+
+  await settings.row('员工工号').click();
+  await expect(settings.jobNumberInput()).toHaveValue('HL10086');
+  await expect(settings.jobNumberInput()).toBeFocused();
+  await settings.jobNumber().getByRole('button', { name: '清除' }).click();
+  await expect(settings.jobNumberInput()).toHaveValue('');
+  await settings.jobNumberInput().pressSequentially('2024a00019');
+  await expect(settings.jobNumberInput()).toHaveValue('20240001');
+  await app.settle();
+  await page.screenshot({ path: `${SHOTS}/job-number.png` });
+  await settings.jobNumber().getByRole('button', { name: '确定' }).click();
+
+  await app.expectStack(['/root', '/sign/settingUp']);
+  await expect(settings.row('员工工号')).toContainText('20240001');
+  const [save] = await standin.requests('/api/hlc-user/ad/user/updateDoctor');
+  const fields = Object.fromEntries(
+    ((save?.body as { multipart: { name: string; value?: unknown }[] }).multipart ?? []).map((p) => [
+      p.name,
+      p.value,
+    ]),
+  );
+  expect(fields).toEqual({
+    id: '10086',
+    introduction: '从事呼吸内科临床工作十二年，擅长呼吸系统常见病的诊治。',
+    expertise: '慢性咳嗽、哮喘、慢阻肺',
+    experience: '浙大一院呼吸内科主治医师，临床工作十二年',
+    jobNumber: '20240001',
+  });
+  expect(pageErrors).toEqual([]);
+});
+
+test('sign-out is refused while a consultation runs', async ({ page, standin }) => {
+  await standin.scenario('certified-doctor');
+  const { app, settings } = await start(page);
+  await settings.logoutButton().click();
+  await expect(settings.toast('存在未结束的问诊')).toBeVisible();
+  await app.expectStack(['/root', '/sign/settingUp']);
+  expect(await standin.requests('/api/hlc-user/ad/login/logout')).toEqual([]);
+});
+
+test('sign-out without a running consultation leads to the before-login page alone', async ({
+  page,
+  standin,
+  pageErrors,
+}) => {
+  const { app, settings } = await start(page);
+  await settings.logoutButton().click();
+  await expect(app.builtPage('/beforeLogin', '登录前置页')).toBeVisible();
+  await app.expectStack(['/beforeLogin']);
+  expect(await standin.requests('/api/hlc-user/ad/login/logout')).toHaveLength(1);
+  expect(await page.evaluate(() => localStorage.getItem('sp_key_token'))).not.toContain('standin-token');
+  expect(pageErrors).toEqual([]);
+});
