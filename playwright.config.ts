@@ -21,6 +21,7 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    permissions: ['camera', 'microphone'],
     trace: 'off',
     screenshot: 'only-on-failure',
     // The sandbox cannot start as root; a normal user keeps it.

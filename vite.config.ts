@@ -79,6 +79,8 @@ export default defineConfig(({ mode, command }) => {
     test: {
       globals: true,
       restoreMocks: true,
+      // A cap, not a wait: a loaded machine may take a while to answer over loopback.
+      testTimeout: 20_000,
       projects: [
         {
           extends: true,

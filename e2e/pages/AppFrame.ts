@@ -4,6 +4,7 @@ import { expect, type ConsoleMessage, type Locator, type Page } from '@playwrigh
 interface DevHooks {
   stack(): (string | null)[];
   open(path: string, args?: Record<string, unknown>): void;
+  openWithDrugs(path: string, args: Record<string, unknown>): void;
   lastResult(): unknown;
   pop(): void;
   showDialog(title: string, content: string, button: string): void;
@@ -56,6 +57,14 @@ export class AppFramePage {
 
   async openRoute(path: string, args?: Record<string, unknown>): Promise<void> {
     await this.page.evaluate(([p, a]) => (window as unknown as DevWindow).doctorAppDev.open(p, a), [
+      path,
+      args,
+    ] as const);
+  }
+
+  /** As `openRoute`, with the hand-written drug JSON of `args.drugs` decoded into drug records. */
+  async openRouteWithDrugs(path: string, args: Record<string, unknown>): Promise<void> {
+    await this.page.evaluate(([p, a]) => (window as unknown as DevWindow).doctorAppDev.openWithDrugs(p, a), [
       path,
       args,
     ] as const);

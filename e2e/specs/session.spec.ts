@@ -114,27 +114,27 @@ test('switching tabs keeps a scrolled list where it was, and what was typed', as
     await shell.expectShown('首页');
   });
 
-  await test.step('type into the workstation tab and scroll its list down', async () => {
-    await shell.select('工作台');
-    await shell.tabPage('工作台').getByLabel('工作台输入框').fill('复诊患者');
-    await shell.scroller('工作台').hover();
-    await page.mouse.wheel(0, 600);
-    await expect.poll(() => shell.scrollTop('工作台')).toBeGreaterThan(300);
-  });
-
-  const scrolled = await shell.scrollTop('工作台');
-
-  await test.step('switch to "我" and back', async () => {
+  await test.step('type into the "我" tab and scroll its list down', async () => {
     await shell.select('我');
-    await expect(shell.tabPage('我').getByText('我占位内容 1', { exact: true })).toBeVisible();
-    await page.screenshot({ path: 'test-results/session-me-tab.png' });
-    await shell.select('工作台');
+    await shell.tabPage('我').getByLabel('我输入框').fill('复诊患者');
+    await shell.scroller('我').hover();
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => shell.scrollTop('我')).toBeGreaterThan(300);
   });
 
-  await test.step('the workstation tab is where it was', async () => {
-    expect(await shell.scrollTop('工作台')).toBe(scrolled);
-    await expect(shell.tabPage('工作台').getByLabel('工作台输入框')).toHaveValue('复诊患者');
-    await page.screenshot({ path: 'test-results/session-workstation-tab-kept.png' });
+  const scrolled = await shell.scrollTop('我');
+
+  await test.step('switch to "工作台" and back', async () => {
+    await shell.select('工作台');
+    await expect(shell.tabPage('工作台').getByText('线下服务', { exact: true })).toBeVisible();
+    await page.screenshot({ path: 'test-results/session-workstation-tab.png' });
+    await shell.select('我');
+  });
+
+  await test.step('the "我" tab is where it was', async () => {
+    expect(await shell.scrollTop('我')).toBe(scrolled);
+    await expect(shell.tabPage('我').getByLabel('我输入框')).toHaveValue('复诊患者');
+    await page.screenshot({ path: 'test-results/session-me-tab-kept.png' });
   });
 
   await test.step('no uncaught error was logged', () => {

@@ -10,6 +10,7 @@ import { ConnectivityAgent } from '@/utils/ConnectivityAgent';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { setupDatePicker } from './datePickerSetup';
 import { setupFormKit } from './formKitSetup';
+import { installVideoCalls } from './installVideoCalls';
 import { standInThirdPlugins, type ThirdPlugins } from './thirdPlugins';
 
 // The route table imports every page: it is loaded when first asked for, never imported
@@ -42,6 +43,7 @@ export class Application extends ProcessObjects {
   static async setup(): Promise<void> {
     // The preferences need no opening: every read and write goes straight to storage.
     Application.holdStores({ index: new IndexStore(), home: new HomeStore() });
+    installVideoCalls();
     const router = new Router();
     // Loaded here, not imported above, so that what imports `Application` for the
     // session alone does not pull in every page.

@@ -1,6 +1,7 @@
 import { Routes } from '@/app/routes';
 import { showBottomSheet } from '@/components/route/showBottomSheet';
 import { showDialog } from '@/components/route/showDialog';
+import { DrugItems } from '@/models/prescription';
 import type { RouteArgs } from '@/platform';
 import { Application } from './Application';
 
@@ -13,6 +14,8 @@ export interface DevHooks {
   /** The names of the routes on the stack, bottom first. */
   stack(): (string | null)[];
   open(path: string, args?: RouteArgs): void;
+  /** As `open`, with `args.drugs` hand-written JSON decoded into drug records first. */
+  openWithDrugs(path: string, args: RouteArgs): void;
   /** What the route last opened by `open` popped with, as JSON; undefined while it is shown. */
   lastResult(): unknown;
   pop(): void;
@@ -41,6 +44,10 @@ export function installDevHooks(): void {
           // A JSON copy, so the test reads plain data whatever the page handed back.
           lastResult = JSON.parse(JSON.stringify(result ?? null)) as unknown;
         });
+    },
+    openWithDrugs: (path, args) => {
+      const drugs = Array.isArray(args['drugs']) ? args['drugs'].map((d) => DrugItems.fromJson(d)) : [];
+      hooks.open(path, { ...args, drugs });
     },
     lastResult: () => lastResult,
     pop: () => {

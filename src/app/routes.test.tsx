@@ -111,11 +111,19 @@ const BUILT_ROUTES: readonly string[] = [
   '/beforeLogin',
   '/agreement',
   '/consultation',
+  '/videoCall',
+  '/new/prescribe/diseaseAndDrugSearch',
+  '/new/prescribe/setUsageAndDosage',
+  '/storePick',
+  '/patientList',
+  '/patientDetails',
+  './patientListByType',
   '/prescription/selectControl',
   '/auth/first',
   '/auth/pickDepartment',
   '/auth/pickTitle',
   '/signature',
+  '/auth/pickHospital',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 
@@ -157,10 +165,15 @@ describe('the route table', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('opens "./patientListByType" exactly as written', () => {
+    const h = mountPage(<p>start</p>);
+    h.act(() => void h.router.navigateTo(h.context, './patientListByType', {}));
+    expect(document.querySelector('[data-route-name="./patientListByType"]')).not.toBeNull();
+  });
+
   it.each([
     './consultationInfoAppend',
     './patientCustomerDetail',
-    './patientListByType',
     'setting/bindPhone/verifyPhone',
     'setting/bindPhone/verifySMS',
   ])('opens "%s" exactly as written', (path) => {

@@ -12,14 +12,21 @@ import { LoginPage } from '@/pages/login/LoginPage/LoginPage';
 import { PasswordManagePage } from '@/pages/login/PasswordManagePage/PasswordManagePage';
 import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
 import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage';
+import { VideoCallPage } from '@/pages/videoCall/VideoCallPage';
+import { SetUsageAndDosagePage } from '@/pages/consult/newPrescription/setUsageAndDosage/SetUsageAndDosagePage';
+import { DiseaseAndDrugSearchPage } from '@/pages/consult/newPrescription/diseaseAndDrugSearch/DiseaseAndDrugSearchPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { JobNumberPage } from '@/pages/setting/jobNumber/JobNumberPage';
 import { SettingUpPage } from '@/pages/setting/settingUp/SettingUpPage';
+import { StorePickPage } from '@/pages/storePick/StorePickPage';
+import { PatientDetailsPage } from '@/pages/workstation/patientDetails/PatientDetailsPage';
+import { PatientListPage } from '@/pages/workstation/patientList/PatientListPage';
 import { SelectControlPage } from '@/pages/prescription/selectControl/SelectControlPage';
 import { AuthPageFirst } from '@/pages/auth/authFirst/AuthPageFirst';
 import { Signature } from '@/pages/auth/signature/Signature';
 import { PickDepartmentPage } from '@/pages/auth/pickDepartment/PickDepartmentPage';
 import { PickTitlePage } from '@/pages/auth/pickTitle/PickTitlePage';
+import { PickHospitalPage } from '@/pages/auth/pickHospital/PickHospitalPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
@@ -114,7 +121,7 @@ export const pickDepartmentHandler: RouteHandler = pageHandler((args) => (
   <PickDepartmentPage params={args} />
 ));
 export const pickTitleHandler: RouteHandler = pageHandler((args) => <PickTitlePage params={args} />);
-export const pickHospitalHandler: RouteHandler = placeholder('PickHospitalPage');
+export const pickHospitalHandler: RouteHandler = pageHandler((args) => <PickHospitalPage params={args} />);
 export const authSecondHandler: RouteHandler = placeholder('AuthPageSecond');
 export const authAndRecordHandler: RouteHandler = placeholder('AuthAndRecordPage');
 export const authThirdHandler: RouteHandler = placeholder('AuthPageThird');
@@ -152,17 +159,19 @@ export const fastPrescribePageHandler: RouteHandler = placeholder('FastPrescribe
 export const createPatientPageHandler: RouteHandler = placeholder('CreatePatientPage');
 export const selectControlHandler: RouteHandler = pageHandler((args) => <SelectControlPage params={args} />);
 export const setUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDosagePage');
-export const videoCallHandler: RouteHandler = placeholder('VideoCallPage');
+export const videoCallHandler: RouteHandler = pageHandler((args) => <VideoCallPage params={args} />);
 export const updateModalHandler: RouteHandler = placeholder('UpdatePage');
 export const cityPickHandler: RouteHandler = pageHandler((args) => <CityPickPage params={args} />);
-export const storePickHandler: RouteHandler = placeholder('StorePickPage');
+export const storePickHandler: RouteHandler = pageHandler((args) => <StorePickPage params={args} />);
 export const fastPrescriptionHistoryHandler: RouteHandler = placeholder('FastPrescriptionHistoryPage');
 export const feedBackPageHandler: RouteHandler = placeholder('FeedBackPage');
 export const chatHistoryPageHandler: RouteHandler = placeholder('ChatHistoryPage');
 export const pickReDepartmentHandler: RouteHandler = placeholder('PickNewDepartmentPage');
 export const docInfoPageHandler: RouteHandler = placeholder('DoctorInfoPage');
-export const patientListHandler: RouteHandler = placeholder('PatientListPage');
-export const patientDetailsHandler: RouteHandler = placeholder('PatientDetailsPage');
+export const patientListHandler: RouteHandler = pageHandler((args) => <PatientListPage params={args} />);
+export const patientDetailsHandler: RouteHandler = pageHandler((args) => (
+  <PatientDetailsPage params={args} />
+));
 export const offlineConsultationPageHandler: RouteHandler = placeholder('OfflineConsultationHomePage');
 export const userSearchPageHandler: RouteHandler = placeholder('UserSearchPage');
 export const consultationInfoAppendHandler: RouteHandler = placeholder('ConsultationInfoAppendPage');
@@ -176,7 +185,9 @@ export const offlineConsultationDetailsHandler: RouteHandler = pageHandler((args
     params={args}
   />
 ));
-export const patientListByTypeHandler: RouteHandler = placeholder('PatientListPage');
+export const patientListByTypeHandler: RouteHandler = pageHandler((args) => (
+  <PatientListPage params={args} />
+));
 export const recommendedDrugListHandler: RouteHandler = placeholder('RecommendListPage');
 export const noUserSearchPageHandler: RouteHandler = placeholder('NoUserSearchPage');
 export const quickReplyListPageHandler: RouteHandler = placeholder('QuickReplyListPage');
@@ -185,8 +196,12 @@ export const medicalRecordPageHandler: RouteHandler = placeholder('MedicalRecord
 export const addComplaintsPageHandler: RouteHandler = placeholder('AddComplaintsPage');
 export const cancellationAccountPageHandler: RouteHandler = placeholder('CancellationAccountPage');
 export const newPrescribePageHandler: RouteHandler = placeholder('PrescribePage (form composer)');
-export const newDiseaseAndDrugSearchHandler: RouteHandler = placeholder('DiseaseAndDrugSearchPage');
-export const newSetUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDosagePage (form composer)');
+export const newDiseaseAndDrugSearchHandler: RouteHandler = pageHandler((args) => (
+  <DiseaseAndDrugSearchPage params={args} />
+));
+export const newSetUsageAndDosageHandler: RouteHandler = pageHandler((args) => (
+  <SetUsageAndDosagePage params={args} />
+));
 
 /** The first-run consent dialog, pushed on a see-through route without the table. */
 export function agreementDialogPage(): ReactNode {

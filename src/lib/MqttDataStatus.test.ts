@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConsultUser } from '@/models/consult';
 import { ConsultInfoResp } from '@/models/home';
-import { MqttChatMessage, VideoRequestInfo } from '@/models/mqtt';
+import { MqttChatMessage, VideoHandShake, VideoRequestInfo } from '@/models/mqtt';
 import { consultKeys, createMemoryPlatform } from '@/platform';
 import { MqttDataStatus, SORT_REINSERT_DELAY_MS } from './MqttDataStatus';
 
@@ -361,4 +361,32 @@ describe('video requests', () => {
     expect(() => status.updateVideoRequestQueue(message)).toThrow();
     expect(status.videoRequestQueue).toHaveLength(0);
   });
+
+  it.each([2, 3])(
+    'a hang-up (%i) ends the ringing calls of its consultation only, and joins the queue',
+    (hangUp) => {
+      const { status } = make();
+      const shake = (consultId: number, code: number) => {
+        const message = MqttChatMessage.fromJson({ type: 9, session: { consultId }, to: { id: 10086 } });
+        message.content = VideoHandShake.fromJson({
+          consultId,
+          status: code,
+          patientUserId: 7,
+          channelName: 'c',
+        });
+        status.updateVideoRequestQueue(message);
+      };
+      status.videoRequestQueue.push(request(1, 5));
+      shake(1, 1);
+      shake(2, 1);
+      shake(1, hangUp);
+      expect(status.videoRequestQueue.map((r) => [r.consultId, r.status])).toEqual([
+        [1, 5],
+        [1, hangUp],
+        [2, 1],
+        [1, hangUp],
+      ]);
+      expect(status.getFirstVideoRequest?.consultId).toBe(2);
+    },
+  );
 });

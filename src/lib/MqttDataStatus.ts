@@ -321,6 +321,15 @@ export class MqttDataStatus {
         session: message.session,
       }),
     );
+    const status = shake.status;
+    if (status === HandShakeStatus.ENDED_BY_PATIENT || status === HandShakeStatus.PATIENT_LEFT) {
+      // The patient hung up: the calls still ringing for that consultation end with it.
+      for (const request of this.videoRequestQueue) {
+        if (request.consultId === shake.consultId && request.status === HandShakeStatus.RINGING) {
+          request.status = status;
+        }
+      }
+    }
   }
 
   /** A sign-out: the state goes, and a list reply still on its way is dropped. */

@@ -301,6 +301,18 @@ describe('receiving', () => {
       'pt_30211',
       fromPatient(9, { channelName: 'room', consultId: 55001, status: 1, patientUserId: 80417 }),
     ],
+    [
+      'a handshake for a consultation that is not running',
+      'pt_30001',
+      fromPatient(
+        9,
+        { channelName: 'room', consultId: 55001, status: 1, patientUserId: 80001 },
+        {
+          from: { id: 30001, subUserId: 80001, name: '李明', headUrl: null },
+          session: { consultId: 55001, sessionId: 'S-55001' },
+        },
+      ),
+    ],
     ...[3, 18, 19, 20, 30, -3].map((type): [string, string, unknown] => [
       `a service row of type ${String(type)} from a patient`,
       'pt_30211',

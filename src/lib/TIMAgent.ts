@@ -612,6 +612,11 @@ export class TIMAgent {
           this.drop('the handshake names another consultation than its session', imMessage);
           return;
         }
+        // A finished consultation takes no call.
+        if (!this.mqttDataStatus.findConsultUserByConsultId(consultId)) {
+          this.drop('the handshake is for a consultation that is not running', imMessage);
+          return;
+        }
         shake.setId(message.from?.id ?? null);
         shake.setSession(message.session);
         message.content = shake;

@@ -26,6 +26,8 @@ import type { AppPermissions } from './permissions/types';
 import { createBrowserPreferences } from './preferences/BrowserPreferences';
 import type { Preferences } from './preferences/types';
 import { BrowserPush } from './push/BrowserPush';
+import { BrowserRtc } from './rtc/BrowserRtc';
+import type { RtcService } from './rtc/types';
 import type { PushService } from './push/types';
 import { BrowserSystem } from './system/BrowserSystem';
 import type { SystemControl } from './system/types';
@@ -59,6 +61,8 @@ export interface Platform {
   readonly push: PushService;
   /** Pictures from the gallery or the camera. */
   readonly media: MediaPicker;
+  /** The real-time audio and video service. */
+  readonly rtc: RtcService;
 }
 
 /** The one place that picks the implementations the app runs on. */
@@ -83,6 +87,7 @@ function createBrowserPlatform(): Platform {
     im: new BrowserIm(),
     push: new BrowserPush(),
     media: new BrowserMedia(),
+    rtc: new BrowserRtc(),
   };
 }
 
@@ -110,6 +115,8 @@ export { IM_OK, ImCode } from './im/types';
 export { MemoryIm, type SentImMessage } from './im/MemoryIm';
 export type { PushAccountType, PushEventHandlers, PushPayload, PushService, PushVendor } from './push/types';
 export { MemoryPush, type PushCall } from './push/MemoryPush';
+export type { RtcCloud, RtcEnterParams, RtcEventType, RtcListener, RtcService, RtcViews } from './rtc/types';
+export { MemoryRtc, type RtcCall } from './rtc/MemoryRtc';
 export type {
   DesiredAccuracy,
   GeoAddress,

@@ -13,6 +13,7 @@ import { MemoryOverlay } from './overlay/MemoryOverlay';
 import { MemoryPermissions } from './permissions/MemoryPermissions';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
 import { MemoryPush } from './push/MemoryPush';
+import { MemoryRtc } from './rtc/MemoryRtc';
 import { MemorySystem } from './system/MemorySystem';
 import { MemoryWebViews } from './webview/MemoryWebViews';
 
@@ -39,6 +40,7 @@ export interface MemoryPlatform extends Platform {
   readonly im: MemoryIm;
   readonly push: MemoryPush;
   readonly media: MemoryMedia;
+  readonly rtc: MemoryRtc;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -59,5 +61,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     im: new MemoryIm(),
     push: new MemoryPush(),
     media: new MemoryMedia(),
+    rtc: new MemoryRtc(),
   };
 }

@@ -21,6 +21,7 @@ describe('the composed platform', () => {
       'im',
       'push',
       'media',
+      'rtc',
     ];
     expect(Object.keys(platform).sort()).toEqual([...names].sort());
     expect(Object.keys(createMemoryPlatform()).sort()).toEqual([...names].sort());

@@ -103,6 +103,7 @@ interface Made {
   push: PushAccounts;
   consult: MqttDataStatus;
   exitRoom: ReturnType<typeof vi.fn>;
+  endCall: ReturnType<typeof vi.fn>;
   tabs: { updateTabIndex: ReturnType<typeof vi.fn> };
   home: { resetCount: ReturnType<typeof vi.fn> };
   routes: { [K in keyof SessionRoutes]: ReturnType<typeof vi.fn> };
@@ -125,6 +126,7 @@ function makeStore(prefs: Record<string, unknown> = {}): Made {
     doctorId: () => undefined,
   });
   const exitRoom = vi.fn();
+  const endCall = vi.fn();
   const tabs = { updateTabIndex: vi.fn() };
   const home = { resetCount: vi.fn() };
   const routes = {
@@ -140,7 +142,7 @@ function makeStore(prefs: Record<string, unknown> = {}): Made {
     eventBus: bus,
     messaging,
     consultState: () => consult,
-    videoRoom: { exitRoom },
+    videoRoom: { exitRoom, endCall },
     push,
     tabs: () => tabs,
     home: () => home,
@@ -149,7 +151,7 @@ function makeStore(prefs: Record<string, unknown> = {}): Made {
     kickoutNotice: () => new Promise((resolve) => notices.push(() => resolve('complete'))),
   });
   Application.userStore = store;
-  return { store, platform, bus, messaging, push, consult, exitRoom, tabs, home, routes, notices };
+  return { store, platform, bus, messaging, push, consult, exitRoom, endCall, tabs, home, routes, notices };
 }
 
 const stored = (platform: MemoryPlatform, name: string): unknown => {
@@ -756,7 +758,7 @@ describe('sign-out', () => {
       eventBus: made.bus,
       messaging: { initSDK: async () => undefined, dispose: async () => undefined },
       consultState: () => consult,
-      videoRoom: { exitRoom: () => undefined },
+      videoRoom: { exitRoom: () => undefined, endCall: () => undefined },
       push: made.push,
       home: () => ({ resetCount: () => undefined }),
       navigatorKey: () => ({ currentContext: CONTEXT }) as unknown as NavigatorKey,
@@ -823,6 +825,7 @@ describe('forced sign-out', () => {
     expect(made.home.resetCount).toHaveBeenCalledTimes(1);
     expect(made.messaging.dispose).toHaveBeenCalledTimes(1);
     expect(made.exitRoom).toHaveBeenCalledTimes(1);
+    expect(made.endCall).toHaveBeenCalledTimes(1);
     // Not refused while a consultation runs; tab 0 is not selected.
     expect(made.tabs.updateTabIndex).not.toHaveBeenCalled();
 

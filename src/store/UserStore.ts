@@ -45,7 +45,9 @@ export type SessionConsultState = Pick<
 
 /** The video room the forced sign-out leaves. */
 export interface SessionVideoRoom {
-  exitRoom(onDone?: () => void): void;
+  exitRoom(onDone?: () => void): unknown;
+  /** Leaves the room and closes the call window. */
+  endCall(): void;
 }
 
 export type SessionEventBus = Pick<EventBus, 'on' | 'send'>;
@@ -522,6 +524,8 @@ export class UserStore implements ServiceSession {
       'push clean-up',
     );
     UMengUtils.logout();
+    // No call outlives the session that took it.
+    this.videoRoom.endCall();
   }
 
   // Flows

@@ -19,7 +19,42 @@ interface PolicyFixture {
 }
 
 interface StoreFixture {
+  latitude: unknown;
+  longitude: unknown;
   store: { storeCode?: string | null; storeName?: string | null; cityCode?: string | null } | null;
+}
+
+interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** The distance the platform gives a store it cannot place. */
+const UNKNOWN_DISTANCE = 2147483647;
+
+/** The chain's stores; their coordinates come as numbers or as texts, as the platform keeps them. */
+export function stores(): StoreFixture[] {
+  return loadFixture<StoreFixture[]>('stores/stores.json');
+}
+
+function coordinate(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+function position(latitude: unknown, longitude: unknown): LatLng | null {
+  const lat = coordinate(latitude);
+  const lng = coordinate(longitude);
+  return lat === null || lng === null ? null : { lat, lng };
+}
+
+/** Great-circle distance in metres. */
+function metresBetween(a: LatLng, b: LatLng): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371008.8 * Math.asin(Math.sqrt(h));
 }
 
 /** The object name: the policy's folder, the day, a running number and the file's own name. */
@@ -60,9 +95,26 @@ export const openRoutes: StandinModule = (app, { state, origin }) => {
     return reply.type(JSON_TYPE).send(policy);
   });
 
-  app.post(`${BASE}/outer/LbsService/listStoreByLocation`, (_request, reply) =>
-    reply.type(JSON_TYPE).send(loadFixture('records/store/storeSearch.json')),
-  );
+  // Within `range` metres of the posted position, nearest first, with the distance worked out;
+  // stores without coordinates of the cities found come last, at an unknown distance.
+  app.post<{ Body: unknown }>(`${BASE}/outer/LbsService/listStoreByLocation`, (request, reply) => {
+    const body = bodyMap(request.body);
+    const from = position(body.latitude, body.longitude);
+    const range = typeof body.range === 'number' ? body.range : 3000;
+    if (!from) return reply.code(400).type(JSON_TYPE).send({ code: 400, msg: '缺少经纬度', data: null });
+    const all = stores();
+    const near = all
+      .map((s) => ({ s, at: position(s.latitude, s.longitude) }))
+      .filter((e): e is { s: StoreFixture; at: LatLng } => e.at !== null)
+      .map(({ s, at }) => ({ ...s, distance: Math.round(metresBetween(from, at) * 10) / 10 }))
+      .filter((s) => s.distance <= range)
+      .sort((a, b) => a.distance - b.distance);
+    const cities = new Set(near.map((s) => s.store?.cityCode));
+    const unplaced = all
+      .filter((s) => position(s.latitude, s.longitude) === null && cities.has(s.store?.cityCode))
+      .map((s) => ({ ...s, distance: UNKNOWN_DISTANCE }));
+    return reply.type(JSON_TYPE).send([...near, ...unplaced]);
+  });
 
   // By a part of the store's name or code, within the city, a page at a time.
   app.post<{ Body: unknown }>(`${BASE}/outer/LbsService/listStoreByNameOrCode`, (request, reply) => {
@@ -71,13 +123,20 @@ export const openRoutes: StandinModule = (app, { state, origin }) => {
     const cityCode = typeof body.cityCode === 'string' ? body.cityCode : '';
     const pageNo = typeof body.pageNo === 'number' && body.pageNo >= 1 ? Math.floor(body.pageNo) : 1;
     const pageSize = typeof body.pageSize === 'number' && body.pageSize >= 1 ? Math.floor(body.pageSize) : 10;
-    const found = loadFixture<StoreFixture[]>('records/store/storeSearch.json').filter(({ store }) => {
-      if (!store) return false;
-      if (cityCode && store.cityCode !== cityCode) return false;
-      const name = (store.storeName ?? '').toLowerCase();
-      const code = (store.storeCode ?? '').toLowerCase();
-      return !words || name.includes(words) || code.includes(words);
-    });
+    const from = position(body.latitude, body.longitude);
+    const found = stores()
+      .filter(({ store }) => {
+        if (!store) return false;
+        if (cityCode && store.cityCode !== cityCode) return false;
+        const name = (store.storeName ?? '').toLowerCase();
+        const code = (store.storeCode ?? '').toLowerCase();
+        return !words || name.includes(words) || code.includes(words);
+      })
+      .map((s) => {
+        const at = position(s.latitude, s.longitude);
+        const distance = from && at ? Math.round(metresBetween(from, at) * 10) / 10 : UNKNOWN_DISTANCE;
+        return { ...s, distance };
+      });
     return reply.type(JSON_TYPE).send(found.slice((pageNo - 1) * pageSize, pageNo * pageSize));
   });
 };

@@ -26,8 +26,8 @@ class Client {
     this.counter += 1;
     const id = String(this.counter);
     this.socket.send(JSON.stringify({ ...frame, id }));
-    const resultKind =
-      typeof frame.kind === 'string' && frame.kind.startsWith('push.') ? 'push.result' : 'im.result';
+    const service = typeof frame.kind === 'string' ? frame.kind.split('.')[0] : 'im';
+    const resultKind = service === 'push' || service === 'rtc' ? `${service}.result` : 'im.result';
     for (;;) {
       const reply = await this.next(resultKind);
       if (reply.id === id) return reply;
@@ -244,5 +244,73 @@ describe('push relay', () => {
     doctor.socket.close();
     await expect.poll(async () => (await registrations())[0]?.online).toBe(false);
     expect((await send({ token: mine.token, content: 'gone' })).json()).toEqual({ delivered: 0 });
+  });
+});
+
+describe('RTC rooms on the relay', () => {
+  let standin: StandinServer;
+  let port = 0;
+  const clients: Client[] = [];
+  const DOCTOR_SIG = 'eJwtzMEKgjAcx-G3-standin-test-signature-1024';
+
+  const connect = async (): Promise<Client> => {
+    const socket = new WebSocket(`ws://127.0.0.1:${String(port)}/__relay`);
+    await new Promise((resolve) => socket.once('open', resolve));
+    const client = new Client(socket);
+    clients.push(client);
+    return client;
+  };
+
+  beforeEach(async () => {
+    standin = await buildStandin();
+    await standin.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (standin.app.server.address() as AddressInfo).port;
+    await standin.app.inject({ method: 'POST', url: '/__standin/scenario/video-request' });
+  });
+  afterEach(async () => {
+    for (const client of clients.splice(0)) client.socket.close();
+    await standin.app.close();
+  });
+
+  it("admits only the consultation's doctor with the issued signature and its patient, and relays their signalling", async () => {
+    const patient = await connect();
+    expect((await patient.call({ kind: 'rtc.patientApp', consultId: 880127 })).code).toBe(0);
+    const rung = await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/patient/video/ring',
+      payload: { consultId: 880127 },
+    });
+    const room = rung.json<{ channelName: string }>().channelName;
+    const ring = await patient.next('rtc.ring');
+    expect(ring.room).toBe(room);
+    expect(
+      (await patient.call({ kind: 'rtc.enter', userId: ring.userId, userSig: 'guess', room })).code,
+    ).toBeLessThan(0);
+    expect(
+      (await patient.call({ kind: 'rtc.enter', userId: ring.userId, userSig: ring.userSig, room })).code,
+    ).toBe(0);
+
+    const doctor = await connect();
+    const enter = (userId: string, userSig: string, name = room) =>
+      doctor.call({ kind: 'rtc.enter', userId, userSig, room: name });
+    expect((await enter('dr_10086', '')).code).toBeLessThan(0);
+    expect((await enter('dr_10086', 'forged')).code).toBeLessThan(0);
+    expect((await enter('dr_99999', DOCTOR_SIG)).code).toBeLessThan(0);
+    expect((await enter('dr_10086', DOCTOR_SIG, 'video_other')).code).toBeLessThan(0);
+    const entered = await enter('dr_10086', DOCTOR_SIG);
+    expect([entered.code, entered.users]).toEqual([0, ['pt_55090']]);
+    expect((await patient.next('rtc.userEnter')).userId).toBe('dr_10086');
+
+    await doctor.call({
+      kind: 'rtc.signal',
+      to: 'pt_55090',
+      data: { description: { type: 'offer', sdp: 'x' } },
+    });
+    expect(await patient.next('rtc.signal')).toMatchObject({
+      from: 'dr_10086',
+      data: { description: { type: 'offer' } },
+    });
+    await doctor.call({ kind: 'rtc.exit' });
+    expect((await patient.next('rtc.userLeave')).userId).toBe('dr_10086');
   });
 });

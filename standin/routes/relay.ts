@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { loadFixture, type RelaySocket, type StandinModule, type StandinState } from '../context';
 import { keepInHistory } from './patientSide';
+import { rtcRelay } from './rtc';
 
 /** Sender ids of the service's own accounts (control messages, notices, prescription cards). */
 export const SERVICE_SENDER_IDS = ['admin', 'im_service'] as const;
@@ -19,12 +20,13 @@ interface SentRecord {
 }
 
 /**
- * The WebSocket relay that stands in for the IM, RTC and push services. Frames are
+ * The WebSocket relay that stands in for the IM, RTC and push services (RTC rooms: `./rtc.ts`). Frames are
  * JSON objects; each service's stand-in adds its own message kinds. IM calls are
  * `{ kind: "im.<call>", id, … }`, answered by `{ kind: "im.result", id, code, desc }`.
  */
 export const relayRoutes: StandinModule = (app, { state }) => {
   const push = pushRelay(app, state);
+  const rtc = rtcRelay(app, state);
   const logins = new Map<RelaySocket, string>();
   const sent: SentRecord[] = [];
   let counter = 0;
@@ -116,12 +118,17 @@ export const relayRoutes: StandinModule = (app, { state }) => {
           socket.send(JSON.stringify({ kind: 'push.result', id: f.id, ...push.handle(socket, f) }));
           return;
         }
+        if (typeof f.kind === 'string' && f.kind.startsWith('rtc.')) {
+          socket.send(JSON.stringify({ kind: 'rtc.result', id: f.id, ...rtc.handle(socket, f) }));
+          return;
+        }
         if (typeof f.kind !== 'string' || !f.kind.startsWith('im.')) return;
         socket.send(JSON.stringify({ kind: 'im.result', id: f.id, ...handle(socket, f) }));
       });
       socket.on('close', () => {
         state.sockets.delete(socket);
         push.forget(socket);
+        rtc.forget(socket);
         logins.delete(socket);
       });
     },

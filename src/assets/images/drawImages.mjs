@@ -260,6 +260,39 @@ function burstPicture() {
   return c;
 }
 
+/** The small call window's top layer: a thin frame, and a grip that says it can be dragged. */
+function smallDragger() {
+  const c = new Canvas(192, 252);
+  const frame = (x, y) => Math.max(roundRect(0, 0, 192, 252, 8)(x, y), -roundRect(3, 3, 189, 249, 6)(x, y));
+  c.fill(frame, hex('#FFFFFF', 0.8));
+  c.fill(roundRect(76, 12, 116, 18, 3), hex('#FFFFFF', 0.85));
+  return c;
+}
+
+/** Minimise: a window with an arrow into its lower corner. */
+function videoCallMin() {
+  const c = new Canvas(60, 48);
+  const white = hex('#FFFFFF');
+  const outline = (x, y) => Math.max(roundRect(2, 2, 58, 46, 5)(x, y), -roundRect(6, 6, 54, 42, 3)(x, y));
+  c.fill(outline, white);
+  c.fill(roundRect(30, 26, 50, 40, 2), white);
+  c.fill(union(segment(14, 12, 26, 24, 4), segment(26, 24, 26, 16, 4), segment(26, 24, 18, 24, 4)), white);
+  return c;
+}
+
+/** Hang up: a red disc with a handset laid down. */
+function videoCallHangup() {
+  const c = new Canvas(126, 126);
+  c.fill(circle(63, 63, 62), hex('#F5483B'));
+  const handset = union(
+    segment(36, 70, 90, 70, 14),
+    roundRect(28, 62, 46, 84, 6),
+    roundRect(80, 62, 98, 84, 6),
+  );
+  c.fill(handset, hex('#FFFFFF'));
+  return c;
+}
+
 const drawings = {
   'icon_back_left.png': backArrow,
   'img_data_empty.png': emptyData,
@@ -273,6 +306,9 @@ const drawings = {
   'icon_video_avatar_default.png': videoAvatar,
   'icon_avatar_default.png': plainAvatar,
   'acc_boom.png': burstPicture,
+  'icon_small_dragger.png': smallDragger,
+  'icon_video_call_min.png': videoCallMin,
+  'icon_video_call_hangup.png': videoCallHangup,
 };
 
 writePictures(here, drawings);

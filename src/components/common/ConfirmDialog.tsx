@@ -10,21 +10,23 @@ export type ConfirmResult = 'confirm' | 'cancel';
 export interface ConfirmDialogOptions {
   confirmText?: string;
   onCancel?: () => void;
+  /** Whether a tap beside the dialog closes it (with nothing); false by default. */
+  closeOnMaskClick?: boolean;
 }
 
 /**
  * Opens the "提示" dialog with a cancel and a confirm button; a tap beside it does
- * not close it. Each button first closes the dialog with its result, then runs
+ * not close it unless asked. Each button first closes the dialog with its result, then runs
  * its callback. Completes with the result (nothing when the back key closed it).
  */
 export function openConfirmDialog(
   context: NavContext,
   content: string,
   onConfirm: () => void,
-  { confirmText = '确认', onCancel }: ConfirmDialogOptions = {},
+  { confirmText = '确认', onCancel, closeOnMaskClick = false }: ConfirmDialogOptions = {},
 ): Promise<ConfirmResult | undefined> {
   return showCenterDialog<ConfirmResult>(context, {
-    closeOnMaskClick: false,
+    closeOnMaskClick,
     style: {
       '--min-width': dp(0),
       '--max-width': dp(280),

@@ -1,3 +1,4 @@
+import { VideoRequestActions } from '@/components/video/VideoRequestActions';
 import { Observer } from 'mobx-react';
 import type { ReactNode } from 'react';
 import { Application } from '@/core/Application';
@@ -46,6 +47,7 @@ export class HomePage extends BaseState<HomeStore, HomePageProps> {
 
   override onResume(): void {
     super.onResume();
+    VideoRequestActions.openedVideoConsultId = -1;
     void this.session()?.loadNotification();
     this.pageStore.loadData().catch((error: unknown) => {
       LoggerAgent.d('home loadData failed', error);

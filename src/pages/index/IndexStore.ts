@@ -5,6 +5,7 @@ import { Application } from '@/core/Application';
 import { TabBarItem } from '@/models/account';
 import { HomePage } from '@/pages/home/HomePage';
 import { TabPlaceholderPage } from '@/pages/index/tabs/TabPlaceholderPage';
+import { Workstation } from '@/pages/workstation/Workstation';
 import type { NavContext, RouteArgs } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { VersionAgent } from '@/lib/VersionAgent';
@@ -35,7 +36,7 @@ export const TAB_ME = 2;
 function defaultTabPages(): ReactElement[] {
   return [
     createElement(HomePage, { key: 'home' }),
-    createElement(TabPlaceholderPage, { key: 'workstation', page: 'Workstation', title: '工作台' }),
+    createElement(Workstation, { key: 'workstation' }),
     createElement(TabPlaceholderPage, { key: 'me', page: 'ProfilePage', title: '我', settingsLink: true }),
   ];
 }

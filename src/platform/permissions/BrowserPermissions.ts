@@ -2,8 +2,11 @@ import type { AppPermissions, PermissionKind, PermissionState } from './types';
 
 /** What the permissions need of `navigator`, so tests can hand in their own. */
 export interface PermissionHost {
-  readonly permissions?: { query(descriptor: { name: 'geolocation' }): Promise<{ state: string }> };
+  readonly permissions?: {
+    query(descriptor: { name: 'geolocation' | 'camera' | 'microphone' }): Promise<{ state: string }>;
+  };
   readonly geolocation?: Pick<Geolocation, 'getCurrentPosition'>;
+  readonly mediaDevices?: Pick<MediaDevices, 'getUserMedia'>;
 }
 
 const PERMISSION_DENIED = 1;
@@ -23,6 +26,9 @@ export class BrowserPermissions implements AppPermissions {
         return 'granted';
       case 'locationWhenInUse':
         return this.locationStatus();
+      case 'microphone':
+      case 'camera':
+        return this.mediaStatus(kind);
     }
   }
 
@@ -33,6 +39,35 @@ export class BrowserPermissions implements AppPermissions {
         return 'granted';
       case 'locationWhenInUse':
         return this.requestLocation();
+      case 'microphone':
+      case 'camera':
+        return this.requestMedia(kind);
+    }
+  }
+
+  private async mediaStatus(kind: 'microphone' | 'camera'): Promise<PermissionState> {
+    const host = this.host();
+    if (!host.mediaDevices) return 'denied';
+    try {
+      const answer = await host.permissions?.query({ name: kind });
+      if (answer?.state === 'granted') return 'granted';
+      if (answer?.state === 'denied') return 'denied';
+    } catch {
+      // A browser that cannot be asked tells on the request.
+    }
+    return 'undetermined';
+  }
+
+  /** The browser asks on the first use of the device; the device is let go at once. */
+  private async requestMedia(kind: 'microphone' | 'camera'): Promise<PermissionState> {
+    const devices = this.host().mediaDevices;
+    if (!devices) return 'denied';
+    try {
+      const stream = await devices.getUserMedia(kind === 'microphone' ? { audio: true } : { video: true });
+      for (const track of stream.getTracks()) track.stop();
+      return 'granted';
+    } catch {
+      return 'denied';
     }
   }
 

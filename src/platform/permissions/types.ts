@@ -1,6 +1,6 @@
 /** The permissions the app asks for. */
 /** `photos`: the photo library (iOS), where Android asks for `storage`. */
-export type PermissionKind = 'storage' | 'photos' | 'locationWhenInUse';
+export type PermissionKind = 'storage' | 'photos' | 'locationWhenInUse' | 'microphone' | 'camera';
 
 /** `undetermined`: never answered, so a request will ask the person. */
 export type PermissionState = 'granted' | 'denied' | 'undetermined';

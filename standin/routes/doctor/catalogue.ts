@@ -79,8 +79,7 @@ export function titleName(id: number | null): string | null {
 /** A store's name by code, from the open platform's store search. */
 export function storeName(code: string | null): string | null {
   if (code === null) return null;
-  const stores = loadFixture<Array<{ store?: { storeCode?: string; storeName?: string } }>>(
-    'records/store/storeSearch.json',
-  );
+  const stores =
+    loadFixture<Array<{ store?: { storeCode?: string; storeName?: string } }>>('stores/stores.json');
   return stores.find((s) => s.store?.storeCode === code)?.store?.storeName ?? null;
 }

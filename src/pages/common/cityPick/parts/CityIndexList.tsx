@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { citySections } from '../cityIndex';
 import type { CityPickStore } from '../CityPickStore';
 import { HotCityBlock } from './HotCityBlock';
+import '@/components/widgets/letterIndexBar.css';
 
 export interface CityIndexListProps {
   readonly store: CityPickStore;
@@ -13,10 +14,10 @@ export interface CityIndexListProps {
 export const CityIndexList = observer(function CityIndexList({ store }: CityIndexListProps) {
   const sections = citySections(store.shownCities);
   const tags = sections.filter((s) => s.indexed).length;
-  const style = { '--city-pick-tags': String(tags) } as CSSProperties;
+  const style = { '--letter-index-tags': String(tags) } as CSSProperties;
   return (
     // Keyed by the shown list, so the bar and its active letter start afresh with new data.
-    <IndexBar className="city-pick__list" style={style} key={store.listVersion}>
+    <IndexBar className="city-pick__list letter-index-bar" style={style} key={store.listVersion}>
       {sections.map((section, n) => (
         <IndexBar.Panel
           key={section.key}
