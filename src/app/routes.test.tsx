@@ -124,6 +124,8 @@ const BUILT_ROUTES: readonly string[] = [
   '/auth/pickTitle',
   '/signature',
   '/auth/pickHospital',
+  '/sign/settingUp',
+  '/setting/JobNumber',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 
