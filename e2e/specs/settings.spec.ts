@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AppFramePage } from '../pages/AppFrame';
+import { LoginPages } from '../pages/LoginPages';
 import { DOCTORS, seedSession } from '../pages/session';
 import { SettingPages } from '../pages/SettingPages';
 import { expect, test } from '../fixtures/test';
@@ -81,5 +82,52 @@ test('sign-out without a running consultation leads to the before-login page alo
   await app.expectStack(['/beforeLogin']);
   expect(await standin.requests('/api/hlc-user/ad/login/logout')).toHaveLength(1);
   expect(await page.evaluate(() => localStorage.getItem('sp_key_token'))).not.toContain('standin-token');
+  expect(pageErrors).toEqual([]);
+});
+
+test('cancellation: refused while a consultation runs', async ({ page, standin }) => {
+  await standin.scenario('certified-doctor');
+  const { app, settings } = await start(page);
+  await settings.row('注销账户').click();
+  await expect(page.getByTestId('cancellation-page')).toBeVisible();
+  await page.getByRole('button', { name: '申请注销' }).click();
+  await expect(settings.toast('存在未结束的服务，请结束服务后再申请注销')).toBeVisible();
+  await app.expectStack(['/root', '/sign/settingUp', '/cancellationAccountPage']);
+  expect(await standin.requests('/api/hlc-user/ad/user/doctorCancellation')).toEqual([]);
+});
+
+test('cancellation without a running service: confirmed, then the before-login page; the account no longer signs in', async ({
+  page,
+  standin,
+  pageErrors,
+}) => {
+  const { app, settings } = await start(page);
+  await settings.row('注销账户').click();
+  await expect(page.getByTestId('cancellation-page')).toBeVisible();
+  await app.settle();
+  await page.screenshot({ path: `${SHOTS}/cancellation.png` });
+  await page.getByRole('button', { name: '申请注销' }).click();
+  await expect(app.dialog()).toContainText('注销账号后，该手机号将无法登录使用');
+  await page.screenshot({ path: `${SHOTS}/cancellation-confirm.png` });
+  await app.dialog().getByRole('button', { name: '确认注销' }).click();
+  await expect(app.builtPage('/beforeLogin', '登录前置页')).toBeVisible();
+  await app.expectStack(['/beforeLogin']);
+  const [sent] = await standin.requests('/api/hlc-user/ad/user/doctorCancellation');
+  expect(sent?.body).toEqual([['doctorId', '10086']]);
+  expect(await standin.requests('/api/hlc-user/ad/login/logout')).toEqual([]);
+
+  await test.step('signing in again with that account fails', async () => {
+    const login = new LoginPages(page);
+    await login.beforeLogin().getByRole('button', { name: '登录' }).click();
+    await expect(login.login()).toBeVisible();
+    await app.settle();
+    await login.agreementBox().click();
+    await login.modeSwitch().click();
+    await login.phoneInput(login.login()).fill(DOCTORS.certified.phone);
+    await login.passwordInput(login.login()).fill('Doctor@2024');
+    await login.submit(login.login()).click();
+    await expect(login.errorLine(login.login())).toHaveText('该账号已注销');
+    await app.expectStack(['/beforeLogin', '/login']);
+  });
   expect(pageErrors).toEqual([]);
 });

@@ -126,6 +126,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/auth/pickHospital',
   '/sign/settingUp',
   '/setting/JobNumber',
+  '/cancellationAccountPage',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 

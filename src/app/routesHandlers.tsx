@@ -16,6 +16,7 @@ import { VideoCallPage } from '@/pages/videoCall/VideoCallPage';
 import { SetUsageAndDosagePage } from '@/pages/consult/newPrescription/setUsageAndDosage/SetUsageAndDosagePage';
 import { DiseaseAndDrugSearchPage } from '@/pages/consult/newPrescription/diseaseAndDrugSearch/DiseaseAndDrugSearchPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import { CancellationAccountPage } from '@/pages/setting/cancellation/CancellationAccountPage';
 import { JobNumberPage } from '@/pages/setting/jobNumber/JobNumberPage';
 import { SettingUpPage } from '@/pages/setting/settingUp/SettingUpPage';
 import { StorePickPage } from '@/pages/storePick/StorePickPage';
@@ -194,7 +195,9 @@ export const quickReplyListPageHandler: RouteHandler = placeholder('QuickReplyLi
 export const addQuickReplyPageHandler: RouteHandler = placeholder('AddQuickReplyPage');
 export const medicalRecordPageHandler: RouteHandler = placeholder('MedicalRecordEditPage');
 export const addComplaintsPageHandler: RouteHandler = placeholder('AddComplaintsPage');
-export const cancellationAccountPageHandler: RouteHandler = placeholder('CancellationAccountPage');
+export const cancellationAccountPageHandler: RouteHandler = pageHandler((args) => (
+  <CancellationAccountPage params={args} />
+));
 export const newPrescribePageHandler: RouteHandler = placeholder('PrescribePage (form composer)');
 export const newDiseaseAndDrugSearchHandler: RouteHandler = pageHandler((args) => (
   <DiseaseAndDrugSearchPage params={args} />
