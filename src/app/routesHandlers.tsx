@@ -12,6 +12,7 @@ import { LoginPage } from '@/pages/login/LoginPage/LoginPage';
 import { PasswordManagePage } from '@/pages/login/PasswordManagePage/PasswordManagePage';
 import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
 import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage';
+import { MedicalRecordEditPage } from '@/pages/medicalRecord/MedicalRecordEditPage';
 import { VideoCallPage } from '@/pages/videoCall/VideoCallPage';
 import { SetUsageAndDosagePage } from '@/pages/consult/newPrescription/setUsageAndDosage/SetUsageAndDosagePage';
 import { DiseaseAndDrugSearchPage } from '@/pages/consult/newPrescription/diseaseAndDrugSearch/DiseaseAndDrugSearchPage';
@@ -23,6 +24,8 @@ import { StorePickPage } from '@/pages/storePick/StorePickPage';
 import { PatientDetailsPage } from '@/pages/workstation/patientDetails/PatientDetailsPage';
 import { PatientListPage } from '@/pages/workstation/patientList/PatientListPage';
 import { SelectControlPage } from '@/pages/prescription/selectControl/SelectControlPage';
+import { DiseaseAndDrugSerachPage } from '@/pages/prescription/drugSearch/DiseaseAndDrugSerachPage';
+import { TraditionalDrugSearchAndEditorPage } from '@/pages/prescription/traditionalPrescription/TraditionalDrugSearchAndEditorPage';
 import { AuthPageFirst } from '@/pages/auth/authFirst/AuthPageFirst';
 import { Signature } from '@/pages/auth/signature/Signature';
 import { PickDepartmentPage } from '@/pages/auth/pickDepartment/PickDepartmentPage';
@@ -151,10 +154,12 @@ export const consultationPageHandler: RouteHandler = pageHandler((args) => (
   <ConsultationPage params={args} />
 ));
 export const doctorQrCodeHandler: RouteHandler = placeholder('DoctorQrCodePage');
-export const diseaseAndDrugSerachHandler: RouteHandler = placeholder('DiseaseAndDrugSerachPage');
-export const traditionalDrugSearchAndEditHandler: RouteHandler = placeholder(
-  'TraditionalDrugSearchAndEditorPage',
-);
+export const diseaseAndDrugSerachHandler: RouteHandler = pageHandler((args) => (
+  <DiseaseAndDrugSerachPage params={args} />
+));
+export const traditionalDrugSearchAndEditHandler: RouteHandler = pageHandler((args) => (
+  <TraditionalDrugSearchAndEditorPage params={args} />
+));
 export const prescribePageHandler: RouteHandler = placeholder('PrescribePage');
 export const fastPrescribePageHandler: RouteHandler = placeholder('FastPrescribePage');
 export const createPatientPageHandler: RouteHandler = placeholder('CreatePatientPage');
@@ -193,7 +198,9 @@ export const recommendedDrugListHandler: RouteHandler = placeholder('RecommendLi
 export const noUserSearchPageHandler: RouteHandler = placeholder('NoUserSearchPage');
 export const quickReplyListPageHandler: RouteHandler = placeholder('QuickReplyListPage');
 export const addQuickReplyPageHandler: RouteHandler = placeholder('AddQuickReplyPage');
-export const medicalRecordPageHandler: RouteHandler = placeholder('MedicalRecordEditPage');
+export const medicalRecordPageHandler: RouteHandler = pageHandler((args) => (
+  <MedicalRecordEditPage params={args} />
+));
 export const addComplaintsPageHandler: RouteHandler = placeholder('AddComplaintsPage');
 export const cancellationAccountPageHandler: RouteHandler = pageHandler((args) => (
   <CancellationAccountPage params={args} />

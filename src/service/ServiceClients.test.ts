@@ -33,9 +33,12 @@ afterAll(async () => {
   await stopStandin();
 });
 
+// The stand-in's standing session of 孙立平: the medical API answers only a live one.
+const TOKEN = 'standin-token-10086';
+
 beforeEach(() => {
   standin.state.reset();
-  Application.userStore = sessionWithToken('tk-doctor-1024');
+  Application.userStore = sessionWithToken(TOKEN);
 });
 
 const agent = () => VeloClientAgent.getInstance();
@@ -317,7 +320,7 @@ describe('the smaller clients as the stand-in receives them', () => {
     // Key order as sent, not only the same keys.
     if (sent.contentType === JSON_TYPE) expect(JSON.stringify(received.body)).toBe(JSON.stringify(sent.body));
     const session = [received.headers.token, received.headers._o];
-    expect(session).toEqual(sent.session ? ['tk-doctor-1024', '1'] : [undefined, undefined]);
+    expect(session).toEqual(sent.session ? [TOKEN, '1'] : [undefined, undefined]);
     expect(read(reply)).toEqual(expected);
   });
 });

@@ -1,10 +1,12 @@
-import { envelope, loadFixture, type StandinModule } from '../context';
+import { envelope, loadFixture, replyFail, type StandinModule } from '../context';
+import { sessionRefusal } from './doctor/http';
+import { world } from './doctor/world';
 
 const BASE = '/api/hlc-medical';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The medical API: prescription pictures, drug recommendations, referral targets. */
-export const medicalRoutes: StandinModule = (app, { origin }) => {
+export const medicalRoutes: StandinModule = (app, { origin, state }) => {
   // A prescription without pictures gets an empty list, so the card keeps its placeholder.
   // A picture written as "/img/…" is one the stand-in serves itself, so it gets its origin.
   app.post<{ Querystring: { prId?: string } }>(`${BASE}/image/byPrId`, (request, reply) => {
@@ -14,9 +16,31 @@ export const medicalRoutes: StandinModule = (app, { origin }) => {
     return reply.type(JSON_TYPE).send(withOwnPictures(found, origin()));
   });
 
-  app.post(`${BASE}/recommend/product`, (_request, reply) =>
-    reply.type(JSON_TYPE).send(loadFixture('records/drug/recommendDrug.json')),
-  );
+  // The service's recommendation table, limited to the goods the merchant's catalogue holds now,
+  // so that every recommended name finds its goods; no diagnosis, no recommendation.
+  app.post<{ Body: { diagnosis?: unknown } | undefined }>(`${BASE}/recommend/product`, (request, reply) => {
+    const refusal = sessionRefusal(state, request);
+    if (refusal) return replyFail(reply, refusal.code, refusal.msg);
+    const diagnosis = request.body?.diagnosis;
+    if (!Array.isArray(diagnosis) || diagnosis.length === 0) {
+      return reply.type(JSON_TYPE).send(envelope([]));
+    }
+    const names = new Set(
+      world(state)
+        .drugCatalogue()
+        .flatMap((d) => [d.commonName, d.productName]),
+    );
+    const table = loadFixture<{ data: Array<Record<string, unknown>> }>('records/drug/recommendDrug.json');
+    const data = table.data.map((item) =>
+      Object.fromEntries(
+        Object.entries(item).map(([key, list]) => [
+          key,
+          Array.isArray(list) ? list.filter((name) => typeof name === 'string' && names.has(name)) : list,
+        ]),
+      ),
+    );
+    return reply.type(JSON_TYPE).send(envelope(data));
+  });
 
   app.post(`${BASE}/recommend/countChannelGoods`, (_request, reply) =>
     reply.type(JSON_TYPE).send(loadFixture('records/drug/recommendCount.json')),

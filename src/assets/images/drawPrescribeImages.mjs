@@ -11,9 +11,9 @@ const GREY = '#999999';
 const WHITE = '#FFFFFF';
 
 /** A small downward chevron: a list opens. 2x of 18. */
-function chevronDown() {
+function chevronDown(ink = GREY) {
   const c = new Canvas(36, 36);
-  c.fill(union(segment(11, 14, 18, 21, 2.4), segment(18, 21, 25, 14, 2.4)), hex(GREY));
+  c.fill(union(segment(11, 14, 18, 21, 2.4), segment(18, 21, 25, 14, 2.4)), hex(ink));
   return c;
 }
 
@@ -51,7 +51,7 @@ function editPen() {
 }
 
 writePictures(here, {
-  'icon_down2.png': chevronDown,
+  'icon_down2.png': () => chevronDown(),
   'icon_prescription_remove_2.png': removeHerb,
   'icon_prescription_check_success.png': checkPassed,
   'icon_prescription_check_tip.png': checkWarned,

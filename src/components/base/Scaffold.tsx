@@ -25,14 +25,21 @@ export function Scaffold({ appBar, background, resizeForKeyboard, children }: Sc
   );
 }
 
+/** The window's bottom inset: how much of it the on-screen keyboard covers now, in CSS pixels. */
+export function keyboardInset(): number {
+  const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+}
+
 /** How much of the window the on-screen keyboard covers, while `follow` holds. */
-function useKeyboardHeight(follow: boolean): number {
+export function useKeyboardHeight(follow: boolean): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
     const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
     if (!follow || !viewport) return;
     const update = () => {
-      setHeight(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+      setHeight(keyboardInset());
     };
     update();
     viewport.addEventListener('resize', update);

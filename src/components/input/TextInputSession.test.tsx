@@ -91,6 +91,22 @@ describe('a text field with the input rules', () => {
     expect(document.activeElement).toBe(input);
     expect(focusNode.hasFocus).toBe(true);
   });
+
+  it('shows what a listener of the store rewrites while it hears an edit', () => {
+    const controller = new TextEditingController();
+    controller.addListener(() => {
+      if (controller.text.startsWith('0') && controller.text.length > 1)
+        controller.text = controller.text.slice(1);
+    });
+    const changed = vi.fn();
+    const input = field({ controller, onChanged: changed });
+    typeText(input, '0');
+    typeText(input, '5');
+    expect([input.value, controller.text]).toEqual(['5', '5']);
+    expect(changed).toHaveBeenLastCalledWith('5');
+    typeText(input, '0');
+    expect(input.value).toBe('50');
+  });
 });
 
 describe('PinYinTextEditController', () => {

@@ -121,7 +121,7 @@ export class TextInputSession {
     this.accepted = value;
     this.writeElement(value);
     this.push(value);
-    if (value.text !== previousText) onChanged?.(value.text);
+    if (this.accepted.text !== previousText) onChanged?.(this.accepted.text);
   }
 
   private push(value: EditingValue): void {
@@ -130,6 +130,17 @@ export class TextInputSession {
       this.controller.value = value;
     } finally {
       this.pushing = false;
+    }
+    // A listener may have rewritten what was typed (a store dropping a leading zero): show its value.
+    const now = this.controller.value;
+    if (
+      !this.composing &&
+      (now.text !== value.text ||
+        now.selectionStart !== value.selectionStart ||
+        now.selectionEnd !== value.selectionEnd)
+    ) {
+      this.accepted = withoutComposing(now);
+      this.writeElement(this.accepted);
     }
     this.controller.buildTextSpan(true);
   }

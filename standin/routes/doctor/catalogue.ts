@@ -42,10 +42,14 @@ interface Department {
 
 export const diseases = () => loadFixture<{ diseases: Disease[] }>('doctor/diseases.json').diseases;
 
-export const drugCatalogue = () => loadFixture<{ drugs: CatalogueDrug[] }>('doctor/drugs.json').drugs;
+/** The merchant's catalogue as the fixture holds it; the state's copy starts from it at every reset. */
+export const drugCatalogueFixture = () => loadFixture<{ drugs: CatalogueDrug[] }>('doctor/drugs.json').drugs;
 
-export const findDrug = (code: unknown): CatalogueDrug | null =>
-  typeof code === 'string' ? (drugCatalogue().find((d) => d.code === code) ?? null) : null;
+/** The key of the catalogue in the stand-in's state. */
+export const DRUG_CATALOGUE_KEY = 'drugCatalogue';
+
+export const findDrug = (catalogue: readonly CatalogueDrug[], code: unknown): CatalogueDrug | null =>
+  typeof code === 'string' ? (catalogue.find((d) => d.code === code) ?? null) : null;
 
 export const areas = () => loadFixture<{ areas: Area[] }>('doctor/areas.json').areas;
 

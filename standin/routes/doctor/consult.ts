@@ -15,7 +15,7 @@ import {
   refuse,
   sendBare,
 } from './http';
-import { diseases, drugCatalogue } from './catalogue';
+import { diseases } from './catalogue';
 import { consultPrescriptionView } from './prescription';
 import { numberOf, page, patientCardView, textOf, world, type Consult } from './world';
 
@@ -299,7 +299,8 @@ export const consultRoutes: StandinModule = (app, ctx) => {
     if (!body) return refuse(reply, BAD_REQUEST, '参数错误');
     const key = (textOf(body.key) ?? '').trim();
     const chinese = body.medicineType === 'CHINESE';
-    const found = drugCatalogue()
+    const found = w()
+      .drugCatalogue()
       .filter((d) => (d.category === 'CHINESE') === chinese)
       .filter((d) => d.commonName.includes(key) || d.productName.includes(key))
       .map(({ category: _category, ...drug }) => drug);

@@ -1,4 +1,5 @@
 import type { StandinModule } from '../../context';
+import { catalogueControlRoutes } from './catalogueControl';
 import { certificationRoutes } from './certification';
 import { consultRoutes } from './consult';
 import { imageRoutes } from './images';
@@ -10,6 +11,7 @@ import { workstationRoutes } from './workstation';
 
 /** The doctor API's consultation, prescription, patient, certification, workstation and visit endpoints. */
 export const doctorModules: StandinModule[] = [
+  catalogueControlRoutes,
   imageRoutes,
   consultRoutes,
   prescriptionRoutes,

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { loadFixture, type StandinContext, type StandinModule } from '../../context';
-import { drugCatalogue, findDrug, storeName, type CatalogueDrug } from './catalogue';
+import { findDrug, storeName, type CatalogueDrug } from './catalogue';
 import {
   BAD_REQUEST,
   NOT_ALLOWED,
@@ -171,8 +171,8 @@ const bool = (value: unknown) => (typeof value === 'boolean' ? value : null);
  * names the save line leaves out taken from the catalogue. Null for a drug not sold. A new line
  * gets its id once the save goes through.
  */
-function drugLineFrom(map: Json, index: number): DrugLine | null {
-  const drug: CatalogueDrug | null = findDrug(map.code);
+function drugLineFrom(catalogue: readonly CatalogueDrug[], map: Json, index: number): DrugLine | null {
+  const drug: CatalogueDrug | null = findDrug(catalogue, map.code);
   if (!drug) return null;
   // Names: the app's map when it has them, else the catalogue. Usage: what the doctor wrote.
   const name = (key: string): unknown => map[key] ?? drug[key] ?? null;
@@ -210,11 +210,12 @@ function drugLineFrom(map: Json, index: number): DrugLine | null {
 
 type LinesResult = { lines: DrugLine[] } | { error: string };
 
-function drugLinesFrom(value: unknown): LinesResult {
+function drugLinesFrom(catalogue: readonly CatalogueDrug[], value: unknown): LinesResult {
   if (!Array.isArray(value) || value.length === 0) return { error: '请添加药品' };
   const lines: DrugLine[] = [];
   for (const [index, item] of value.entries()) {
-    const line = typeof item === 'object' && item !== null ? drugLineFrom(item as Json, index) : null;
+    const line =
+      typeof item === 'object' && item !== null ? drugLineFrom(catalogue, item as Json, index) : null;
     if (!line) return { error: '药品不存在或已下架' };
     lines.push(line);
   }
@@ -289,7 +290,7 @@ export const prescriptionRoutes: StandinModule = (app, ctx) => {
     if (id !== null && (!existing || existing.consultId !== consult.id)) {
       return refuse(reply, NOT_FOUND, '处方不存在');
     }
-    const lines = drugLinesFrom(body.items);
+    const lines = drugLinesFrom(w().drugCatalogue(), body.items);
     if ('error' in lines) return refuse(reply, BAD_REQUEST, lines.error);
     const remark = remarkFor(state, request);
     if (remark) return refuseWithRemark(reply, remark);
@@ -372,7 +373,8 @@ export const prescriptionRoutes: StandinModule = (app, ctx) => {
     const body = jsonOf(request);
     if (!body) return refuse(reply, BAD_REQUEST, '参数错误');
     const type = textOf(body.productType);
-    const found = drugCatalogue()
+    const found = w()
+      .drugCatalogue()
       .filter((d) => d.category === type)
       .map((d) => ({
         skuId: d.skuId,
@@ -423,7 +425,7 @@ export const prescriptionRoutes: StandinModule = (app, ctx) => {
     if (diagnosis.length === 0) return refuse(reply, BAD_REQUEST, '请添加诊断');
     const drugType = intOf(body.drugType);
     if (drugType !== 1 && drugType !== 2) return refuse(reply, BAD_REQUEST, '处方类型错误');
-    const lines = drugLinesFrom(body.prescriptionDetails);
+    const lines = drugLinesFrom(w().drugCatalogue(), body.prescriptionDetails);
     if ('error' in lines) return refuse(reply, BAD_REQUEST, lines.error);
     const remark = remarkFor(state, request);
     if (remark) return refuseWithRemark(reply, remark);

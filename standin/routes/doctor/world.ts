@@ -1,4 +1,5 @@
 import type { StandinState } from '../../context';
+import { DRUG_CATALOGUE_KEY, type CatalogueDrug } from './catalogue';
 
 /*
  * The doctor API's in-memory world. Every key lives in the stand-in state, seeded by
@@ -275,6 +276,8 @@ export function world(state: StandinState) {
     complaints: () => state.get<Json[]>('complaints'),
     referrals: () => state.get<Json[]>('referrals'),
     uploads: () => state.get<Record<string, StoredUpload>>('uploads'),
+    /** The goods that the searches, recommendations and prescriptions know. */
+    drugCatalogue: () => state.get<CatalogueDrug[] | undefined>(DRUG_CATALOGUE_KEY) ?? [],
     /** A fresh id for anything the stand-in creates. */
     newId: (): number => {
       const id = state.get<number>('nextId');

@@ -7,6 +7,7 @@ import type { NavigatorKey, Overlay, RouteArgs } from '@/platform';
 import { BaseStore } from '@/store/BaseStore';
 import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { popTopRoute } from '../popTopRoute';
 import { SelectControlType, selectControlTable } from './selectControlTables';
 
 /** One option on screen. */
@@ -172,7 +173,6 @@ export class SelectControllerStore extends BaseStore {
   private popWith(result: SelectControlResult): void {
     LoggerAgent.d(`pick controller action: ${result.action}`);
     LoggerAgent.d(`pick controller value: ${result.value}`);
-    const navigator = this.navigatorKey().currentState;
-    if (navigator?.canPop()) navigator.pop(result);
+    popTopRoute(this.navigatorKey(), result);
   }
 }
