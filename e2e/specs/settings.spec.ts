@@ -131,3 +131,48 @@ test('cancellation without a running service: confirmed, then the before-login p
   });
   expect(pageErrors).toEqual([]);
 });
+
+test('settings → phone change → code → success → the sign-status dialog → the signature-password page', async ({
+  page,
+  standin,
+  pageErrors,
+}) => {
+  // The signature password counts as not set, so the check after the change asks for it.
+  await page.route('**/ad/esign/user/password/set/status', (route) =>
+    route.fulfill({ json: { code: 0, msg: '成功', data: [false] } }),
+  );
+  const { app, settings } = await start(page);
+  await settings.row('手机号码').click();
+  const bind = page.getByTestId('bind-phone-page');
+  await expect(bind).toContainText('绑定的手机号+86 138****8000');
+  await bind.getByRole('button', { name: '更换手机号' }).click();
+
+  const step = page.getByTestId('verify-phone-page');
+  const field = step.getByLabel('新手机号');
+  await expect(field).toBeFocused();
+  await field.pressSequentially('13800138000');
+  await expect(step.getByRole('alert')).toHaveText('新号码与当前号码一致');
+  await field.fill('13900139000');
+  await expect(step.getByRole('alert')).toHaveText('');
+  await step.getByRole('button', { name: '获取验证码' }).click();
+
+  const sms = page.getByTestId('verify-sms-page');
+  await expect(sms).toContainText('验证码已发送至139****9000');
+  await expect(sms).toContainText(/\d+秒后重新获取/);
+  const { codes } = (await standin.get('/__standin/account/sms-codes')) as {
+    codes: { key: string; code: string }[];
+  };
+  const code = codes.find((c) => c.key.endsWith('|13900139000'))?.code ?? '';
+  await sms.getByLabel('验证码').fill(code);
+  await app.settle();
+  await page.screenshot({ path: `${SHOTS}/phone-code.png` });
+  await sms.getByRole('button', { name: '确认' }).click();
+
+  await expect(app.dialog()).toContainText('检测到您未实名认证，实名认证完成前不能接诊，是否前往实名？');
+  await expect(bind).toContainText('139****9000');
+  await app.expectStack(['/root', '/sign/settingUp', '/setting/bindPhone', null]);
+  await app.dialog().getByRole('button', { name: '前往实名' }).click();
+  await app.expectStack(['/root', '/sign/settingUp', '/setting/bindPhone', '/modifyPassword']);
+  expect(await page.evaluate(() => localStorage.getItem('sp_key_user_phone'))).toBe('"13900139000"');
+  expect(pageErrors).toEqual([]);
+});
