@@ -112,6 +112,10 @@ const BUILT_ROUTES: readonly string[] = [
   '/beforeLogin',
   '/agreement',
   '/consultation',
+  '/quickReplyListPage',
+  '/addQuickReplyPage',
+  '/addComplaintsPage',
+  '/pickReDepartment',
   '/videoCall',
   '/new/prescribe/diseaseAndDrugSearch',
   '/new/prescribe/setUsageAndDosage',
@@ -120,9 +124,11 @@ const BUILT_ROUTES: readonly string[] = [
   '/patientList',
   '/patientDetails',
   './patientListByType',
+  '/offlineConsultationHome',
   '/prescription/selectControl',
   '/prescription/diseaseAndDrugSerach',
   '/prescription/traditionalDrugSearch',
+  '/prescription/setUsageAndDosage',
   '/auth/first',
   '/auth/pickDepartment',
   '/auth/pickTitle',
@@ -134,6 +140,11 @@ const BUILT_ROUTES: readonly string[] = [
   '/setting/bindPhone',
   'setting/bindPhone/verifyPhone',
   'setting/bindPhone/verifySMS',
+  '/auth/third',
+  '/record/recordExplain',
+  '/auth/authAndRecord',
+  '/record/recordInfo',
+  '/auth/second',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 
@@ -207,7 +218,7 @@ describe('the route table', () => {
 
   it('hands a route pushed without arguments the map {"empty": "noParams"}', () => {
     const h = mountPage(<p>start</p>);
-    const page = openAndRead(h, '/auth/second');
+    const page = openAndRead(h, '/new/prescribePage');
     expect(page.textContent).toContain('empty: "noParams"');
   });
 
