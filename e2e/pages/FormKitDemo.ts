@@ -1,12 +1,15 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { CordaPickerSheet } from './CordaPickerSheet';
 import { InputMethod } from './InputMethod';
 
 /** The form kit's part of the dev-only kit demo page. */
 export class FormKitDemo {
   readonly ime: InputMethod;
+  readonly picker: CordaPickerSheet;
 
   constructor(readonly page: Page) {
     this.ime = new InputMethod(page);
+    this.picker = new CordaPickerSheet(page);
   }
 
   async open(): Promise<void> {
@@ -27,20 +30,11 @@ export class FormKitDemo {
   }
 
   sheet(): Locator {
-    return this.page.locator('.corda-picker');
+    return this.picker.root();
   }
 
-  /** Taps a wheel's entry with a finger, waits until the wheel has come to rest on it, then confirms. */
   async pick(...entries: string[]): Promise<void> {
-    const sheet = this.sheet();
-    await expect(sheet).toBeVisible();
-    for (const entry of entries) {
-      const item = sheet.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${entry}$`) });
-      await item.tap();
-      await expect(item).toHaveAttribute('data-selected', 'true');
-    }
-    await sheet.getByRole('button', { name: '确定' }).click();
-    await expect(sheet).toHaveCount(0);
+    await this.picker.pick(...entries);
   }
 
   async validate(): Promise<string> {

@@ -114,6 +114,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/videoCall',
   '/new/prescribe/diseaseAndDrugSearch',
   '/new/prescribe/setUsageAndDosage',
+  '/medicalRecord',
   '/storePick',
   '/patientList',
   '/patientDetails',

@@ -12,6 +12,7 @@ import { LoginPage } from '@/pages/login/LoginPage/LoginPage';
 import { PasswordManagePage } from '@/pages/login/PasswordManagePage/PasswordManagePage';
 import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
 import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage';
+import { MedicalRecordEditPage } from '@/pages/medicalRecord/MedicalRecordEditPage';
 import { VideoCallPage } from '@/pages/videoCall/VideoCallPage';
 import { SetUsageAndDosagePage } from '@/pages/consult/newPrescription/setUsageAndDosage/SetUsageAndDosagePage';
 import { DiseaseAndDrugSearchPage } from '@/pages/consult/newPrescription/diseaseAndDrugSearch/DiseaseAndDrugSearchPage';
@@ -199,7 +200,9 @@ export const recommendedDrugListHandler: RouteHandler = placeholder('RecommendLi
 export const noUserSearchPageHandler: RouteHandler = placeholder('NoUserSearchPage');
 export const quickReplyListPageHandler: RouteHandler = placeholder('QuickReplyListPage');
 export const addQuickReplyPageHandler: RouteHandler = placeholder('AddQuickReplyPage');
-export const medicalRecordPageHandler: RouteHandler = placeholder('MedicalRecordEditPage');
+export const medicalRecordPageHandler: RouteHandler = pageHandler((args) => (
+  <MedicalRecordEditPage params={args} />
+));
 export const addComplaintsPageHandler: RouteHandler = placeholder('AddComplaintsPage');
 export const cancellationAccountPageHandler: RouteHandler = placeholder('CancellationAccountPage');
 export const newPrescribePageHandler: RouteHandler = placeholder('PrescribePage (form composer)');
