@@ -7,7 +7,6 @@ import { IndexStore } from '@/pages/index/IndexStore';
 import { createElement } from 'react';
 import { HomePage } from '@/pages/home/HomePage';
 import { Workstation } from '@/pages/workstation/Workstation';
-import { ProfilePage } from '@/pages/profile/ProfilePage';
 import { mountPage } from '../../../test/pageHarness';
 import { EXIT_HINT, IndexPage } from './IndexPage';
 import { TabPlaceholderPage } from './tabs/TabPlaceholderPage';
@@ -47,7 +46,7 @@ const shown = () =>
 describe('IndexPage', () => {
   it('the shell of the app shows the home page in its first tab', () => {
     const store = new IndexStore({ userStore: () => null, homeStore: () => undefined });
-    expect(store.pages.map((page) => page.type)).toEqual([HomePage, Workstation, ProfilePage]);
+    expect(store.pages.map((page) => page.type)).toEqual([HomePage, Workstation, TabPlaceholderPage]);
   });
 
   it('opens on the home tab, with its three tabs and every tab page built', () => {

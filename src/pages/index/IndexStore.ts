@@ -4,7 +4,7 @@ import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
 import { TabBarItem } from '@/models/account';
 import { HomePage } from '@/pages/home/HomePage';
-import { ProfilePage } from '@/pages/profile/ProfilePage';
+import { TabPlaceholderPage } from '@/pages/index/tabs/TabPlaceholderPage';
 import { Workstation } from '@/pages/workstation/Workstation';
 import type { NavContext, RouteArgs } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -37,7 +37,7 @@ function defaultTabPages(): ReactElement[] {
   return [
     createElement(HomePage, { key: 'home' }),
     createElement(Workstation, { key: 'workstation' }),
-    createElement(ProfilePage, { key: 'me' }),
+    createElement(TabPlaceholderPage, { key: 'me', page: 'ProfilePage', title: '我' }),
   ];
 }
 
