@@ -12,6 +12,10 @@ import { LoginPage } from '@/pages/login/LoginPage/LoginPage';
 import { PasswordManagePage } from '@/pages/login/PasswordManagePage/PasswordManagePage';
 import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
 import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage';
+import { AddComplaintsPage } from '@/pages/consult/complaints/AddComplaintsPage';
+import { PickNewDepartmentPage } from '@/pages/consult/pickDepartment/PickNewDepartmentPage';
+import { AddQuickReplyPage } from '@/pages/consult/quickReply/AddQuickReplyPage';
+import { QuickReplyListPage } from '@/pages/consult/quickReply/QuickReplyListPage';
 import { MedicalRecordEditPage } from '@/pages/medicalRecord/MedicalRecordEditPage';
 import { VideoCallPage } from '@/pages/videoCall/VideoCallPage';
 import { SetUsageAndDosagePage } from '@/pages/consult/newPrescription/setUsageAndDosage/SetUsageAndDosagePage';
@@ -20,7 +24,10 @@ import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { StorePickPage } from '@/pages/storePick/StorePickPage';
 import { PatientDetailsPage } from '@/pages/workstation/patientDetails/PatientDetailsPage';
 import { PatientListPage } from '@/pages/workstation/patientList/PatientListPage';
+import { OfflineConsultationHomePage } from '@/pages/workstation/offlineConsultation/OfflineConsultationHomePage';
 import { SelectControlPage } from '@/pages/prescription/selectControl/SelectControlPage';
+// The form-based composer has a usage page of the same name.
+import { SetUsageAndDosagePage as UsageAndDosagePage } from '@/pages/prescription/setUsageAndDosage/SetUsageAndDosagePage';
 import { DiseaseAndDrugSerachPage } from '@/pages/prescription/drugSearch/DiseaseAndDrugSerachPage';
 import { TraditionalDrugSearchAndEditorPage } from '@/pages/prescription/traditionalPrescription/TraditionalDrugSearchAndEditorPage';
 import { AuthPageFirst } from '@/pages/auth/authFirst/AuthPageFirst';
@@ -166,7 +173,9 @@ export const prescribePageHandler: RouteHandler = placeholder('PrescribePage');
 export const fastPrescribePageHandler: RouteHandler = placeholder('FastPrescribePage');
 export const createPatientPageHandler: RouteHandler = placeholder('CreatePatientPage');
 export const selectControlHandler: RouteHandler = pageHandler((args) => <SelectControlPage params={args} />);
-export const setUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDosagePage');
+export const setUsageAndDosageHandler: RouteHandler = pageHandler((args) => (
+  <UsageAndDosagePage params={args} />
+));
 export const videoCallHandler: RouteHandler = pageHandler((args) => <VideoCallPage params={args} />);
 export const updateModalHandler: RouteHandler = placeholder('UpdatePage');
 export const cityPickHandler: RouteHandler = pageHandler((args) => <CityPickPage params={args} />);
@@ -174,13 +183,17 @@ export const storePickHandler: RouteHandler = pageHandler((args) => <StorePickPa
 export const fastPrescriptionHistoryHandler: RouteHandler = placeholder('FastPrescriptionHistoryPage');
 export const feedBackPageHandler: RouteHandler = placeholder('FeedBackPage');
 export const chatHistoryPageHandler: RouteHandler = placeholder('ChatHistoryPage');
-export const pickReDepartmentHandler: RouteHandler = placeholder('PickNewDepartmentPage');
+export const pickReDepartmentHandler: RouteHandler = pageHandler((args) => (
+  <PickNewDepartmentPage params={args} />
+));
 export const docInfoPageHandler: RouteHandler = placeholder('DoctorInfoPage');
 export const patientListHandler: RouteHandler = pageHandler((args) => <PatientListPage params={args} />);
 export const patientDetailsHandler: RouteHandler = pageHandler((args) => (
   <PatientDetailsPage params={args} />
 ));
-export const offlineConsultationPageHandler: RouteHandler = placeholder('OfflineConsultationHomePage');
+export const offlineConsultationPageHandler: RouteHandler = pageHandler((args) => (
+  <OfflineConsultationHomePage params={args} />
+));
 export const userSearchPageHandler: RouteHandler = placeholder('UserSearchPage');
 export const consultationInfoAppendHandler: RouteHandler = placeholder('ConsultationInfoAppendPage');
 export const patientCustomerDetailHandler: RouteHandler = placeholder('PatientCustomerDetailPage');
@@ -198,12 +211,18 @@ export const patientListByTypeHandler: RouteHandler = pageHandler((args) => (
 ));
 export const recommendedDrugListHandler: RouteHandler = placeholder('RecommendListPage');
 export const noUserSearchPageHandler: RouteHandler = placeholder('NoUserSearchPage');
-export const quickReplyListPageHandler: RouteHandler = placeholder('QuickReplyListPage');
-export const addQuickReplyPageHandler: RouteHandler = placeholder('AddQuickReplyPage');
+export const quickReplyListPageHandler: RouteHandler = pageHandler((args) => (
+  <QuickReplyListPage params={args} />
+));
+export const addQuickReplyPageHandler: RouteHandler = pageHandler((args) => (
+  <AddQuickReplyPage params={args} />
+));
 export const medicalRecordPageHandler: RouteHandler = pageHandler((args) => (
   <MedicalRecordEditPage params={args} />
 ));
-export const addComplaintsPageHandler: RouteHandler = placeholder('AddComplaintsPage');
+export const addComplaintsPageHandler: RouteHandler = pageHandler((args) => (
+  <AddComplaintsPage params={args} />
+));
 export const cancellationAccountPageHandler: RouteHandler = placeholder('CancellationAccountPage');
 export const newPrescribePageHandler: RouteHandler = placeholder('PrescribePage (form composer)');
 export const newDiseaseAndDrugSearchHandler: RouteHandler = pageHandler((args) => (
