@@ -21,6 +21,7 @@ import { StorePickPage } from '@/pages/storePick/StorePickPage';
 import { PatientDetailsPage } from '@/pages/workstation/patientDetails/PatientDetailsPage';
 import { PatientListPage } from '@/pages/workstation/patientList/PatientListPage';
 import { SelectControlPage } from '@/pages/prescription/selectControl/SelectControlPage';
+import { PrescriptionFinishH5Page } from '@/pages/prescription/prescriptionFinishH5/PrescriptionFinishH5Page';
 // The form-based composer has a usage page of the same name.
 import { SetUsageAndDosagePage as UsageAndDosagePage } from '@/pages/prescription/setUsageAndDosage/SetUsageAndDosagePage';
 import { DiseaseAndDrugSerachPage } from '@/pages/prescription/drugSearch/DiseaseAndDrugSerachPage';
@@ -115,7 +116,7 @@ export const pdfViewerHandler: RouteHandler = pageHandler((args) => <PDFViewerPa
 export const prescriptionFinishH5Handler: RouteHandler = (route, params) => {
   const args = routeArgsOf(route);
   logRoute(params, args);
-  return <PlaceholderPage page="PrescriptionFinishH5Page" params={args} />;
+  return <PrescriptionFinishH5Page params={args} />;
 };
 export const prescriptionSuggestPageHandler: RouteHandler = placeholder('PrescriptionSuggestPage');
 export const prescriptionDetailsPageHandler: RouteHandler = placeholder('PrescriptionDetailsPage');
