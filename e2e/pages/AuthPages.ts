@@ -34,7 +34,7 @@ export class AuthPages {
   async pickAvatar(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
     await this.step1.getByTestId('auth-avatar').click();
     const chooser = this.page.waitForEvent('filechooser');
-    await this.page.getByRole('button', { name: '从相册选择' }).click();
+    await this.page.locator('.picture-source').last().getByRole('button', { name: '从相册选择' }).click();
     await (await chooser).setFiles(file);
   }
 

@@ -1,6 +1,7 @@
 import { AppFramePage } from '../pages/AppFrame';
 import { CordaPickerSheet } from '../pages/CordaPickerSheet';
 import { InputMethod } from '../pages/InputMethod';
+import { SearchScreen } from '../pages/PrescriptionEditors';
 import { DOCTORS, seedSession } from '../pages/session';
 import { TabShellPage } from '../pages/TabShell';
 import { expect, test } from '../fixtures/test';
@@ -16,6 +17,7 @@ test('the medical record: complaint, allergies, the vital signs, "发送" to the
   const app = new AppFramePage(page);
   const ime = new InputMethod(page);
   const picker = new CordaPickerSheet(page);
+  const search = new SearchScreen(page);
   const root = app.builtPage(ROUTE, '电子病历');
   const row = (field: string) => root.getByTestId(`corda-row-${field}`);
 
@@ -42,16 +44,17 @@ test('the medical record: complaint, allergies, the vital signs, "发送" to the
     await expect(complaint).toHaveValue('咳嗽三天');
   });
 
-  await test.step('the diagnosis type switch takes its pick; the tag area opens the diagnosis search', async () => {
+  await test.step('the diagnosis type switch takes its pick; a diagnosis picked in the search becomes a tag', async () => {
     await root.getByTestId('switch-reDiagnosis').click();
     await picker.pick('中药');
     await expect(root.getByTestId('switch-reDiagnosis')).toContainText('中药');
     await expect(root.getByTestId('switch-diagnosis')).toContainText('西药');
     await root.getByTestId('tags-diagnosis').click();
-    await expect(app.topRoute()).toHaveAttribute('data-route-name', '/prescription/diseaseAndDrugSerach');
-    await app.back();
-    await expect(app.topRoute()).toHaveAttribute('data-route-name', ROUTE);
-    await expect(root.getByTestId('tags-diagnosis')).toContainText('填写诊断');
+    await expect(search.root()).toBeVisible();
+    await search.field().pressSequentially('支气管');
+    await search.root().getByTestId('disease-row').filter({ hasText: '急性支气管炎' }).click();
+    await expect(search.root()).toHaveCount(0);
+    await expect(root.getByTestId('tags-diagnosis')).toContainText('急性支气管炎');
   });
 
   await test.step('the allergy sheet: no allergy and real allergies exclude each other', async () => {
@@ -95,8 +98,8 @@ test('the medical record: complaint, allergies, the vital signs, "发送" to the
       temperature: '37.0',
       heartRate: '42',
       auxiliaryInspection: '1',
-      diagnosis: [],
     });
+    expect((record.diagnosis as { name: string }[]).map((d) => d.name)).toEqual(['急性支气管炎']);
     expect((record.allergyHistory as { dictCode: string }[]).map((e) => e.dictCode)).toEqual([
       'cephalosporin',
     ]);

@@ -111,6 +111,10 @@ const BUILT_ROUTES: readonly string[] = [
   '/beforeLogin',
   '/agreement',
   '/consultation',
+  '/quickReplyListPage',
+  '/addQuickReplyPage',
+  '/addComplaintsPage',
+  '/pickReDepartment',
   '/videoCall',
   '/new/prescribe/diseaseAndDrugSearch',
   '/new/prescribe/setUsageAndDosage',
@@ -119,6 +123,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/patientList',
   '/patientDetails',
   './patientListByType',
+  '/offlineConsultationHome',
   '/prescription/selectControl',
   '/prescription/diseaseAndDrugSerach',
   '/prescription/traditionalDrugSearch',
@@ -129,6 +134,11 @@ const BUILT_ROUTES: readonly string[] = [
   '/auth/pickTitle',
   '/signature',
   '/auth/pickHospital',
+  '/auth/third',
+  '/record/recordExplain',
+  '/auth/authAndRecord',
+  '/record/recordInfo',
+  '/auth/second',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 
@@ -190,7 +200,7 @@ describe('the route table', () => {
 
   it('hands a route pushed without arguments the map {"empty": "noParams"}', () => {
     const h = mountPage(<p>start</p>);
-    const page = openAndRead(h, '/auth/second');
+    const page = openAndRead(h, '/new/prescribePage');
     expect(page.textContent).toContain('empty: "noParams"');
   });
 

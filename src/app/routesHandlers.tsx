@@ -12,6 +12,10 @@ import { LoginPage } from '@/pages/login/LoginPage/LoginPage';
 import { PasswordManagePage } from '@/pages/login/PasswordManagePage/PasswordManagePage';
 import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
 import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage';
+import { AddComplaintsPage } from '@/pages/consult/complaints/AddComplaintsPage';
+import { PickNewDepartmentPage } from '@/pages/consult/pickDepartment/PickNewDepartmentPage';
+import { AddQuickReplyPage } from '@/pages/consult/quickReply/AddQuickReplyPage';
+import { QuickReplyListPage } from '@/pages/consult/quickReply/QuickReplyListPage';
 import { MedicalRecordEditPage } from '@/pages/medicalRecord/MedicalRecordEditPage';
 import { VideoCallPage } from '@/pages/videoCall/VideoCallPage';
 import { SetUsageAndDosagePage } from '@/pages/consult/newPrescription/setUsageAndDosage/SetUsageAndDosagePage';
@@ -20,6 +24,7 @@ import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { StorePickPage } from '@/pages/storePick/StorePickPage';
 import { PatientDetailsPage } from '@/pages/workstation/patientDetails/PatientDetailsPage';
 import { PatientListPage } from '@/pages/workstation/patientList/PatientListPage';
+import { OfflineConsultationHomePage } from '@/pages/workstation/offlineConsultation/OfflineConsultationHomePage';
 import { SelectControlPage } from '@/pages/prescription/selectControl/SelectControlPage';
 import { PrescriptionFinishH5Page } from '@/pages/prescription/prescriptionFinishH5/PrescriptionFinishH5Page';
 // The form-based composer has a usage page of the same name.
@@ -30,6 +35,10 @@ import { AuthPageFirst } from '@/pages/auth/authFirst/AuthPageFirst';
 import { Signature } from '@/pages/auth/signature/Signature';
 import { PickDepartmentPage } from '@/pages/auth/pickDepartment/PickDepartmentPage';
 import { PickTitlePage } from '@/pages/auth/pickTitle/PickTitlePage';
+import { AuthPageThird } from '@/pages/auth/authThird/AuthPageThird';
+import { AuthAndRecordPage } from '@/pages/auth/authAndRecord/AuthAndRecordPage';
+import { RecordExplainPage } from '@/pages/record/recordExplain/RecordExplainPage';
+import { RecordInfoPage } from '@/pages/record/recordInfo/RecordInfoPage';
 import { PickHospitalPage } from '@/pages/auth/pickHospital/PickHospitalPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -126,9 +135,10 @@ export const pickDepartmentHandler: RouteHandler = pageHandler((args) => (
 ));
 export const pickTitleHandler: RouteHandler = pageHandler((args) => <PickTitlePage params={args} />);
 export const pickHospitalHandler: RouteHandler = pageHandler((args) => <PickHospitalPage params={args} />);
-export const authSecondHandler: RouteHandler = placeholder('AuthPageSecond');
-export const authAndRecordHandler: RouteHandler = placeholder('AuthAndRecordPage');
-export const authThirdHandler: RouteHandler = placeholder('AuthPageThird');
+/** /auth/second: the older step 2; nothing opens it, and the combined form covers what it collected. */
+export const authSecondHandler: RouteHandler = pageHandler((args) => <AuthAndRecordPage params={args} />);
+export const authAndRecordHandler: RouteHandler = pageHandler((args) => <AuthAndRecordPage params={args} />);
+export const authThirdHandler: RouteHandler = pageHandler((args) => <AuthPageThird params={args} />);
 export const inputCodeHandler: RouteHandler = pageHandler((args) => <VerifyCodePage params={args} />);
 export const findPasswordHandler: RouteHandler = pageHandler((args) => <PasswordManagePage params={args} />);
 export const modifyPasswordHandler: RouteHandler = pageHandler((args) => (
@@ -139,8 +149,8 @@ export const setSignaturePasswordHandler: RouteHandler = pageHandler((args) => (
 ));
 export const beforeLoginHandler: RouteHandler = pageHandler((args) => <BeforeLoginPage params={args} />);
 export const messageNotificationHandler: RouteHandler = placeholder('MessageNotificationPage');
-export const recordExplainHandler: RouteHandler = placeholder('RecordExplainPage');
-export const recordInfoHandler: RouteHandler = placeholder('RecordInfoPage');
+export const recordExplainHandler: RouteHandler = pageHandler((args) => <RecordExplainPage params={args} />);
+export const recordInfoHandler: RouteHandler = pageHandler((args) => <RecordInfoPage params={args} />);
 export const settingPatternHandler: RouteHandler = placeholder('SettingPatternPage');
 export const settingUpHandler: RouteHandler = placeholder('SettingUpPage');
 export const jobNumberHandler: RouteHandler = placeholder('JobNumberPage');
@@ -174,13 +184,17 @@ export const storePickHandler: RouteHandler = pageHandler((args) => <StorePickPa
 export const fastPrescriptionHistoryHandler: RouteHandler = placeholder('FastPrescriptionHistoryPage');
 export const feedBackPageHandler: RouteHandler = placeholder('FeedBackPage');
 export const chatHistoryPageHandler: RouteHandler = placeholder('ChatHistoryPage');
-export const pickReDepartmentHandler: RouteHandler = placeholder('PickNewDepartmentPage');
+export const pickReDepartmentHandler: RouteHandler = pageHandler((args) => (
+  <PickNewDepartmentPage params={args} />
+));
 export const docInfoPageHandler: RouteHandler = placeholder('DoctorInfoPage');
 export const patientListHandler: RouteHandler = pageHandler((args) => <PatientListPage params={args} />);
 export const patientDetailsHandler: RouteHandler = pageHandler((args) => (
   <PatientDetailsPage params={args} />
 ));
-export const offlineConsultationPageHandler: RouteHandler = placeholder('OfflineConsultationHomePage');
+export const offlineConsultationPageHandler: RouteHandler = pageHandler((args) => (
+  <OfflineConsultationHomePage params={args} />
+));
 export const userSearchPageHandler: RouteHandler = placeholder('UserSearchPage');
 export const consultationInfoAppendHandler: RouteHandler = placeholder('ConsultationInfoAppendPage');
 export const patientCustomerDetailHandler: RouteHandler = placeholder('PatientCustomerDetailPage');
@@ -198,12 +212,18 @@ export const patientListByTypeHandler: RouteHandler = pageHandler((args) => (
 ));
 export const recommendedDrugListHandler: RouteHandler = placeholder('RecommendListPage');
 export const noUserSearchPageHandler: RouteHandler = placeholder('NoUserSearchPage');
-export const quickReplyListPageHandler: RouteHandler = placeholder('QuickReplyListPage');
-export const addQuickReplyPageHandler: RouteHandler = placeholder('AddQuickReplyPage');
+export const quickReplyListPageHandler: RouteHandler = pageHandler((args) => (
+  <QuickReplyListPage params={args} />
+));
+export const addQuickReplyPageHandler: RouteHandler = pageHandler((args) => (
+  <AddQuickReplyPage params={args} />
+));
 export const medicalRecordPageHandler: RouteHandler = pageHandler((args) => (
   <MedicalRecordEditPage params={args} />
 ));
-export const addComplaintsPageHandler: RouteHandler = placeholder('AddComplaintsPage');
+export const addComplaintsPageHandler: RouteHandler = pageHandler((args) => (
+  <AddComplaintsPage params={args} />
+));
 export const cancellationAccountPageHandler: RouteHandler = placeholder('CancellationAccountPage');
 export const newPrescribePageHandler: RouteHandler = placeholder('PrescribePage (form composer)');
 export const newDiseaseAndDrugSearchHandler: RouteHandler = pageHandler((args) => (

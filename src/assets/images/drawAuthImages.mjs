@@ -63,7 +63,35 @@ function cameraBadge() {
   return c;
 }
 
+/** A grey camera, drawn at 2x of 26. */
+function cameraMark() {
+  const c = new Canvas(52, 52);
+  c.fill(union(roundRect(6, 14, 46, 42, 5), roundRect(17, 9, 35, 16, 3)), hex('#B3B3B3'));
+  c.fill(circle(26, 28, 9), hex('#FFFFFF'));
+  c.fill(circle(26, 28, 5.5), hex('#B3B3B3'));
+  return c;
+}
+
+/** A grey pen over a line, drawn at 2x of 26. */
+function editMark() {
+  const c = new Canvas(52, 52);
+  c.fill(union(segment(14, 38, 38, 14, 6), segment(8, 46, 44, 46, 3)), hex('#B3B3B3'));
+  return c;
+}
+
+/** A document with a red "PDF" band, drawn at 2x of 44. */
+function pdfMark() {
+  const c = new Canvas(88, 88);
+  c.fill(roundRect(18, 6, 70, 82, 6), hex('#E8EBF3'));
+  c.fill(roundRect(10, 44, 78, 70, 4), hex('#FF5B5B'));
+  for (const y of [18, 28]) c.fill(segment(28, y, 60, y, 4), hex('#B9C6E4'));
+  return c;
+}
+
 const drawings = {
+  'icon_camera.png': cameraMark,
+  'icon_edit.png': editMark,
+  'pdf.png': pdfMark,
   'icon_confirm.png': confirmMark,
   'icon_sign_checked.png': signChecked,
   'icon_auth_ing.png': inReview,

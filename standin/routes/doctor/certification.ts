@@ -223,6 +223,18 @@ export const certificationRoutes: StandinModule = (app, ctx) => {
     return reply.send({ ok: true, answer });
   });
 
+  // The reviewer's decision, as the login, the profile and the certification endpoints then report it.
+  app.post('/__standin/doctor/review', (request, reply) => {
+    const body = (request.body ?? {}) as Json;
+    const d = doctor();
+    const status = intOf(body.status);
+    const recordStatus = intOf(body.recordStatus);
+    if (status !== null) d.status = status;
+    if (recordStatus !== null) d.recordStatus = recordStatus;
+    if ('failReason' in body) d.failReason = textOf(body.failReason);
+    return reply.send({ ok: true, status: d.status, recordStatus: d.recordStatus, failReason: d.failReason });
+  });
+
   api.post('/ad/file/batchUpload', async (request, reply) => {
     const form = formOf(request);
     if (!sessionDoctor(request, reply, form.doctorId ?? null)) return reply;

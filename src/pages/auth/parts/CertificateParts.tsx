@@ -1,0 +1,229 @@
+import { observer } from 'mobx-react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { enableBottomLine, focusedBottomLine, underlineCss } from '@/components/common/CommonTextField';
+import type { CharacterFilter } from '@/components/input/CharacterFilter';
+import { FocusNode } from '@/components/input/FocusNode';
+import type { TextEditingController } from '@/components/input/TextEditingController';
+import { TextInput } from '@/components/input/TextInput';
+import { AssetImage } from '@/components/picture/AssetImage';
+import { DELETE_BADGE, ID_CARD_CAMERA_BADGE } from '@/store/AuthAndRecordStore';
+import { CER_FILE_PLACEHOLDER, LOADING_PICTURE } from '@/store/authRules';
+import { unfocusAll } from '@/utils/FocusUtil';
+import '../authAndRecord/authAndRecord.css';
+
+/** The add tile's picture. */
+export const CAMERA = 'assets/images/icon_camera.png';
+
+export function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="auth-record__section">
+      <h2 className="auth-record__title">{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+export function Counter({ text, count, max }: { text: string; count: number; max: number }) {
+  return (
+    <div className="auth-record__counter">
+      <span>{text}</span>
+      <span>{`${String(count)}/${String(max)}`}</span>
+    </div>
+  );
+}
+
+/** A tile shows its network picture only for an "https" address. */
+function isShownAddress(url: string | null | undefined): url is string {
+  return typeof url === 'string' && url.startsWith('https');
+}
+
+interface TileProps {
+  url?: string | null;
+  placeholder: string;
+  enabled: boolean;
+  blend?: boolean;
+  showDelBtn?: boolean;
+  testId?: string;
+  onTap?: () => void;
+  onDelete?: () => void;
+}
+
+export function Tile({
+  url,
+  placeholder,
+  enabled,
+  blend = true,
+  showDelBtn = false,
+  testId,
+  onTap,
+  onDelete,
+}: TileProps) {
+  const hasAddress = url !== null && url !== undefined && url !== '';
+  const badge = (hasAddress && enabled) || showDelBtn;
+  return (
+    <div
+      className="auth-record__tile"
+      role="button"
+      data-testid={testId}
+      onClick={() => {
+        if (enabled) {
+          unfocusAll();
+          onTap?.();
+        }
+      }}
+    >
+      {isShownAddress(url) ? (
+        <img className="auth-record__picture" src={url} alt="" />
+      ) : (
+        <AssetImage name={placeholder} width={26} height={26} style={blend ? { opacity: 0.8 } : undefined} />
+      )}
+      {badge && (
+        <button
+          type="button"
+          className="auth-record__badge"
+          aria-label="删除"
+          onClick={(e) => {
+            e.stopPropagation();
+            if (enabled) onDelete?.();
+          }}
+        >
+          <AssetImage name={DELETE_BADGE} width={16} height={16} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function Tiles({
+  urls,
+  placeholder = CAMERA,
+  enabled,
+  onDelete,
+  onTap,
+  add,
+  testId,
+}: {
+  urls: readonly string[];
+  placeholder?: string;
+  enabled: boolean;
+  onDelete: (index: number) => void;
+  onTap?: () => void;
+  add: (() => void) | undefined;
+  testId: string;
+}) {
+  return (
+    <div className="auth-record__tiles" data-testid={testId}>
+      {urls.map((url, i) => (
+        <Tile
+          key={`${url}-${String(i)}`}
+          url={url === CER_FILE_PLACEHOLDER ? null : url}
+          placeholder={placeholder}
+          enabled={enabled}
+          onTap={onTap}
+          onDelete={() => onDelete(i)}
+        />
+      ))}
+      {add && <Tile placeholder={CAMERA} enabled testId={`${testId}-add`} onTap={add} />}
+    </div>
+  );
+}
+
+export function IdSlot({
+  url,
+  loading,
+  sample,
+  testId,
+  onTap,
+}: {
+  url: string;
+  loading: boolean;
+  sample: string;
+  testId: string;
+  onTap: (() => void) | undefined;
+}) {
+  let content: ReactNode;
+  if (loading) {
+    content = (
+      <div className="auth-record__id-dark">
+        <AssetImage name={LOADING_PICTURE} width={26} height={26} />
+      </div>
+    );
+  } else if (url === '') {
+    content = <AssetImage name={sample} width={150} height={96} />;
+  } else {
+    content = (
+      <>
+        {isShownAddress(url) && <img className="auth-record__picture" src={url} alt="" />}
+        <div className="auth-record__id-dark is-light">
+          <AssetImage name={ID_CARD_CAMERA_BADGE} width={38} height={38} />
+        </div>
+      </>
+    );
+  }
+  return (
+    <div
+      className="auth-record__idcard"
+      role="button"
+      data-testid={testId}
+      data-loading={loading ? 'true' : 'false'}
+      onClick={() => {
+        if (!onTap) return;
+        unfocusAll();
+        onTap();
+      }}
+    >
+      {content}
+    </div>
+  );
+}
+
+export const NumberField = observer(function NumberField({
+  prefix,
+  hint,
+  controller,
+  focusNode,
+  maxLength,
+  filter,
+  numeric = false,
+  error,
+  disabled,
+  onChanged,
+}: {
+  prefix: string;
+  hint: string;
+  controller: TextEditingController | undefined;
+  focusNode?: FocusNode;
+  maxLength: number;
+  filter: CharacterFilter;
+  numeric?: boolean;
+  error: boolean;
+  disabled: boolean;
+  onChanged: (text: string) => void;
+}) {
+  const [own] = useState(() => new FocusNode());
+  const node = focusNode ?? own;
+  const [focused, setFocused] = useState(node.hasFocus);
+  useEffect(() => {
+    const follow = (): void => setFocused(node.hasFocus);
+    node.addListener(follow);
+    return () => node.removeListener(follow);
+  }, [node]);
+  if (!controller) return null;
+  const line = focused ? focusedBottomLine(error) : enableBottomLine();
+  return (
+    <label className="auth-record__field" style={{ borderBottom: underlineCss(line) }}>
+      <span className="auth-record__prefix">{prefix}</span>
+      <TextInput
+        className="auth-record__input"
+        controller={controller}
+        focusNode={node}
+        placeholder={hint}
+        maxLength={maxLength}
+        disabled={disabled}
+        keyboardType={numeric ? 'number' : 'text'}
+        inputFormatters={[filter]}
+        onChanged={onChanged}
+      />
+    </label>
+  );
+});
