@@ -129,6 +129,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/prescription/diseaseAndDrugSerach',
   '/prescription/traditionalDrugSearch',
   '/prescription/setUsageAndDosage',
+  '/prescription/prescriptionFinishH5Page',
   '/auth/first',
   '/auth/pickDepartment',
   '/auth/pickTitle',
@@ -257,7 +258,7 @@ describe('the route table', () => {
           routeSettings: { arguments: { title: '隐私政策', url: 'https://site.example/p' } },
         });
       });
-      openAndRead(h, '/prescription/prescriptionFinishH5Page');
+      h.act(() => void h.router.navigateTo(h.context, '/prescription/prescriptionFinishH5Page'));
       expect(lines).toEqual([
         '{"from":["menu"]}',
         'arguments',

@@ -133,6 +133,11 @@ const OfflineConsultationHomePage = pageWithKits(() =>
     (m) => m.OfflineConsultationHomePage,
   ),
 );
+const PrescriptionFinishH5Page = pageWithKits(() =>
+  import('@/pages/prescription/prescriptionFinishH5/PrescriptionFinishH5Page').then(
+    (m) => m.PrescriptionFinishH5Page,
+  ),
+);
 const SelectControlPage = pageWithKits(() =>
   import('@/pages/prescription/selectControl/SelectControlPage').then((m) => m.SelectControlPage),
 );
@@ -251,7 +256,7 @@ export const pdfViewerHandler: RouteHandler = pageHandler((args) => PDFViewerPag
 export const prescriptionFinishH5Handler: RouteHandler = (route, params) => {
   const args = routeArgsOf(route);
   logRoute(params, args);
-  return <PlaceholderPage page="PrescriptionFinishH5Page" params={args} />;
+  return PrescriptionFinishH5Page.element({ params: args });
 };
 export const prescriptionSuggestPageHandler: RouteHandler = placeholder('PrescriptionSuggestPage');
 export const prescriptionDetailsPageHandler: RouteHandler = placeholder('PrescriptionDetailsPage');

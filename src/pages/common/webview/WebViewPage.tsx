@@ -11,6 +11,7 @@ import {
   type RouteArgs,
   type WebViewController,
 } from '@/platform';
+import type { WebViewDevice } from '@/platform/webview/types';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { dp } from '@/utils/ScreenUtil';
 import { decideNavigation, isLoadableInitialUrl } from './navigationPolicy';
@@ -18,6 +19,13 @@ import './webViewPage.css';
 
 export interface WebViewPageProps {
   readonly params: RouteArgs;
+  /**
+   * Hears every load start before the page logs it; true closes the page with true (the
+   * signing page's result address).
+   */
+  readonly closesWithTrue?: (url: string) => boolean;
+  /** Device capabilities the page may ask for, by the origin of its first address. */
+  readonly devices?: readonly WebViewDevice[];
 }
 
 function textArg(args: RouteArgs, key: string, fallback: string): string {
@@ -26,7 +34,7 @@ function textArg(args: RouteArgs, key: string, fallback: string): string {
 }
 
 /** The in-app web page: a title bar over one embedded web page. */
-export function WebViewPage({ params }: WebViewPageProps) {
+export function WebViewPage({ params, closesWithTrue, devices }: WebViewPageProps) {
   const scope = useRouteScope();
   // Read once: the title and the address never change for this page.
   const [title] = useState(() => textArg(params, 'title', 'title'));
@@ -91,7 +99,17 @@ export function WebViewPage({ params }: WebViewPageProps) {
             onCreated: (c) => {
               controller.current = c;
             },
-            onLoadStart: () => LoggerAgent.i('onLoadStart'),
+            onLoadStart: (u) => {
+              LoggerAgent.i('onLoadStart');
+              if (!closesWithTrue) return;
+              LoggerAgent.d(`Page finished loading: ${u}`);
+              // The saving store may still show its overlay while the signing pages load.
+              if (platform.overlay.loading.visible) platform.overlay.dismissLoading();
+              if (closesWithTrue(u)) {
+                LoggerAgent.d('appESignSuccess-------->');
+                close(true);
+              }
+            },
             onLoadStop: (u) => LoggerAgent.i(`onLoadStop -> url : ${u}`),
             onLoadError: (_u, _code, message) => LoggerAgent.i(`onLoadError: ${message}`),
             onProgressChanged: (p) => {
@@ -101,7 +119,8 @@ export function WebViewPage({ params }: WebViewPageProps) {
             onConsoleMessage: (m) => LoggerAgent.i(m),
             shouldOverrideUrlLoading: (u) => decideNavigation(u, platform.system),
             // The service's web site keeps its origin; no device is granted to these pages.
-            trustedOrigins: [ApiConfig.getOfficeWebsiteBase()],
+            trustedOrigins: devices ? [url] : [ApiConfig.getOfficeWebsiteBase()],
+            devices,
             className: 'web-view-page__frame',
           })}
         {progress < 1 && (
