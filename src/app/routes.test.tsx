@@ -122,6 +122,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/prescription/selectControl',
   '/prescription/diseaseAndDrugSerach',
   '/prescription/traditionalDrugSearch',
+  '/prescription/createPatientPage',
   '/auth/first',
   '/auth/pickDepartment',
   '/auth/pickTitle',

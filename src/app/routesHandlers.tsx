@@ -20,6 +20,7 @@ import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { StorePickPage } from '@/pages/storePick/StorePickPage';
 import { PatientDetailsPage } from '@/pages/workstation/patientDetails/PatientDetailsPage';
 import { PatientListPage } from '@/pages/workstation/patientList/PatientListPage';
+import { CreatePatientPage } from '@/pages/prescription/createPatient/CreatePatientPage';
 import { SelectControlPage } from '@/pages/prescription/selectControl/SelectControlPage';
 import { DiseaseAndDrugSerachPage } from '@/pages/prescription/drugSearch/DiseaseAndDrugSerachPage';
 import { TraditionalDrugSearchAndEditorPage } from '@/pages/prescription/traditionalPrescription/TraditionalDrugSearchAndEditorPage';
@@ -164,7 +165,9 @@ export const traditionalDrugSearchAndEditHandler: RouteHandler = pageHandler((ar
 ));
 export const prescribePageHandler: RouteHandler = placeholder('PrescribePage');
 export const fastPrescribePageHandler: RouteHandler = placeholder('FastPrescribePage');
-export const createPatientPageHandler: RouteHandler = placeholder('CreatePatientPage');
+export const createPatientPageHandler: RouteHandler = pageHandler((args) => (
+  <CreatePatientPage params={args} />
+));
 export const selectControlHandler: RouteHandler = pageHandler((args) => <SelectControlPage params={args} />);
 export const setUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDosagePage');
 export const videoCallHandler: RouteHandler = pageHandler((args) => <VideoCallPage params={args} />);
