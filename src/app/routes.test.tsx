@@ -128,6 +128,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/prescription/selectControl',
   '/prescription/diseaseAndDrugSerach',
   '/prescription/traditionalDrugSearch',
+  '/prescription/createPatientPage',
   '/prescription/setUsageAndDosage',
   '/prescription/prescriptionFinishH5Page',
   '/auth/first',

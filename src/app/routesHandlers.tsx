@@ -138,6 +138,9 @@ const PrescriptionFinishH5Page = pageWithKits(() =>
     (m) => m.PrescriptionFinishH5Page,
   ),
 );
+const CreatePatientPage = pageWithKits(() =>
+  import('@/pages/prescription/createPatient/CreatePatientPage').then((m) => m.CreatePatientPage),
+);
 const SelectControlPage = pageWithKits(() =>
   import('@/pages/prescription/selectControl/SelectControlPage').then((m) => m.SelectControlPage),
 );
@@ -321,7 +324,9 @@ export const traditionalDrugSearchAndEditHandler: RouteHandler = pageHandler((ar
 );
 export const prescribePageHandler: RouteHandler = placeholder('PrescribePage');
 export const fastPrescribePageHandler: RouteHandler = placeholder('FastPrescribePage');
-export const createPatientPageHandler: RouteHandler = placeholder('CreatePatientPage');
+export const createPatientPageHandler: RouteHandler = pageHandler((args) =>
+  CreatePatientPage.element({ params: args }),
+);
 export const selectControlHandler: RouteHandler = pageHandler((args) =>
   SelectControlPage.element({ params: args }),
 );
