@@ -32,6 +32,7 @@ import { AuthAndRecordPage } from '@/pages/auth/authAndRecord/AuthAndRecordPage'
 import { RecordExplainPage } from '@/pages/record/recordExplain/RecordExplainPage';
 import { RecordInfoPage } from '@/pages/record/recordInfo/RecordInfoPage';
 import { PickHospitalPage } from '@/pages/auth/pickHospital/PickHospitalPage';
+import { PrescriptionDetailsPage } from '@/pages/prescription/prescriptionDetails/PrescriptionDetailsPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
@@ -120,7 +121,9 @@ export const prescriptionFinishH5Handler: RouteHandler = (route, params) => {
   return <PlaceholderPage page="PrescriptionFinishH5Page" params={args} />;
 };
 export const prescriptionSuggestPageHandler: RouteHandler = placeholder('PrescriptionSuggestPage');
-export const prescriptionDetailsPageHandler: RouteHandler = placeholder('PrescriptionDetailsPage');
+export const prescriptionDetailsPageHandler: RouteHandler = pageHandler((args) => (
+  <PrescriptionDetailsPage params={args} />
+));
 export const authFirstHandler: RouteHandler = pageHandler((args) => <AuthPageFirst params={args} />);
 export const pickDepartmentHandler: RouteHandler = pageHandler((args) => (
   <PickDepartmentPage params={args} />
