@@ -5,7 +5,13 @@ import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 const appFiles = ['src/**/*.{ts,tsx}', 'kits/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'];
-const nodeFiles = ['standin/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs,ts}', '*.config.{js,ts}'];
+const nodeFiles = [
+  'standin/**/*.ts',
+  'e2e/**/*.ts',
+  'bench/**/*.ts',
+  'scripts/**/*.{js,mjs,ts}',
+  '*.config.{js,ts}',
+];
 
 /** Import boundaries: each entry forbids some imports for a set of files. */
 const noStandin = {

@@ -46,6 +46,48 @@ function cspPlugin(isDev: boolean): Plugin {
   };
 }
 
+/**
+ * The list library rebuilds its table of row sizes on every prepend by copying the growing
+ * list of ranges at each step (quadratic in the rows measured so far), so each older chat page
+ * cost more than the last. The same ranges are built by appending; the library's own build
+ * (react-virtuoso 4.18) is patched here at build time, and says so when the code has changed.
+ */
+const VIRTUOSO_PREPEND_FIXES: ReadonlyArray<readonly [string, string]> = [
+  [
+    'ranges: [...F.ranges, { endIndex: G + a - 1, size: F.prevSize, startIndex: F.prevIndex }]',
+    'ranges: (F.ranges.push({ endIndex: G + a - 1, size: F.prevSize, startIndex: F.prevIndex }), F.ranges)',
+  ],
+  [
+    `mt = [
+                  ...Z.ranges,
+                  {
+                    endIndex: it + a - 1,
+                    size: Z.prevSize,
+                    startIndex: Z.prevIndex
+                  }
+                ]`,
+    'mt = (Z.ranges.push({ endIndex: it + a - 1, size: Z.prevSize, startIndex: Z.prevIndex }), Z.ranges)',
+  ],
+];
+
+function virtuosoPrependPatch(): Plugin {
+  return {
+    name: 'virtuoso-prepend-patch',
+    transform(code, id) {
+      if (!/react-virtuoso[\\/]dist[\\/]index\.mjs$/.test(id)) return null;
+      let patched = code;
+      for (const [from, to] of VIRTUOSO_PREPEND_FIXES) {
+        if (!patched.includes(from)) {
+          this.warn('react-virtuoso changed: its prepend bookkeeping is no longer patched');
+          return null;
+        }
+        patched = patched.replace(from, to);
+      }
+      return { code: patched, map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, root, 'VITE_'), ...pickViteEnv(process.env) };
   const isDev = (env.VITE_ENV_TYPE ?? 'prod') === 'dev';
@@ -62,7 +104,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     root,
     envPrefix: 'VITE_',
-    plugins: [cspPlugin(isDev)],
+    plugins: [cspPlugin(isDev), virtuosoPrependPatch()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
@@ -74,6 +116,8 @@ export default defineConfig(({ mode, command }) => {
       outDir: process.env.APP_OUT_DIR ?? 'dist',
       sourcemap: false,
       chunkSizeWarningLimit: 2000,
+      // Pictures stay files: inlined as base64 they would all sit in the first screen's script.
+      assetsInlineLimit: (file: string) => (/\.(png|jpe?g|gif|svg|webp)$/i.test(file) ? false : undefined),
       rolldownOptions: pages,
     },
     test: {

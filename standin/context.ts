@@ -125,3 +125,6 @@ export function replyFail(
     .type('application/json; charset=utf-8')
     .send(envelope(data, code, msg));
 }
+
+/** The text of each URL-encoded request body, as it came, for the routes that keep it. */
+export const rawForms = new WeakMap<object, string>();

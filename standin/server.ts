@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
-import { StandinState, scenarioNames, type StandinContext, type StandinModule } from './context';
+import { StandinState, rawForms, scenarioNames, type StandinContext, type StandinModule } from './context';
 import { accountRoutes } from './routes/account';
 import { controlRoutes } from './routes/control';
 import { crmRoutes } from './routes/crm';
@@ -75,8 +75,19 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 30 * 1024 * 1024 } });
   await app.register(websocket);
 
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, [...new URLSearchParams(String(body)).entries()]);
+  // Pairs in order; a bare key without "=" reads as absent (null). The text itself is kept too.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
+    const raw = String(body);
+    const pairs = raw
+      .split('&')
+      .filter((part) => part !== '')
+      .map((part): [string, string | null] => {
+        const at = part.indexOf('=');
+        const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
+        return at < 0 ? [decode(part), null] : [decode(part.slice(0, at)), decode(part.slice(at + 1))];
+      });
+    rawForms.set(req, raw);
+    done(null, pairs);
   });
   // Anything else (text/plain, octet streams) is kept as text for the request log.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));

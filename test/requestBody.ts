@@ -3,7 +3,7 @@ import type { RecordedRequest } from '../standin/context';
 
 /** What a request body should be, by kind; JSON bodies are compared as text, so key order counts. */
 export type ExpectedBody =
-  | { form: [string, string][] }
+  | { form: [string, string | null][] }
   | { json: unknown }
   | { multipart: unknown[] }
   | { empty: true } // a POST without arguments of its own: "{}"

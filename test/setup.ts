@@ -1,10 +1,16 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { setRouteLoader } from '@/core/routeOpener';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
 // As the composition root does at start-up: the route table loads when first asked for.
 setRouteLoader(async () => (await import('@/app/routes')).Routes);
+
+// Pages load lazily in the app; a test file that draws them gets every page it declared at once.
+beforeAll(async () => {
+  const { preloadEveryPage } = await import('@/app/lazyPage');
+  await preloadEveryPage();
+});
 
 beforeEach(() => {
   // Quiet runs: a test that asserts on log output turns it on with its own sink.

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { AppFramePage } from './AppFrame';
+import { longPress } from './gestures';
 
 /** A consultation as the home list hands it to the chat screen. */
 export interface ConsultUserArg {
@@ -102,6 +103,20 @@ export class ConsultationScreen {
 
   tool(label: string): Locator {
     return this.toolPanel().getByRole('button', { name: label, exact: true });
+  }
+
+  /** Presses and holds a row's bubble until its tip opens. */
+  async longPress(target: Locator): Promise<void> {
+    await longPress(this.page, target);
+  }
+
+  /** Long-presses a bubble until its tip shows, pressing again when a press did not take. */
+  async openTip(bubble: Locator): Promise<Locator> {
+    const tip = this.page.getByTestId('tool-tip');
+    await expect(async () => {
+      await longPress(this.page, bubble, tip, 2000);
+    }).toPass();
+    return tip;
   }
 
   toast(text: string): Locator {

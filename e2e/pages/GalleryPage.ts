@@ -1,4 +1,5 @@
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { longPress } from './gestures';
 import { InputMethod } from './InputMethod';
 
 const PICTURE = 'src/assets/images/adv.png';
@@ -72,14 +73,7 @@ export class GalleryPage {
 
   /** Holds the pointer on `target` until `shown` appears, or for 700 ms without it. */
   async longPress(target: Locator, shown?: Locator): Promise<void> {
-    await target.scrollIntoViewIfNeeded();
-    const box = await target.boundingBox();
-    if (!box) throw new Error('nothing to press');
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await this.page.mouse.down();
-    if (shown) await expect(shown).toBeVisible();
-    else await this.page.waitForTimeout(700);
-    await this.page.mouse.up();
+    await longPress(this.page, target, shown);
   }
 
   /** A finger drawn sideways across the screen, in a few steps. */

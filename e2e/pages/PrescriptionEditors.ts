@@ -66,3 +66,30 @@ export class HerbalEditorScreen {
       .locator('input');
   }
 }
+
+/** The usage and dosage editor ("/prescription/setUsageAndDosage"). */
+export class UsageEditorScreen {
+  readonly frame: AppFramePage;
+
+  constructor(readonly page: Page) {
+    this.frame = new AppFramePage(page);
+  }
+
+  async open(args: Record<string, unknown>): Promise<void> {
+    await this.frame.openRoute('/prescription/setUsageAndDosage', args);
+    await expect(this.root()).toBeVisible();
+    await this.frame.settle();
+  }
+
+  root(): Locator {
+    return this.frame.builtPage('/prescription/setUsageAndDosage', '设置用法用量');
+  }
+
+  card(name: string): Locator {
+    return this.root().getByTestId('usage-card').filter({ hasText: name });
+  }
+
+  addBar(): Locator {
+    return this.root().getByText('+ 添加药品');
+  }
+}

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { ConsentDialog } from '../pages/ConsentDialog';
 import { ConsultationScreen, MEDICINE_CONSULT, TEXT_CONSULT } from '../pages/ConsultationPage';
 import { HomeTabPage } from '../pages/HomePage';
@@ -283,7 +283,7 @@ test.describe('the consultation chat screen', () => {
     await expect(screen.rows().last()).toContainText('请按时吃药');
     const tip = page.getByTestId('tool-tip');
 
-    await longPress(page, screen.rows().last().getByTestId('chat-bubble'));
+    await screen.longPress(screen.rows().last().getByTestId('chat-bubble'));
     await expect(tip).toHaveText('添加到快捷回复');
     await page.screenshot({ path: `${SHOTS}/tip-quick-reply.png` });
     await tip.getByText('添加到快捷回复').click();
@@ -293,14 +293,14 @@ test.describe('the consultation chat screen', () => {
     expect(JSON.stringify(saved.map((r) => r.body))).toContain('请按时吃药');
 
     const patientRow = screen.rows().filter({ hasText: '晚上咳得睡不着' });
-    await longPress(page, patientRow.getByTestId('chat-bubble'));
+    await screen.longPress(patientRow.getByTestId('chat-bubble'));
     await expect(tip).toHaveText('投诉');
     await page.screenshot({ path: `${SHOTS}/tip-complaint.png` });
     await screen.frame.back();
     await expect(tip).toHaveCount(0);
     await screen.frame.expectStack(['/root', '/consultation']);
 
-    await longPress(page, patientRow.getByTestId('chat-bubble'));
+    await screen.longPress(patientRow.getByTestId('chat-bubble'));
     await tip.getByText('投诉').click();
     await screen.frame.expectStack(['/root', '/consultation', '/addComplaintsPage']);
   });
@@ -350,13 +350,3 @@ test.describe('the consultation chat screen', () => {
     await page.screenshot({ path: `${SHOTS}/bulk-top.png` });
   });
 });
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}

@@ -162,3 +162,53 @@ test('offline, the rows give way to "网络跑丢了" and come back with the con
   expect(traffic.count()).toBeGreaterThan(before);
   expect(pageErrors).toEqual([]);
 });
+
+test('a home of 1,000 running consultations draws a window of rows and moves the written-to one on top', async ({
+  page,
+  standin,
+  pageErrors,
+}) => {
+  const { consults } = (await standin.post('/__standin/generated', { running: 1000 })) as {
+    consults: Array<{
+      consultId: number;
+      sessionId: string;
+      patientId: number;
+      patientUserId: number;
+      name: string;
+    }>;
+  };
+  await seedSession(page, DOCTORS.certified);
+  await page.addInitScript(() => {
+    localStorage.setItem('sp_key_user_agreement_tag', 'true');
+  });
+  const home = new HomeTabPage(page);
+  await new AppFramePage(page).open();
+  // Newest first: the last generated consultation is on top, the first one at the bottom.
+  const newest = consults[consults.length - 1];
+  const oldest = consults[0];
+  await expect(home.rows('doing').first()).toHaveAttribute('data-consult-id', String(newest.consultId));
+  const drawn = await home.rows('doing').count();
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(100);
+
+  const text = '医生，最后一位患者想问一下';
+  await patientSays(
+    standin,
+    { id: oldest.patientId, userId: oldest.patientUserId, name: oldest.name },
+    { consultId: oldest.consultId, sessionId: oldest.sessionId },
+    text,
+  );
+  await expect(home.rows('doing').first()).toHaveAttribute('data-consult-id', String(oldest.consultId));
+  await expect(home.rows('doing').first()).toContainText(text);
+  await expect(home.rows('doing').nth(1)).toHaveAttribute('data-consult-id', String(newest.consultId));
+  await page.screenshot({ path: `${SHOTS}/home-1000-rows.png` });
+
+  await test.step('scrolled to the end, the bottom rows are drawn', async () => {
+    await home.scroller().evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(home.row(consults[1].consultId)).toBeInViewport();
+    expect(await home.rows('doing').count()).toBeLessThan(100);
+  });
+  expect(pageErrors).toEqual([]);
+});

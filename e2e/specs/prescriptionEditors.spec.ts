@@ -1,5 +1,5 @@
 import { ConsentDialog } from '../pages/ConsentDialog';
-import { HerbalEditorScreen, SearchScreen } from '../pages/PrescriptionEditors';
+import { HerbalEditorScreen, SearchScreen, UsageEditorScreen } from '../pages/PrescriptionEditors';
 import { SelectControlScreen } from '../pages/SelectControlPage';
 import { DOCTORS, seedSession } from '../pages/session';
 import { TabShellPage } from '../pages/TabShell';
@@ -131,6 +131,79 @@ test.describe('the prescription editors', () => {
           { commonName: '陈皮', quantity: 9, makingMethod: '后下' },
         ],
       });
+    });
+  });
+
+  test('western usage: a picked usage shows, the fields keep their patterns, five drugs hide the add bar', async ({
+    page,
+  }) => {
+    const editor = new UsageEditorScreen(page);
+    const drug = (n: number) => ({
+      code: `D${n}`,
+      commonName: `药品${n}`,
+      spec: '10片',
+      quantityUnit: '盒',
+      drugCycleUnit: '天',
+    });
+    await editor.open({
+      drugs: [1, 2, 3, 4, 5].map(drug),
+      drugType: 1,
+      merchantCode: 'M0001',
+      channelCode: 'HLYS',
+      canAddDrug: true,
+    });
+    await expect(editor.root().getByTestId('usage-card')).toHaveCount(5);
+    await expect(editor.addBar()).toHaveCount(0);
+    const card = editor.card('药品1');
+
+    await test.step('"用法" from the picker shows on return', async () => {
+      await card.locator('.usage-row').filter({ hasText: '用法' }).first().click();
+      const picker = new SelectControlScreen(page);
+      await expect(picker.root()).toBeVisible();
+      await picker.row('饭后口服').click();
+      await expect(card).toContainText('饭后口服');
+    });
+
+    await test.step('the number fields keep the leading part their pattern allows', async () => {
+      await card.getByLabel('用量').pressSequentially('1234');
+      await expect(card.getByLabel('用量')).toHaveValue('123');
+      await card.getByLabel('频次').pressSequentially('0');
+      await expect(card.getByLabel('频次')).toHaveValue('');
+      await card.getByLabel('周期').pressSequentially('0');
+      await expect(card.getByLabel('周期')).toHaveValue('');
+      await card.getByLabel('数量').pressSequentially('12.345');
+      await expect(card.getByLabel('数量')).toHaveValue('12.34');
+      await page.screenshot({ path: `${SHOTS}/usage-western.png` });
+    });
+
+    await test.step('saving names the first missing field; removing a drug brings the add bar back', async () => {
+      await editor.root().getByRole('button', { name: '保存' }).click();
+      await expect(page.getByText('请设置频次时段')).toBeVisible();
+      await editor.card('药品5').getByRole('button', { name: '移除药品' }).click();
+      await expect(editor.root().getByTestId('usage-card')).toHaveCount(4);
+      await expect(editor.addBar()).toBeVisible();
+    });
+  });
+
+  test('herbal usage: the panel and herbs, saved into one sentence', async ({ page }) => {
+    const editor = new UsageEditorScreen(page);
+    await editor.open({
+      drugs: [{ code: 'H1', commonName: '甘草', spec: '10g', quantityUnit: 'g', quantity: 6 }],
+      drugType: 2,
+      merchantCode: 'M0001',
+      consultType: 1,
+      dosageUsage: '服用',
+      canAddDrug: true,
+    });
+    await expect(editor.root().locator('.app-bar__title')).toHaveText('开方子');
+    await expect(editor.root().getByTestId('herb-edit')).toHaveCount(1);
+    await expect(editor.addBar()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/usage-herbal.png` });
+    await editor.root().getByRole('button', { name: '保存' }).click();
+    expect(await editor.frame.poppedValue()).toMatchObject({
+      drugType: 2,
+      traditionalUsage: '共1剂，每日1剂，每剂分2次服用，煎服，饭后服用',
+      dosageUsage: '服用',
     });
   });
 });

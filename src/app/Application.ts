@@ -8,8 +8,6 @@ import { UpdateStore } from '@/store/UpdateStore';
 import { UserStore } from '@/store/UserStore';
 import { ConnectivityAgent } from '@/utils/ConnectivityAgent';
 import { LoggerAgent } from '@/utils/LoggerAgent';
-import { setupDatePicker } from './datePickerSetup';
-import { setupFormKit } from './formKitSetup';
 import { installVideoCalls } from './installVideoCalls';
 import { standInThirdPlugins, type ThirdPlugins } from './thirdPlugins';
 
@@ -49,8 +47,7 @@ export class Application extends ProcessObjects {
     // session alone does not pull in every page.
     (await import('./routes')).Routes.configureRoutes(router);
     AppFrame.router = router;
-    setupDatePicker();
-    setupFormKit();
+    // The kits are wired by the route handlers, before the first page that may use them.
   }
 
   /**

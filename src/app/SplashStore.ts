@@ -4,6 +4,7 @@ import { BaseStore } from '@/store/BaseStore';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { Application } from './Application';
 import { firstScreenPage } from './firstScreenPage';
+import { preloadFirstScreen } from './routesHandlers';
 
 export class SplashStore extends BaseStore {
   constructor(private readonly preferences: Preferences = Application.platform.preferences) {
@@ -15,7 +16,9 @@ export class SplashStore extends BaseStore {
   async loadFromFuture(): Promise<ReactElement> {
     await Application.init();
     const store = Application.userStore;
-    return firstScreenPage(store ? store.smartJump() : 'empty');
+    const screen = store ? store.smartJump() : 'empty';
+    await preloadFirstScreen(screen);
+    return firstScreenPage(screen);
   }
 
   override async loadData(): Promise<void> {

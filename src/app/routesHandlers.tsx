@@ -1,38 +1,10 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { AppRoute, RouteArgs, RouteHandler, RouteParams } from '@/platform';
-import { IndexPage } from '@/pages/index/IndexPage';
-import { AgreementDialog } from '@/pages/common/agreement/AgreementDialog';
-import { CityPickPage } from '@/pages/common/cityPick/CityPickPage';
-import { DeepLinkPage } from '@/pages/common/deepLink/DeepLinkPage';
-import { PDFViewerPage } from '@/pages/common/pdfViewer/PDFViewerPage';
-import { WebViewPage } from '@/pages/common/webview/WebViewPage';
-import { AgreementPage } from '@/pages/login/AgreementPage/AgreementPage';
-import { BeforeLoginPage } from '@/pages/login/BeforeLoginPage/BeforeLoginPage';
-import { LoginPage } from '@/pages/login/LoginPage/LoginPage';
-import { PasswordManagePage } from '@/pages/login/PasswordManagePage/PasswordManagePage';
-import { VerifyCodePage } from '@/pages/login/VerifyCodePage/VerifyCodePage';
-import { ConsultationPage } from '@/pages/consult/consultation/ConsultationPage';
-import { MedicalRecordEditPage } from '@/pages/medicalRecord/MedicalRecordEditPage';
-import { VideoCallPage } from '@/pages/videoCall/VideoCallPage';
-import { SetUsageAndDosagePage } from '@/pages/consult/newPrescription/setUsageAndDosage/SetUsageAndDosagePage';
-import { DiseaseAndDrugSearchPage } from '@/pages/consult/newPrescription/diseaseAndDrugSearch/DiseaseAndDrugSearchPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
-import { StorePickPage } from '@/pages/storePick/StorePickPage';
-import { PatientDetailsPage } from '@/pages/workstation/patientDetails/PatientDetailsPage';
-import { PatientListPage } from '@/pages/workstation/patientList/PatientListPage';
-import { SelectControlPage } from '@/pages/prescription/selectControl/SelectControlPage';
-import { DiseaseAndDrugSerachPage } from '@/pages/prescription/drugSearch/DiseaseAndDrugSerachPage';
-import { TraditionalDrugSearchAndEditorPage } from '@/pages/prescription/traditionalPrescription/TraditionalDrugSearchAndEditorPage';
-import { AuthPageFirst } from '@/pages/auth/authFirst/AuthPageFirst';
-import { Signature } from '@/pages/auth/signature/Signature';
-import { PickDepartmentPage } from '@/pages/auth/pickDepartment/PickDepartmentPage';
-import { PickTitlePage } from '@/pages/auth/pickTitle/PickTitlePage';
-import { AuthPageThird } from '@/pages/auth/authThird/AuthPageThird';
-import { AuthAndRecordPage } from '@/pages/auth/authAndRecord/AuthAndRecordPage';
-import { RecordExplainPage } from '@/pages/record/recordExplain/RecordExplainPage';
-import { RecordInfoPage } from '@/pages/record/recordInfo/RecordInfoPage';
-import { PickHospitalPage } from '@/pages/auth/pickHospital/PickHospitalPage';
-import { PrescriptionDetailsPage } from '@/pages/prescription/prescriptionDetails/PrescriptionDetailsPage';
+import type { FirstScreen } from '@/store/FirstScreen';
+import { lazyPage, type LazyPage } from './lazyPage';
+// The form-based composer has a usage page of the same name.
+import { SetUsageAndDosagePage as UsageAndDosagePage } from '@/pages/prescription/setUsageAndDosage/SetUsageAndDosagePage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
@@ -43,6 +15,152 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
  * placeholder: its handler is `placeholder(...)`, and its work replaces that line
  * with `pageHandler((args) => <ThePage params={args} />)`.
  */
+
+let kitsWired: Promise<void> | undefined;
+
+/**
+ * A page after the first screen: the kits (form, date picker) are wired to the app's sheets
+ * before it loads, so no first screen carries them and no page that uses them finds them unwired.
+ */
+function pageWithKits<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  return lazyPage(async () => {
+    kitsWired ??= import('./kitsSetup').then(
+      (kits) => {
+        kits.setupKits();
+      },
+      (error: unknown) => {
+        kitsWired = undefined;
+        throw error;
+      },
+    );
+    await kitsWired;
+    return load();
+  });
+}
+
+// Each page in its own chunk, loaded when its route first opens (see lazyPage).
+const IndexPage = lazyPage(() => import('@/pages/index/IndexPage').then((m) => m.IndexPage));
+const AgreementDialog = pageWithKits(() =>
+  import('@/pages/common/agreement/AgreementDialog').then((m) => m.AgreementDialog),
+);
+const CityPickPage = pageWithKits(() =>
+  import('@/pages/common/cityPick/CityPickPage').then((m) => m.CityPickPage),
+);
+const DeepLinkPage = pageWithKits(() =>
+  import('@/pages/common/deepLink/DeepLinkPage').then((m) => m.DeepLinkPage),
+);
+const PDFViewerPage = pageWithKits(() =>
+  import('@/pages/common/pdfViewer/PDFViewerPage').then((m) => m.PDFViewerPage),
+);
+const WebViewPage = pageWithKits(() =>
+  import('@/pages/common/webview/WebViewPage').then((m) => m.WebViewPage),
+);
+const AgreementPage = pageWithKits(() =>
+  import('@/pages/login/AgreementPage/AgreementPage').then((m) => m.AgreementPage),
+);
+const BeforeLoginPage = lazyPage(() =>
+  import('@/pages/login/BeforeLoginPage/BeforeLoginPage').then((m) => m.BeforeLoginPage),
+);
+const LoginPage = pageWithKits(() => import('@/pages/login/LoginPage/LoginPage').then((m) => m.LoginPage));
+const PasswordManagePage = pageWithKits(() =>
+  import('@/pages/login/PasswordManagePage/PasswordManagePage').then((m) => m.PasswordManagePage),
+);
+const VerifyCodePage = pageWithKits(() =>
+  import('@/pages/login/VerifyCodePage/VerifyCodePage').then((m) => m.VerifyCodePage),
+);
+const ConsultationPage = pageWithKits(() =>
+  import('@/pages/consult/consultation/ConsultationPage').then((m) => m.ConsultationPage),
+);
+const AddComplaintsPage = pageWithKits(() =>
+  import('@/pages/consult/complaints/AddComplaintsPage').then((m) => m.AddComplaintsPage),
+);
+const PickNewDepartmentPage = pageWithKits(() =>
+  import('@/pages/consult/pickDepartment/PickNewDepartmentPage').then((m) => m.PickNewDepartmentPage),
+);
+const AddQuickReplyPage = pageWithKits(() =>
+  import('@/pages/consult/quickReply/AddQuickReplyPage').then((m) => m.AddQuickReplyPage),
+);
+const QuickReplyListPage = pageWithKits(() =>
+  import('@/pages/consult/quickReply/QuickReplyListPage').then((m) => m.QuickReplyListPage),
+);
+const MedicalRecordEditPage = pageWithKits(() =>
+  import('@/pages/medicalRecord/MedicalRecordEditPage').then((m) => m.MedicalRecordEditPage),
+);
+const VideoCallPage = pageWithKits(() =>
+  import('@/pages/videoCall/VideoCallPage').then((m) => m.VideoCallPage),
+);
+const SetUsageAndDosagePage = pageWithKits(() =>
+  import('@/pages/consult/newPrescription/setUsageAndDosage/SetUsageAndDosagePage').then(
+    (m) => m.SetUsageAndDosagePage,
+  ),
+);
+const DiseaseAndDrugSearchPage = pageWithKits(() =>
+  import('@/pages/consult/newPrescription/diseaseAndDrugSearch/DiseaseAndDrugSearchPage').then(
+    (m) => m.DiseaseAndDrugSearchPage,
+  ),
+);
+const StorePickPage = pageWithKits(() =>
+  import('@/pages/storePick/StorePickPage').then((m) => m.StorePickPage),
+);
+const PatientDetailsPage = pageWithKits(() =>
+  import('@/pages/workstation/patientDetails/PatientDetailsPage').then((m) => m.PatientDetailsPage),
+);
+const PatientListPage = pageWithKits(() =>
+  import('@/pages/workstation/patientList/PatientListPage').then((m) => m.PatientListPage),
+);
+const OfflineConsultationHomePage = pageWithKits(() =>
+  import('@/pages/workstation/offlineConsultation/OfflineConsultationHomePage').then(
+    (m) => m.OfflineConsultationHomePage,
+  ),
+);
+const SelectControlPage = pageWithKits(() =>
+  import('@/pages/prescription/selectControl/SelectControlPage').then((m) => m.SelectControlPage),
+);
+const DiseaseAndDrugSerachPage = pageWithKits(() =>
+  import('@/pages/prescription/drugSearch/DiseaseAndDrugSerachPage').then((m) => m.DiseaseAndDrugSerachPage),
+);
+const TraditionalDrugSearchAndEditorPage = pageWithKits(() =>
+  import('@/pages/prescription/traditionalPrescription/TraditionalDrugSearchAndEditorPage').then(
+    (m) => m.TraditionalDrugSearchAndEditorPage,
+  ),
+);
+const AuthPageFirst = lazyPage(() =>
+  import('@/pages/auth/authFirst/AuthPageFirst').then((m) => m.AuthPageFirst),
+);
+const Signature = pageWithKits(() => import('@/pages/auth/signature/Signature').then((m) => m.Signature));
+const PickDepartmentPage = pageWithKits(() =>
+  import('@/pages/auth/pickDepartment/PickDepartmentPage').then((m) => m.PickDepartmentPage),
+);
+const PickTitlePage = pageWithKits(() =>
+  import('@/pages/auth/pickTitle/PickTitlePage').then((m) => m.PickTitlePage),
+);
+const AuthPageThird = pageWithKits(() =>
+  import('@/pages/auth/authThird/AuthPageThird').then((m) => m.AuthPageThird),
+);
+const AuthAndRecordPage = pageWithKits(() =>
+  import('@/pages/auth/authAndRecord/AuthAndRecordPage').then((m) => m.AuthAndRecordPage),
+);
+const RecordExplainPage = pageWithKits(() =>
+  import('@/pages/record/recordExplain/RecordExplainPage').then((m) => m.RecordExplainPage),
+);
+const RecordInfoPage = pageWithKits(() =>
+  import('@/pages/record/recordInfo/RecordInfoPage').then((m) => m.RecordInfoPage),
+);
+const PickHospitalPage = pageWithKits(() =>
+  import('@/pages/auth/pickHospital/PickHospitalPage').then((m) => m.PickHospitalPage),
+);
+const PrescriptionDetailsPage = pageWithKits(() =>
+  import('@/pages/prescription/prescriptionDetails/PrescriptionDetailsPage').then(
+    (m) => m.PrescriptionDetailsPage,
+  ),
+);
+
+/** Loads the page a first screen shows, so the splash covers its loading. */
+export async function preloadFirstScreen(screen: FirstScreen): Promise<void> {
+  if (screen === 'beforeLogin') await BeforeLoginPage.preload();
+  if (screen === 'index') await IndexPage.preload();
+  if (screen === 'authFirst') await AuthPageFirst.preload();
+}
 
 /** What a page gets when its route was pushed without arguments. */
 export const DEFAULT_ROUTE_ARGS: RouteArgs = Object.freeze({ empty: 'noParams' });
@@ -97,22 +215,22 @@ function logRoute(params: RouteParams, args: RouteArgs): void {
 }
 
 /** /root: the tab shell; the context and the arguments are not read. */
-export const rootHandler: RouteHandler = () => <IndexPage />;
-export const loginHandler: RouteHandler = pageHandler((args) => <LoginPage params={args} />);
+export const rootHandler: RouteHandler = () => IndexPage.element({});
+export const loginHandler: RouteHandler = pageHandler((args) => LoginPage.element({ params: args }));
 
 /** /message: built from the path's query, not from the argument map. */
-export const deepLinkHandler: RouteHandler = (_route, params) => <DeepLinkPage {...deepLinkValues(params)} />;
+export const deepLinkHandler: RouteHandler = (_route, params) => DeepLinkPage.element(deepLinkValues(params));
 
 /** /signature: the signature pad; the context and the arguments are not read. */
-export const signatrueHandler: RouteHandler = () => <Signature />;
+export const signatrueHandler: RouteHandler = () => Signature.element({});
 
 /** /h5: logs the query and the arguments first. */
 export const h5Handler: RouteHandler = (route, params) => {
   const args = routeArgsOf(route);
   logRoute(params, args);
-  return <WebViewPage params={args} />;
+  return WebViewPage.element({ params: args });
 };
-export const pdfViewerHandler: RouteHandler = pageHandler((args) => <PDFViewerPage params={args} />);
+export const pdfViewerHandler: RouteHandler = pageHandler((args) => PDFViewerPage.element({ params: args }));
 
 /** /prescription/prescriptionFinishH5Page: logs the query and the arguments first. */
 export const prescriptionFinishH5Handler: RouteHandler = (route, params) => {
@@ -121,31 +239,45 @@ export const prescriptionFinishH5Handler: RouteHandler = (route, params) => {
   return <PlaceholderPage page="PrescriptionFinishH5Page" params={args} />;
 };
 export const prescriptionSuggestPageHandler: RouteHandler = placeholder('PrescriptionSuggestPage');
-export const prescriptionDetailsPageHandler: RouteHandler = pageHandler((args) => (
-  <PrescriptionDetailsPage params={args} />
-));
-export const authFirstHandler: RouteHandler = pageHandler((args) => <AuthPageFirst params={args} />);
-export const pickDepartmentHandler: RouteHandler = pageHandler((args) => (
-  <PickDepartmentPage params={args} />
-));
-export const pickTitleHandler: RouteHandler = pageHandler((args) => <PickTitlePage params={args} />);
-export const pickHospitalHandler: RouteHandler = pageHandler((args) => <PickHospitalPage params={args} />);
+export const prescriptionDetailsPageHandler: RouteHandler = pageHandler((args) =>
+  PrescriptionDetailsPage.element({ params: args }),
+);
+export const authFirstHandler: RouteHandler = pageHandler((args) => AuthPageFirst.element({ params: args }));
+export const pickDepartmentHandler: RouteHandler = pageHandler((args) =>
+  PickDepartmentPage.element({ params: args }),
+);
+export const pickTitleHandler: RouteHandler = pageHandler((args) => PickTitlePage.element({ params: args }));
+export const pickHospitalHandler: RouteHandler = pageHandler((args) =>
+  PickHospitalPage.element({ params: args }),
+);
 /** /auth/second: the older step 2; nothing opens it, and the combined form covers what it collected. */
-export const authSecondHandler: RouteHandler = pageHandler((args) => <AuthAndRecordPage params={args} />);
-export const authAndRecordHandler: RouteHandler = pageHandler((args) => <AuthAndRecordPage params={args} />);
-export const authThirdHandler: RouteHandler = pageHandler((args) => <AuthPageThird params={args} />);
-export const inputCodeHandler: RouteHandler = pageHandler((args) => <VerifyCodePage params={args} />);
-export const findPasswordHandler: RouteHandler = pageHandler((args) => <PasswordManagePage params={args} />);
-export const modifyPasswordHandler: RouteHandler = pageHandler((args) => (
-  <PasswordManagePage params={args} />
-));
-export const setSignaturePasswordHandler: RouteHandler = pageHandler((args) => (
-  <PasswordManagePage params={args} />
-));
-export const beforeLoginHandler: RouteHandler = pageHandler((args) => <BeforeLoginPage params={args} />);
+export const authSecondHandler: RouteHandler = pageHandler((args) =>
+  AuthAndRecordPage.element({ params: args }),
+);
+export const authAndRecordHandler: RouteHandler = pageHandler((args) =>
+  AuthAndRecordPage.element({ params: args }),
+);
+export const authThirdHandler: RouteHandler = pageHandler((args) => AuthPageThird.element({ params: args }));
+export const inputCodeHandler: RouteHandler = pageHandler((args) => VerifyCodePage.element({ params: args }));
+export const findPasswordHandler: RouteHandler = pageHandler((args) =>
+  PasswordManagePage.element({ params: args }),
+);
+export const modifyPasswordHandler: RouteHandler = pageHandler((args) =>
+  PasswordManagePage.element({ params: args }),
+);
+export const setSignaturePasswordHandler: RouteHandler = pageHandler((args) =>
+  PasswordManagePage.element({ params: args }),
+);
+export const beforeLoginHandler: RouteHandler = pageHandler((args) =>
+  BeforeLoginPage.element({ params: args }),
+);
 export const messageNotificationHandler: RouteHandler = placeholder('MessageNotificationPage');
-export const recordExplainHandler: RouteHandler = pageHandler((args) => <RecordExplainPage params={args} />);
-export const recordInfoHandler: RouteHandler = pageHandler((args) => <RecordInfoPage params={args} />);
+export const recordExplainHandler: RouteHandler = pageHandler((args) =>
+  RecordExplainPage.element({ params: args }),
+);
+export const recordInfoHandler: RouteHandler = pageHandler((args) =>
+  RecordInfoPage.element({ params: args }),
+);
 export const settingPatternHandler: RouteHandler = placeholder('SettingPatternPage');
 export const settingUpHandler: RouteHandler = placeholder('SettingUpPage');
 export const jobNumberHandler: RouteHandler = placeholder('JobNumberPage');
@@ -153,37 +285,47 @@ export const bindPhoneHandler: RouteHandler = placeholder('BindPhonePage');
 export const bindPhoneVerifyPhone: RouteHandler = placeholder('VerifyPhonePage');
 export const bindPhoneVerifySMS: RouteHandler = placeholder('VerifySMSPage');
 export const signatureHandler: RouteHandler = placeholder('SignaturePage');
-export const agreementHandler: RouteHandler = pageHandler((args) => <AgreementPage params={args} />);
+export const agreementHandler: RouteHandler = pageHandler((args) => AgreementPage.element({ params: args }));
 export const consultListHandler: RouteHandler = placeholder('ConsultListPage');
-export const consultationPageHandler: RouteHandler = pageHandler((args) => (
-  <ConsultationPage params={args} />
-));
+export const consultationPageHandler: RouteHandler = pageHandler((args) =>
+  ConsultationPage.element({ params: args }),
+);
 export const doctorQrCodeHandler: RouteHandler = placeholder('DoctorQrCodePage');
-export const diseaseAndDrugSerachHandler: RouteHandler = pageHandler((args) => (
-  <DiseaseAndDrugSerachPage params={args} />
-));
-export const traditionalDrugSearchAndEditHandler: RouteHandler = pageHandler((args) => (
-  <TraditionalDrugSearchAndEditorPage params={args} />
-));
+export const diseaseAndDrugSerachHandler: RouteHandler = pageHandler((args) =>
+  DiseaseAndDrugSerachPage.element({ params: args }),
+);
+export const traditionalDrugSearchAndEditHandler: RouteHandler = pageHandler((args) =>
+  TraditionalDrugSearchAndEditorPage.element({ params: args }),
+);
 export const prescribePageHandler: RouteHandler = placeholder('PrescribePage');
 export const fastPrescribePageHandler: RouteHandler = placeholder('FastPrescribePage');
 export const createPatientPageHandler: RouteHandler = placeholder('CreatePatientPage');
-export const selectControlHandler: RouteHandler = pageHandler((args) => <SelectControlPage params={args} />);
-export const setUsageAndDosageHandler: RouteHandler = placeholder('SetUsageAndDosagePage');
-export const videoCallHandler: RouteHandler = pageHandler((args) => <VideoCallPage params={args} />);
+export const selectControlHandler: RouteHandler = pageHandler((args) =>
+  SelectControlPage.element({ params: args }),
+);
+export const setUsageAndDosageHandler: RouteHandler = pageHandler((args) => (
+  <UsageAndDosagePage params={args} />
+));
+export const videoCallHandler: RouteHandler = pageHandler((args) => VideoCallPage.element({ params: args }));
 export const updateModalHandler: RouteHandler = placeholder('UpdatePage');
-export const cityPickHandler: RouteHandler = pageHandler((args) => <CityPickPage params={args} />);
-export const storePickHandler: RouteHandler = pageHandler((args) => <StorePickPage params={args} />);
+export const cityPickHandler: RouteHandler = pageHandler((args) => CityPickPage.element({ params: args }));
+export const storePickHandler: RouteHandler = pageHandler((args) => StorePickPage.element({ params: args }));
 export const fastPrescriptionHistoryHandler: RouteHandler = placeholder('FastPrescriptionHistoryPage');
 export const feedBackPageHandler: RouteHandler = placeholder('FeedBackPage');
 export const chatHistoryPageHandler: RouteHandler = placeholder('ChatHistoryPage');
-export const pickReDepartmentHandler: RouteHandler = placeholder('PickNewDepartmentPage');
+export const pickReDepartmentHandler: RouteHandler = pageHandler((args) =>
+  PickNewDepartmentPage.element({ params: args }),
+);
 export const docInfoPageHandler: RouteHandler = placeholder('DoctorInfoPage');
-export const patientListHandler: RouteHandler = pageHandler((args) => <PatientListPage params={args} />);
-export const patientDetailsHandler: RouteHandler = pageHandler((args) => (
-  <PatientDetailsPage params={args} />
-));
-export const offlineConsultationPageHandler: RouteHandler = placeholder('OfflineConsultationHomePage');
+export const patientListHandler: RouteHandler = pageHandler((args) =>
+  PatientListPage.element({ params: args }),
+);
+export const patientDetailsHandler: RouteHandler = pageHandler((args) =>
+  PatientDetailsPage.element({ params: args }),
+);
+export const offlineConsultationPageHandler: RouteHandler = pageHandler((args) =>
+  OfflineConsultationHomePage.element({ params: args }),
+);
 export const userSearchPageHandler: RouteHandler = placeholder('UserSearchPage');
 export const consultationInfoAppendHandler: RouteHandler = placeholder('ConsultationInfoAppendPage');
 export const patientCustomerDetailHandler: RouteHandler = placeholder('PatientCustomerDetailPage');
@@ -196,29 +338,35 @@ export const offlineConsultationDetailsHandler: RouteHandler = pageHandler((args
     params={args}
   />
 ));
-export const patientListByTypeHandler: RouteHandler = pageHandler((args) => (
-  <PatientListPage params={args} />
-));
+export const patientListByTypeHandler: RouteHandler = pageHandler((args) =>
+  PatientListPage.element({ params: args }),
+);
 export const recommendedDrugListHandler: RouteHandler = placeholder('RecommendListPage');
 export const noUserSearchPageHandler: RouteHandler = placeholder('NoUserSearchPage');
-export const quickReplyListPageHandler: RouteHandler = placeholder('QuickReplyListPage');
-export const addQuickReplyPageHandler: RouteHandler = placeholder('AddQuickReplyPage');
-export const medicalRecordPageHandler: RouteHandler = pageHandler((args) => (
-  <MedicalRecordEditPage params={args} />
-));
-export const addComplaintsPageHandler: RouteHandler = placeholder('AddComplaintsPage');
+export const quickReplyListPageHandler: RouteHandler = pageHandler((args) =>
+  QuickReplyListPage.element({ params: args }),
+);
+export const addQuickReplyPageHandler: RouteHandler = pageHandler((args) =>
+  AddQuickReplyPage.element({ params: args }),
+);
+export const medicalRecordPageHandler: RouteHandler = pageHandler((args) =>
+  MedicalRecordEditPage.element({ params: args }),
+);
+export const addComplaintsPageHandler: RouteHandler = pageHandler((args) =>
+  AddComplaintsPage.element({ params: args }),
+);
 export const cancellationAccountPageHandler: RouteHandler = placeholder('CancellationAccountPage');
 export const newPrescribePageHandler: RouteHandler = placeholder('PrescribePage (form composer)');
-export const newDiseaseAndDrugSearchHandler: RouteHandler = pageHandler((args) => (
-  <DiseaseAndDrugSearchPage params={args} />
-));
-export const newSetUsageAndDosageHandler: RouteHandler = pageHandler((args) => (
-  <SetUsageAndDosagePage params={args} />
-));
+export const newDiseaseAndDrugSearchHandler: RouteHandler = pageHandler((args) =>
+  DiseaseAndDrugSearchPage.element({ params: args }),
+);
+export const newSetUsageAndDosageHandler: RouteHandler = pageHandler((args) =>
+  SetUsageAndDosagePage.element({ params: args }),
+);
 
 /** The first-run consent dialog, pushed on a see-through route without the table. */
 export function agreementDialogPage(): ReactNode {
-  return <AgreementDialog />;
+  return AgreementDialog.element({});
 }
 
 /** The update dialog, pushed on a see-through route without the table. */

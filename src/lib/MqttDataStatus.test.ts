@@ -331,6 +331,25 @@ describe('the consultation lists', () => {
   });
 });
 
+describe('a reload of the lists', () => {
+  it('keeps the row objects that came back unchanged and takes the changed and the new ones', async () => {
+    const { status } = make([
+      async () => reply([row(1), row(2)], [row(9)]),
+      async () => reply([row(3), row(1), row(2, { lastMsg: '新的一条' })], [row(9)]),
+    ]);
+    await status.fetchConsultInfo('10086');
+    const [one, two] = status.consultUsers;
+    const finished = status.finishUsers[0];
+    await status.fetchConsultInfo('10086');
+    expect(ids(status.consultUsers)).toEqual([3, 1, 2]);
+    expect(status.consultUsers[1]).toBe(one);
+    expect(status.consultUsers[2]).not.toBe(two);
+    expect(status.consultUsers[2].lastMsg).toBe('新的一条');
+    expect(status.finishUsers[0]).toBe(finished);
+    expect(status.finishUsers[0].hasFinish).toBe(true);
+  });
+});
+
 describe('video requests', () => {
   const request = (consultId: number, status: number) =>
     new VideoRequestInfo({ consultId, status, patientUserId: 1 });

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import type { ConsultUser } from '@/models/consult';
 import type { ConsultInfoResp } from '@/models/home';
 import {
@@ -191,8 +191,9 @@ export class MqttDataStatus {
     }
     for (const consult of running) consult.hasFinish = false;
     for (const consult of finished) consult.hasFinish = true;
-    this.consultUsers.replace(running);
-    this.finishUsers.replace(finished);
+    // A reload mostly brings the same rows back: those keep their objects, so their rows stay drawn.
+    replaceKeeping(this.consultUsers, running);
+    replaceKeeping(this.finishUsers, finished);
     this.listVersion += 1;
   }
 
@@ -394,6 +395,27 @@ export class MqttDataStatus {
       `hasUnfinishedConsult: ${String(this.hasUnfinishedConsult)}`,
     ].join('\n');
   }
+}
+
+/** Every field of the row equal (they are all plain values). */
+function sameRow(a: ConsultUser, b: ConsultUser): boolean {
+  for (const key of Object.keys(b) as Array<keyof ConsultUser>) {
+    if (typeof b[key] === 'function') continue;
+    if (a[key] !== b[key]) return false;
+  }
+  return Object.keys(a).length === Object.keys(b).length;
+}
+
+/** Replaces the list's rows, keeping each row object whose record came back unchanged. */
+function replaceKeeping(list: IObservableArray<ConsultUser>, fresh: ConsultUser[]): void {
+  const before = new Map<number, ConsultUser>();
+  for (const consult of list) if (consult.consultId !== null) before.set(consult.consultId, consult);
+  const next = fresh.map((consult) => {
+    const old = consult.consultId === null ? undefined : before.get(consult.consultId);
+    return old !== undefined && sameRow(old, consult) ? old : consult;
+  });
+  if (next.length === list.length && next.every((consult, i) => consult === list[i])) return;
+  list.replace(next);
 }
 
 function nonEmpty(text: string | null | undefined): string | undefined {

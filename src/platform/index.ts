@@ -17,6 +17,8 @@ import { BrowserMedia } from './media/BrowserMedia';
 import type { MediaPicker } from './media/types';
 import { HttpReverseGeocoder } from './location/HttpReverseGeocoder';
 import type { LocationService } from './location/types';
+import { localMap } from './map/LocalMap';
+import type { MapService } from './map/types';
 import { BrowserBackNavigation } from './navigation/BrowserBackNavigation';
 import type { BackNavigation } from './navigation/types';
 import { BrowserOverlay } from './overlay/BrowserOverlay';
@@ -61,6 +63,8 @@ export interface Platform {
   readonly push: PushService;
   /** Pictures from the gallery or the camera. */
   readonly media: MediaPicker;
+  /** The map view. */
+  readonly map: MapService;
   /** The real-time audio and video service. */
   readonly rtc: RtcService;
 }
@@ -87,6 +91,7 @@ function createBrowserPlatform(): Platform {
     im: new BrowserIm(),
     push: new BrowserPush(),
     media: new BrowserMedia(),
+    map: localMap,
     rtc: new BrowserRtc(),
   };
 }
@@ -95,6 +100,16 @@ function createBrowserPlatform(): Platform {
 export const platform: Platform = createBrowserPlatform();
 
 export { createMemoryPlatform, type MemoryPlatform } from './memory';
+export type {
+  MapApiKeys,
+  MapCameraPosition,
+  MapController,
+  MapLatLng,
+  MapService,
+  MapType,
+  MapViewProps,
+} from './map/types';
+export { MemoryMap } from './map/MemoryMap';
 export { PrefKeys, consultKeys, CONSULT_STATUS_PREFIX, type ConsultKeys } from './preferences/keys';
 export type { Unsubscribe } from './Emitter';
 export type { Analytics, AnalyticsRecord } from './analytics/types';

@@ -7,6 +7,7 @@ import type { Platform } from './index';
 import { MemoryInstaller } from './installer/MemoryInstaller';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
 import { ScriptedLocation } from './location/ScriptedLocation';
+import { MemoryMap } from './map/MemoryMap';
 import { MemoryMedia } from './media/MemoryMedia';
 import { MemoryBackNavigation } from './navigation/MemoryBackNavigation';
 import { MemoryOverlay } from './overlay/MemoryOverlay';
@@ -40,6 +41,7 @@ export interface MemoryPlatform extends Platform {
   readonly im: MemoryIm;
   readonly push: MemoryPush;
   readonly media: MemoryMedia;
+  readonly map: MemoryMap;
   readonly rtc: MemoryRtc;
 }
 
@@ -61,6 +63,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     im: new MemoryIm(),
     push: new MemoryPush(),
     media: new MemoryMedia(),
+    map: new MemoryMap(),
     rtc: new MemoryRtc(),
   };
 }

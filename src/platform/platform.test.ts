@@ -22,6 +22,7 @@ describe('the composed platform', () => {
       'push',
       'media',
       'rtc',
+      'map',
     ];
     expect(Object.keys(platform).sort()).toEqual([...names].sort());
     expect(Object.keys(createMemoryPlatform()).sort()).toEqual([...names].sort());

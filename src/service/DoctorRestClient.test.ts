@@ -670,18 +670,19 @@ const cases: Record<string, Case> = {
     path: '/ad/user/getDoctorVisitStatus',
     body: { form: [['doctorId', '1002']] },
   },
+  // An absent value is the bare key, without "=".
   'saveOrUpdateDoctorVisit keeps every key': {
     call: (c) => c.saveOrUpdateDoctorVisit(visitBody),
     path: '/ad/user/saveOrUpdateDoctorVisit',
     body: {
       form: [
-        ['id', ''],
+        ['id', null],
         ['doctorId', '1002'],
-        ['storeCode', ''],
+        ['storeCode', null],
         ['storeName', '阳光社区卫生服务站'],
         ['status', 'START_VISIT'],
         ['type', 'COMMUNITY'],
-        ['isRead', ''],
+        ['isRead', null],
       ],
     },
   },

@@ -52,7 +52,7 @@ import {
   type OfflineConsultationInfoBody,
 } from '@/models/visit';
 import type { BasicInfoValidation } from './basicInfoRemark';
-import { RestClient, formBody, jsonBody, multipart, type FormValue } from './RestClient';
+import { RestClient, bareKeyFormBody, formBody, jsonBody, multipart, type FormValue } from './RestClient';
 
 /** The `type` of a certification or filing upload; the caller files the returned address by it. */
 export const BatchUploadType = {
@@ -888,7 +888,7 @@ export class DoctorRestClient extends RestClient {
     return this.record(ApiCommonResp, {
       method: 'POST',
       path: '/ad/user/saveOrUpdateDoctorVisit',
-      body: formBody(body.toJson()),
+      body: bareKeyFormBody(body.toJson()),
     });
   }
 

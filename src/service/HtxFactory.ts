@@ -361,6 +361,8 @@ export class HtxFactory {
 
   /** The reply log; it runs on a later turn, so that it neither delays nor changes the reply. */
   static printReponseData(reply: AxiosResponse): void {
+    // Masking and writing out every reply costs a large list's worth of work: only when printed.
+    if (!LoggerAgent.printing) return;
     setTimeout(() => {
       try {
         const config = reply.config;

@@ -50,6 +50,8 @@ export class MedicalRestClient extends RestClient {
       method: 'POST',
       path: '/recommend/openapi/getReferralDoctor',
       query: { merchantCode, doctorId, consultId },
+      // The service wants a JSON body, empty, beside the query.
+      body: jsonBody({}),
     });
   }
 }

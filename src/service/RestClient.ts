@@ -10,6 +10,8 @@ export type RequestBody =
   | { readonly kind: 'none' }
   | { readonly kind: 'json'; readonly map: JsonMap }
   | { readonly kind: 'form'; readonly params: URLSearchParams }
+  /** A URL-encoded form written out as text, for keys that must stand alone without "=". */
+  | { readonly kind: 'formText'; readonly text: string }
   | { readonly kind: 'multipart'; readonly form: FormData };
 
 export const noBody: RequestBody = { kind: 'none' };
@@ -61,6 +63,19 @@ export function formBody(
     }
   }
   return { kind: 'form', params };
+}
+
+/**
+ * A URL-encoded form of every field in order, each key and value percent-encoded; a field
+ * without a value is written as its bare key, without "=".
+ */
+export function bareKeyFormBody(fields: Record<string, unknown>): RequestBody {
+  const parts = Object.entries(fields).map(([name, value]) =>
+    value === null || value === undefined
+      ? encodeURIComponent(name)
+      : `${encodeURIComponent(name)}=${encodeURIComponent(formText(value))}`,
+  );
+  return { kind: 'formText', text: parts.join('&') };
 }
 
 /** A JSON object: a fresh copy of the caller's map or of a request record's `toJson`. */
@@ -127,6 +142,8 @@ function requestData(call: EndpointCall): unknown {
       return body.map;
     case 'form':
       return body.params;
+    case 'formText':
+      return body.text;
     case 'multipart':
       return body.form;
   }
@@ -135,7 +152,7 @@ function requestData(call: EndpointCall): unknown {
 function contentType(call: EndpointCall): string | undefined {
   if (call.method === 'GET') return undefined;
   const kind = (call.body ?? noBody).kind;
-  if (kind === 'form') return 'application/x-www-form-urlencoded';
+  if (kind === 'form' || kind === 'formText') return 'application/x-www-form-urlencoded';
   if (kind === 'multipart') return undefined; // the form sets its own boundary
   return 'application/json; charset=utf-8';
 }

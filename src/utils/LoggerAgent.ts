@@ -41,6 +41,11 @@ export class LoggerAgent {
   private static enabled = enabledByBuild;
   private static sink: LogSink = consoleSink;
 
+  /** Whether records are printed; a caller skips building a costly record when not. */
+  static get printing(): boolean {
+    return LoggerAgent.enabled;
+  }
+
   static d(message: unknown, extra?: unknown): void {
     LoggerAgent.write('D', message, extra);
   }

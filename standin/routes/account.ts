@@ -183,7 +183,8 @@ export function accountWorld(state: StandinContext['state']): AccountWorld {
     registerSessions(state, (token) => {
       const session = made.sessions.get(token);
       if (!session) return undefined;
-      return made.byId(session.doctorId)?.cancelled === true ? 'ended' : session.state;
+      const state = made.byId(session.doctorId)?.cancelled === true ? 'ended' : session.state;
+      return { state, doctorId: session.doctorId };
     });
   }
   return world;

@@ -1,5 +1,6 @@
 import type { StandinModule } from '../context';
 import { scenarioNames } from '../context';
+import { seedBench } from '../../bench/fixtures';
 
 const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost):\d+\//;
 
@@ -64,6 +65,21 @@ export const controlRoutes: StandinModule = (app, { state }) => {
     }
     return { ok: true, scenario: state.scenario };
   });
+
+  // The bench's generated large scenario (the certified doctor with many running consultations
+  // and a long chat), for browser tests of long lists; not a hand-written fixture.
+  app.post<{ Body: { running?: number; history?: number } | undefined }>(
+    '/__standin/generated',
+    async (request, reply) => {
+      const running = request.body?.running ?? 0;
+      const history = request.body?.history ?? 0;
+      const valid = (n: number) => Number.isInteger(n) && n >= 0 && n <= 10_000;
+      if (!valid(running) || !valid(history)) {
+        return reply.code(400).send({ ok: false, error: 'running and history: whole numbers up to 10000' });
+      }
+      return { ok: true, consults: seedBench(state, running, history) };
+    },
+  );
 
   // Optional filters: ?path=/api/hlc-user/ad/login (prefix match) and ?since=<seq>.
   app.get<{ Querystring: { path?: string; since?: string } }>('/__standin/requests', async (request) => {

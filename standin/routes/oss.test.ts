@@ -75,6 +75,15 @@ describe('stand-in object storage', () => {
     expect((await standin.app.inject({ method: 'GET', url: `/oss/${policy.key}` })).statusCode).toBe(404);
   });
 
+  it('refuses a post that carries the service’s session headers', async () => {
+    const policy = await issuePolicy('a.jpg');
+    for (const headers of [{ token: 'standin-token-10086' }, { _o: '1' }]) {
+      const res = await standin.app.inject({ method: 'POST', url: '/oss', payload: form(policy), headers });
+      expect(res.statusCode).toBe(400);
+    }
+    expect((await standin.app.inject({ method: 'GET', url: `/oss/${policy.key}` })).statusCode).toBe(404);
+  });
+
   it('forgets policies and objects on reset', async () => {
     const policy = await issuePolicy('a.jpg');
     await postForm(form(policy));

@@ -37,6 +37,15 @@ function fieldValue(
  */
 export const ossRoutes: StandinModule = (app, { state }) => {
   app.post('/oss', async (request, reply) => {
+    // The storage is another host: the service's session headers never belong here.
+    if (request.headers.token !== undefined || request.headers._o !== undefined) {
+      return storageError(
+        reply,
+        400,
+        'InvalidArgument',
+        'the service session headers are not for the storage',
+      );
+    }
     if (!request.isMultipart() || request.body === null || typeof request.body !== 'object') {
       return storageError(reply, 400, 'InvalidArgument', 'a form upload is multipart/form-data');
     }

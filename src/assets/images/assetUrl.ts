@@ -1,10 +1,18 @@
 /**
- * Every picture of this folder, by file name, as a data address inside the bundle: the app's
- * own pictures (the offline picture first of all) must show without a network.
+ * The pictures the app shows when the network is gone or a load failed sit inside the bundle,
+ * so they show without a network. They are few and small: every other picture is a file of
+ * the build, fetched when first shown (inlined, they would all weigh on the first screen).
  */
-const urls = import.meta.glob<string>('./*.{png,jpg,jpeg,gif,svg,webp}', {
+const offline = import.meta.glob<string>('./{img_network_error.png,img_data_empty.png,icon_loading.gif}', {
   eager: true,
   query: '?inline',
+  import: 'default',
+});
+
+/** Every picture of this folder, by file name, as the address the build gives it. */
+const files = import.meta.glob<string>('./*.{png,jpg,jpeg,gif,svg,webp}', {
+  eager: true,
+  query: '?url',
   import: 'default',
 });
 
@@ -17,5 +25,5 @@ const PREFIX = 'assets/images/';
 export function assetUrl(name: string): string | undefined {
   const file = name.startsWith(PREFIX) ? name.slice(PREFIX.length) : name;
   if (file.includes('/')) return undefined;
-  return urls[`./${file}`];
+  return offline[`./${file}`] ?? files[`./${file}`];
 }

@@ -122,7 +122,49 @@ function noStore() {
   return c;
 }
 
+/** The map pin around the doctor's picture (60 by 80, drawn at 2x of 30 by 40). */
+function mapPin() {
+  const c = new Canvas(60, 80);
+  const tip = (x, y) => Math.max(Math.abs(x - 30) - (74 - y) * 0.55, 40 - y);
+  c.fill(union(circle(30, 30, 27), tip), hex('#779AFD'));
+  c.fill(circle(30, 30, 21), WHITE);
+  return c;
+}
+
+/** A tab icon of the offline home (44 by 44): a store front or a list. */
+function homeTab(kind, color) {
+  return () => {
+    const c = new Canvas(44, 44);
+    const ink = hex(color);
+    if (kind === 'store') {
+      c.fill(roundRect(7, 9, 37, 16, 2), ink);
+      c.fill(union(segment(10, 18, 10, 36, 3), segment(34, 18, 34, 36, 3), segment(10, 36, 34, 36, 3)), ink);
+      c.fill(roundRect(18, 25, 26, 36, 1), ink);
+    } else {
+      c.fill(roundRect(8, 6, 36, 38, 4), ink);
+      for (const y of [15, 22, 29]) c.fill(segment(14, y, 30, y, 3), WHITE);
+    }
+    return c;
+  };
+}
+
+/** No records: a grey clipboard (300 by 240). */
+function noRecords() {
+  const c = new Canvas(300, 240);
+  c.fill(roundRect(60, 190, 240, 205, 7), hex('#E8ECF5'));
+  c.fill(roundRect(95, 40, 205, 190, 10), hex('#D5DCEB'));
+  c.fill(roundRect(125, 30, 175, 52, 6), hex('#B7C3E0'));
+  for (const y of [80, 110, 140]) c.fill(segment(118, y, 182, y, 8), hex('#F5F7FB'));
+  return c;
+}
+
 const drawings = {
+  'icon_userinfo_no_consults.png': noRecords,
+  'icon_map_position_tag.png': mapPin,
+  'icon_tab_fast_prescribe.png': homeTab('store', '#999999'),
+  'icon_tab_fast_prescribe_selected.png': homeTab('store', '#779AFD'),
+  'icon_offline_home_record_unfocus.png': homeTab('list', '#999999'),
+  'icon_offline_home_record_focus.png': homeTab('list', '#779AFD'),
   'icon_offline_consultation.png': tile('#4CC2A0', storeSign),
   'icon_prescription_home.png': tile('#FF8A65', homeSign),
   'icon_prescription_outside.png': tile('#5B8DEF', sheetSign),

@@ -81,20 +81,14 @@ export const ConsultRow = observer(function ConsultRow({ store, consult, finishe
   );
 });
 
-/** Redrawn on every arrived message, when the previews may have changed. */
+/** Follows only its own consultation's state: a message to another row redraws nothing here. */
 const LastMessage = observer(function LastMessage({ store, consult }: Omit<RowProps, 'finished'>) {
-  const tick = store.msgStatusFlag;
-  return (
-    <p className="home-row__message" data-tick={tick}>
-      {store.mqttDataStatus.getLastMsg(consult)}
-    </p>
-  );
+  return <p className="home-row__message">{store.mqttDataStatus.getLastMsg(consult)}</p>;
 });
 
 const LastTime = observer(function LastTime({ store, consult }: Omit<RowProps, 'finished'>) {
-  const tick = store.msgStatusFlag;
   return (
-    <span className="home-row__time" data-tick={tick}>
+    <span className="home-row__time">
       {DateUtil.parseFullTime(store.mqttDataStatus.getLastMsgTime(consult))}
     </span>
   );

@@ -8,6 +8,7 @@ import { CustomerElevatedButton } from '@/components/widgets/CustomerElevatedBut
 import { HomeAssets, WorkStatus, type HomeStore } from '@/store/HomeStore';
 import type { UserStore } from '@/store/UserStore';
 import { ConsultRow } from './ConsultRow';
+import { WindowedRows } from './WindowedRows';
 
 export const START_BUTTON_TEXT = '开始接诊';
 export const SEE_ALL_TEXT = '看一看所有';
@@ -206,28 +207,48 @@ const MainContent = observer(function MainContent({ store, session }: HomeParts)
         </div>
       ) : null}
       <div key="doing" data-list="doing">
-        {online
-          ? store.doingConsultList.map((consult, i) => (
+        {online ? (
+          <WindowedRows
+            items={store.doingConsultList}
+            scroller={scrollerOf(store)}
+            renderRow={(consult, i) => (
               <ConsultRow
                 key={rowKey(consult.consultId, i)}
                 store={store}
                 consult={consult}
                 finished={false}
               />
-            ))
-          : null}
+            )}
+          />
+        ) : null}
       </div>
       <div key="finish" data-list="finish">
-        {online
-          ? store.finishConsultList.map((consult, i) => (
+        {online ? (
+          <WindowedRows
+            items={store.finishConsultList}
+            scroller={scrollerOf(store)}
+            renderRow={(consult, i) => (
               <ConsultRow key={rowKey(consult.consultId, i)} store={store} consult={consult} finished />
-            ))
-          : null}
+            )}
+          />
+        ) : null}
       </div>
       <StatusStrip store={store} />
     </>
   );
 });
+
+const scrollers = new WeakMap<HomeStore, () => HTMLElement | null>();
+
+/** One stable reader of the list's scroll element per store. */
+function scrollerOf(store: HomeStore): () => HTMLElement | null {
+  let read = scrollers.get(store);
+  if (!read) {
+    read = () => store.scrollController.element;
+    scrollers.set(store, read);
+  }
+  return read;
+}
 
 function rowKey(consultId: number | null, index: number): string {
   return consultId === null ? `i${String(index)}` : String(consultId);

@@ -12,13 +12,17 @@ import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
 import { SendCodeType } from '@/store/SendCodeType';
 import type { UserStore } from '@/store/UserStore';
-import { CryptoUtils } from '@/utils/CryptoUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { openBindPhoneDialog } from './bindPhoneDialog';
 import { LoginAction } from './LoginAction';
 import { LoginPageType } from './LoginPageType';
 import * as rules from './passwordRules';
 import { loadRoutes } from '@/core/routeOpener';
+
+/** The crypto library is large: it loads when a password or a code request is first sent. */
+async function loadCrypto() {
+  return (await import('@/utils/CryptoUtils')).CryptoUtils;
+}
 
 export { LoginAction } from './LoginAction';
 export { LoginPageType } from './LoginPageType';
@@ -555,10 +559,11 @@ export class LoginStore extends BaseStore {
     return this.client().sendRealnameSms(this.requireDoctorId());
   }
 
-  private requestSmsCode(): Promise<SMSResp> {
+  private async requestSmsCode(): Promise<SMSResp> {
     const actionType = SMS_ACTION_OF_PAGE[this.pageType];
     if (actionType === undefined) throw new Error(`no SMS action for ${this.pageType}`);
     const t = this.now();
+    const CryptoUtils = await loadCrypto();
     const sign = CryptoUtils.generateSmsSign(actionType, this.phone, t, this.smsSignKey());
     return this.client().sendSms(this.phone, actionType, t, sign);
   }
@@ -839,6 +844,7 @@ export class LoginStore extends BaseStore {
     if (!session.publicKey) await session.getSignatruePublicKey();
     const publicKey = session.publicKey;
     if (!publicKey) throw new Error('no public key to encrypt with');
+    const CryptoUtils = await loadCrypto();
     return CryptoUtils.encryptInRSA(this.password, publicKey) ?? '';
   }
 

@@ -17,7 +17,8 @@ import {
 } from './http';
 import { diseases } from './catalogue';
 import { consultPrescriptionView } from './prescription';
-import { numberOf, page, patientCardView, textOf, world, type Consult } from './world';
+import { sessionDoctorOf } from './sessions';
+import { numberOf, page, patientCardView, textOf, world, type Consult, type QuickReply } from './world';
 
 type Json = Record<string, unknown>;
 
@@ -212,15 +213,23 @@ export const consultRoutes: StandinModule = (app, ctx) => {
     return ok(reply, [storeUpload(ctx, file)]);
   });
 
+  /** The replies a doctor sees: the service's global ones and the doctor's own. */
+  const repliesOf = (doctorId: number | undefined) =>
+    w()
+      .quickReplies()
+      .filter((q) => q.isGlobal === 1 || (q.doctorId ?? null) === (doctorId ?? -1));
+  const view = (q: QuickReply) => ({ id: q.id, quickReply: q.quickReply, isGlobal: q.isGlobal });
+
   api.post('/ad/doctorQuickReply/getDoctorQuickReplyByDoctorId', (request, reply) => {
     const body = jsonOf(request);
     if (!body) return refuse(reply, BAD_REQUEST, '参数错误');
     const text = textOf(body.quickReply) ?? '';
+    const doctorId = sessionDoctorOf(state, request.headers.token);
     return ok(
       reply,
-      w()
-        .quickReplies()
-        .filter((q) => q.quickReply.includes(text)),
+      repliesOf(doctorId)
+        .filter((q) => q.quickReply.includes(text))
+        .map(view),
     );
   });
 
@@ -229,13 +238,12 @@ export const consultRoutes: StandinModule = (app, ctx) => {
     const text = body ? (textOf(body.quickReply) ?? '').trim() : '';
     if (!body || text === '') return refuse(reply, BAD_REQUEST, '请输入快捷回复内容');
     const id = intOf(body.id);
+    const doctorId = sessionDoctorOf(state, request.headers.token) ?? null;
     if (id === null) {
-      w().quickReplies().push({ id: w().newId(), quickReply: text, isGlobal: 0 });
+      w().quickReplies().push({ id: w().newId(), quickReply: text, isGlobal: 0, doctorId });
       return ok(reply, null);
     }
-    const existing = w()
-      .quickReplies()
-      .find((q) => q.id === id);
+    const existing = repliesOf(doctorId ?? undefined).find((q) => q.id === id);
     if (!existing) return refuse(reply, NOT_FOUND, '快捷回复不存在');
     if (existing.isGlobal === 1) return refuse(reply, NOT_ALLOWED, '通用快捷回复不能修改');
     existing.quickReply = text;
@@ -244,9 +252,7 @@ export const consultRoutes: StandinModule = (app, ctx) => {
 
   api.post('/ad/doctorQuickReply/deleteDoctorQuickReplyById', (request, reply) => {
     const id = intOf(formOf(request).id);
-    const existing = w()
-      .quickReplies()
-      .find((q) => q.id === id);
+    const existing = repliesOf(sessionDoctorOf(state, request.headers.token)).find((q) => q.id === id);
     if (!existing) return refuse(reply, NOT_FOUND, '快捷回复不存在');
     if (existing.isGlobal === 1) return refuse(reply, NOT_ALLOWED, '通用快捷回复不能删除');
     w().setQuickReplies(

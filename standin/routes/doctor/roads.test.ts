@@ -403,6 +403,21 @@ describe('quick replies', () => {
     ).toBe(409);
     expect((await list()).map((q) => q.id)).toEqual([501, 502, 733]);
   });
+
+  it('are each doctor’s own beside the global ones: another doctor neither sees nor changes them', async () => {
+    const other = { token: 'standin-token-10088' };
+    const theirs = await send<Array<{ id: number }>>(
+      '/ad/doctorQuickReply/getDoctorQuickReplyByDoctorId',
+      json({ doctorId: '10088', quickReply: '' }),
+      other,
+    );
+    expect(theirs.data.map((q) => q.id)).toEqual([501, 502]);
+    const edit = json({ doctorId: '10088', quickReply: '改别人的', id: 733 });
+    expect((await send('/ad/doctorQuickReply/saveOrUpdateDoctorQuickReply', edit, other)).code).toBe(404);
+    const del = multipart(['id', '733']);
+    expect((await send('/ad/doctorQuickReply/deleteDoctorQuickReplyById', del, other)).code).toBe(404);
+    expect((await list()).map((q) => q.id)).toEqual([501, 502, 733]);
+  });
 });
 
 describe('a visit', () => {

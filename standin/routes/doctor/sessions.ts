@@ -4,7 +4,7 @@ import type { StandinState } from '../../context';
 export type SessionState = 'live' | 'elsewhere' | 'ended';
 
 /** How the account world answers for a token; undefined for a token it never gave out. */
-export type SessionLookup = (token: string) => SessionState | undefined;
+export type SessionLookup = (token: string) => { state: SessionState; doctorId: number } | undefined;
 
 const lookups = new WeakMap<StandinState, SessionLookup>();
 
@@ -16,5 +16,12 @@ export function registerSessions(state: StandinState, lookup: SessionLookup): vo
 /** The state of the request's token; undefined when none was given or the service never gave it out. */
 export function sessionOf(state: StandinState, token: unknown): SessionState | undefined {
   if (typeof token !== 'string' || token === '') return undefined;
-  return lookups.get(state)?.(token);
+  return lookups.get(state)?.(token)?.state;
+}
+
+/** The doctor of a live session token; undefined for any other token. */
+export function sessionDoctorOf(state: StandinState, token: unknown): number | undefined {
+  if (typeof token !== 'string' || token === '') return undefined;
+  const found = lookups.get(state)?.(token);
+  return found?.state === 'live' ? found.doctorId : undefined;
 }

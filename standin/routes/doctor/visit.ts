@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { envelope, type StandinModule } from '../../context';
+import { envelope, rawForms, type StandinModule } from '../../context';
 import {
   BAD_REQUEST,
   NOT_ALLOWED,
@@ -28,6 +28,9 @@ import {
 
 type Json = Record<string, unknown>;
 
+/** State key: the text of every visit form received since the reset, in order, for tests to read. */
+export const VISIT_FORMS = 'visitForms';
+
 export const VisitStatus = {
   START: 'START_VISIT',
   RUNNING: 'IN_VISIT',
@@ -51,13 +54,13 @@ const consultsOf = (w: World, visitId: number) => w.visitConsults().filter((c) =
 const visitDeletable = (w: World, v: Visit) =>
   v.status !== VisitStatus.RUNNING && consultsOf(w, v.id).length === 0;
 
-function dateLength(v: Visit): string | null {
+/** The visit's length in hours, with a fraction, as the service sends it. */
+function dateLength(v: Visit): number | null {
   if (!v.startTime || !v.endTime) return null;
   const ms =
     new Date(v.endTime.replace(' ', 'T')).getTime() - new Date(v.startTime.replace(' ', 'T')).getTime();
   if (!Number.isFinite(ms) || ms < 0) return null;
-  const minutes = Math.floor(ms / 60_000);
-  return `${Math.floor(minutes / 60)}小时${minutes % 60}分`;
+  return Math.round((ms / 3_600_000) * 1000) / 1000;
 }
 
 function visitInfoView(v: Visit): Json {
@@ -230,6 +233,10 @@ export const visitRoutes: StandinModule = (app, { state }) => {
 
   // Start, continue or end. An ended visit may be continued until the next one starts.
   api.post('/ad/user/saveOrUpdateDoctorVisit', (request, reply) => {
+    state.set(VISIT_FORMS, [
+      ...(state.get<string[] | undefined>(VISIT_FORMS) ?? []),
+      rawForms.get(request) ?? '',
+    ]);
     const form = formOf(request);
     const status = form.status;
     if (status === VisitStatus.START) {

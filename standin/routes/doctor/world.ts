@@ -248,6 +248,8 @@ export interface QuickReply {
   id: number;
   quickReply: string;
   isGlobal: number;
+  /** The doctor whose own reply it is; a global reply (isGlobal 1) has none. */
+  doctorId?: number | null;
 }
 
 export interface StoredUpload {

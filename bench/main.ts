@@ -1,0 +1,659 @@
+/**
+ * The app's performance bench (`npm run bench`): builds the app and a bare React 18 page with
+ * the same Vite, serves both, and measures them in Debian's Chromium with the CPU throttled,
+ * on a phone-sized screen, each run in a fresh context, runs of the variants interleaved.
+ * Prints a table of medians and, last, a line that sums up the ratios and the budgets.
+ */
+import { chromium, type Browser } from '@playwright/test';
+import { readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type Plugin } from 'vite';
+import { buildStandin } from '../standin/server';
+import type { StandinState } from '../standin/context';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { seedBench, sessionOf, type BenchConsult } from './fixtures';
+import { blockingTime, median, Run } from './measure';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outApp = join(root, 'dist-bench', 'app');
+const outBare = join(root, 'dist-bench', 'bare');
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** The heavy scenarios (home with many rows, the long chat) run fewer times. */
+const HEAVY_RUNS = Number(process.env.BENCH_HEAVY_RUNS ?? 3);
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
+const HOME_SIZES = (process.env.BENCH_HOME_SIZES ?? '10,100,1000').split(',').map(Number);
+const CHAT_LONG = Number(process.env.BENCH_CHAT_MESSAGES ?? 5000);
+const HOME_MESSAGES = 20;
+const HOME_QUESTIONS = 5;
+const CHAT_LIVE = 100;
+const ONLY = process.env.BENCH_ONLY?.split(',');
+
+const DOCTOR_IM_USER = 'dr_1024';
+const SESSION = {
+  sp_key_token: JSON.stringify('standin-token-10086'),
+  sp_key_doctor_id: JSON.stringify('10086'),
+  sp_key_user_phone: JSON.stringify('13800138000'),
+  sp_key_user_agreement_tag: 'true',
+};
+const CONSENT = { sp_key_user_agreement_tag: 'true' };
+
+const READY = {
+  bare: '[data-bench-ready]',
+  beforeLogin: '.base-page[data-page="登录前置页"]',
+  home: '[data-list="doing"] [role="listitem"]',
+};
+
+// ---------------------------------------------------------------------------------------------
+// Builds
+
+interface ChunkStats {
+  modules: Array<{ id: string; size: number }>;
+}
+
+/** Records which modules each chunk holds, by file name. */
+function chunkStats(into: Map<string, ChunkStats>): Plugin {
+  return {
+    name: 'bench-chunk-stats',
+    generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk') continue;
+        into.set(item.fileName, {
+          modules: Object.entries(item.modules).map(([id, m]) => ({ id, size: m.renderedLength })),
+        });
+      }
+    },
+  };
+}
+
+async function buildAll(standinOrigin: string): Promise<Map<string, ChunkStats>> {
+  const ws = standinOrigin.replace('http:', 'ws:');
+  const env: Record<string, string> = {
+    // The test environment: a production-like build (no log printing) against the stand-in.
+    VITE_ENV_TYPE: 'test',
+    VITE_API_HOST: `${standinOrigin}/api`,
+    VITE_OPEN_HOST: `${standinOrigin}/open`,
+    VITE_CRM_HOST: `${standinOrigin}/crm`,
+    VITE_IMAGE_HOST: `${standinOrigin}/img`,
+    VITE_OPEN_FILE_HOST: `${standinOrigin}/openfile`,
+    VITE_GEO_HOST: `${standinOrigin}/geo`,
+    VITE_STANDIN_WS: `${ws}/__relay`,
+    APP_OUT_DIR: outApp,
+  };
+  Object.assign(process.env, env);
+  const stats = new Map<string, ChunkStats>();
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'dev',
+    logLevel: 'warn',
+    plugins: [chunkStats(stats)],
+    build: { outDir: outApp, emptyOutDir: true },
+  });
+  await build({
+    root: join(root, 'bench', 'bare'),
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir: outBare, emptyOutDir: true },
+  });
+  return stats;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Serving
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.mjs': 'text/javascript',
+};
+
+function serve(dir: string): Promise<{ server: Server; origin: string }> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    let file = join(dir, path);
+    if (!file.startsWith(dir)) {
+      response.writeHead(403).end();
+      return;
+    }
+    try {
+      if (!statSync(file).isFile()) file = join(dir, 'index.html');
+    } catch {
+      file = join(dir, 'index.html');
+    }
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({ server, origin: `http://127.0.0.1:${String(port)}` });
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Scenarios
+
+interface ColdResult {
+  readyMs: number;
+  lcp: number;
+  tbt: number;
+  js: number;
+  css: number;
+  chunks: Array<{ file: string; gzip: number }>;
+}
+
+async function coldStart(
+  browser: Browser,
+  url: string,
+  readySelector: string,
+  localStorage?: Record<string, string>,
+): Promise<ColdResult> {
+  const run = await Run.open(browser, { readySelector, localStorage, cpuRate: CPU_RATE });
+  try {
+    await run.page.goto(url);
+    const readyMs = await run.waitReady();
+    await run.settle(800);
+    const record = await run.record();
+    const js = run.loaded.filter((l) => l.kind === 'js');
+    const css = run.loaded.filter((l) => l.kind === 'css');
+    return {
+      readyMs,
+      lcp: record.lcp,
+      tbt: blockingTime(record.longTasks),
+      js: js.reduce((s, l) => s + l.gzip, 0),
+      css: css.reduce((s, l) => s + l.gzip, 0),
+      chunks: js.map((l) => ({ file: new URL(l.url).pathname.replace(/^\//, ''), gzip: l.gzip })),
+    };
+  } finally {
+    await run.close();
+  }
+}
+
+async function patientSays(origin: string, c: BenchConsult, text: string): Promise<void> {
+  const res = await fetch(`${origin}/__standin/im/send`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      from: `pt_${String(c.patientId)}`,
+      to: DOCTOR_IM_USER,
+      data: {
+        type: 1,
+        content: text,
+        from: { id: c.patientId, subUserId: c.patientUserId, name: c.name },
+        relation: 2,
+        sendTime: Date.now(),
+        session: sessionOf(c),
+      },
+    }),
+  });
+  const body = (await res.json()) as { delivered?: number };
+  if (body.delivered !== 1) throw new Error(`the message was not delivered: ${JSON.stringify(body)}`);
+}
+
+async function patientAsks(origin: string, c: BenchConsult, question: string): Promise<number> {
+  const res = await fetch(`${origin}/__standin/patient/ask`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ patientId: c.patientId, patientUserId: c.patientUserId, question }),
+  });
+  const body = (await res.json()) as { consultId: number; delivered: number };
+  if (body.delivered !== 1) throw new Error('the question was not delivered');
+  return body.consultId;
+}
+
+async function doctorOnline(origin: string): Promise<void> {
+  for (let i = 0; i < 600; i += 1) {
+    const logins = (await (await fetch(`${origin}/__standin/im/logins`)).json()) as string[];
+    if (logins.includes(DOCTOR_IM_USER)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the doctor did not log in at the relay');
+}
+
+interface HomeResult {
+  openMs: number;
+  tbt: number;
+  perMessage: number;
+  perQuestion: number;
+  longestTask: number;
+  longTasks: number;
+  domNodes: number;
+  heap: number;
+}
+
+async function homeWith(
+  browser: Browser,
+  appUrl: string,
+  standinOrigin: string,
+  state: StandinState,
+  rows: number,
+): Promise<HomeResult> {
+  const consults = seedBench(state, rows, 0);
+  const run = await Run.open(browser, {
+    readySelector: READY.home,
+    localStorage: SESSION,
+    cpuRate: CPU_RATE,
+  });
+  try {
+    await run.page.goto(appUrl);
+    const openMs = await run.waitReady(300_000);
+    await run.settle(800, 300_000);
+    const tbt = blockingTime((await run.record()).longTasks);
+    await doctorOnline(standinOrigin);
+    const messages: number[] = [];
+    const tasks: number[] = [];
+    for (let k = 0; k < HOME_MESSAGES; k += 1) {
+      // Each message goes to a row far down the list, which then moves to the top.
+      const target = consults[rows - 1 - ((k * 7) % rows)];
+      const text = `基准消息 ${String(k + 1)}`;
+      const cost = await run.cost(
+        () => patientSays(standinOrigin, target, text),
+        () =>
+          run.page.waitForFunction(
+            ([id, t]) => {
+              const top = document.querySelector<HTMLElement>('[data-list="doing"] [role="listitem"]');
+              return top?.dataset.consultId === id && (top.textContent ?? '').includes(t);
+            },
+            [String(target.consultId), text] as const,
+            { timeout: 60_000, polling: 50 },
+          ),
+      );
+      messages.push(cost.ms);
+      tasks.push(...cost.longTasks);
+    }
+    const questions: number[] = [];
+    for (let k = 0; k < HOME_QUESTIONS; k += 1) {
+      const asker = consults[k % rows];
+      let consultId = 0;
+      const cost = await run.cost(
+        async () => {
+          consultId = await patientAsks(standinOrigin, asker, `新的问题 ${String(k + 1)}`);
+        },
+        () =>
+          run.page
+            .waitForFunction(
+              (id) => document.querySelector(`[data-list="doing"] [data-consult-id="${id}"]`) !== null,
+              String(consultId),
+              { timeout: 60_000, polling: 50 },
+            )
+            .catch(async (error: unknown) => {
+              const seen = await run.page.evaluate(() =>
+                Array.from(document.querySelectorAll<HTMLElement>('[data-list="doing"] [role="listitem"]'))
+                  .slice(0, 5)
+                  .map((r) => r.dataset.consultId),
+              );
+              throw new Error(`question ${String(consultId)} not shown; top rows ${seen.join(',')}`, {
+                cause: error,
+              });
+            }),
+        800,
+      );
+      questions.push(cost.ms);
+      tasks.push(...cost.longTasks);
+    }
+    return {
+      openMs,
+      tbt,
+      perMessage: median(messages),
+      perQuestion: median(questions),
+      longestTask: tasks.reduce((m, t) => Math.max(m, t), 0),
+      longTasks: tasks.length,
+      domNodes: await run.domNodes(),
+      heap: await run.heap(),
+    };
+  } finally {
+    await run.close();
+  }
+}
+
+interface ChatResult {
+  openMain: number;
+  openMs: number;
+  perLive: number;
+  liveLongest: number;
+  pages: number;
+  pageFirst: number;
+  pageLast: number;
+  pageMax: number;
+  scrollLongest: number;
+  heap: number;
+}
+
+async function chatWith(
+  browser: Browser,
+  appUrl: string,
+  standinOrigin: string,
+  state: StandinState,
+  history: number,
+): Promise<ChatResult> {
+  const [consult] = seedBench(state, 1, history);
+  const run = await Run.open(browser, {
+    readySelector: READY.home,
+    localStorage: SESSION,
+    cpuRate: CPU_RATE,
+  });
+  const chatRows = '[data-testid="consult-row"]';
+  try {
+    await run.page.goto(appUrl);
+    await run.waitReady(300_000);
+    await run.settle(800);
+    await doctorOnline(standinOrigin);
+    const openStart = Date.now();
+    const open = await run.cost(
+      () =>
+        run.page
+          .locator(`[data-consult-id="${String(consult.consultId)}"]`)
+          .first()
+          .click(),
+      () => run.page.waitForSelector(chatRows, { timeout: 120_000 }),
+      500,
+    );
+    const openMs = Date.now() - openStart;
+    const live: number[] = [];
+    let liveLongest = 0;
+    for (let k = 0; k < CHAT_LIVE; k += 1) {
+      const text = `实时消息 ${String(k + 1)} 号`;
+      const cost = await run.cost(
+        () => patientSays(standinOrigin, consult, text),
+        () =>
+          run.page.waitForFunction(
+            (t) => {
+              const rows = document.querySelectorAll('[data-testid="consult-row"]');
+              return Array.from(rows).some((r) => (r.textContent ?? '').includes(t));
+            },
+            text,
+            { timeout: 60_000, polling: 50 },
+          ),
+        150,
+      );
+      live.push(cost.ms);
+      liveLongest = Math.max(liveLongest, ...cost.longTasks, 0);
+    }
+    // Older pages: up to the first message.
+    const pageCosts: number[] = [];
+    let scrollLongest = 0;
+    const oldest = '第1条消息：';
+    const scroller = run.page.locator('[data-testid="consult-chat"]');
+    for (let guard = 0; guard < history / 20 + 5; guard += 1) {
+      const reached = await run.page.evaluate(
+        (t) =>
+          Array.from(document.querySelectorAll('[data-testid="consult-row"]')).some((r) =>
+            (r.textContent ?? '').includes(t),
+          ),
+        oldest,
+      );
+      if (reached || history <= 20) break;
+      const nextPage = run.page.waitForResponse((r) => r.url().includes('/consult/historys'), {
+        timeout: 15_000,
+      });
+      const cost = await run.cost(
+        async () => {
+          await scroller.evaluate((el) => {
+            el.scrollTop = 0;
+          });
+        },
+        () => nextPage.catch(() => undefined),
+        150,
+      );
+      pageCosts.push(cost.ms);
+      scrollLongest = Math.max(scrollLongest, ...cost.longTasks, 0);
+    }
+    const head = pageCosts.slice(0, 5);
+    const tail = pageCosts.slice(-5);
+    return {
+      openMain: open.ms,
+      openMs,
+      perLive: median(live),
+      liveLongest,
+      pages: pageCosts.length,
+      pageFirst: median(head),
+      pageLast: median(tail),
+      pageMax: pageCosts.reduce((m, c) => Math.max(m, c), 0),
+      scrollLongest,
+      heap: await run.heap(),
+    };
+  } finally {
+    await run.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Report
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => (Number.isNaN(value) || (value <= 0 && false) ? '—' : `${value.toFixed(0)} ms`);
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '—');
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+function medianOf<T>(results: T[], pick: (r: T) => number): number {
+  return median(results.map(pick));
+}
+
+interface Budget {
+  name: string;
+  value: string;
+  limit: string;
+  met: boolean;
+}
+
+function largestModules(stats: Map<string, ChunkStats>, files: string[], count = 8): string[] {
+  const modules = files.flatMap((f) => stats.get(f)?.modules ?? []);
+  return modules
+    .sort((a, b) => b.size - a.size)
+    .slice(0, count)
+    .map((m) => `${m.id.replace(root, '').replace(/^.*node_modules\//, 'node_modules/')} ${kb(m.size)}`);
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const { app: standin, state } = await buildStandin();
+  await standin.listen({ port: 0, host: '127.0.0.1' });
+  const address = standin.server.address();
+  const standinOrigin = `http://127.0.0.1:${String(typeof address === 'object' && address ? address.port : 0)}`;
+  console.log(`bench: building the app and the bare page (stand-in at ${standinOrigin}) …`);
+  const stats = await buildAll(standinOrigin);
+  const app = await serve(outApp);
+  const bare = await serve(outBare);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
+  const wanted = (name: string) => !ONLY || ONLY.includes(name);
+  const budgets: Budget[] = [];
+  const lines: string[] = [];
+  const out = (line = '') => {
+    lines.push(line);
+    console.log(line);
+  };
+  try {
+    out(
+      `CPU ${String(CPU_RATE)}× slower, 375×667, ${String(RUNS)} runs (heavy scenarios ${String(HEAVY_RUNS)}), medians`,
+    );
+
+    if (wanted('cold')) {
+      const cold: Record<'bare' | 'beforeLogin' | 'home', ColdResult[]> = {
+        bare: [],
+        beforeLogin: [],
+        home: [],
+      };
+      state.reset();
+      state.applyScenario('certified-doctor');
+      for (let i = 0; i < RUNS; i += 1) {
+        cold.bare.push(await coldStart(browser, `${bare.origin}/`, READY.bare));
+        cold.beforeLogin.push(await coldStart(browser, `${app.origin}/`, READY.beforeLogin, CONSENT));
+        cold.home.push(await coldStart(browser, `${app.origin}/`, READY.home, SESSION));
+      }
+      const b = cold.bare;
+      out();
+      out('First screen and cold start          JS gz     CSS gz    ready     ×bare   LCP       TBT');
+      for (const [name, results] of Object.entries(cold)) {
+        out(
+          `  ${name.padEnd(34)} ${kb(medianOf(results, (r) => r.js)).padEnd(9)} ${kb(medianOf(results, (r) => r.css)).padEnd(9)} ${ms(medianOf(results, (r) => r.readyMs)).padEnd(9)} ${ratio(
+            medianOf(results, (r) => r.readyMs),
+            medianOf(b, (r) => r.readyMs),
+          ).padEnd(
+            7,
+          )} ${ms(medianOf(results, (r) => r.lcp)).padEnd(9)} ${ms(medianOf(results, (r) => r.tbt))}`,
+        );
+      }
+      for (const name of ['beforeLogin', 'home'] as const) {
+        const last = cold[name][0];
+        const sorted = [...last.chunks].sort((x, y) => y.gzip - x.gzip);
+        out(`  ${name} chunks: ${sorted.map((c) => `${c.file} ${kb(c.gzip)}`).join(', ')}`);
+        out(
+          `  ${name} largest modules (minified): ${largestModules(
+            stats,
+            last.chunks.map((c) => c.file),
+          ).join(', ')}`,
+        );
+        const js = medianOf(cold[name], (r) => r.js);
+        budgets.push({
+          name: `first-screen JS ${name}`,
+          value: kb(js),
+          limit: '180 KB',
+          met: js <= 180 * 1024,
+        });
+        const biggest = sorted[0]?.gzip ?? 0;
+        budgets.push({
+          name: `largest eager chunk ${name}`,
+          value: kb(biggest),
+          limit: '100 KB',
+          met: biggest <= 100 * 1024,
+        });
+      }
+      const bareReady = medianOf(b, (r) => r.readyMs);
+      const blReady = medianOf(cold.beforeLogin, (r) => r.readyMs);
+      const homeReady = medianOf(cold.home, (r) => r.readyMs);
+      budgets.push({
+        name: 'cold start before-login',
+        value: ratio(blReady, bareReady),
+        limit: '3×',
+        met: blReady <= 3 * bareReady,
+      });
+      budgets.push({
+        name: 'cold start home',
+        value: ratio(homeReady, bareReady),
+        limit: '4×',
+        met: homeReady <= 4 * bareReady,
+      });
+      const homeTbt = medianOf(cold.home, (r) => r.tbt);
+      budgets.push({ name: 'home TBT', value: ms(homeTbt), limit: '150 ms', met: homeTbt <= 150 });
+    }
+
+    if (wanted('home')) {
+      const home = new Map<number, HomeResult[]>(HOME_SIZES.map((n) => [n, []]));
+      for (let i = 0; i < HEAVY_RUNS; i += 1) {
+        for (const n of HOME_SIZES)
+          home.get(n)?.push(await homeWith(browser, `${app.origin}/`, standinOrigin, state, n));
+      }
+      out();
+      out(
+        'Home with N running consultations    open      TBT       /message  /question longest   long tasks  DOM nodes  heap',
+      );
+      for (const [n, results] of home) {
+        out(
+          `  ${String(n).padEnd(34)} ${ms(medianOf(results, (r) => r.openMs)).padEnd(9)} ${ms(medianOf(results, (r) => r.tbt)).padEnd(9)} ${ms(medianOf(results, (r) => r.perMessage)).padEnd(9)} ${ms(medianOf(results, (r) => r.perQuestion)).padEnd(9)} ${ms(medianOf(results, (r) => r.longestTask)).padEnd(9)} ${String(medianOf(results, (r) => r.longTasks)).padEnd(11)} ${String(medianOf(results, (r) => r.domNodes)).padEnd(10)} ${mb(medianOf(results, (r) => r.heap))}`,
+        );
+      }
+      const small = home.get(Math.min(...HOME_SIZES)) ?? [];
+      const large = home.get(Math.max(...HOME_SIZES)) ?? [];
+      if (small.length > 0 && large.length > 0 && HOME_SIZES.length > 1) {
+        const m10 = medianOf(small, (r) => r.perMessage);
+        const m1k = medianOf(large, (r) => r.perMessage);
+        const q10 = medianOf(small, (r) => r.perQuestion);
+        const q1k = medianOf(large, (r) => r.perQuestion);
+        out(`  per message ${ratio(m1k, m10)} of the smallest list, per question ${ratio(q1k, q10)}`);
+        budgets.push({
+          name: 'home per message (largest/smallest)',
+          value: ratio(m1k, m10),
+          limit: '1.5×',
+          met: m1k <= 1.5 * m10,
+        });
+        budgets.push({
+          name: 'home per question (largest/smallest)',
+          value: ratio(q1k, q10),
+          limit: '1.5×',
+          met: q1k <= 1.5 * q10,
+        });
+        const longest = medianOf(large, (r) => r.longestTask);
+        budgets.push({
+          name: 'home largest: longest task',
+          value: ms(longest),
+          limit: '50 ms',
+          met: longest <= 50,
+        });
+        const heap = medianOf(large, (r) => r.heap);
+        budgets.push({
+          name: 'home largest: heap',
+          value: mb(heap),
+          limit: '10 MB',
+          met: heap <= 10 * 1024 * 1024,
+        });
+      }
+    }
+
+    if (wanted('chat')) {
+      const short: ChatResult[] = [];
+      const long: ChatResult[] = [];
+      for (let i = 0; i < HEAVY_RUNS; i += 1) {
+        short.push(await chatWith(browser, `${app.origin}/`, standinOrigin, state, 2));
+        long.push(await chatWith(browser, `${app.origin}/`, standinOrigin, state, CHAT_LONG));
+      }
+      out();
+      out(
+        'Chat                                 open      open main /live     live task pages  page 1-5  last 5    page max  scroll task heap',
+      );
+      for (const [name, results] of [
+        ['2 messages', short],
+        [`${String(CHAT_LONG)} messages`, long],
+      ] as const) {
+        out(
+          `  ${name.padEnd(34)} ${ms(medianOf(results, (r) => r.openMs)).padEnd(9)} ${ms(medianOf(results, (r) => r.openMain)).padEnd(9)} ${ms(medianOf(results, (r) => r.perLive)).padEnd(9)} ${ms(medianOf(results, (r) => r.liveLongest)).padEnd(9)} ${String(medianOf(results, (r) => r.pages)).padEnd(6)} ${ms(medianOf(results, (r) => r.pageFirst)).padEnd(9)} ${ms(medianOf(results, (r) => r.pageLast)).padEnd(9)} ${ms(medianOf(results, (r) => r.pageMax)).padEnd(9)} ${ms(medianOf(results, (r) => r.scrollLongest)).padEnd(11)} ${mb(medianOf(results, (r) => r.heap))}`,
+        );
+      }
+      const openRatio = medianOf(long, (r) => r.openMain) / medianOf(short, (r) => r.openMain);
+      out(`  open ${openRatio.toFixed(2)}× the 2-message chat (main thread)`);
+      const pageMax = medianOf(long, (r) => r.pageMax);
+      budgets.push({ name: 'chat older page (max)', value: ms(pageMax), limit: '50 ms', met: pageMax <= 50 });
+      const scrollTask = medianOf(long, (r) => r.scrollLongest);
+      budgets.push({
+        name: 'chat scroll: longest task',
+        value: ms(scrollTask),
+        limit: '100 ms',
+        met: scrollTask <= 100,
+      });
+      const liveMs = medianOf(long, (r) => r.perLive);
+      budgets.push({ name: 'chat live message', value: ms(liveMs), limit: '64 ms', met: liveMs <= 64 });
+    }
+
+    out();
+    out('Budgets');
+    for (const b of budgets)
+      out(`  ${b.met ? 'met    ' : 'NOT met'} ${b.name.padEnd(40)} ${b.value.padEnd(10)} ≤ ${b.limit}`);
+    out(`(${((Date.now() - started) / 60000).toFixed(1)} min)`);
+    const met = budgets.filter((b) => b.met).length;
+    console.log(
+      `SUMMARY ${budgets.map((b) => `${b.name} ${b.value}${b.met ? '✓' : '✗'}`).join('; ')} — budgets met ${String(met)}/${String(budgets.length)}`,
+    );
+  } finally {
+    await browser.close();
+    app.server.close();
+    bare.server.close();
+    await standin.close();
+  }
+}
+
+await main();
