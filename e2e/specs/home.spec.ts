@@ -182,6 +182,7 @@ test('a home of 1,000 running consultations draws a window of rows and moves the
     localStorage.setItem('sp_key_user_agreement_tag', 'true');
   });
   const home = new HomeTabPage(page);
+  const traffic = new ApiTraffic(page, standin.baseUrl);
   await new AppFramePage(page).open();
   // Newest first: the last generated consultation is on top, the first one at the bottom.
   const newest = consults[consults.length - 1];
@@ -191,6 +192,8 @@ test('a home of 1,000 running consultations draws a window of rows and moves the
   expect(drawn).toBeGreaterThan(0);
   expect(drawn).toBeLessThan(100);
 
+  // The shell's load and the first resume's reload both answered: no list reply lands after the message.
+  await traffic.settled('/homePage/consuledOrders', 2);
   const text = '医生，最后一位患者想问一下';
   await patientSays(
     standin,

@@ -1,3 +1,4 @@
+import { BindPhoneStore } from '@/pages/setting/bindPhone/BindPhoneStore';
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppFrame } from '@/core/AppFrame';
@@ -133,6 +134,12 @@ const BUILT_ROUTES: readonly string[] = [
   '/auth/pickTitle',
   '/signature',
   '/auth/pickHospital',
+  '/sign/settingUp',
+  '/setting/JobNumber',
+  '/cancellationAccountPage',
+  '/setting/bindPhone',
+  'setting/bindPhone/verifyPhone',
+  'setting/bindPhone/verifySMS',
   '/auth/third',
   '/record/recordExplain',
   '/auth/authAndRecord',
@@ -186,17 +193,29 @@ describe('the route table', () => {
     expect(document.querySelector('[data-route-name="./patientListByType"]')).not.toBeNull();
   });
 
-  it.each([
-    './consultationInfoAppend',
-    './patientCustomerDetail',
-    'setting/bindPhone/verifyPhone',
-    'setting/bindPhone/verifySMS',
-  ])('opens "%s" exactly as written', (path) => {
-    const h = mountPage(<p>start</p>);
-    const page = openAndRead(h, path, { pageStore: 'store' });
-    expect(page.dataset.routeName).toBe(path);
-    expect(page.dataset.page).toBe(TABLE.find((r) => r.path === path)?.page);
-  });
+  it.each(['setting/bindPhone/verifyPhone', 'setting/bindPhone/verifySMS'])(
+    'opens the phone change step "%s" exactly as written, on the shared store',
+    (path) => {
+      const h = mountPage(<p>start</p>);
+      h.act(
+        () =>
+          void h.router.navigateTo(h.context, path, {
+            routeSettings: { arguments: { pageStore: new BindPhoneStore() } },
+          }),
+      );
+      expect(document.querySelector(`.app-route[data-route-name="${path}"] .base-page`)).not.toBeNull();
+    },
+  );
+
+  it.each(['./consultationInfoAppend', './patientCustomerDetail'])(
+    'opens "%s" exactly as written',
+    (path) => {
+      const h = mountPage(<p>start</p>);
+      const page = openAndRead(h, path, { pageStore: 'store' });
+      expect(page.dataset.routeName).toBe(path);
+      expect(page.dataset.page).toBe(TABLE.find((r) => r.path === path)?.page);
+    },
+  );
 
   it('hands a route pushed without arguments the map {"empty": "noParams"}', () => {
     const h = mountPage(<p>start</p>);

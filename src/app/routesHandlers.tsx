@@ -3,8 +3,6 @@ import type { AppRoute, RouteArgs, RouteHandler, RouteParams } from '@/platform'
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import type { FirstScreen } from '@/store/FirstScreen';
 import { lazyPage, type LazyPage } from './lazyPage';
-// The form-based composer has a usage page of the same name.
-import { SetUsageAndDosagePage as UsageAndDosagePage } from '@/pages/prescription/setUsageAndDosage/SetUsageAndDosagePage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
@@ -107,6 +105,28 @@ const PatientDetailsPage = pageWithKits(() =>
 );
 const PatientListPage = pageWithKits(() =>
   import('@/pages/workstation/patientList/PatientListPage').then((m) => m.PatientListPage),
+);
+// The form-based composer has a usage page of the same name.
+const UsageAndDosagePage = pageWithKits(() =>
+  import('@/pages/prescription/setUsageAndDosage/SetUsageAndDosagePage').then((m) => m.SetUsageAndDosagePage),
+);
+const BindPhonePage = pageWithKits(() =>
+  import('@/pages/setting/bindPhone/BindPhonePages').then((m) => m.BindPhonePage),
+);
+const VerifyPhonePage = pageWithKits(() =>
+  import('@/pages/setting/bindPhone/BindPhonePages').then((m) => m.VerifyPhonePage),
+);
+const VerifySMSPage = pageWithKits(() =>
+  import('@/pages/setting/bindPhone/BindPhonePages').then((m) => m.VerifySMSPage),
+);
+const CancellationAccountPage = pageWithKits(() =>
+  import('@/pages/setting/cancellation/CancellationAccountPage').then((m) => m.CancellationAccountPage),
+);
+const JobNumberPage = pageWithKits(() =>
+  import('@/pages/setting/jobNumber/JobNumberPage').then((m) => m.JobNumberPage),
+);
+const SettingUpPage = pageWithKits(() =>
+  import('@/pages/setting/settingUp/SettingUpPage').then((m) => m.SettingUpPage),
 );
 const OfflineConsultationHomePage = pageWithKits(() =>
   import('@/pages/workstation/offlineConsultation/OfflineConsultationHomePage').then(
@@ -279,11 +299,15 @@ export const recordInfoHandler: RouteHandler = pageHandler((args) =>
   RecordInfoPage.element({ params: args }),
 );
 export const settingPatternHandler: RouteHandler = placeholder('SettingPatternPage');
-export const settingUpHandler: RouteHandler = placeholder('SettingUpPage');
-export const jobNumberHandler: RouteHandler = placeholder('JobNumberPage');
-export const bindPhoneHandler: RouteHandler = placeholder('BindPhonePage');
-export const bindPhoneVerifyPhone: RouteHandler = placeholder('VerifyPhonePage');
-export const bindPhoneVerifySMS: RouteHandler = placeholder('VerifySMSPage');
+export const settingUpHandler: RouteHandler = pageHandler((args) => SettingUpPage.element({ params: args }));
+export const jobNumberHandler: RouteHandler = pageHandler((args) => JobNumberPage.element({ params: args }));
+export const bindPhoneHandler: RouteHandler = pageHandler((args) => BindPhonePage.element({ params: args }));
+export const bindPhoneVerifyPhone: RouteHandler = pageHandler((args) =>
+  VerifyPhonePage.element({ params: args }),
+);
+export const bindPhoneVerifySMS: RouteHandler = pageHandler((args) =>
+  VerifySMSPage.element({ params: args }),
+);
 export const signatureHandler: RouteHandler = placeholder('SignaturePage');
 export const agreementHandler: RouteHandler = pageHandler((args) => AgreementPage.element({ params: args }));
 export const consultListHandler: RouteHandler = placeholder('ConsultListPage');
@@ -303,9 +327,9 @@ export const createPatientPageHandler: RouteHandler = placeholder('CreatePatient
 export const selectControlHandler: RouteHandler = pageHandler((args) =>
   SelectControlPage.element({ params: args }),
 );
-export const setUsageAndDosageHandler: RouteHandler = pageHandler((args) => (
-  <UsageAndDosagePage params={args} />
-));
+export const setUsageAndDosageHandler: RouteHandler = pageHandler((args) =>
+  UsageAndDosagePage.element({ params: args }),
+);
 export const videoCallHandler: RouteHandler = pageHandler((args) => VideoCallPage.element({ params: args }));
 export const updateModalHandler: RouteHandler = placeholder('UpdatePage');
 export const cityPickHandler: RouteHandler = pageHandler((args) => CityPickPage.element({ params: args }));
@@ -355,7 +379,9 @@ export const medicalRecordPageHandler: RouteHandler = pageHandler((args) =>
 export const addComplaintsPageHandler: RouteHandler = pageHandler((args) =>
   AddComplaintsPage.element({ params: args }),
 );
-export const cancellationAccountPageHandler: RouteHandler = placeholder('CancellationAccountPage');
+export const cancellationAccountPageHandler: RouteHandler = pageHandler((args) =>
+  CancellationAccountPage.element({ params: args }),
+);
 export const newPrescribePageHandler: RouteHandler = placeholder('PrescribePage (form composer)');
 export const newDiseaseAndDrugSearchHandler: RouteHandler = pageHandler((args) =>
   DiseaseAndDrugSearchPage.element({ params: args }),

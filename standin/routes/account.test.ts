@@ -251,18 +251,28 @@ describe('sessions', () => {
 describe('profile and the other account endpoints', () => {
   const TOKEN = 'standin-token-10088';
 
-  it('the employee-number save sends empty texts, which change nothing', async () => {
+  it('a profile save stores every text as sent: the same texts keep them, empty ones erase them', async () => {
     const before = (await profile(TOKEN, '10088')).data[0];
-    const save = multipart(
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    const keep = multipart(
       ['id', '10088'],
-      ['introduction', ''],
-      ['expertise', ''],
-      ['experience', ''],
-      ['jobNumber', 'HL10088'],
+      ['introduction', text(before.introduction)],
+      ['expertise', text(before.expertise)],
+      ['experience', text(before.experience)],
+      ['jobNumber', '10088001'],
     );
-    expect((await send('/ad/user/updateDoctor', save, TOKEN)).code).toBe(0);
+    expect((await send('/ad/user/updateDoctor', keep, TOKEN)).code).toBe(0);
+    expect((await profile(TOKEN, '10088')).data[0]).toEqual({ ...before, jobNumber: '10088001' });
+
+    const erase = multipart(['id', '10088'], ['introduction', ''], ['expertise', ''], ['experience', '']);
+    expect((await send('/ad/user/updateDoctor', erase, TOKEN)).code).toBe(0);
     const after = (await profile(TOKEN, '10088')).data[0];
-    expect(after).toEqual({ ...before, jobNumber: 'HL10088' });
+    expect([after.introduction, after.expertise, after.experience, after.jobNumber]).toEqual([
+      '',
+      '',
+      '',
+      '10088001',
+    ]);
   });
 
   it('the signature password is set with its code', async () => {

@@ -534,10 +534,10 @@ export const accountRoutes: StandinModule = (app: FastifyInstance, ctx: StandinC
     const authed = sessionFor(request, reply, fields.id ?? '');
     if (!authed) return reply;
     const doctor = doctorOf(authed.account);
-    // The employee-number screen sends empty texts: an empty text changes nothing.
-    if (!blank(fields.introduction)) doctor.introduction = fields.introduction;
-    if (!blank(fields.expertise)) doctor.expertise = fields.expertise;
-    if (!blank(fields.experience)) authed.account.experience = fields.experience ?? null;
+    // As the service does: every text sent is stored as sent, an empty one erases.
+    if (fields.introduction !== undefined) doctor.introduction = fields.introduction;
+    if (fields.expertise !== undefined) doctor.expertise = fields.expertise;
+    if (fields.experience !== undefined) authed.account.experience = fields.experience;
     if (fields.jobNumber !== undefined) authed.account.jobNumber = fields.jobNumber;
     const picture = await fileOf(request, 'headUrl');
     if (picture) {

@@ -37,7 +37,7 @@ function defaultTabPages(): ReactElement[] {
   return [
     createElement(HomePage, { key: 'home' }),
     createElement(Workstation, { key: 'workstation' }),
-    createElement(TabPlaceholderPage, { key: 'me', page: 'ProfilePage', title: '我' }),
+    createElement(TabPlaceholderPage, { key: 'me', page: 'ProfilePage', title: '我', settingsLink: true }),
   ];
 }
 

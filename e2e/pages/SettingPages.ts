@@ -1,0 +1,38 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { TabShellPage } from './TabShell';
+
+/** The settings page and the employee number page. */
+export class SettingPages {
+  constructor(readonly page: Page) {}
+
+  /** From the profile tab's stop-gap link, until the profile tab is built. */
+  async openFromProfileTab(): Promise<void> {
+    await new TabShellPage(this.page).select('我');
+    await this.page.getByRole('button', { name: '【占位链接】设置' }).click();
+    await expect(this.settings()).toBeVisible();
+  }
+
+  settings(): Locator {
+    return this.page.getByTestId('setting-page').last();
+  }
+
+  row(title: string): Locator {
+    return this.settings().getByRole('button', { name: title, exact: true });
+  }
+
+  logoutButton(): Locator {
+    return this.settings().getByRole('button', { name: '退出', exact: true });
+  }
+
+  jobNumber(): Locator {
+    return this.page.getByTestId('job-number-page');
+  }
+
+  jobNumberInput(): Locator {
+    return this.jobNumber().getByLabel('员工工号');
+  }
+
+  toast(text: string): Locator {
+    return this.page.locator('.adm-toast-main').getByText(text);
+  }
+}

@@ -1,0 +1,111 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiCommonResp } from '@/models/ApiCommonResp';
+import type { NavContext } from '@/platform';
+import { createMemoryPlatform } from '@/platform/memory';
+import { BindPhoneStore, type BindPhoneClient } from './BindPhoneStore';
+
+const CONTEXT = { navigator: null } as unknown as NavContext;
+const ok = (data: unknown = null) => ApiCommonResp.fromJson({ code: 0, msg: '', data });
+
+function world(client: Partial<BindPhoneClient> = {}, signed = false) {
+  const platform = createMemoryPlatform();
+  const session = {
+    doctorId: '10086',
+    phone: '13800138000',
+    bindPhoneTimeEnd: -1,
+    startTimer: vi.fn(),
+    updatePhone: vi.fn(),
+  };
+  const routes = {
+    showBindPhoneVerifyPhone: vi.fn(),
+    showBindPhoneVerifySMS: vi.fn(),
+    popUntil: vi.fn(),
+    showSetSignaturePasswordPage: vi.fn(async () => undefined),
+  };
+  const askSign = vi.fn(async () => true);
+  const store = new BindPhoneStore({
+    session: () => session,
+    client: () => ({
+      sendBindPhoneSms: async () => ok(),
+      reBindPhone: async () => ok(),
+      checkSignStatus: async () => ok([signed]),
+      ...client,
+    }),
+    platform: () => platform,
+    context: () => CONTEXT,
+    routes: async () => routes,
+    askSign,
+  });
+  return { store, session, routes, platform, askSign };
+}
+
+describe('BindPhoneStore', () => {
+  it('validates the new number as it is typed', () => {
+    const { store } = world();
+    const steps: [string, string, boolean, boolean, string][] = [
+      ['a', '', false, false, ''],
+      ['0', '', false, false, ''],
+      ['1', '1', false, false, ''],
+      ['1390013900', '1390013900', false, false, ''],
+      ['23900139000', '23900139000', false, true, '请输入正确手机号码'],
+      ['2390013900', '2390013900', false, false, ''],
+      ['13800138000', '13800138000', false, true, '新号码与当前号码一致'],
+      // typed over in place: the error goes and the button turns blue
+      ['13900139000', '13900139000', true, false, ''],
+    ];
+    for (const [typed, field, correct, error, message] of steps) {
+      store.onPhoneChange(typed);
+      expect([
+        typed,
+        store.phoneText,
+        store.isPhoneCorrect,
+        store.showPhoneErrorMessage,
+        store.phoneErrorMessage,
+      ]).toEqual([typed, field, correct, error, message]);
+    }
+    expect(store.canRequestCode).toBe(true);
+    store.setPhoneInputFieldValue();
+    expect([store.phoneText, store.isPhoneCorrect, store.showClear]).toEqual(['', false, false]);
+  });
+
+  it('a refused code request shows the message, a failed one "网络错误，请重试"', async () => {
+    const refused = world({
+      sendBindPhoneSms: async () =>
+        ApiCommonResp.fromJson({ code: 500, msg: '该手机号已被其他账号使用', data: null }),
+    });
+    refused.store.onPhoneChange('13900139000');
+    await refused.store.showBindPhoneVerifySMS();
+    expect(refused.platform.overlay.toasts).toEqual(['该手机号已被其他账号使用']);
+    expect(refused.routes.showBindPhoneVerifySMS).not.toHaveBeenCalled();
+    const failed = world({ sendBindPhoneSms: () => Promise.reject(new Error('Network Error')) });
+    failed.store.onPhoneChange('13900139000');
+    await failed.store.showBindPhoneVerifySMS();
+    expect(failed.platform.overlay.toasts).toEqual(['网络错误，请重试']);
+  });
+
+  it('a change: the toast, the session phone, back to the bound-phone page, then the sign check', async () => {
+    const w = world();
+    w.store.onPhoneChange('13900139000');
+    await w.store.showBindPhoneVerifySMS();
+    expect(w.session.startTimer).toHaveBeenCalledWith('BIND_PHONE');
+    w.store.onCodeUpdate('12345');
+    expect(w.store.isCodeCorrect).toBe(false);
+    w.store.onCodeUpdate('12345x');
+    expect(w.store.codeText).toBe('12345');
+    w.store.onCodeUpdate('123456');
+    await Promise.all([w.store.bindPhone(), w.store.bindPhone()]);
+    expect(w.session.updatePhone).toHaveBeenCalledExactlyOnceWith('13900139000');
+    expect(w.platform.overlay.toasts).toEqual(['手机号换绑成功']);
+    expect(w.routes.popUntil).toHaveBeenCalledWith(CONTEXT, '/setting/bindPhone');
+    expect(w.store.needCheckSignStatus).toBe(true);
+    await w.store.checkSignStatus();
+    expect(w.askSign).toHaveBeenCalledOnce();
+    expect(w.routes.showSetSignaturePasswordPage).toHaveBeenCalledWith(CONTEXT, '13800138000');
+  });
+
+  it('no dialog when the signature password is set', async () => {
+    const w = world({}, true);
+    await w.store.checkSignStatus();
+    expect(w.askSign).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiCommonResp } from '@/models/ApiCommonResp';
+import type { NavContext } from '@/platform';
+import { createMemoryPlatform } from '@/platform/memory';
+import { jobNumberInput, JobNumberStore, type JobNumberClient } from './JobNumberStore';
+
+const PROFILE = { jobNumber: '1234', introduction: '简介', expertise: '擅长', experience: '经历' };
+
+function world(
+  reply: () => Promise<ApiCommonResp> = async () => ApiCommonResp.fromJson({ code: 0, msg: '', data: null }),
+) {
+  const platform = createMemoryPlatform();
+  const pop = vi.fn();
+  const context = { navigator: { canPop: () => true, pop } } as unknown as NavContext;
+  const client = { editDocInfo: vi.fn<JobNumberClient['editDocInfo']>(reply) };
+  const store = new JobNumberStore({
+    session: () => ({ doctorId: '10086', userInfo: PROFILE }),
+    client: () => client,
+    platform: () => platform,
+    context: () => context,
+  });
+  store.loadData();
+  return { store, client, platform, pop };
+}
+
+describe('JobNumberStore', () => {
+  it.each([
+    ['12a3b4', '1234'],
+    ['123456789', '12345678'],
+    ['', ''],
+    ['abc', ''],
+  ])('the input keeps the digits of %j: %j', (typed, kept) => {
+    expect(jobNumberInput(typed)).toBe(kept);
+    const { store } = world();
+    store.handleInputChange(typed);
+    expect([store.jobNumber, store.showClear]).toEqual([kept, kept !== '']);
+  });
+
+  it("opens with the profile's number, and saves it with the profile's own texts", async () => {
+    const { store, client, pop } = world();
+    expect([store.jobNumber, store.showClear]).toEqual(['1234', true]);
+    store.handleInputChange('20240001');
+    await store.save();
+    expect(client.editDocInfo).toHaveBeenCalledWith(10086, '简介', '擅长', '经历', { jobNumber: '20240001' });
+    expect(pop).toHaveBeenCalledWith(true);
+  });
+
+  it('an empty number is not sent; a second tap while saving sends nothing', async () => {
+    let answer: (r: ApiCommonResp) => void = () => undefined;
+    const { store, client, platform } = world(() => new Promise((r) => (answer = r)));
+    store.setPhoneInputFieldValue('');
+    await store.save();
+    expect(platform.overlay.toasts).toEqual(['请输入员工号']);
+    store.handleInputChange('77');
+    const first = store.save();
+    await store.save();
+    expect(client.editDocInfo).toHaveBeenCalledTimes(1);
+    answer(ApiCommonResp.fromJson({ code: 0, msg: '', data: null }));
+    await first;
+  });
+
+  it.each([
+    [{ code: 500, msg: '工号已被占用', data: null }, '工号已被占用'],
+    [{ code: 500, msg: '', data: null }, '网络错误，请重试'],
+  ])('a refusal %j shows %s and stays', async (body, toast) => {
+    const { store, platform, pop } = world(async () => ApiCommonResp.fromJson(body));
+    await store.save();
+    expect(platform.overlay.toasts).toEqual([toast]);
+    expect(pop).not.toHaveBeenCalled();
+    expect(platform.overlay.loading.visible).toBe(false);
+  });
+
+  it('a failed request shows "保存失败"', async () => {
+    const { store, platform } = world(() => Promise.reject(new Error('Network Error')));
+    await store.save();
+    expect(platform.overlay.toasts).toEqual(['保存失败']);
+    expect(store.isSaving).toBe(false);
+  });
+});

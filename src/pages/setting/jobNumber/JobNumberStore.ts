@@ -1,0 +1,146 @@
+import { action, makeObservable, observable } from 'mobx';
+import { AppFrame } from '@/core/AppFrame';
+import { Application } from '@/core/Application';
+import type { ApiCommonResp } from '@/models/ApiCommonResp';
+import type { NavContext, Platform } from '@/platform';
+import { VeloClientAgent } from '@/service/VeloClientAgent';
+import { BaseStore } from '@/store/BaseStore';
+import { LoggerAgent } from '@/utils/LoggerAgent';
+
+export const JOB_NUMBER_MAX = 8;
+export const EMPTY_JOB_NUMBER_TEXT = '请输入员工号';
+export const SAVE_FAILED_TEXT = '保存失败';
+export const SAVE_REFUSED_TEXT = '网络错误，请重试';
+
+/** The profile as the page reads it: the number shown, and the texts a save must keep. */
+export interface JobNumberProfile {
+  readonly jobNumber: string | null;
+  readonly introduction: string | null;
+  readonly expertise: string | null;
+  readonly experience: string | null;
+}
+
+export interface JobNumberSession {
+  readonly doctorId: string | null | undefined;
+  readonly userInfo: JobNumberProfile | null | undefined;
+}
+
+export type JobNumberClient = {
+  editDocInfo(
+    id: number,
+    introduction: string,
+    expertise: string,
+    experience: string,
+    options?: { jobNumber?: string | null },
+  ): Promise<ApiCommonResp>;
+};
+
+export interface JobNumberStoreDeps {
+  session?: () => JobNumberSession | null | undefined;
+  client?: () => JobNumberClient;
+  platform?: () => Pick<Platform, 'overlay'>;
+  context?: () => NavContext | null | undefined;
+}
+
+/** Only the digits of a typed or pasted text, at most eight. */
+export function jobNumberInput(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, JOB_NUMBER_MAX);
+}
+
+/** The employee number page's store: the number as typed and its save. */
+export class JobNumberStore extends BaseStore {
+  jobNumber = '';
+  showClear = false;
+  isSaving = false;
+
+  private readonly session: () => JobNumberSession | null | undefined;
+  private readonly client: () => JobNumberClient;
+  private readonly platform: () => Pick<Platform, 'overlay'>;
+  private readonly context: () => NavContext | null | undefined;
+
+  constructor(deps: JobNumberStoreDeps = {}) {
+    super();
+    this.session = deps.session ?? (() => Application.userStore);
+    this.client = deps.client ?? (() => VeloClientAgent.getInstance().doctorRestClient);
+    this.platform = deps.platform ?? (() => Application.platform);
+    this.context = deps.context ?? (() => AppFrame.navigatorKey.currentContext);
+    makeObservable(this, {
+      jobNumber: observable,
+      showClear: observable,
+      updateJobNumber: action,
+      updateShowClear: action,
+      setPhoneInputFieldValue: action,
+      handleInputChange: action,
+    });
+    this.showPageSuccess();
+  }
+
+  updateJobNumber(text: string): void {
+    this.jobNumber = text;
+  }
+
+  updateShowClear(value: boolean): void {
+    this.showClear = value;
+  }
+
+  /** The profile's number into the input. */
+  override loadData(): void {
+    const number = this.session()?.userInfo?.jobNumber ?? '';
+    this.setPhoneInputFieldValue(number);
+  }
+
+  /**
+   * Sets the input's text as it stands, the profile's number included (the name is the
+   * screen's own, though it holds the employee number); only typing is filtered.
+   */
+  setPhoneInputFieldValue(text: string): void {
+    this.updateJobNumber(text);
+    this.updateShowClear(text !== '');
+  }
+
+  /** A change of the input: digits only, at most eight; the clear button follows. */
+  handleInputChange(text: string): void {
+    const next = jobNumberInput(text);
+    this.updateShowClear(next !== '');
+    this.updateJobNumber(next);
+  }
+
+  async save(): Promise<void> {
+    const doctorId = this.session()?.doctorId;
+    if (doctorId === null || doctorId === undefined || doctorId === '' || this.isSaving) return;
+    const { overlay } = this.platform();
+    if (this.jobNumber === '') {
+      overlay.toast(EMPTY_JOB_NUMBER_TEXT);
+      return;
+    }
+    overlay.showLoading();
+    this.isSaving = true;
+    try {
+      const id = Number(doctorId);
+      if (!Number.isSafeInteger(id)) throw new Error(`doctor id ${doctorId} is not a number`);
+      // The server stores every text it is sent: the profile's own texts go with the number.
+      const profile = this.session()?.userInfo;
+      const reply = await this.client().editDocInfo(
+        id,
+        profile?.introduction ?? '',
+        profile?.expertise ?? '',
+        profile?.experience ?? '',
+        { jobNumber: this.jobNumber },
+      );
+      overlay.dismissLoading();
+      this.isSaving = false;
+      LoggerAgent.d(`submitResp: code ${String(reply.code)}`);
+      if (reply.code === 0) {
+        const context = this.context();
+        if (context?.navigator.canPop()) context.navigator.pop(true);
+        return;
+      }
+      overlay.toast(reply.msg !== null && reply.msg !== '' ? reply.msg : SAVE_REFUSED_TEXT);
+    } catch (error) {
+      LoggerAgent.e('job number save failed', error);
+      overlay.dismissLoading();
+      this.isSaving = false;
+      overlay.toast(SAVE_FAILED_TEXT);
+    }
+  }
+}
