@@ -147,6 +147,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/auth/authAndRecord',
   '/record/recordInfo',
   '/auth/second',
+  '/prescription/prescriptionDetailsPage',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 

@@ -177,6 +177,11 @@ const RecordInfoPage = pageWithKits(() =>
 const PickHospitalPage = pageWithKits(() =>
   import('@/pages/auth/pickHospital/PickHospitalPage').then((m) => m.PickHospitalPage),
 );
+const PrescriptionDetailsPage = pageWithKits(() =>
+  import('@/pages/prescription/prescriptionDetails/PrescriptionDetailsPage').then(
+    (m) => m.PrescriptionDetailsPage,
+  ),
+);
 
 /** Loads the page a first screen shows, so the splash covers its loading. */
 export async function preloadFirstScreen(screen: FirstScreen): Promise<void> {
@@ -262,7 +267,9 @@ export const prescriptionFinishH5Handler: RouteHandler = (route, params) => {
   return PrescriptionFinishH5Page.element({ params: args });
 };
 export const prescriptionSuggestPageHandler: RouteHandler = placeholder('PrescriptionSuggestPage');
-export const prescriptionDetailsPageHandler: RouteHandler = placeholder('PrescriptionDetailsPage');
+export const prescriptionDetailsPageHandler: RouteHandler = pageHandler((args) =>
+  PrescriptionDetailsPage.element({ params: args }),
+);
 export const authFirstHandler: RouteHandler = pageHandler((args) => AuthPageFirst.element({ params: args }));
 export const pickDepartmentHandler: RouteHandler = pageHandler((args) =>
   PickDepartmentPage.element({ params: args }),

@@ -31,6 +31,8 @@ function rightOf(x, y, ax, ay, bx, by) {
 const drawings = {
   'icon_prescription_serach.png': searchMark,
   'icon_city_pick_location.png': locationPin,
+  // The store card of the prescription details.
+  'icon_location.png': locationPin,
 };
 
 writePictures(here, drawings);
