@@ -8,10 +8,15 @@ export class AuthPages {
   readonly hospital: Locator;
 
   constructor(readonly page: Page) {
-    this.step1 = page.locator('.base-page[data-page="医生认证页面1"]');
-    this.department = page.locator('.base-page[data-page="选择科室"]');
-    this.title = page.locator('.base-page[data-page="选择职称"]');
-    this.hospital = page.locator('.base-page[data-page="选择医院"]');
+    // A route that is sliding away still shows its page: only the ones that stay count.
+    const staying = (name: string) =>
+      page.locator(
+        `.app-route:not([data-route-phase="popping"]):not([data-route-phase="removing"]) .base-page[data-page="${name}"]`,
+      );
+    this.step1 = staying('医生认证页面1');
+    this.department = staying('选择科室');
+    this.title = staying('选择职称');
+    this.hospital = staying('选择医院');
   }
 
   row(label: string): Locator {
