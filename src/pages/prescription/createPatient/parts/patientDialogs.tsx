@@ -1,5 +1,5 @@
 import { showBirthdayPicker } from '../../../../../kits/date-picker';
-import { showCenterDialog } from '@/components/common/showCenterDialog';
+import { showBasicInfoRemarkDialog } from '@/components/prescribe/BasicInfoRemarkDialog';
 import { showBottomSheet } from '@/components/route/showBottomSheet';
 import type { NavContext } from '@/platform';
 import { CARD_TYPES, cardTypeInfo } from '../patientRules';
@@ -48,39 +48,8 @@ export function patientDialogs(context: () => NavContext | null): PatientDialogs
     pickBirthday(current, onConfirm) {
       void showBirthdayPicker(ctx(), { birthday: current, onConfirm });
     },
-    async remark(content, canConfirm) {
-      const result = await showCenterDialog<boolean>(ctx(), {
-        closeOnMaskClick: false,
-        content: (close) => (
-          <div className="patient-remark" data-testid="patient-remark">
-            <div className="patient-remark__title">提示</div>
-            <div className="patient-remark__content">{content}</div>
-            <div className="patient-remark__buttons">
-              <button
-                type="button"
-                className="patient-remark__button"
-                onClick={() => {
-                  close(false);
-                }}
-              >
-                重新输入
-              </button>
-              {canConfirm ? (
-                <button
-                  type="button"
-                  className="patient-remark__button patient-remark__button--confirm"
-                  onClick={() => {
-                    close(true);
-                  }}
-                >
-                  确认提交
-                </button>
-              ) : null}
-            </div>
-          </div>
-        ),
-      });
-      return result === true;
+    remark(content, canConfirm) {
+      return showBasicInfoRemarkDialog(ctx(), content, canConfirm);
     },
   };
 }
