@@ -129,6 +129,8 @@ const BUILT_ROUTES: readonly string[] = [
   '/prescription/diseaseAndDrugSerach',
   '/prescription/traditionalDrugSearch',
   '/prescription/createPatientPage',
+  '/prescription/fastPrescribePage',
+  '/prescription/prescriptionSuggestPage',
   '/prescription/setUsageAndDosage',
   '/prescription/prescriptionFinishH5Page',
   '/auth/first',

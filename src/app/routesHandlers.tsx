@@ -138,6 +138,14 @@ const PrescriptionFinishH5Page = pageWithKits(() =>
     (m) => m.PrescriptionFinishH5Page,
   ),
 );
+const FastPrescribePage = pageWithKits(() =>
+  import('@/pages/prescription/fastPrescribe/FastPrescribePage').then((m) => m.FastPrescribePage),
+);
+const PrescriptionSuggestPage = pageWithKits(() =>
+  import('@/pages/prescription/prescriptionSuggest/PrescriptionSuggestPage').then(
+    (m) => m.PrescriptionSuggestPage,
+  ),
+);
 const CreatePatientPage = pageWithKits(() =>
   import('@/pages/prescription/createPatient/CreatePatientPage').then((m) => m.CreatePatientPage),
 );
@@ -266,7 +274,9 @@ export const prescriptionFinishH5Handler: RouteHandler = (route, params) => {
   logRoute(params, args);
   return PrescriptionFinishH5Page.element({ params: args });
 };
-export const prescriptionSuggestPageHandler: RouteHandler = placeholder('PrescriptionSuggestPage');
+export const prescriptionSuggestPageHandler: RouteHandler = pageHandler((args) =>
+  PrescriptionSuggestPage.element({ params: args }),
+);
 export const prescriptionDetailsPageHandler: RouteHandler = pageHandler((args) =>
   PrescriptionDetailsPage.element({ params: args }),
 );
@@ -330,7 +340,9 @@ export const traditionalDrugSearchAndEditHandler: RouteHandler = pageHandler((ar
   TraditionalDrugSearchAndEditorPage.element({ params: args }),
 );
 export const prescribePageHandler: RouteHandler = placeholder('PrescribePage');
-export const fastPrescribePageHandler: RouteHandler = placeholder('FastPrescribePage');
+export const fastPrescribePageHandler: RouteHandler = pageHandler((args) =>
+  FastPrescribePage.element({ params: args }),
+);
 export const createPatientPageHandler: RouteHandler = pageHandler((args) =>
   CreatePatientPage.element({ params: args }),
 );

@@ -13,7 +13,12 @@ export const IMAGE_PATH = '/img/doctor';
 export const STATIC_IMAGE_PATH = '/img/static';
 
 // Only these files are served; the requested name is a key here, never a path.
-const STATIC_IMAGES = new Set(['default_prescription.png', 'prescription_sample.png', 'chat_sample.png']);
+const STATIC_IMAGES = new Set([
+  'default_prescription.png',
+  'prescription_sample.png',
+  'chat_sample.png',
+  'prescription_qr.png',
+]);
 // Not `new URL(..., import.meta.url)`: app tests load this through Vite, which rewrites such URLs.
 const STATIC_IMAGE_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../fixtures/images');
 

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { loadFixture, type StandinContext, type StandinModule } from '../../context';
 import { findDrug, storeName, type CatalogueDrug } from './catalogue';
+import { STATIC_IMAGE_PATH } from './images';
 import {
   BAD_REQUEST,
   NOT_ALLOWED,
@@ -243,6 +244,11 @@ function signUrl(ctx: StandinContext, id: number): string {
   return `${ctx.origin()}${SIGN_PATH}/sign.html?prId=${id}`;
 }
 
+/** A picture of the service's own, on the image host. */
+function staticImage(ctx: StandinContext, name: string): string {
+  return `${ctx.imageOrigin()}${STATIC_IMAGE_PATH}/${name}`;
+}
+
 function prIdOf(request: FastifyRequest): number | null {
   return intOf(formOf(request).prId);
 }
@@ -461,7 +467,8 @@ export const prescriptionRoutes: StandinModule = (app, ctx) => {
         tcmDosageCycle: intOf(body.tcmDosageCycle),
         usageMethod: textOf(body.usageMethod),
         usageTime: textOf(body.usageTime),
-        files: [],
+        // The QR code picture the patient scans (file type 2).
+        files: [{ id: w().newId(), prId: id, type: 2, path: staticImage(ctx, 'prescription_qr.png') }],
         prescriptionImgUrl: null,
         orderStatus: 0,
         storeCode,
@@ -494,6 +501,7 @@ export const prescriptionRoutes: StandinModule = (app, ctx) => {
     if (prescription.status === PRESCRIPTION_STATUS.SAVED) {
       prescription.status = PRESCRIPTION_STATUS.ISSUED;
       prescription.doctorAuditTime = timeText();
+      prescription.prescriptionImgUrl ??= staticImage(ctx, 'prescription_sample.png');
     }
     return reply.type('text/html; charset=utf-8').send(page_('签名完成', '<p>处方已签名</p>'));
   });
