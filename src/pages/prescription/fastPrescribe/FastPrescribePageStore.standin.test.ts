@@ -178,8 +178,15 @@ describe('the route arguments', () => {
     expect(store.selectDiagnoseList).toHaveLength(0);
     expect(store.selectedDiffDiseases.map((d) => d.name)).toEqual(['虚劳']);
     expect(store.traditionalDrugUsages).toBe(usages);
-    expect([store.syndromeController.text, store.traditionalCommentController.text]).toEqual(['气虚', '忌生冷']);
-    expect([store.dosageUsage, store.isTraditionalUsageSetup, store.patient?.name]).toEqual(['温服', false, '张丽华']);
+    expect([store.syndromeController.text, store.traditionalCommentController.text]).toEqual([
+      '气虚',
+      '忌生冷',
+    ]);
+    expect([store.dosageUsage, store.isTraditionalUsageSetup, store.patient?.name]).toEqual([
+      '温服',
+      false,
+      '张丽华',
+    ]);
   });
 });
 
@@ -221,7 +228,9 @@ describe('picks', () => {
   it('a save of the herbal editor sets the usage summary', async () => {
     const h = western(
       {},
-      { results: { showTraditinalDrugSearchAndEditPage: { traditionalUsage: '共7剂', dosageUsage: '温服' } } },
+      {
+        results: { showTraditinalDrugSearchAndEditPage: { traditionalUsage: '共7剂', dosageUsage: '温服' } },
+      },
     );
     h.store.updatePrescribeType(2);
     await h.store.addTraditionalDrug();
@@ -373,7 +382,9 @@ describe('sending', () => {
     const h = western({}, { signed: false, confirmRemark: true });
     const before = quickPrescriptions().length;
     await h.store.sendFastPrescription(false);
-    await vi.waitFor(() => expect(h.opened.some((o) => o.name === 'showPrescriptionFinishH5Page')).toBe(true));
+    await vi.waitFor(() =>
+      expect(h.opened.some((o) => o.name === 'showPrescriptionFinishH5Page')).toBe(true),
+    );
     expect(h.remarks).toEqual([{ content: '患者年龄与身份证不符', canConfirm: true }]);
     const sent = requests('/ad/prescription/quickPrescribe');
     expect(sent.map((r) => r.headers.isbasicinformationvalidation)).toEqual(['true', 'false']);
@@ -391,7 +402,7 @@ describe('sending', () => {
 
   it('a failed local check sends nothing', async () => {
     const h = western();
-    h.store.selectDrugList[0]!.isValid = false;
+    h.store.selectDrugList[0].isValid = false;
     await h.store.sendFastPrescription(false);
     expect(h.toasts).toEqual(['请设置用法用量']);
     expect(requests('/ad/prescription/quickPrescribe')).toHaveLength(0);

@@ -62,12 +62,22 @@ describe('checkWestern', () => {
     ['weight 200', { patient: patient({ weight: 200 }) }, null],
     ['no diagnosis', { diagnoses: [] }, '请添加诊断'],
     ['no drug', { drugs: [] }, '请添加药品'],
-    ['no patient but a drug without usage', { patient: null, drugs: [drug({ isMedicineUsage: false })] }, '请设置用法用量'],
-    ['a drug whose last check failed', { drugs: [drug(), drug({ code: 'x', isValid: false })] }, '请设置用法用量'],
+    [
+      'no patient but a drug without usage',
+      { patient: null, drugs: [drug({ isMedicineUsage: false })] },
+      '请设置用法用量',
+    ],
+    [
+      'a drug whose last check failed',
+      { drugs: [drug(), drug({ code: 'x', isValid: false })] },
+      '请设置用法用量',
+    ],
     ['a drug never checked', { drugs: [drug({ isValid: undefined })] }, '请设置用法用量'],
     ['everything in place', {}, null],
   ])('%s', (_name, over, message) => {
-    expect(checkWestern({ patient: patient(), diagnoses: diagnosis, drugs: [drug()], ...over })).toBe(message);
+    expect(checkWestern({ patient: patient(), diagnoses: diagnosis, drugs: [drug()], ...over })).toBe(
+      message,
+    );
   });
 });
 
@@ -102,7 +112,11 @@ describe('the patient card', () => {
     ['age with its unit', {}, '34岁，女，52.5Kg'],
     ['a whole weight with one decimal', { gender: 1, weight: 60 }, '34岁，男，60.0Kg'],
     ['no weight part', { weight: null }, '34岁，女'],
-    ['the age from the birthday', { age: null, birthday: `${now.getFullYear() - 5}-01-01` }, '5岁，女，52.5Kg'],
+    [
+      'the age from the birthday',
+      { age: null, birthday: `${now.getFullYear() - 5}-01-01` },
+      '5岁，女，52.5Kg',
+    ],
     ['no age at all', { age: null, birthday: '' }, '女，52.5Kg'],
   ])('%s', (_name, over, text) => {
     expect(patientSummary(patient(over))).toBe(text);

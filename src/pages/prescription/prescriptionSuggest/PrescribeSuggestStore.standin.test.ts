@@ -70,7 +70,11 @@ async function loaded(id: number, over: Partial<Stored> = {}) {
 
 /** A client answering one fixed prescription, for the timer tests. */
 function fixedClient(files: unknown[]): SuggestClient {
-  const resp = PrescriptionResp.fromJson({ code: 0, msg: null, data: [{ id: 1, status: 3, orderStatus: 0, files }] });
+  const resp = PrescriptionResp.fromJson({
+    code: 0,
+    msg: null,
+    data: [{ id: 1, status: 3, orderStatus: 0, files }],
+  });
   return { getPrescription: () => Promise.resolve(resp), createOrder: vi.fn() };
 }
 
