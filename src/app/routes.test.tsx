@@ -131,6 +131,8 @@ const BUILT_ROUTES: readonly string[] = [
   '/prescription/createPatientPage',
   '/prescription/fastPrescribePage',
   '/prescription/prescriptionSuggestPage',
+  '/fastPrescriptionHistory',
+  '/recommendedDrugList',
   '/prescription/setUsageAndDosage',
   '/prescription/prescriptionFinishH5Page',
   '/auth/first',

@@ -146,6 +146,14 @@ const PrescriptionSuggestPage = pageWithKits(() =>
     (m) => m.PrescriptionSuggestPage,
   ),
 );
+const FastPrescriptionHistoryPage = pageWithKits(() =>
+  import('@/pages/prescription/fastPrescriptionHistory/FastPrescriptionHistoryPage').then(
+    (m) => m.FastPrescriptionHistoryPage,
+  ),
+);
+const RecommendListPage = pageWithKits(() =>
+  import('@/pages/prescription/recommendList/RecommendListPage').then((m) => m.RecommendListPage),
+);
 const CreatePatientPage = pageWithKits(() =>
   import('@/pages/prescription/createPatient/CreatePatientPage').then((m) => m.CreatePatientPage),
 );
@@ -356,7 +364,9 @@ export const videoCallHandler: RouteHandler = pageHandler((args) => VideoCallPag
 export const updateModalHandler: RouteHandler = placeholder('UpdatePage');
 export const cityPickHandler: RouteHandler = pageHandler((args) => CityPickPage.element({ params: args }));
 export const storePickHandler: RouteHandler = pageHandler((args) => StorePickPage.element({ params: args }));
-export const fastPrescriptionHistoryHandler: RouteHandler = placeholder('FastPrescriptionHistoryPage');
+export const fastPrescriptionHistoryHandler: RouteHandler = pageHandler((args) =>
+  FastPrescriptionHistoryPage.element({ params: args }),
+);
 export const feedBackPageHandler: RouteHandler = placeholder('FeedBackPage');
 export const chatHistoryPageHandler: RouteHandler = placeholder('ChatHistoryPage');
 export const pickReDepartmentHandler: RouteHandler = pageHandler((args) =>
@@ -387,7 +397,9 @@ export const offlineConsultationDetailsHandler: RouteHandler = pageHandler((args
 export const patientListByTypeHandler: RouteHandler = pageHandler((args) =>
   PatientListPage.element({ params: args }),
 );
-export const recommendedDrugListHandler: RouteHandler = placeholder('RecommendListPage');
+export const recommendedDrugListHandler: RouteHandler = pageHandler((args) =>
+  RecommendListPage.element({ params: args }),
+);
 export const noUserSearchPageHandler: RouteHandler = placeholder('NoUserSearchPage');
 export const quickReplyListPageHandler: RouteHandler = pageHandler((args) =>
   QuickReplyListPage.element({ params: args }),

@@ -5,6 +5,9 @@ import { world } from './doctor/world';
 const BASE = '/api/hlc-medical';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** The recommended goods per category: `westernCount`, `chineseCount`, … */
+export const RECOMMEND_COUNTS_KEY = 'recommendCounts';
+
 /** The medical API: prescription pictures, drug recommendations, referral targets. */
 export const medicalRoutes: StandinModule = (app, { origin, state }) => {
   // A prescription without pictures gets an empty list, so the card keeps its placeholder.
@@ -42,8 +45,16 @@ export const medicalRoutes: StandinModule = (app, { origin, state }) => {
     return reply.type(JSON_TYPE).send(envelope(data));
   });
 
+  // The counts live in the state (seeded from the fixture), so a test can change one.
+  const seedCounts = () =>
+    state.set(
+      RECOMMEND_COUNTS_KEY,
+      loadFixture<{ data: unknown[] }>('records/drug/recommendCount.json').data[0] ?? null,
+    );
+  seedCounts();
+  state.onReset(seedCounts);
   app.post(`${BASE}/recommend/countChannelGoods`, (_request, reply) =>
-    reply.type(JSON_TYPE).send(loadFixture('records/drug/recommendCount.json')),
+    reply.type(JSON_TYPE).send(envelope([state.get(RECOMMEND_COUNTS_KEY)])),
   );
 
   app.post(`${BASE}/recommend/openapi/getReferralDoctor`, (_request, reply) =>
