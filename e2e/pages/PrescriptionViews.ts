@@ -24,3 +24,48 @@ export class PrescriptionDetailsScreen {
     return this.root().getByTestId(testId);
   }
 }
+
+/** The quick prescription history ("/fastPrescriptionHistory"). */
+export class FastPrescriptionHistoryScreen {
+  readonly frame: AppFramePage;
+
+  constructor(readonly page: Page) {
+    this.frame = new AppFramePage(page);
+  }
+
+  root(): Locator {
+    return this.frame.builtPage('/fastPrescriptionHistory', '问诊记录');
+  }
+
+  rows(): Locator {
+    return this.root().getByTestId('fast-rx-item');
+  }
+}
+
+/** The recommended drug list ("/recommendedDrugList"). */
+export class RecommendListScreen {
+  readonly frame: AppFramePage;
+
+  constructor(readonly page: Page) {
+    this.frame = new AppFramePage(page);
+  }
+
+  /** Opened as the offline consultation form opens it, with the checked illnesses. */
+  async open(illness: string[]): Promise<void> {
+    await this.frame.openRoute('/recommendedDrugList', { illness });
+    await expect(this.root().getByTestId('recommend-list')).toBeVisible();
+    await this.frame.settle();
+  }
+
+  root(): Locator {
+    return this.frame.builtPage('/recommendedDrugList', '推荐用药');
+  }
+
+  tab(name: string): Locator {
+    return this.root().getByRole('tab', { name });
+  }
+
+  tabPage(index: number): Locator {
+    return this.root().getByTestId(`recommend-page-${index}`);
+  }
+}

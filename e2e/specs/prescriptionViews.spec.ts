@@ -1,5 +1,10 @@
 import { ConsentDialog } from '../pages/ConsentDialog';
-import { PrescriptionDetailsScreen } from '../pages/PrescriptionViews';
+import { FastPrescribeScreen, SuggestScreen } from '../pages/QuickPrescribePages';
+import {
+  FastPrescriptionHistoryScreen,
+  PrescriptionDetailsScreen,
+  RecommendListScreen,
+} from '../pages/PrescriptionViews';
 import { DOCTORS, seedSession } from '../pages/session';
 import { TabShellPage } from '../pages/TabShell';
 import { expect, test } from '../fixtures/test';
@@ -36,5 +41,54 @@ test.describe('the prescription views', () => {
       await expect(details.root()).toContainText('推荐用药');
       await page.screenshot({ path: `${SHOTS}/details-herbal.png` });
     });
+  });
+
+  test('the history from the quick page: a prescription of the scenario, the end line, its suggestion', async ({
+    page,
+  }) => {
+    const quick = new FastPrescribeScreen(page);
+    await quick.open();
+    await quick.root().getByText('历史推荐').click();
+    const history = new FastPrescriptionHistoryScreen(page);
+    await expect(history.root()).toBeVisible();
+    await expect(history.root()).toContainText('历史推荐');
+    const row = history.rows().first();
+    await expect(row).toContainText('药方：');
+    await expect(row).toContainText('辨病：');
+    await expect(history.root().getByText('这回真没了')).toBeVisible();
+    await history.frame.settle();
+    await page.screenshot({ path: `${SHOTS}/history.png` });
+    await row.click();
+    const suggest = new SuggestScreen(page);
+    await expect(suggest.content()).toBeVisible();
+    await expect(suggest.root().getByTestId('suggest-drugs')).toContainText('药方');
+    await expect(suggest.root().getByTestId('suggest-herbal-usage')).toHaveText(/^用法用量：共\d+剂/);
+    await suggest.frame.settle();
+    await page.screenshot({ path: `${SHOTS}/history-suggestion.png` });
+    await suggest.root().getByRole('button', { name: '返回' }).click();
+    await history.frame.settle();
+    await expect(history.rows().first()).toBeVisible();
+  });
+
+  test('the recommended drugs of a diagnosis: the start tab, its rows and end line, another tab', async ({
+    page,
+    standin,
+  }) => {
+    const list = new RecommendListScreen(page);
+    await list.open(['急性上呼吸道感染']);
+    await expect(list.tab('西药')).toHaveAttribute('aria-selected', 'true');
+    await expect(list.tabPage(0).getByTestId('goods-row').first()).toBeVisible();
+    await expect(list.tabPage(0).getByText('这回真没了')).toBeVisible();
+    const [count] = await standin.requests('/api/hlc-medical/recommend/countChannelGoods');
+    expect(count?.body).toEqual({ diagnosis: ['急性上呼吸道感染'], merchantCode: 'POS' });
+    const [first] = await standin.requests('/api/hlc-user/ad/consult/product');
+    expect(first?.body).toMatchObject({ productType: 'WESTERN', page: 1, num: 11, merchantCode: 'POS' });
+    await page.screenshot({ path: `${SHOTS}/recommend-western.png` });
+    await list.tab('中药').click();
+    await expect(list.tab('中药')).toHaveAttribute('aria-selected', 'true');
+    await expect(list.tabPage(1).getByTestId('goods-row').first()).toBeVisible();
+    await expect(list.tabPage(1).getByTestId('goods-row').first().locator('img')).toHaveCount(0);
+    await list.frame.settle();
+    await page.screenshot({ path: `${SHOTS}/recommend-chinese.png` });
   });
 });
