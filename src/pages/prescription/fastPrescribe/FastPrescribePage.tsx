@@ -102,66 +102,79 @@ const ActionButton = observer(function ActionButton({
   );
 });
 
+/** A 62-high card: icon and text (or its grey hint) at the left, `right` (else the arrow) at the right. */
+function CardRow({
+  testId,
+  icon,
+  iconSize,
+  text,
+  hint,
+  right,
+  onTap,
+}: {
+  testId: string;
+  icon: string;
+  iconSize: number;
+  text: string | null;
+  hint: string;
+  right: ReactNode;
+  onTap: () => void;
+}) {
+  return (
+    <div className="fast-rx__card fast-rx__row" role="button" data-testid={testId} onClick={onTap}>
+      <div className="fast-rx__row-left">
+        <AssetImage name={icon} width={iconSize} height={iconSize} />
+        {text === null ? (
+          <span className="fast-rx__hint">{hint}</span>
+        ) : (
+          <span className="fast-rx__name">{text}</span>
+        )}
+      </div>
+      {right ?? CommonComponent.renderRightGrayArrow()}
+    </div>
+  );
+}
+
 const PatientCard = observer(function PatientCard({ store }: { store: FastPrescribePageStore }) {
   const patient = store.patient;
   return (
-    <div
-      className="fast-rx__card fast-rx__row"
-      role="button"
-      data-testid="fast-rx-patient"
-      onClick={() => void store.showCreatePatientPage()}
-    >
-      <div className="fast-rx__row-left">
-        <AssetImage name={PATIENT_ICON} width={16} height={16} />
-        {patient ? (
-          <span className="fast-rx__name">{patient.name}</span>
-        ) : (
-          <span className="fast-rx__hint">添加患者信息</span>
-        )}
-      </div>
-      {patient ? (
-        <span className="fast-rx__summary">{patientSummary(patient)}</span>
-      ) : (
-        CommonComponent.renderRightGrayArrow()
-      )}
-    </div>
+    <CardRow
+      testId="fast-rx-patient"
+      icon={PATIENT_ICON}
+      iconSize={16}
+      text={patient ? (patient.name ?? '') : null}
+      hint="添加患者信息"
+      right={patient ? <span className="fast-rx__summary">{patientSummary(patient)}</span> : null}
+      onTap={() => void store.showCreatePatientPage()}
+    />
   );
 });
 
 const StoreCard = observer(function StoreCard({ store }: { store: FastPrescribePageStore }) {
-  const name = store.store?.store?.storeName ?? null;
-  const picked = store.store !== null;
-  return (
-    <div
-      className="fast-rx__card fast-rx__row"
+  const picked = store.store;
+  const remove = (
+    <span
       role="button"
-      data-testid="fast-rx-store"
-      onClick={() => void store.showPickStorePage()}
+      aria-label="删除药店"
+      data-testid="fast-rx-store-delete"
+      onClick={(event) => {
+        event.stopPropagation();
+        store.deleteStore();
+      }}
     >
-      <div className="fast-rx__row-left">
-        <AssetImage name={LOCATION_ICON} width={15} height={15} />
-        {picked ? (
-          <span className="fast-rx__name">{name ?? ''}</span>
-        ) : (
-          <span className="fast-rx__hint">选择药店</span>
-        )}
-      </div>
-      {picked ? (
-        <span
-          role="button"
-          aria-label="删除药店"
-          data-testid="fast-rx-store-delete"
-          onClick={(event) => {
-            event.stopPropagation();
-            store.deleteStore();
-          }}
-        >
-          {CommonComponent.renderRightGrayDelete()}
-        </span>
-      ) : (
-        CommonComponent.renderRightGrayArrow()
-      )}
-    </div>
+      {CommonComponent.renderRightGrayDelete()}
+    </span>
+  );
+  return (
+    <CardRow
+      testId="fast-rx-store"
+      icon={LOCATION_ICON}
+      iconSize={15}
+      text={picked ? (picked.store?.storeName ?? '') : null}
+      hint="选择药店"
+      right={picked ? remove : null}
+      onTap={() => void store.showPickStorePage()}
+    />
   );
 });
 
