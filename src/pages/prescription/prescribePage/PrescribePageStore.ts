@@ -522,7 +522,7 @@ export class PrescribePageStore extends BaseStore implements MessageListener {
       : PatientAgeConverter.birthday2Age(patient.birthday, this.now());
     const previous = this.userInfo;
     this.userInfo = new PatientContentInfo({
-      ...(previous ? (previous.toJson()) : {}),
+      ...(previous ? previous.toJson() : {}),
       birthday: patient.birthday,
       age: age ? `${age[0]}${age[1]}` : '',
       gender: hasGender(patient.gender) ? patient.gender : null,
