@@ -55,7 +55,7 @@ export class PrescribePage extends BaseState<PrescribePageStore, PrescribePagePr
   override async onPageWillPop(): Promise<boolean> {
     await super.onPageWillPop();
     if (PictureBrowse.remove()) return false;
-    if (this.pageStore.isLoading) return false;
+    if (this.pageStore.overlayShowing) return false;
     this.pageStore.toConsultationPage(false);
     return false;
   }

@@ -75,7 +75,7 @@ export interface PrescribeClient {
 
 export interface PrescribeStoreDeps {
   client?: () => PrescribeClient;
-  overlay?: () => Pick<Overlay, 'toast' | 'showLoading' | 'dismissLoading'>;
+  overlay?: () => Pick<Overlay, 'toast' | 'showLoading' | 'dismissLoading' | 'loading'>;
   navigatorKey?: () => NavigatorKey;
   routes?: () => Promise<PrescribeRoutes>;
   messaging?: () => Pick<TIMAgent, 'addListener' | 'removeListener'>;
@@ -149,7 +149,7 @@ export class PrescribePageStore extends BaseStore implements MessageListener {
   revision = 0;
 
   private readonly client: () => PrescribeClient;
-  private readonly overlay: () => Pick<Overlay, 'toast' | 'showLoading' | 'dismissLoading'>;
+  private readonly overlay: () => Pick<Overlay, 'toast' | 'showLoading' | 'dismissLoading' | 'loading'>;
   private readonly navigatorKey: () => NavigatorKey;
   private readonly routes: () => Promise<PrescribeRoutes>;
   private readonly messaging: () => Pick<TIMAgent, 'addListener' | 'removeListener'>;
@@ -325,6 +325,11 @@ export class PrescribePageStore extends BaseStore implements MessageListener {
     this.isLoading = shown;
     if (shown) this.overlay().showLoading();
     else this.overlay().dismissLoading();
+  }
+
+  /** A loading overlay is showing (ours or another's): back waits for it. */
+  get overlayShowing(): boolean {
+    return this.isLoading || this.overlay().loading.visible;
   }
 
   private toast(message: string): void {
