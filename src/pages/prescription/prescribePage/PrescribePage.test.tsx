@@ -5,7 +5,6 @@ import { PatientContentInfo } from '@/models/mqtt';
 import { DrugItems, HospitalDiagnosis, PrescriptionParams } from '@/models/prescription';
 import { mountPage } from '../../../../test/pageHarness';
 import { PrescribePage } from './PrescribePage';
-import type { PrescribeRoutes } from './PrescribePageStore';
 import { patientBasicLine } from './prescribeRules';
 
 const PATIENT = {
