@@ -105,11 +105,13 @@ export class PrescribePage extends BaseState<PrescribePageStore, PrescribePagePr
             {store.remark ? <div className="prescribe-page__remark">{`备注: ${store.remark}`}</div> : null}
             {this.renderQuestion()}
             {this.renderPatient()}
-            {store.isMedicineRequest
-              ? null
-              : PrescribeComponents.renderPrescriptionTabBar(store.isHerbal ? 2 : 1, (type) => {
+            {store.isMedicineRequest ? null : (
+              <div className="prescribe-page__tabs">
+                {PrescribeComponents.renderPrescriptionTabBar(store.isHerbal ? 2 : 1, (type) => {
                   store.updatePrescribeType(type);
                 })}
+              </div>
+            )}
             {store.drugType === 1 ? this.renderDiagnoses() : this.renderDiffDiseases()}
             {store.isHerbal ? this.renderHerbs() : this.renderWesternDrugs()}
           </div>
