@@ -397,7 +397,8 @@ export class Routes {
     context: NavContext,
     values: {
       channelCode: string;
-      dosageUsage: string;
+      /** None: the editor starts with its own word. */
+      dosageUsage: string | null;
       drugType: number;
       drugs: DrugList;
       illness: string[];

@@ -479,7 +479,7 @@ export class PrescribePageStore extends BaseStore implements MessageListener {
       drugs: this.traditionalDrugList,
       traditionalDrugUsages: this.pageData,
       illness: diagnosisNames(this.currentDiagnoses),
-      dosageUsage: this.dosageUsage ?? '',
+      dosageUsage: this.dosageUsage,
     });
     runInAction(() => {
       this.republish(this.traditionalDrugList);
