@@ -213,8 +213,8 @@ export class ConsultationInfoAppendStore extends BaseStore {
   storeName: string | null = null;
   readonly patientScrollController = new PatientStripScroll();
 
-  /** True while a save runs: a second tap of "保存" is ignored. */
-  private saving = false;
+  /** The save that runs: a second tap of "保存" meanwhile is ignored. */
+  private saving: Promise<void> | null = null;
 
   private readonly client: () => OfflineFormClient;
   private readonly overlay: () => Pick<Overlay, 'toast' | 'showLoading' | 'dismissLoading'>;
@@ -898,14 +898,14 @@ export class ConsultationInfoAppendStore extends BaseStore {
 
   // Saving
 
-  async handleSave(confirmed: boolean): Promise<void> {
-    if (this.isPreview || this.saving) return;
-    this.saving = true;
-    try {
-      await this.save(confirmed);
-    } finally {
-      this.saving = false;
-    }
+  handleSave(confirmed: boolean): Promise<void> {
+    if (this.isPreview) return Promise.resolve();
+    if (this.saving) return this.saving;
+    const run = this.save(confirmed).finally(() => {
+      this.saving = null;
+    });
+    this.saving = run;
+    return run;
   }
 
   private async save(confirmed: boolean): Promise<void> {
@@ -1089,7 +1089,10 @@ export class ConsultationInfoAppendStore extends BaseStore {
 
   async showPatientNameNotValidDialog(remindLevel: string, remindContent: string): Promise<void> {
     const confirmed = await this.dialogs().remark(remindContent, remindLevel === 'WARN');
-    if (confirmed) await this.handleSave(true);
+    if (!confirmed) return;
+    // The save that asked has to end first, or the new one would count as a second tap.
+    await this.saving;
+    await this.handleSave(true);
   }
 
   handleShowDurgRecommend(): void {
