@@ -24,6 +24,8 @@ import './consultationInfoAppend.css';
 
 export interface ConsultationInfoAppendPageProps extends PageProps {
   storeDeps?: ConsultationInfoAppendDeps;
+  /** Tests hand their store over to look into it. */
+  onStore?: (store: ConsultationInfoAppendStore) => void;
 }
 
 const READING = [CharacterFilter.allow(/[0-9.]/)];
@@ -179,6 +181,7 @@ export class ConsultationInfoAppendPage extends BaseState<
   initPageStore(): void {
     const store = new ConsultationInfoAppendStore(this.props.storeDeps);
     this.pageStore = store;
+    this.props.onStore?.(store);
     const sheets = new FormSheets(store, () => this.navContext);
     this.sheets = sheets;
     store.onConsultSourcePick = () => {
