@@ -164,6 +164,7 @@ export class OfflineConsultationDetailsStore extends BaseStore {
 
   /** Continues at once; anything else ends after "确认结束服务?". */
   async operateOfflineConsultation(): Promise<void> {
+    if (!this.consultNotEnd) return;
     if (this.status === VisitStatus.CONTINUE_VISIT) {
       await this.saveOrUpdateDoctorVisit();
       return;

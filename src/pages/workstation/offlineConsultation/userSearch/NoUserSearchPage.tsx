@@ -1,14 +1,11 @@
 import { observer } from 'mobx-react';
 import type { ReactNode } from 'react';
-import { SpellChineseTextInputFormatter } from '@/components/input/SpellChineseTextInputFormatter';
 import { TextInput } from '@/components/input/TextInput';
 import { AssetImage } from '@/components/picture/AssetImage';
 import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import { NoUserSearchStore } from './NoUserSearchStore';
-import { onSearchKey } from './searchKey';
+import { DIGIT_FORMATTERS, onSearchKey } from './searchInput';
 import './userSearch.css';
-
-const DIGITS = [new SpellChineseTextInputFormatter(/[0-9]/)];
 
 export interface NoUserSearchPageProps extends PageProps {
   store?: NoUserSearchStore;
@@ -45,7 +42,7 @@ const NoUserSearchContent = observer(function NoUserSearchContent({ store }: { s
             className="no-user-search__input"
             controller={store.searchController}
             focusNode={store.searchFocusNode}
-            inputFormatters={DIGITS}
+            inputFormatters={DIGIT_FORMATTERS}
             maxLength={11}
             keyboardType="phone"
             placeholder="输入手机号码"

@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react';
 import type { ReactNode } from 'react';
 import { assetUrl } from '@/assets/images/assetUrl';
-import { SpellChineseLengthTextInputFormatter } from '@/components/input/SpellChineseLengthTextInputFormatter';
-import { SpellChineseTextInputFormatter } from '@/components/input/SpellChineseTextInputFormatter';
 import { TextInput } from '@/components/input/TextInput';
 import { AssetImage } from '@/components/picture/AssetImage';
 import { showBottomSheet } from '@/components/route/showBottomSheet';
@@ -10,15 +8,9 @@ import type { PatientCustomerData } from '@/models/member';
 import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import type { NavContext } from '@/platform';
 import { customerRow } from './memberSearchRules';
-import { onSearchKey } from './searchKey';
+import { DIGIT_FORMATTERS, KEY_FORMATTERS, onSearchKey } from './searchInput';
 import { UserSearchStore } from './UserSearchStore';
 import './userSearch.css';
-
-const KEY_FORMATTERS = [
-  new SpellChineseTextInputFormatter(/[a-zA-Z]|[一-龥]|[0-9]/),
-  new SpellChineseLengthTextInputFormatter(14),
-];
-const PHONE_FORMATTERS = [new SpellChineseTextInputFormatter(/[0-9]/)];
 
 export interface UserSearchPageProps extends PageProps {
   store?: UserSearchStore;
@@ -169,7 +161,7 @@ const PhoneSheet = observer(function PhoneSheet({
       <TextInput
         className="user-search__sheet-input"
         controller={store.phoneController}
-        inputFormatters={PHONE_FORMATTERS}
+        inputFormatters={DIGIT_FORMATTERS}
         maxLength={11}
         keyboardType="number"
         placeholder="请输入手机号码"
