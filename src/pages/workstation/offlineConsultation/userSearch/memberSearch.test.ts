@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { StandinServer } from '../../../../../standin/server';
 import { ApiConfig } from '@/config/api';
 import { Application } from '@/core/Application';
-import { collapsedAtEnd } from '@/components/input/TextInputFormatter';
+import { collapsedAtEnd, type TextInputFormatter } from '@/components/input/TextInputFormatter';
 import { createMemoryPlatform, type MemoryPlatform, type NavContext } from '@/platform';
 import { DoctorRestClient } from '@/service/DoctorRestClient';
 import { HtxFactory } from '@/service/HtxFactory';
@@ -217,7 +217,7 @@ describe('the non-member search', () => {
 });
 
 describe('the search fields and rows', () => {
-  const typed = (formatters: typeof DIGIT_FORMATTERS, text: string) =>
+  const typed = (formatters: readonly TextInputFormatter[], text: string) =>
     formatters.reduce((value, f) => f.formatEditUpdate(collapsedAtEnd(''), value), collapsedAtEnd(text)).text;
 
   it('filters what can be typed', () => {
