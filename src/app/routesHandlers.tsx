@@ -151,6 +151,9 @@ const PrescriptionFinishH5Page = pageWithKits(() =>
     (m) => m.PrescriptionFinishH5Page,
   ),
 );
+const ConsultationInfoAppendPage = pageWithKits(() =>
+  import('@/pages/offlineConsultation/ConsultationInfoAppendPage').then((m) => m.ConsultationInfoAppendPage),
+);
 const CreatePatientPage = pageWithKits(() =>
   import('@/pages/prescription/createPatient/CreatePatientPage').then((m) => m.CreatePatientPage),
 );
@@ -376,7 +379,9 @@ export const offlineConsultationPageHandler: RouteHandler = pageHandler((args) =
 export const userSearchPageHandler: RouteHandler = pageHandler((args) =>
   UserSearchPage.element({ params: args }),
 );
-export const consultationInfoAppendHandler: RouteHandler = placeholder('ConsultationInfoAppendPage');
+export const consultationInfoAppendHandler: RouteHandler = pageHandler((args) =>
+  ConsultationInfoAppendPage.element({ params: args }),
+);
 export const patientCustomerDetailHandler: RouteHandler = placeholder('PatientCustomerDetailPage');
 
 /** /offlineConsultationDetails: "pageTitle" is the page's name. */

@@ -1,16 +1,8 @@
-// Draws the pictures of the visit details and the member searches as PNG files beside this
+// Draws the pictures of the non-member search as PNG files beside this
 // script. Run with `node src/assets/images/drawVisitImages.mjs` after changing a drawing.
-import { hex, Canvas, circle, ring, roundRect, segment, union, writePictures } from './pngCanvas.mjs';
+import { hex, Canvas, circle, ring, roundRect, segment, writePictures } from './pngCanvas.mjs';
 
 const here = import.meta.dirname;
-
-/** A grey cross on a light disc (16 points at 2x). */
-function modalClose() {
-  const c = new Canvas(32, 32);
-  c.fill(circle(16, 16, 15), hex('#D8DBE2'));
-  c.fill(union(segment(10.5, 10.5, 21.5, 21.5, 2.4), segment(21.5, 10.5, 10.5, 21.5, 2.4)), hex('#FFFFFF'));
-  return c;
-}
 
 /** The non-member search's backdrop: a pale phone behind a magnifier (238 by 278 at 2x). */
 function searchBackground() {
@@ -25,7 +17,6 @@ function searchBackground() {
 }
 
 const drawings = {
-  'icon_modal_close.png': modalClose,
   'icon_on_user_search_bg.png': searchBackground,
 };
 
