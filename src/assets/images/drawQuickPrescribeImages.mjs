@@ -16,14 +16,6 @@ function patientAvatar() {
   return c;
 }
 
-/** A white paper plane, drawn at 2x of 12. */
-function sendMark() {
-  const c = new Canvas(24, 24);
-  c.fill(union(segment(3, 12, 21, 3, 2.6), segment(21, 3, 14, 21, 2.6), segment(3, 12, 14, 21, 2.6)), WHITE);
-  c.fill(segment(10, 14, 21, 3, 2.2), WHITE);
-  return c;
-}
-
 /** The suggestion page's backdrop: a blue band fading into the page grey. */
 function backdrop() {
   const w = 75;
@@ -75,7 +67,6 @@ function qrPicture() {
 
 const drawings = {
   'icon_avatar_patient.png': patientAvatar,
-  'icon_send.png': sendMark,
   'backBg.png': backdrop,
   'icon_pr_store_share.png': storeShare,
 };

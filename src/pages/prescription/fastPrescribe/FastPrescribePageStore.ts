@@ -12,7 +12,6 @@ import { drugValue, type DrugMap } from '@/models/prescription/DrugMap';
 import { PrescriptionParams } from '@/models/prescription/PrescriptionParams';
 import { QuickPrescriptionParam } from '@/models/prescription/QuickPrescriptionParam';
 import { StoreInfo } from '@/models/store/StoreInfo';
-import type { DrugItems } from '@/models/prescription/DrugItems';
 import type { NavContext, Overlay, RouteArgs } from '@/platform';
 import { BASIC_INFO_REMARK_CODE, parseBasicInfoRemark } from '@/service/basicInfoRemark';
 import type { DoctorRestClient } from '@/service/DoctorRestClient';
@@ -322,9 +321,9 @@ export class FastPrescribePageStore extends BaseStore {
     return this.currentDiagnoses.map((entry) => entry.name);
   }
 
-  private get drugs(): DrugItems[] {
-    // The editors take the list by reference and amend its maps by key.
-    return this.selectDrugList as unknown as DrugItems[];
+  /** The editors take the list by reference and amend its maps by key. */
+  private get drugs(): DrugMap[] {
+    return this.selectDrugList;
   }
 
   async toSearchDrug(): Promise<void> {
@@ -395,7 +394,7 @@ export class FastPrescribePageStore extends BaseStore {
           drugType: this.drugType,
           merchantCode: this.merchantCode,
           channelCode: this.storeCode ?? '',
-          drugs: this.selectedTraditionDrugList as unknown as DrugItems[],
+          drugs: this.selectedTraditionDrugList,
           traditionalDrugUsages: this.traditionalDrugUsages,
           illness: this.illness(),
           dosageUsage: this.dosageUsage ?? '',
