@@ -4,7 +4,7 @@ import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
 import { TabBarItem } from '@/models/account';
 import { HomePage } from '@/pages/home/HomePage';
-import { TabPlaceholderPage } from '@/pages/index/tabs/TabPlaceholderPage';
+import { ProfilePage } from '@/pages/profile/ProfilePage';
 import { Workstation } from '@/pages/workstation/Workstation';
 import type { NavContext, RouteArgs } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -32,12 +32,12 @@ export const TAB_HOME = 0;
 export const TAB_WORKSTATION = 1;
 export const TAB_ME = 2;
 
-/** The three tab pages; each tab's own work puts its page in place of the placeholder. */
+/** The three tab pages. */
 function defaultTabPages(): ReactElement[] {
   return [
     createElement(HomePage, { key: 'home' }),
     createElement(Workstation, { key: 'workstation' }),
-    createElement(TabPlaceholderPage, { key: 'me', page: 'ProfilePage', title: '我', settingsLink: true }),
+    createElement(ProfilePage, { key: 'me' }),
   ];
 }
 
