@@ -148,6 +148,8 @@ const BUILT_ROUTES: readonly string[] = [
   '/record/recordInfo',
   '/auth/second',
   '/prescription/prescriptionDetailsPage',
+  '/sign/signature',
+  '/sign/settingPattern',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 

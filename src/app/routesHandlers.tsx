@@ -97,6 +97,12 @@ const DiseaseAndDrugSearchPage = pageWithKits(() =>
     (m) => m.DiseaseAndDrugSearchPage,
   ),
 );
+const SignaturePage = pageWithKits(() =>
+  import('@/pages/profile/sign/SignaturePage').then((m) => m.SignaturePage),
+);
+const SettingPatternPage = pageWithKits(() =>
+  import('@/pages/profile/sign/SettingPatternPage').then((m) => m.SettingPatternPage),
+);
 const StorePickPage = pageWithKits(() =>
   import('@/pages/storePick/StorePickPage').then((m) => m.StorePickPage),
 );
@@ -306,7 +312,9 @@ export const recordExplainHandler: RouteHandler = pageHandler((args) =>
 export const recordInfoHandler: RouteHandler = pageHandler((args) =>
   RecordInfoPage.element({ params: args }),
 );
-export const settingPatternHandler: RouteHandler = placeholder('SettingPatternPage');
+export const settingPatternHandler: RouteHandler = pageHandler((args) =>
+  SettingPatternPage.element({ params: args }),
+);
 export const settingUpHandler: RouteHandler = pageHandler((args) => SettingUpPage.element({ params: args }));
 export const jobNumberHandler: RouteHandler = pageHandler((args) => JobNumberPage.element({ params: args }));
 export const bindPhoneHandler: RouteHandler = pageHandler((args) => BindPhonePage.element({ params: args }));
@@ -316,7 +324,7 @@ export const bindPhoneVerifyPhone: RouteHandler = pageHandler((args) =>
 export const bindPhoneVerifySMS: RouteHandler = pageHandler((args) =>
   VerifySMSPage.element({ params: args }),
 );
-export const signatureHandler: RouteHandler = placeholder('SignaturePage');
+export const signatureHandler: RouteHandler = pageHandler((args) => SignaturePage.element({ params: args }));
 export const agreementHandler: RouteHandler = pageHandler((args) => AgreementPage.element({ params: args }));
 export const consultListHandler: RouteHandler = placeholder('ConsultListPage');
 export const consultationPageHandler: RouteHandler = pageHandler((args) =>
