@@ -150,6 +150,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/prescription/prescriptionDetailsPage',
   '/sign/signature',
   '/sign/settingPattern',
+  '/feedBack',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 

@@ -103,6 +103,9 @@ const SignaturePage = pageWithKits(() =>
 const SettingPatternPage = pageWithKits(() =>
   import('@/pages/profile/sign/SettingPatternPage').then((m) => m.SettingPatternPage),
 );
+const FeedBackPage = pageWithKits(() =>
+  import('@/pages/profile/feedBack/FeedBackPage').then((m) => m.FeedBackPage),
+);
 const StorePickPage = pageWithKits(() =>
   import('@/pages/storePick/StorePickPage').then((m) => m.StorePickPage),
 );
@@ -353,7 +356,9 @@ export const updateModalHandler: RouteHandler = placeholder('UpdatePage');
 export const cityPickHandler: RouteHandler = pageHandler((args) => CityPickPage.element({ params: args }));
 export const storePickHandler: RouteHandler = pageHandler((args) => StorePickPage.element({ params: args }));
 export const fastPrescriptionHistoryHandler: RouteHandler = placeholder('FastPrescriptionHistoryPage');
-export const feedBackPageHandler: RouteHandler = placeholder('FeedBackPage');
+export const feedBackPageHandler: RouteHandler = pageHandler((args) =>
+  FeedBackPage.element({ params: args }),
+);
 export const chatHistoryPageHandler: RouteHandler = placeholder('ChatHistoryPage');
 export const pickReDepartmentHandler: RouteHandler = pageHandler((args) =>
   PickNewDepartmentPage.element({ params: args }),

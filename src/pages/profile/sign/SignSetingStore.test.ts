@@ -18,7 +18,11 @@ function world(client: Partial<SignSwitchClient> = {}) {
     ...client,
   };
   const key = { currentContext: { navigator } } as unknown as NavigatorKey;
-  const store = new SignSetingStore({ client: () => full, platform: () => platform, navigatorKey: () => key });
+  const store = new SignSetingStore({
+    client: () => full,
+    platform: () => platform,
+    navigatorKey: () => key,
+  });
   store.initState({ doctorId: '10086', phone: '13800000000' });
   return { store, client: full, platform, navigator, route };
 }
@@ -82,7 +86,11 @@ describe('SignSetingStore', () => {
   });
 
   it.each([
-    ['a refusal shows its message', async () => reply({ code: 400, msg: '操作失败', data: null }), '操作失败'],
+    [
+      'a refusal shows its message',
+      async () => reply({ code: 400, msg: '操作失败', data: null }),
+      '操作失败',
+    ],
     ['a refusal without message shows an empty toast', async () => reply({ code: 400, data: null }), ''],
     ['an exception shows its text', () => Promise.reject(new Error('timeout')), 'onSave:error timeout'],
   ])('%s and the page stays', async (_, answer, toast) => {
