@@ -151,6 +151,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/sign/signature',
   '/sign/settingPattern',
   '/feedBack',
+  '/docInfo',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 

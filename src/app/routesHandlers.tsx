@@ -106,6 +106,9 @@ const SettingPatternPage = pageWithKits(() =>
 const FeedBackPage = pageWithKits(() =>
   import('@/pages/profile/feedBack/FeedBackPage').then((m) => m.FeedBackPage),
 );
+const DoctorInfoPage = pageWithKits(() =>
+  import('@/pages/profile/doctorInfo/DoctorInfoPage').then((m) => m.DoctorInfoPage),
+);
 const StorePickPage = pageWithKits(() =>
   import('@/pages/storePick/StorePickPage').then((m) => m.StorePickPage),
 );
@@ -363,7 +366,9 @@ export const chatHistoryPageHandler: RouteHandler = placeholder('ChatHistoryPage
 export const pickReDepartmentHandler: RouteHandler = pageHandler((args) =>
   PickNewDepartmentPage.element({ params: args }),
 );
-export const docInfoPageHandler: RouteHandler = placeholder('DoctorInfoPage');
+export const docInfoPageHandler: RouteHandler = pageHandler((args) =>
+  DoctorInfoPage.element({ params: args }),
+);
 export const patientListHandler: RouteHandler = pageHandler((args) =>
   PatientListPage.element({ params: args }),
 );

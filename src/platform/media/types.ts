@@ -7,6 +7,8 @@ export interface PickPictureOptions {
 export interface PictureShape {
   /** "square": cut to a 1:1 square (avatars). */
   crop?: 'square';
+  /** Re-encoded smaller until it holds at most this many kilobytes (where the picture can be read). */
+  maxKb?: number;
 }
 
 export interface GalleryOptions extends PictureShape {
