@@ -41,6 +41,15 @@ interface ImportMetaEnv {
   readonly VITE_SMS_SIGN_KEY: string;
   /** Who reviews multi-site practice filings, as the in-review notices name it. */
   readonly VITE_FILING_COMMISSION_NAME: string;
+  /** The QR business card's link, with the places "{wechatId}" and "{params}" in its query. */
+  readonly VITE_QR_LINK_TEMPLATE: string;
+  /** The mini-program the card's link opens. */
+  readonly VITE_QR_MINI_PROGRAM_ID: string;
+  /** Put before and after the doctor id in the link's "params", as written (already escaped). */
+  readonly VITE_QR_PARAMS_PREFIX: string;
+  readonly VITE_QR_PARAMS_SUFFIX: string;
+  /** The app's page in the App Store, opened by the update dialog on iOS. */
+  readonly VITE_IOS_APP_STORE_URL: string;
   /** From package.json at build time. */
   readonly VITE_APP_VERSION: string;
   readonly VITE_BUILD_NUMBER: string;

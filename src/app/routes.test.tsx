@@ -152,6 +152,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/sign/settingPattern',
   '/feedBack',
   '/docInfo',
+  '/qrcode/doctorQrCode',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 

@@ -109,6 +109,9 @@ const FeedBackPage = pageWithKits(() =>
 const DoctorInfoPage = pageWithKits(() =>
   import('@/pages/profile/doctorInfo/DoctorInfoPage').then((m) => m.DoctorInfoPage),
 );
+const DoctorQrCodePage = pageWithKits(() =>
+  import('@/pages/profile/qrcode/DoctorQrCodePage').then((m) => m.DoctorQrCodePage),
+);
 const StorePickPage = pageWithKits(() =>
   import('@/pages/storePick/StorePickPage').then((m) => m.StorePickPage),
 );
@@ -336,7 +339,9 @@ export const consultListHandler: RouteHandler = placeholder('ConsultListPage');
 export const consultationPageHandler: RouteHandler = pageHandler((args) =>
   ConsultationPage.element({ params: args }),
 );
-export const doctorQrCodeHandler: RouteHandler = placeholder('DoctorQrCodePage');
+export const doctorQrCodeHandler: RouteHandler = pageHandler((args) =>
+  DoctorQrCodePage.element({ params: args }),
+);
 export const diseaseAndDrugSerachHandler: RouteHandler = pageHandler((args) =>
   DiseaseAndDrugSerachPage.element({ params: args }),
 );

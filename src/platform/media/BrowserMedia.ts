@@ -1,6 +1,12 @@
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { centreSquare, galleryPick, hasExtension } from './pictureRules';
-import type { GalleryOptions, MediaPicker, PickPictureOptions, PictureShape } from './types';
+import type {
+  GalleryOptions,
+  GallerySaveResult,
+  MediaPicker,
+  PickPictureOptions,
+  PictureShape,
+} from './types';
 
 interface ChooserOptions {
   accept: string;
@@ -122,6 +128,27 @@ export class BrowserMedia implements MediaPicker {
       options.maxCount,
     );
     return Promise.all(files.map((f) => shaped(f, options)));
+  }
+
+  /** A browser has no gallery: the picture is offered as a download. */
+  async saveToGallery(png: Blob): Promise<GallerySaveResult> {
+    const address = URL.createObjectURL(png);
+    try {
+      const link = document.createElement('a');
+      link.href = address;
+      link.download = `${String(Date.now())}.png`;
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+      return { isSuccess: true };
+    } catch (error) {
+      LoggerAgent.e('saving the picture failed', error);
+      return { isSuccess: false };
+    } finally {
+      // The download has taken the bytes once the click has run.
+      setTimeout(() => URL.revokeObjectURL(address), 1000);
+    }
   }
 
   async pickDocument(extensions: readonly string[]): Promise<File | null> {

@@ -26,4 +26,10 @@ export interface MediaPicker {
   pickFromGallery(options: GalleryOptions): Promise<File[]>;
   /** One document whose name ends in one of `extensions` ("pdf"); null when none was picked. */
   pickDocument(extensions: readonly string[]): Promise<File | null>;
+  /** Hands a PNG picture to the photo gallery; `isSuccess` tells whether it was taken. */
+  saveToGallery(png: Blob): Promise<GallerySaveResult>;
+}
+
+export interface GallerySaveResult {
+  isSuccess: boolean;
 }
