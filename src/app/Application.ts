@@ -27,14 +27,12 @@ export class Application extends ProcessObjects {
   /** The vendor services started after the consent. */
   static thirdPlugins: ThirdPlugins = standInThirdPlugins;
 
-  private static update: UpdateStore | undefined;
   private static consentGatedStarted = false;
   private static sessionStart: Promise<void> | undefined;
 
   /** The one store of every update dialog, made on first use. */
   static get updateStore(): UpdateStore {
-    Application.update ??= new UpdateStore();
-    return Application.update;
+    return UpdateStore.shared();
   }
 
   /** Makes the process-wide stores and the router with the route table; before the app is shown. */
@@ -109,7 +107,7 @@ export class Application extends ProcessObjects {
   /** Forgets what start-up made, so a test can start again. */
   static override resetForTest(): void {
     ProcessObjects.resetForTest();
-    Application.update = undefined;
+    UpdateStore.resetShared();
     Application.consentGatedStarted = false;
     Application.sessionStart = undefined;
   }

@@ -153,6 +153,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/feedBack',
   '/docInfo',
   '/qrcode/doctorQrCode',
+  '/updateModal',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 

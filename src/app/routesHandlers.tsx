@@ -112,6 +112,7 @@ const DoctorInfoPage = pageWithKits(() =>
 const DoctorQrCodePage = pageWithKits(() =>
   import('@/pages/profile/qrcode/DoctorQrCodePage').then((m) => m.DoctorQrCodePage),
 );
+const UpdatePage = pageWithKits(() => import('@/pages/profile/update/UpdatePage').then((m) => m.UpdatePage));
 const StorePickPage = pageWithKits(() =>
   import('@/pages/storePick/StorePickPage').then((m) => m.StorePickPage),
 );
@@ -360,7 +361,7 @@ export const setUsageAndDosageHandler: RouteHandler = pageHandler((args) =>
   UsageAndDosagePage.element({ params: args }),
 );
 export const videoCallHandler: RouteHandler = pageHandler((args) => VideoCallPage.element({ params: args }));
-export const updateModalHandler: RouteHandler = placeholder('UpdatePage');
+export const updateModalHandler: RouteHandler = pageHandler((args) => UpdatePage.element({ params: args }));
 export const cityPickHandler: RouteHandler = pageHandler((args) => CityPickPage.element({ params: args }));
 export const storePickHandler: RouteHandler = pageHandler((args) => StorePickPage.element({ params: args }));
 export const fastPrescriptionHistoryHandler: RouteHandler = placeholder('FastPrescriptionHistoryPage');
@@ -430,5 +431,5 @@ export function agreementDialogPage(): ReactNode {
 
 /** The update dialog, pushed on a see-through route without the table. */
 export function updateDialogPage(args: RouteArgs): ReactNode {
-  return <PlaceholderPage page="UpdatePage" params={args} seeThrough />;
+  return UpdatePage.element({ params: args });
 }
