@@ -31,7 +31,7 @@ function world(agentParts: Partial<UpdateAgent> = {}) {
   let reports: Reports | undefined;
   const agent: UpdateAgent = {
     checkAndroidAPKFile: vi.fn(async () => false),
-    preInstallPackage: vi.fn(async (_info, progress, error, done) => {
+    preInstallPackage: vi.fn<UpdateAgent['preInstallPackage']>(async (_info, progress, error, done) => {
       reports = { progress, error: () => error(new Error('x')), done };
       return true;
     }),
