@@ -120,7 +120,6 @@ function TextBlock(props: {
           focusNode={props.focusNode}
           maxLength={DOC_INFO_MAX_LENGTH}
           onChanged={props.onChanged}
-          onInput={(event) => growToThreeLines(event.currentTarget)}
         />
         <span className="doc-info__counter">
           {props.count}/{DOC_INFO_MAX_LENGTH}
@@ -128,11 +127,4 @@ function TextBlock(props: {
       </div>
     </div>
   );
-}
-
-/** The input grows with its text from one line up to three. */
-function growToThreeLines(area: HTMLTextAreaElement): void {
-  area.style.height = 'auto';
-  const line = parseFloat(getComputedStyle(area).lineHeight) || 20;
-  area.style.height = `${String(Math.min(area.scrollHeight, line * 3))}px`;
 }
