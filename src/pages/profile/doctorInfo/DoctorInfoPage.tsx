@@ -63,30 +63,44 @@ const DoctorInfoForm = observer(function DoctorInfoForm({ store }: { store: Doct
           <b className="doc-info__value">{value ?? ''}</b>
         </div>
       ))}
-      <TextBlock
-        label="个人简介"
-        hint="简单介绍您的行医经验"
-        controller={store.introController}
-        focusNode={store.introFocusNode}
-        count={store.introLen}
-        onChanged={(text) => store.onIntroChange(text)}
-      />
-      <TextBlock
-        label="擅长方向"
-        hint="描述您擅长的疾病"
-        controller={store.goodAtController}
-        focusNode={store.goodAtFocusNode}
-        count={store.goodAtLen}
-        onChanged={(text) => store.onGoodAtChange(text)}
-      />
-      <TextBlock
-        label="学术经历"
-        hint="描述您的学术经历"
-        controller={store.experienceController}
-        focusNode={store.experienceFocusNode}
-        count={store.experienceLen}
-        onChanged={(text) => store.onExperienceChange(text)}
-      />
+      {(
+        [
+          [
+            '个人简介',
+            '简单介绍您的行医经验',
+            store.introController,
+            store.introFocusNode,
+            store.introLen,
+            (t: string) => store.onIntroChange(t),
+          ],
+          [
+            '擅长方向',
+            '描述您擅长的疾病',
+            store.goodAtController,
+            store.goodAtFocusNode,
+            store.goodAtLen,
+            (t: string) => store.onGoodAtChange(t),
+          ],
+          [
+            '学术经历',
+            '描述您的学术经历',
+            store.experienceController,
+            store.experienceFocusNode,
+            store.experienceLen,
+            (t: string) => store.onExperienceChange(t),
+          ],
+        ] as const
+      ).map(([label, hint, controller, focusNode, count, onChanged]) => (
+        <TextBlock
+          key={label}
+          label={label}
+          hint={hint}
+          controller={controller}
+          focusNode={focusNode}
+          count={count}
+          onChanged={onChanged}
+        />
+      ))}
       <div className="doc-info__save">
         {CustomerElevatedButton.instance(
           0xff779afd,
