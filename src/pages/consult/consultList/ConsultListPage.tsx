@@ -65,13 +65,18 @@ const ConsultRows = observer(function ConsultRows({
 }) {
   return (
     <div role="list" aria-label="问诊记录">
-      {store.consultList.map((consult) =>
+      {store.consultList.map((consult, index) =>
         isEndMarker(consult) ? (
           <div key="end" className="consult-list__end" data-testid="consult-list-end">
             {END_LINE_TEXT}
           </div>
         ) : (
-          <ConsultMessageItem key={String(consult.id)} consult={consult} homeStore={homeStore} />
+          // A consultation that finished between two pages can come twice; the index keeps keys apart.
+          <ConsultMessageItem
+            key={`${String(consult.id)}-${String(index)}`}
+            consult={consult}
+            homeStore={homeStore}
+          />
         ),
       )}
       {store.hasMore ? (

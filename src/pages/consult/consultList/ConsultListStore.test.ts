@@ -168,6 +168,23 @@ describe('the consultation records', () => {
     expect(store.loading).toBe(false);
   });
 
+  it('a filter picked while a page loads is applied once that load has ended', async () => {
+    const store = makeStore();
+    await store.loadData();
+    server.hold = true;
+    const more = store.loadMore();
+    const filtered = store.applyLabel('今天');
+    server.finish();
+    await more;
+    await filtered;
+    expect(server.bodies.map((b) => [b.pageNumber, b.startTime])).toEqual([
+      [1, ''],
+      [2, ''],
+      [1, '2024-05-20 00:00:00'],
+    ]);
+    expect(store.consultList).toHaveLength(20);
+  });
+
   it('a filter label sets the range, reloads from page 1 and scrolls to the top 120 ms later', async () => {
     const store = makeStore();
     await store.loadData();

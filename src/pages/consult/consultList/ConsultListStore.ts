@@ -85,8 +85,14 @@ export class ConsultListStore extends BaseStore {
   /**
    * One page. A call while a fetch runs is declined: a pull-down ends its indicator at once;
    * a pull-up waits for the running fetch, so the list does not ask again and again meanwhile.
+   * A filter waits for it too, and then loads under the new range.
    */
   async fetchConsults(firstPage: boolean, fromCalendar = false): Promise<boolean> {
+    if (this.inFlight && fromCalendar) {
+      // The filter has already changed: rows of the old one must not stay under it.
+      await this.inFlight;
+      return this.fetchConsults(firstPage, fromCalendar);
+    }
     if (this.inFlight) return firstPage ? true : this.inFlight;
     if (!firstPage && !this.hasMore) return true;
     const run = this.request(firstPage, fromCalendar);
