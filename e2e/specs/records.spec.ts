@@ -68,6 +68,8 @@ test.describe('the consultation records', () => {
       const sheet = new TimeFilterSheet(page);
       await expect(sheet.selected().first()).toHaveText('全部');
       await sheet.pickLabel('近7天');
+      // Only for the picture: the wheel's glide to the label.
+      await page.waitForTimeout(400);
       await page.screenshot({ path: `${SHOTS}/filter-sheet.png` });
       await sheet.confirm();
       await records.expectRowIds([TODAY, YESTERDAY, FIVE_DAYS]);
