@@ -1,6 +1,7 @@
 import { Routes } from '@/app/routes';
 import { showBottomSheet } from '@/components/route/showBottomSheet';
 import { showDialog } from '@/components/route/showDialog';
+import { Patient } from '@/models/patient';
 import { DrugItems } from '@/models/prescription';
 import type { RouteArgs } from '@/platform';
 import { Application } from './Application';
@@ -13,9 +14,13 @@ import { Application } from './Application';
 export interface DevHooks {
   /** The names of the routes on the stack, bottom first. */
   stack(): (string | null)[];
+  /** The argument map of the topmost route of this name, as JSON; null when none is shown. */
+  routeArgs(name: string): unknown;
   open(path: string, args?: RouteArgs): void;
   /** As `open`, with `args.drugs` hand-written JSON decoded into drug records first. */
   openWithDrugs(path: string, args: RouteArgs): void;
+  /** As `open`, with the hand-written patient JSON of `args.patient` and `args.patientInfo` decoded. */
+  openWithPatients(path: string, args: RouteArgs): void;
   /** What the route last opened by `open` popped with, as JSON; undefined while it is shown. */
   lastResult(): unknown;
   pop(): void;
@@ -34,6 +39,12 @@ export function installDevHooks(): void {
   let lastResult: unknown;
   const hooks: DevHooks = {
     stack: () => context().navigator.routes.map((r) => r.name ?? null),
+    routeArgs: (name) => {
+      const route = context()
+        .navigator.routes.filter((r) => r.name === name)
+        .at(-1);
+      return route ? (JSON.parse(JSON.stringify(route.arguments ?? null)) as unknown) : null;
+    },
     open: (path, args) => {
       lastResult = undefined;
       void Application.router
@@ -48,6 +59,15 @@ export function installDevHooks(): void {
     openWithDrugs: (path, args) => {
       const drugs = Array.isArray(args['drugs']) ? args['drugs'].map((d) => DrugItems.fromJson(d)) : [];
       hooks.open(path, { ...args, drugs });
+    },
+    openWithPatients: (path, args) => {
+      const patient = (value: unknown) =>
+        value === null || value === undefined ? null : Patient.fromJson(value);
+      hooks.open(path, {
+        ...args,
+        patient: patient(args['patient']),
+        patientInfo: patient(args['patientInfo']),
+      });
     },
     lastResult: () => lastResult,
     pop: () => {

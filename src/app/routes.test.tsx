@@ -1,5 +1,5 @@
 import { BindPhoneStore } from '@/pages/setting/bindPhone/BindPhoneStore';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppFrame } from '@/core/AppFrame';
 import { argbToCss } from '@/components/common/argbToCss';
@@ -128,12 +128,16 @@ const BUILT_ROUTES: readonly string[] = [
   '/patientDetails',
   './patientListByType',
   '/offlineConsultationHome',
+  '/offlineConsultationDetails',
+  '/userSearch',
+  '/noUserSearchPage',
   '/prescription/selectControl',
   '/prescription/diseaseAndDrugSerach',
   '/prescription/traditionalDrugSearch',
   '/prescription/createPatientPage',
   '/prescription/setUsageAndDosage',
   '/prescription/prescriptionFinishH5Page',
+  '/prescription/prescribePage',
   '/auth/first',
   '/auth/pickDepartment',
   '/auth/pickTitle',
@@ -151,6 +155,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/record/recordInfo',
   '/auth/second',
   '/prescription/prescriptionDetailsPage',
+  './consultationInfoAppend',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 
@@ -212,15 +217,18 @@ describe('the route table', () => {
     },
   );
 
-  it.each(['./consultationInfoAppend', './patientCustomerDetail'])(
-    'opens "%s" exactly as written',
-    (path) => {
-      const h = mountPage(<p>start</p>);
-      const page = openAndRead(h, path, { pageStore: 'store' });
-      expect(page.dataset.routeName).toBe(path);
-      expect(page.dataset.page).toBe(TABLE.find((r) => r.path === path)?.page);
-    },
-  );
+  it('opens "./consultationInfoAppend" exactly as written', () => {
+    const h = mountPage(<p>start</p>);
+    h.act(() => void h.router.navigateTo(h.context, './consultationInfoAppend', {}));
+    expect(document.querySelector('[data-route-name="./consultationInfoAppend"]')).not.toBeNull();
+  });
+
+  it.each(['./patientCustomerDetail'])('opens "%s" exactly as written', (path) => {
+    const h = mountPage(<p>start</p>);
+    const page = openAndRead(h, path, { pageStore: 'store' });
+    expect(page.dataset.routeName).toBe(path);
+    expect(page.dataset.page).toBe(TABLE.find((r) => r.path === path)?.page);
+  });
 
   it('hands a route pushed without arguments the map {"empty": "noParams"}', () => {
     const h = mountPage(<p>start</p>);
@@ -274,14 +282,21 @@ describe('the route table', () => {
       ]);
     });
 
-    it('"/offlineConsultationDetails" takes its page name from "pageTitle"', () => {
+    it('"/offlineConsultationDetails" takes its page name from "pageTitle"', async () => {
       const h = mountPage(<p>start</p>);
-      openAndRead(h, '/offlineConsultationDetails', {
-        pageTitle: '线下问诊',
-        visitId: '7',
-        status: 'IN_VISIT',
+      h.act(
+        () =>
+          void h.router.navigateTo(h.context, '/offlineConsultationDetails', {
+            routeSettings: { arguments: { pageTitle: '线下问诊', visitId: '7', status: 'IN_VISIT' } },
+          }),
+      );
+      await waitFor(() => {
+        expect(
+          document.querySelector(
+            '.app-route[data-route-name="/offlineConsultationDetails"] .base-page[data-page="线下问诊"]',
+          ),
+        ).not.toBeNull();
       });
-      expect(screen.getByRole('heading', { name: '线下问诊' })).toBeTruthy();
     });
 
     it.each([
