@@ -78,6 +78,17 @@ const PickNewDepartmentPage = pageWithKits(() =>
 const AddQuickReplyPage = pageWithKits(() =>
   import('@/pages/consult/quickReply/AddQuickReplyPage').then((m) => m.AddQuickReplyPage),
 );
+const ConsultListPage = pageWithKits(() =>
+  import('@/pages/consult/consultList/ConsultListPage').then((m) => m.ConsultListPage),
+);
+const ChatHistoryPage = pageWithKits(() =>
+  import('@/pages/consult/chatHistory/ChatHistoryPage').then((m) => m.ChatHistoryPage),
+);
+const MessageNotificationPage = pageWithKits(() =>
+  import('@/pages/message/messageNotification/MessageNotificationPage').then(
+    (m) => m.MessageNotificationPage,
+  ),
+);
 const QuickReplyListPage = pageWithKits(() =>
   import('@/pages/consult/quickReply/QuickReplyListPage').then((m) => m.QuickReplyListPage),
 );
@@ -334,7 +345,9 @@ export const setSignaturePasswordHandler: RouteHandler = pageHandler((args) =>
 export const beforeLoginHandler: RouteHandler = pageHandler((args) =>
   BeforeLoginPage.element({ params: args }),
 );
-export const messageNotificationHandler: RouteHandler = placeholder('MessageNotificationPage');
+export const messageNotificationHandler: RouteHandler = pageHandler((args) =>
+  MessageNotificationPage.element({ params: args }),
+);
 export const recordExplainHandler: RouteHandler = pageHandler((args) =>
   RecordExplainPage.element({ params: args }),
 );
@@ -355,7 +368,9 @@ export const bindPhoneVerifySMS: RouteHandler = pageHandler((args) =>
 );
 export const signatureHandler: RouteHandler = pageHandler((args) => SignaturePage.element({ params: args }));
 export const agreementHandler: RouteHandler = pageHandler((args) => AgreementPage.element({ params: args }));
-export const consultListHandler: RouteHandler = placeholder('ConsultListPage');
+export const consultListHandler: RouteHandler = pageHandler((args) =>
+  ConsultListPage.element({ params: args }),
+);
 export const consultationPageHandler: RouteHandler = pageHandler((args) =>
   ConsultationPage.element({ params: args }),
 );
@@ -389,7 +404,9 @@ export const fastPrescriptionHistoryHandler: RouteHandler = placeholder('FastPre
 export const feedBackPageHandler: RouteHandler = pageHandler((args) =>
   FeedBackPage.element({ params: args }),
 );
-export const chatHistoryPageHandler: RouteHandler = placeholder('ChatHistoryPage');
+export const chatHistoryPageHandler: RouteHandler = pageHandler((args) =>
+  ChatHistoryPage.element({ params: args }),
+);
 export const pickReDepartmentHandler: RouteHandler = pageHandler((args) =>
   PickNewDepartmentPage.element({ params: args }),
 );
