@@ -2,14 +2,14 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import type { Routes } from '@/app/routes';
 import { CommonComponent } from '@/components/common/CommonComponent';
 import { TextEditingController } from '@/components/input/TextEditingController';
-import { RefreshController } from '@/components/refresh/RefreshController';
+import { type RefreshController } from '@/components/refresh/RefreshController';
 import { crmRegistrationFromEnv, type CrmRegistration } from '@/config/crm';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
 import { loadRoutes } from '@/core/routeOpener';
 import { ConsultUser } from '@/models/consult';
 import {
-  BuyDrugRecordItem,
+  type BuyDrugRecordItem,
   Customer,
   PatientData,
   serviceQuota,
@@ -187,6 +187,10 @@ export class PatientCustomerDetailStore extends BaseStore {
       currConsultTab: observable,
       showAllRecords: observable,
       drugDataIsInit: observable,
+      // Plain in the model, observed here so the pill and the see-more row follow a reload.
+      hasMoreDrugRecords: observable,
+      configCount: observable,
+      configUnit: observable,
       codeErrorMessage: observable,
       initState: action,
       updatePatientUserInfo: action,
@@ -323,7 +327,8 @@ export class PatientCustomerDetailStore extends BaseStore {
   }
 
   updateShowPatientUsers(patients: readonly Patient[]): void {
-    this.showPatientUsers = this.isExpandPatient && patients.length > 2 ? patients.slice(0, 2) : [...patients];
+    this.showPatientUsers =
+      this.isExpandPatient && patients.length > 2 ? patients.slice(0, 2) : [...patients];
   }
 
   toggleExpandPatients(): void {
@@ -471,7 +476,11 @@ export class PatientCustomerDetailStore extends BaseStore {
   async toConsultDetail(
     kind: string,
     patient: Patient | null,
-    { lineConsult, previewId, visitId }: { lineConsult?: LineConsult | null; previewId?: number | null; visitId?: unknown } = {},
+    {
+      lineConsult,
+      previewId,
+      visitId,
+    }: { lineConsult?: LineConsult | null; previewId?: number | null; visitId?: unknown } = {},
   ): Promise<void> {
     const context = this.navContext();
     if (!context) return;
@@ -527,12 +536,19 @@ export class PatientCustomerDetailStore extends BaseStore {
     const context = this.navContext();
     if (!context) return;
     const routes = await this.routes();
-    const result = await routes.showConsultationInfoAppendPage(context, null, this.visitId, this.storeCode, this.storeName, {
-      patientId: String(patientId),
-      patientInfo,
-      isPreview: false,
-      previewId: null,
-    });
+    const result = await routes.showConsultationInfoAppendPage(
+      context,
+      null,
+      this.visitId,
+      this.storeCode,
+      this.storeName,
+      {
+        patientId: String(patientId),
+        patientInfo,
+        isPreview: false,
+        previewId: null,
+      },
+    );
     const scroll = this.scrollElement;
     if (scroll) scroll.scrollTop = Math.min(this.screenHeight() + 80, scroll.scrollHeight);
     if (typeof result === 'boolean') await this.fetchPatientCustomerById({ refresh: true });

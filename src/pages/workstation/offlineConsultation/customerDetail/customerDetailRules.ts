@@ -92,7 +92,11 @@ export function returnTypesText(returnType: readonly string[] | null | undefined
 /** "今天  14:03", "昨天  09:10" or "2023年05月07日" for a consultation's time. */
 export function consultTimeText(value: string | null | undefined, now: Date = new Date()): string {
   if (value == null) return '';
-  return DateUtil.parseFullTime(value, { appendToDay: true, appendYear: true, yesterdayAppendDate: true }, now);
+  return DateUtil.parseFullTime(
+    value,
+    { appendToDay: true, appendYear: true, yesterdayAppendDate: true },
+    now,
+  );
 }
 
 /** The head of a purchase: "2023-05-07 14:03"; empty without a time. */
