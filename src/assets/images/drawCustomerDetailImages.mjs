@@ -22,7 +22,12 @@ function help() {
   const c = new Canvas(28, 28);
   c.fill(ring(14, 14, 11, 2.2), GREY);
   c.fill(
-    union(segment(10, 11, 14, 8, 2.2), segment(14, 8, 18, 11, 2.2), segment(18, 11, 14, 15, 2.2), segment(14, 15, 14, 17, 2.2)),
+    union(
+      segment(10, 11, 14, 8, 2.2),
+      segment(14, 8, 18, 11, 2.2),
+      segment(18, 11, 14, 15, 2.2),
+      segment(14, 15, 14, 17, 2.2),
+    ),
     GREY,
   );
   c.fill(circle(14, 20.5, 1.4), GREY);
@@ -43,13 +48,22 @@ function consultType(kind) {
     c.fill(roundRect(1, 1, 31, 31, 7), ACCENT);
     if (kind === 'image') {
       c.fill(roundRect(7, 9, 25, 23, 2), WHITE);
-      c.fill(union(segment(9, 21, 14, 15, 2), segment(14, 15, 18, 19, 2), segment(18, 19, 23, 14, 2)), ACCENT);
+      c.fill(
+        union(segment(9, 21, 14, 15, 2), segment(14, 15, 18, 19, 2), segment(18, 19, 23, 14, 2)),
+        ACCENT,
+      );
     } else if (kind === 'video') {
       c.fill(roundRect(6, 10, 20, 22, 2), WHITE);
       c.fill((x, y) => Math.max(21 - x, Math.abs(y - 16) - (x - 20) * 0.9), WHITE);
     } else {
-      c.fill(union(segment(10, 9, 10, 23, 2.4), segment(10, 9, 17, 9, 2.4), segment(17, 9, 17, 16, 2.4)), WHITE);
-      c.fill(union(segment(10, 16, 17, 16, 2.4), segment(14, 16, 22, 24, 2.4), segment(22, 17, 15, 24, 2.4)), WHITE);
+      c.fill(
+        union(segment(10, 9, 10, 23, 2.4), segment(10, 9, 17, 9, 2.4), segment(17, 9, 17, 16, 2.4)),
+        WHITE,
+      );
+      c.fill(
+        union(segment(10, 16, 17, 16, 2.4), segment(14, 16, 22, 24, 2.4), segment(22, 17, 15, 24, 2.4)),
+        WHITE,
+      );
     }
     return c;
   };
