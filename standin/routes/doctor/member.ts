@@ -188,7 +188,8 @@ export const memberRoutes: StandinModule = (app, { state, origin }) => {
           departmentName: doctor.department,
           diseaseType: c.diseaseTypeList ?? [],
           returnType: c.returnTypeList ?? [],
-          patientUserVO: patient,
+          // The record's patient user is nested in it, as the service sends it.
+          patientUserVO: patient ? { ...patient, patientUser: patient } : null,
           patientUserIllnessVO: patient,
         };
       });
