@@ -34,13 +34,6 @@ function help() {
   return c;
 }
 
-/** A grey down arrow at 2x of 10. */
-function downGray() {
-  const c = new Canvas(20, 20);
-  c.fill(union(segment(4, 7, 10, 13, 2.2), segment(10, 13, 16, 7, 2.2)), GREY);
-  return c;
-}
-
 /** A 16-point consultation type badge at 2x: text and pictures, video or medicine request. */
 function consultType(kind) {
   return () => {
@@ -72,7 +65,6 @@ function consultType(kind) {
 const drawings = {
   'icon_userinfo_no_patient.png': noPatient,
   'icon_patient_customer_help.png': help,
-  'icon_down_gray.png': downGray,
   'icon_userinfo_consult_image.png': consultType('image'),
   'icon_userinfo_consult_video.png': consultType('video'),
   'icon_userinfo_consult_prescript.png': consultType('prescript'),
