@@ -3,12 +3,14 @@ import { AppFramePage } from '../pages/AppFrame';
 import { ConsentDialog } from '../pages/ConsentDialog';
 import { ConsultationScreen } from '../pages/ConsultationPage';
 import { CustomerDetailScreen } from '../pages/CustomerDetailPages';
+import { OfflineConsultationForm } from '../pages/OfflineConsultationForm';
 import { DOCTORS, seedSession } from '../pages/session';
 import { TabShellPage } from '../pages/TabShell';
 import { expect, test } from '../fixtures/test';
 
 const SHOTS = 'test-results/customerDetail';
-const BIND = '/api/hlc-user/ap/openapi/patient/regOrBind';
+const API = '/api/hlc-user';
+const BIND = `${API}/ap/openapi/patient/regOrBind`;
 const PROFILE = '/ad/customer/getPatientCustomerById';
 
 /** The running visit the searches hand on with the person found. */
@@ -42,6 +44,7 @@ test.describe('the customer detail', () => {
 
   test('a member: header, patient users, purchases, both histories and the chat preview', async ({
     page,
+    standin,
   }) => {
     await test.step('the member opens with name, phone, stage and labels', async () => {
       await detail.open({ ...VISIT, patientId: 21050, customerId: '880020001', phone: '13601230050' });
@@ -99,13 +102,14 @@ test.describe('the customer detail', () => {
 
     await test.step('an offline record opens the form for reading', async () => {
       await detail.visitCards().first().click();
-      const form = app.placeholder('./consultationInfoAppend');
-      await expect(form).toContainText('isPreview: true');
-      await expect(form).toContainText('previewId: 4500');
-      await expect(form).toContainText('visitId: 3118');
-      await expect(form).toContainText('patientId: null');
+      const form = new OfflineConsultationForm(page);
+      await form.expectShown();
+      await expect(form.saveButton()).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/form-preview.png` });
+      const [read] = await standin.requests(`${API}/ad/adVisit/detail`);
+      expect(read.body).toEqual([['visitConsultId', '4500']]);
       await app.back();
-      await expect(form).toHaveCount(0);
+      await expect(form.root()).toHaveCount(0);
     });
 
     await test.step('"线上问诊": its own pages; a record opens the chat for reading', async () => {
@@ -134,11 +138,12 @@ test.describe('the customer detail', () => {
       const confirm = page.getByTestId('confirm-dialog');
       await expect(confirm).toContainText('用户未购买当前服务，是否继续');
       await confirm.getByRole('button', { name: '继续' }).click();
-      const form = app.placeholder('./consultationInfoAppend');
-      await expect(form).toContainText('patientId: "21050"');
-      await expect(form).toContainText('visitId: "3118"');
-      await expect(form).toContainText('isPreview: false');
-      await expect(form).toContainText('storeCode: "BJ0087"');
+      const form = new OfflineConsultationForm(page);
+      await form.expectShown();
+      await expect(form.saveButton()).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/form-new.png` });
+      const [patients] = await standin.requests(`${API}/ad/patient/getPatientUserInfo`);
+      expect(patients.body).toContainEqual(['patientId', '21050']);
     });
   });
 
@@ -161,8 +166,10 @@ test.describe('the customer detail', () => {
         ],
       ]);
       await detail.addButton().click();
-      await expect(app.placeholder('./consultationInfoAppend')).toContainText('patientId: "21003"');
+      await new OfflineConsultationForm(page).expectShown();
       await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+      const [patients] = await standin.requests(`${API}/ad/patient/getPatientUserInfo`);
+      expect(patients.body).toContainEqual(['patientId', '21003']);
       await app.back();
     });
 
