@@ -45,7 +45,9 @@ describe('the consultation cards', () => {
     const card = screen.getByTestId('line-consult');
     expect(card.querySelector('img')?.getAttribute('src')).toContain(`icon_userinfo_consult_${icon}`);
     expect(card.textContent?.includes('处方')).toBe(prescribed);
-    expect(screen.queryByTestId('line-consult-question')?.textContent ?? null).toBe(question ? 'a；；b' : null);
+    expect(screen.queryByTestId('line-consult-question')?.textContent ?? null).toBe(
+      question ? 'a；；b' : null,
+    );
     expect(card.querySelector('.customer-detail__doctor')).not.toBeNull();
   });
 });
