@@ -1,6 +1,7 @@
 import type { Patient } from '@/models/patient';
 import { ConditionUtils } from '@/utils/ConditionUtils';
 import { DateUtil } from '@/utils/DateUtil';
+import { NumUtil } from '@/utils/NumUtil';
 import { PatientAgeConverter } from '@/utils/PatientAgeConverter';
 
 /** "35岁", "5月", "12天"; empty for an empty or unreadable birthday. */
@@ -12,7 +13,7 @@ export function ageText(birthday: string | null | undefined, now: Date = new Dat
 
 /** A weight with at least one decimal: 60 → "60.0Kg", 62.5 → "62.5Kg". */
 export function weightText(weight: number): string {
-  return `${Number.isInteger(weight) ? weight.toFixed(1) : String(weight)}Kg`;
+  return `${NumUtil.realText(weight)}Kg`;
 }
 
 /**
