@@ -31,7 +31,8 @@ function refuse(reply: FastifyReply, fixture: string): FastifyReply {
 
 /**
  * A new customer is a member of the chain at once. With a patient account of that mobile it is
- * a member of that account; without one it waits, as a customer only, for an account.
+ * a member of that account; without one it waits among the customers without account until
+ * a register-or-bind of its mobile makes one.
  */
 function becomeMember(
   w: ReturnType<typeof world>,
@@ -53,7 +54,10 @@ function becomeMember(
     lastConsumeTime: null,
   };
   const account = w.patients().find((a) => a.phone === mobile);
-  if (!account) return;
+  if (!account) {
+    w.setCrmCustomers([...w.crmCustomers(), { customer, patient: null }]);
+    return;
+  }
   const members = w.members();
   const existing = members.find((m) => m.patient.patientId === account.id);
   if (existing) {

@@ -44,28 +44,63 @@ export function accountPatient(account: PatientAccount): Json {
   };
 }
 
+/** What the key search looks at in a customer: mobile, landline, card number and name. */
+const customerTexts = (customer: Json | null): unknown[] =>
+  customer ? [customer.mobile, customer.telPhone, customer.code, customer.name] : [];
+
 /** The chain's members met during a visit: search, registration, profile, purchases and consultations. */
 export const memberRoutes: StandinModule = (app, { state, origin }) => {
   const api = doctorApi(app, state);
   const w = () => world(state);
+  // A customer whose mobile gets an account becomes a member with that account.
+  const bindCustomer = (account: PatientAccount) => {
+    const crm = w().crmCustomers();
+    const customer = crm.find((c) => c.customer !== null && c.customer.mobile === account.phone);
+    if (
+      !customer?.customer ||
+      w()
+        .members()
+        .some((m) => m.patient.patientId === account.id)
+    )
+      return;
+    w().setCrmCustomers(crm.filter((c) => c !== customer));
+    w()
+      .members()
+      .push({
+        customer: customer.customer,
+        patient: { ...accountPatient(account), patientId: account.id },
+        membLifeCycle: null,
+        memberDiseaseTypes: null,
+        valueType: null,
+        value: null,
+      });
+  };
   const memberOf = (patientId: number | null) =>
     w()
       .members()
       .find((m) => m.patient.patientId === patientId) ?? null;
 
+  // Members first, then customers without an account, then accounts that are no member.
   api.post('/ad/customer/getPatientCustomerByKey', (request, reply) => {
     const key = (formOf(request).key ?? '').trim();
     if (key === '') return ok(reply, []);
-    const found = w()
-      .members()
-      .filter((m) => {
-        const texts = [m.customer?.mobile, m.customer?.name, m.patient.phone, m.patient.name];
-        return texts.some((t) => typeof t === 'string' && t.includes(key));
-      });
-    return ok(
-      reply,
-      found.map((m) => memberView(m, w().findAccount(m.patient.patientId))),
-    );
+    const hit = (...texts: unknown[]) => texts.some((t) => typeof t === 'string' && t.includes(key));
+    const members = w().members();
+    const found: Json[] = [
+      ...members
+        .filter((m) => hit(...customerTexts(m.customer), m.patient.phone, m.patient.name))
+        .map((m) => memberView(m, w().findAccount(m.patient.patientId))),
+      ...w()
+        .crmCustomers()
+        .filter((c) => hit(...customerTexts(c.customer), c.patient?.phone, c.patient?.name))
+        .map((c) => ({ ...memberView(null, null), customer: c.customer, patient: c.patient })),
+      ...w()
+        .patients()
+        .filter((a) => !members.some((m) => m.patient.patientId === a.id))
+        .filter((a) => hit(a.phone, a.nickName, ...a.users.map((u) => u.name)))
+        .map((a) => memberView(null, a)),
+    ];
+    return ok(reply, found);
   });
 
   api.post('/ap/openapi/patient/regOrBind', (request, reply) => {
@@ -80,6 +115,7 @@ export const memberRoutes: StandinModule = (app, { state, origin }) => {
       w().patients().push(account);
     }
     if (!blank(form.openId)) account.openId = form.openId ?? null;
+    bindCustomer(account);
     return ok(reply, [account.id]);
   });
 
@@ -93,7 +129,17 @@ export const memberRoutes: StandinModule = (app, { state, origin }) => {
     const patientId = intOf(query.patientId) ?? byCustomer?.patient.patientId ?? null;
     const member = byCustomer ?? memberOf(patientId);
     const account = w().findAccount(patientId);
-    if (!member && !account) return refuse(reply, NOT_FOUND, '用户不存在');
+    if (!member && !account) {
+      // A customer without a patient account yet, known by its customer id.
+      const loose = blank(query.customerId)
+        ? null
+        : w()
+            .crmCustomers()
+            .find((c) => c.customer !== null && String(c.customer.id) === query.customerId);
+      if (loose)
+        return ok(reply, [{ ...memberView(null, null), customer: loose.customer, patient: loose.patient }]);
+      return refuse(reply, NOT_FOUND, '用户不存在');
+    }
     return ok(reply, [memberView(member, account)]);
   });
 
