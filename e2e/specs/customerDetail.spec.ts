@@ -6,6 +6,7 @@ import { CustomerDetailScreen } from '../pages/CustomerDetailPages';
 import { OfflineConsultationForm } from '../pages/OfflineConsultationForm';
 import { DOCTORS, seedSession } from '../pages/session';
 import { TabShellPage } from '../pages/TabShell';
+import { UserSearchScreen } from '../pages/VisitPages';
 import { expect, test } from '../fixtures/test';
 
 const SHOTS = 'test-results/customerDetail';
@@ -46,8 +47,23 @@ test.describe('the customer detail', () => {
     page,
     standin,
   }) => {
-    await test.step('the member opens with name, phone, stage and labels', async () => {
-      await detail.open({ ...VISIT, patientId: 21050, customerId: '880020001', phone: '13601230050' });
+    await test.step('the member search finds the member; the detail shows name, phone, stage and labels', async () => {
+      const search = new UserSearchScreen(page, app);
+      await app.openRoute('/userSearch', VISIT);
+      await search.box().fill('13601230050');
+      await search.searchButton().click();
+      await expect(search.rows()).toHaveCount(1);
+      await search.rows().first().click();
+      await expect(detail.content()).toBeVisible();
+      await expect
+        .poll(() => app.routeArgs('./patientCustomerDetail'))
+        .toEqual({
+          ...VISIT,
+          patientId: 21050,
+          customerId: '880020001',
+          phone: '13601230050',
+          showAddConsultation: true,
+        });
       await expect(detail.name()).toHaveText('王美玲');
       await expect(detail.phone()).toHaveText('13601230050');
       await expect(detail.stage()).toContainText('忠诚');
