@@ -130,6 +130,11 @@ const StorePickPage = pageWithKits(() =>
 const PatientDetailsPage = pageWithKits(() =>
   import('@/pages/workstation/patientDetails/PatientDetailsPage').then((m) => m.PatientDetailsPage),
 );
+const PatientCustomerDetailPage = pageWithKits(() =>
+  import('@/pages/workstation/offlineConsultation/customerDetail/PatientCustomerDetailPage').then(
+    (m) => m.PatientCustomerDetailPage,
+  ),
+);
 const PatientListPage = pageWithKits(() =>
   import('@/pages/workstation/patientList/PatientListPage').then((m) => m.PatientListPage),
 );
@@ -428,7 +433,9 @@ export const userSearchPageHandler: RouteHandler = pageHandler((args) =>
 export const consultationInfoAppendHandler: RouteHandler = pageHandler((args) =>
   ConsultationInfoAppendPage.element({ params: args }),
 );
-export const patientCustomerDetailHandler: RouteHandler = placeholder('PatientCustomerDetailPage');
+export const patientCustomerDetailHandler: RouteHandler = pageHandler((args) =>
+  PatientCustomerDetailPage.element({ params: args }),
+);
 
 /** /offlineConsultationDetails: "pageTitle" is the page's name. */
 export const offlineConsultationDetailsHandler: RouteHandler = pageHandler((args) =>
