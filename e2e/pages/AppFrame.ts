@@ -5,6 +5,7 @@ interface DevHooks {
   stack(): (string | null)[];
   open(path: string, args?: Record<string, unknown>): void;
   openWithDrugs(path: string, args: Record<string, unknown>): void;
+  openWithPatients(path: string, args: Record<string, unknown>): void;
   lastResult(): unknown;
   pop(): void;
   showDialog(title: string, content: string, button: string): void;
@@ -68,6 +69,14 @@ export class AppFramePage {
       path,
       args,
     ] as const);
+  }
+
+  /** As `openRoute`, with the hand-written patient JSON of `args.patient` and `args.patientInfo` decoded. */
+  async openRouteWithPatients(path: string, args: Record<string, unknown>): Promise<void> {
+    await this.page.evaluate(
+      ([p, a]) => (window as unknown as DevWindow).doctorAppDev.openWithPatients(p, a),
+      [path, args] as const,
+    );
   }
 
   /** What the route last opened with `openRoute` popped with, once it has popped. */

@@ -1,6 +1,7 @@
 import { Routes } from '@/app/routes';
 import { showBottomSheet } from '@/components/route/showBottomSheet';
 import { showDialog } from '@/components/route/showDialog';
+import { Patient } from '@/models/patient';
 import { DrugItems } from '@/models/prescription';
 import type { RouteArgs } from '@/platform';
 import { Application } from './Application';
@@ -16,6 +17,8 @@ export interface DevHooks {
   open(path: string, args?: RouteArgs): void;
   /** As `open`, with `args.drugs` hand-written JSON decoded into drug records first. */
   openWithDrugs(path: string, args: RouteArgs): void;
+  /** As `open`, with the hand-written patient JSON of `args.patient` and `args.patientInfo` decoded. */
+  openWithPatients(path: string, args: RouteArgs): void;
   /** What the route last opened by `open` popped with, as JSON; undefined while it is shown. */
   lastResult(): unknown;
   pop(): void;
@@ -48,6 +51,15 @@ export function installDevHooks(): void {
     openWithDrugs: (path, args) => {
       const drugs = Array.isArray(args['drugs']) ? args['drugs'].map((d) => DrugItems.fromJson(d)) : [];
       hooks.open(path, { ...args, drugs });
+    },
+    openWithPatients: (path, args) => {
+      const patient = (value: unknown) =>
+        value === null || value === undefined ? null : Patient.fromJson(value);
+      hooks.open(path, {
+        ...args,
+        patient: patient(args['patient']),
+        patientInfo: patient(args['patientInfo']),
+      });
     },
     lastResult: () => lastResult,
     pop: () => {

@@ -148,6 +148,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/record/recordInfo',
   '/auth/second',
   '/prescription/prescriptionDetailsPage',
+  './consultationInfoAppend',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 
@@ -209,15 +210,18 @@ describe('the route table', () => {
     },
   );
 
-  it.each(['./consultationInfoAppend', './patientCustomerDetail'])(
-    'opens "%s" exactly as written',
-    (path) => {
-      const h = mountPage(<p>start</p>);
-      const page = openAndRead(h, path, { pageStore: 'store' });
-      expect(page.dataset.routeName).toBe(path);
-      expect(page.dataset.page).toBe(TABLE.find((r) => r.path === path)?.page);
-    },
-  );
+  it('opens "./consultationInfoAppend" exactly as written', () => {
+    const h = mountPage(<p>start</p>);
+    h.act(() => void h.router.navigateTo(h.context, './consultationInfoAppend', {}));
+    expect(document.querySelector('[data-route-name="./consultationInfoAppend"]')).not.toBeNull();
+  });
+
+  it.each(['./patientCustomerDetail'])('opens "%s" exactly as written', (path) => {
+    const h = mountPage(<p>start</p>);
+    const page = openAndRead(h, path, { pageStore: 'store' });
+    expect(page.dataset.routeName).toBe(path);
+    expect(page.dataset.page).toBe(TABLE.find((r) => r.path === path)?.page);
+  });
 
   it('hands a route pushed without arguments the map {"empty": "noParams"}', () => {
     const h = mountPage(<p>start</p>);

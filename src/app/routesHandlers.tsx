@@ -147,6 +147,9 @@ const PrescriptionFinishH5Page = pageWithKits(() =>
     (m) => m.PrescriptionFinishH5Page,
   ),
 );
+const ConsultationInfoAppendPage = pageWithKits(() =>
+  import('@/pages/offlineConsultation/ConsultationInfoAppendPage').then((m) => m.ConsultationInfoAppendPage),
+);
 const CreatePatientPage = pageWithKits(() =>
   import('@/pages/prescription/createPatient/CreatePatientPage').then((m) => m.CreatePatientPage),
 );
@@ -370,7 +373,9 @@ export const offlineConsultationPageHandler: RouteHandler = pageHandler((args) =
   OfflineConsultationHomePage.element({ params: args }),
 );
 export const userSearchPageHandler: RouteHandler = placeholder('UserSearchPage');
-export const consultationInfoAppendHandler: RouteHandler = placeholder('ConsultationInfoAppendPage');
+export const consultationInfoAppendHandler: RouteHandler = pageHandler((args) =>
+  ConsultationInfoAppendPage.element({ params: args }),
+);
 export const patientCustomerDetailHandler: RouteHandler = placeholder('PatientCustomerDetailPage');
 
 /** /offlineConsultationDetails: "pageTitle" is the page's name. */

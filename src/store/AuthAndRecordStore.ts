@@ -32,11 +32,15 @@ import {
   UploadKind,
   authStatusInfo,
   cleanName,
+  idSideOf,
+  type IdSide,
   isIdCardKind,
   isIdNoAccepted,
   needsFiling,
   splitAddresses,
+  placeUpload,
   titleNameOf,
+  type UploadSlots,
   uploadTypeOf,
   type AuthStatusInfo,
 } from './authRules';
@@ -114,8 +118,6 @@ function doctorIdNumber(doctorId: string): number {
   if (!/^\d+$/.test(doctorId)) throw new Error(`doctor id is no decimal integer: ${doctorId}`);
   return Number(doctorId);
 }
-
-type IdSide = 'front' | 'reverse';
 
 /**
  * Everything a doctor enters for certification and filing, shared by the certification
@@ -775,44 +777,40 @@ export class AuthAndRecordStore extends BaseStore {
 
   /** Uploads one picture or the résumé into its kind's slot; a failed upload leaves the slot as it was. */
   async uploadImg(file: File, kind: string): Promise<void> {
-    const side: IdSide | null = isIdCardKind(kind)
-      ? kind === UploadKind.idCardFront
-        ? 'front'
-        : 'reverse'
-      : null;
+    const side = idSideOf(kind);
     if (side) this.setIdLoading(side, true);
     try {
       const resp = await this.client().batchUpload(doctorIdNumber(this.doctorId), uploadTypeOf(kind), file);
       const address = uploadedAddress(resp);
       if (address === null)
         throw new Error(`upload of ${kind} refused: ${resp.code ?? ''} ${resp.msg ?? ''}`);
-      switch (kind) {
-        case UploadKind.idCardFront:
-        case UploadKind.idCardReverse:
-          this.updateIdcardUrl(address, kind);
-          break;
-        case UploadKind.titleCertificate:
-          this.updateCertificateOfTitleUrl(address);
-          break;
-        case UploadKind.qualification:
-          this.updateQualificationsUrl(address);
-          break;
-        case UploadKind.resume:
-          this.updateIntroductoryUrl(address);
-          break;
-        case UploadKind.highestEducation:
-          this.updateHighestCertificateUrls(address);
-          break;
-        case UploadKind.retirement:
-          this.updateRetirementCertificateUrls(address);
-          break;
-        default:
-          LoggerAgent.d(`uploadImg: no slot for ${kind}; the address is dropped`);
-      }
+      if (!placeUpload(kind, address, this.uploadSlots))
+        LoggerAgent.d(`uploadImg: no slot for ${kind}; the address is dropped`);
     } finally {
       if (side) this.setIdLoading(side, false);
     }
   }
+
+  private readonly uploadSlots: UploadSlots = {
+    idCard: (address, kind) => {
+      this.updateIdcardUrl(address, kind);
+    },
+    titleCertificate: (address) => {
+      this.updateCertificateOfTitleUrl(address);
+    },
+    qualification: (address) => {
+      this.updateQualificationsUrl(address);
+    },
+    highestEducation: (address) => {
+      this.updateHighestCertificateUrls(address);
+    },
+    retirement: (address) => {
+      this.updateRetirementCertificateUrls(address);
+    },
+    resume: (address) => {
+      this.updateIntroductoryUrl(address);
+    },
+  };
 
   private setIdLoading(side: IdSide, loading: boolean): void {
     runInAction(() => {

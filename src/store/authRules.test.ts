@@ -3,6 +3,8 @@ import {
   authStatusInfo,
   cleanName,
   isIdNoAccepted,
+  placeUpload,
+  type UploadSlots,
   splitAddresses,
   titleNameOf,
   uploadTypeOf,
@@ -87,5 +89,39 @@ describe('certification rules', () => {
     [5, 0, '', '', '返回首页'],
   ])('shows certification %i with filing %i as %s', (auth, record, icon, desc, bottomBtn) => {
     expect(authStatusInfo(auth, record, '省卫健委')).toMatchObject({ icon, desc, bottomBtn });
+  });
+});
+
+describe('placing an uploaded address', () => {
+  function slots(withResume: boolean): { calls: string[]; slots: UploadSlots } {
+    const calls: string[] = [];
+    const put = (name: string) => (address: string) => calls.push(`${name}:${address}`);
+    return {
+      calls,
+      slots: {
+        idCard: (address, kind) => calls.push(`idCard:${kind}:${address}`),
+        titleCertificate: put('title'),
+        qualification: put('qualification'),
+        highestEducation: put('education'),
+        retirement: put('retirement'),
+        ...(withResume ? { resume: put('resume') } : {}),
+      },
+    };
+  }
+
+  it.each([
+    ['idCardFront', true, true, 'idCard:idCardFront:a'],
+    ['idCardReverse', true, true, 'idCard:idCardReverse:a'],
+    ['zczs', true, true, 'title:a'],
+    ['zgzs', true, true, 'qualification:a'],
+    ['zgxl', true, true, 'education:a'],
+    ['txz', true, true, 'retirement:a'],
+    ['introductory', true, true, 'resume:a'],
+    ['introductory', false, false, undefined],
+    ['unknown', true, false, undefined],
+  ])('%s (résumé slot %s) → placed %s', (kind, withResume, placed, call) => {
+    const s = slots(withResume);
+    expect(placeUpload(kind, 'a', s.slots)).toBe(placed);
+    expect(s.calls).toEqual(call ? [call] : []);
   });
 });

@@ -23,6 +23,52 @@ export function isIdCardKind(kind: string): kind is 'idCardFront' | 'idCardRever
   return kind === UploadKind.idCardFront || kind === UploadKind.idCardReverse;
 }
 
+export type IdSide = 'front' | 'reverse';
+
+/** The ID card side a kind key names, or null for a certificate. */
+export function idSideOf(kind: string): IdSide | null {
+  if (!isIdCardKind(kind)) return null;
+  return kind === UploadKind.idCardFront ? 'front' : 'reverse';
+}
+
+/** Where a store keeps each kind's uploaded address; a kind without a setter has no slot there. */
+export interface UploadSlots {
+  idCard(address: string, kind: string): void;
+  titleCertificate(address: string): void;
+  qualification(address: string): void;
+  highestEducation(address: string): void;
+  retirement(address: string): void;
+  resume?: (address: string) => void;
+}
+
+/** Puts an uploaded address into its kind's slot; false when the store has no slot for the kind. */
+export function placeUpload(kind: string, address: string, slots: UploadSlots): boolean {
+  switch (kind) {
+    case UploadKind.idCardFront:
+    case UploadKind.idCardReverse:
+      slots.idCard(address, kind);
+      return true;
+    case UploadKind.titleCertificate:
+      slots.titleCertificate(address);
+      return true;
+    case UploadKind.qualification:
+      slots.qualification(address);
+      return true;
+    case UploadKind.highestEducation:
+      slots.highestEducation(address);
+      return true;
+    case UploadKind.retirement:
+      slots.retirement(address);
+      return true;
+    case UploadKind.resume:
+      if (!slots.resume) return false;
+      slots.resume(address);
+      return true;
+    default:
+      return false;
+  }
+}
+
 /** The upload type code of a kind key; a key the form does not know goes as a qualification (6). */
 export function uploadTypeOf(kind: string): BatchUploadType {
   if (isIdCardKind(kind)) return BatchUploadType.idCard;

@@ -185,7 +185,8 @@ function consultInfoView(w: World, c: VisitConsult): Json {
     })),
     patientUserVO: user ? patientView(user) : null,
     returnType: c.returnTypeList ?? [],
-    diseaseType: c.diseaseTypeList ?? [],
+    // A record saved without disease types reads back without them.
+    diseaseType: c.diseaseTypeList,
   };
 }
 

@@ -9,16 +9,12 @@ import { pickPicturesFromSource } from '@/components/picture/PictureSourceSheet'
 import { CustomerElevatedButton } from '@/components/widgets/CustomerElevatedButton';
 import type { NavContext } from '@/platform';
 import { BaseState, type PageProps } from '@/pages/base/BaseState';
-import {
-  ID_CARD_FRONT_SAMPLE,
-  ID_CARD_REVERSE_SAMPLE,
-  type AuthAndRecordStore,
-} from '@/store/AuthAndRecordStore';
+import { type AuthAndRecordStore } from '@/store/AuthAndRecordStore';
 import { LOADING_PICTURE, UploadKind } from '@/store/authRules';
 import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { authStoreArgument } from '../authStoreArgument';
-import { CAMERA, Counter, IdSlot, NumberField, Section, Tile, Tiles } from '../parts/CertificateParts';
+import { CAMERA, Counter, IdCardPair, NumberField, Section, Tile, Tiles } from '../parts/CertificateParts';
 import '../auth.css';
 import './authAndRecord.css';
 
@@ -105,22 +101,11 @@ const AuthAndRecordForm = observer(function AuthAndRecordForm({ store, context }
     <div className="auth-record">
       <div className="auth-record__scroll">
         <Section title="身份证">
-          <div className="auth-record__idcards">
-            <IdSlot
-              url={store.idCardFrontUrl}
-              loading={store.idCardFrontLoading}
-              sample={ID_CARD_FRONT_SAMPLE}
-              testId="id-front"
-              onTap={() => void pickFor(UploadKind.idCardFront, 1)}
-            />
-            <IdSlot
-              url={store.idCardReverseUrl}
-              loading={store.idCardReverseLoading}
-              sample={ID_CARD_REVERSE_SAMPLE}
-              testId="id-back"
-              onTap={recordLocked ? undefined : () => void pickFor(UploadKind.idCardReverse, 1)}
-            />
-          </div>
+          <IdCardPair
+            slots={store}
+            onFront={() => void pickFor(UploadKind.idCardFront, 1)}
+            onReverse={recordLocked ? undefined : () => void pickFor(UploadKind.idCardReverse, 1)}
+          />
         </Section>
         <NumberField
           prefix="身份证号："

@@ -6,7 +6,12 @@ import { FocusNode } from '@/components/input/FocusNode';
 import type { TextEditingController } from '@/components/input/TextEditingController';
 import { TextInput } from '@/components/input/TextInput';
 import { AssetImage } from '@/components/picture/AssetImage';
-import { DELETE_BADGE, ID_CARD_CAMERA_BADGE } from '@/store/AuthAndRecordStore';
+import {
+  DELETE_BADGE,
+  ID_CARD_CAMERA_BADGE,
+  ID_CARD_FRONT_SAMPLE,
+  ID_CARD_REVERSE_SAMPLE,
+} from '@/store/AuthAndRecordStore';
 import { CER_FILE_PLACEHOLDER, LOADING_PICTURE } from '@/store/authRules';
 import { unfocusAll } from '@/utils/FocusUtil';
 import '../authAndRecord/authAndRecord.css';
@@ -176,6 +181,41 @@ export function IdSlot({
     </div>
   );
 }
+
+/** The two ID card slots side by side; a side without a handler does not react. */
+export const IdCardPair = observer(function IdCardPair({
+  slots,
+  onFront,
+  onReverse,
+}: {
+  slots: {
+    idCardFrontUrl: string;
+    idCardFrontLoading: boolean;
+    idCardReverseUrl: string;
+    idCardReverseLoading: boolean;
+  };
+  onFront: (() => void) | undefined;
+  onReverse: (() => void) | undefined;
+}) {
+  return (
+    <div className="auth-record__idcards">
+      <IdSlot
+        url={slots.idCardFrontUrl}
+        loading={slots.idCardFrontLoading}
+        sample={ID_CARD_FRONT_SAMPLE}
+        testId="id-front"
+        onTap={onFront}
+      />
+      <IdSlot
+        url={slots.idCardReverseUrl}
+        loading={slots.idCardReverseLoading}
+        sample={ID_CARD_REVERSE_SAMPLE}
+        testId="id-back"
+        onTap={onReverse}
+      />
+    </div>
+  );
+});
 
 export const NumberField = observer(function NumberField({
   prefix,

@@ -7,11 +7,19 @@ import type { FocusNode } from '@/components/input/FocusNode';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import type { NavigatorKey, Platform } from '@/platform';
 import { filingBody } from '@/service/certificationBodies';
-import { BatchUploadType, type DoctorRestClient } from '@/service/DoctorRestClient';
+import type { DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
 import { uploadedAddress } from '@/store/AuthAndRecordStore';
-import { UploadKind, isIdCardKind, isIdNoAccepted, uploadTypeOf } from '@/store/authRules';
+import {
+  UploadKind,
+  idSideOf,
+  isIdCardKind,
+  isIdNoAccepted,
+  placeUpload,
+  type IdSide,
+  uploadTypeOf,
+} from '@/store/authRules';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
 export const RELOAD_FAILED_TEXT = '加载通知数据失败了~';
@@ -32,8 +40,6 @@ export interface RecordExplainStoreDeps {
   routes?: () => Promise<Pick<typeof Routes, 'showRecordExplainPage'>>;
   navigatorKey?: () => NavigatorKey;
 }
-
-type Side = 'front' | 'reverse';
 
 /**
  * The multi-site practice filing form's store. The ID slots carry a loading flag, never the
@@ -105,12 +111,12 @@ export class RecordExplainStore extends BaseStore {
     await this.getDoctorRecordInfo();
   }
 
-  idCardUrl(side: Side): string {
+  idCardUrl(side: IdSide): string {
     if (side === 'front') return this.idCardFrontLoading ? '' : this.idCardFrontUrl;
     return this.idCardReverseLoading ? '' : this.idCardReverseUrl;
   }
 
-  private setLoading(side: Side, loading: boolean): void {
+  private setLoading(side: IdSide, loading: boolean): void {
     runInAction(() => {
       if (side === 'front') this.idCardFrontLoading = loading;
       else this.idCardReverseLoading = loading;
@@ -183,39 +189,33 @@ export class RecordExplainStore extends BaseStore {
   }
 
   async uploadImg(file: File, kind: string): Promise<void> {
-    const side: Side | null = isIdCardKind(kind)
-      ? kind === UploadKind.idCardFront
-        ? 'front'
-        : 'reverse'
-      : null;
+    const side = idSideOf(kind);
     if (side) this.setLoading(side, true);
     try {
-      const type = side ? BatchUploadType.idCard : uploadTypeOf(kind);
-      const address = uploadedAddress(await this.client().batchUpload(Number(this.doctorId), type, file));
+      const address = uploadedAddress(
+        await this.client().batchUpload(Number(this.doctorId), uploadTypeOf(kind), file),
+      );
       if (address === null) {
         LoggerAgent.e(`filing upload of ${kind} refused`);
         return;
       }
-      switch (kind) {
-        case UploadKind.idCardFront:
-        case UploadKind.idCardReverse:
-          this.updateIdcardUrl(address, kind);
-          break;
-        case UploadKind.titleCertificate:
-          this.updateCertificateOfTitleUrl(address);
-          break;
-        case UploadKind.qualification:
-          this.updateQualificationsUrl(address);
-          break;
-        case UploadKind.highestEducation:
-          this.updateHighestCertificateUrls(address);
-          break;
-        case UploadKind.retirement:
-          this.updateRetirementCertificateUrls(address);
-          break;
-        default:
-          break;
-      }
+      placeUpload(kind, address, {
+        idCard: (a, k) => {
+          this.updateIdcardUrl(a, k);
+        },
+        titleCertificate: (a) => {
+          this.updateCertificateOfTitleUrl(a);
+        },
+        qualification: (a) => {
+          this.updateQualificationsUrl(a);
+        },
+        highestEducation: (a) => {
+          this.updateHighestCertificateUrls(a);
+        },
+        retirement: (a) => {
+          this.updateRetirementCertificateUrls(a);
+        },
+      });
     } catch (error) {
       LoggerAgent.e('filing upload error: ', error);
     } finally {

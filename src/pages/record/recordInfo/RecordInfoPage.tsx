@@ -8,10 +8,9 @@ import { pickPicturesFromSource } from '@/components/picture/PictureSourceSheet'
 import { CustomerElevatedButton } from '@/components/widgets/CustomerElevatedButton';
 import type { NavContext } from '@/platform';
 import { BaseState, type PageProps } from '@/pages/base/BaseState';
-import { ID_CARD_FRONT_SAMPLE, ID_CARD_REVERSE_SAMPLE } from '@/store/AuthAndRecordStore';
 import { UploadKind } from '@/store/authRules';
 import { LoggerAgent } from '@/utils/LoggerAgent';
-import { Counter, IdSlot, NumberField, Section, Tiles } from '../../auth/parts/CertificateParts';
+import { Counter, IdCardPair, NumberField, Section, Tiles } from '../../auth/parts/CertificateParts';
 import { FILING_MAX_PICTURES, RecordExplainStore } from './RecordExplainStore';
 import '../../auth/auth.css';
 import '../recordExplain/recordExplain.css';
@@ -88,22 +87,11 @@ const FilingForm = observer(function FilingForm({
     <div className="auth-record">
       <div className="auth-record__scroll">
         <Section title="身份证">
-          <div className="auth-record__idcards">
-            <IdSlot
-              url={store.idCardFrontUrl}
-              loading={store.idCardFrontLoading}
-              sample={ID_CARD_FRONT_SAMPLE}
-              testId="id-front"
-              onTap={() => void pickFor(UploadKind.idCardFront, 1)}
-            />
-            <IdSlot
-              url={store.idCardReverseUrl}
-              loading={store.idCardReverseLoading}
-              sample={ID_CARD_REVERSE_SAMPLE}
-              testId="id-back"
-              onTap={() => void pickFor(UploadKind.idCardReverse, 1)}
-            />
-          </div>
+          <IdCardPair
+            slots={store}
+            onFront={() => void pickFor(UploadKind.idCardFront, 1)}
+            onReverse={() => void pickFor(UploadKind.idCardReverse, 1)}
+          />
           <NumberField
             prefix="身份证号："
             hint="填写身份证号"
