@@ -87,6 +87,17 @@ const PickNewDepartmentPage = pageWithKits(() =>
 const AddQuickReplyPage = pageWithKits(() =>
   import('@/pages/consult/quickReply/AddQuickReplyPage').then((m) => m.AddQuickReplyPage),
 );
+const ConsultListPage = pageWithKits(() =>
+  import('@/pages/consult/consultList/ConsultListPage').then((m) => m.ConsultListPage),
+);
+const ChatHistoryPage = pageWithKits(() =>
+  import('@/pages/consult/chatHistory/ChatHistoryPage').then((m) => m.ChatHistoryPage),
+);
+const MessageNotificationPage = pageWithKits(() =>
+  import('@/pages/message/messageNotification/MessageNotificationPage').then(
+    (m) => m.MessageNotificationPage,
+  ),
+);
 const QuickReplyListPage = pageWithKits(() =>
   import('@/pages/consult/quickReply/QuickReplyListPage').then((m) => m.QuickReplyListPage),
 );
@@ -142,6 +153,19 @@ const OfflineConsultationHomePage = pageWithKits(() =>
     (m) => m.OfflineConsultationHomePage,
   ),
 );
+const OfflineConsultationDetailsPage = pageWithKits(() =>
+  import('@/pages/workstation/offlineConsultation/details/OfflineConsultationDetailsPage').then(
+    (m) => m.OfflineConsultationDetailsPage,
+  ),
+);
+const UserSearchPage = pageWithKits(() =>
+  import('@/pages/workstation/offlineConsultation/userSearch/UserSearchPage').then((m) => m.UserSearchPage),
+);
+const NoUserSearchPage = pageWithKits(() =>
+  import('@/pages/workstation/offlineConsultation/userSearch/NoUserSearchPage').then(
+    (m) => m.NoUserSearchPage,
+  ),
+);
 const PrescriptionFinishH5Page = pageWithKits(() =>
   import('@/pages/prescription/prescriptionFinishH5/PrescriptionFinishH5Page').then(
     (m) => m.PrescriptionFinishH5Page,
@@ -158,6 +182,9 @@ const SelectControlPage = pageWithKits(() =>
 );
 const DiseaseAndDrugSerachPage = pageWithKits(() =>
   import('@/pages/prescription/drugSearch/DiseaseAndDrugSerachPage').then((m) => m.DiseaseAndDrugSerachPage),
+);
+const PrescribePage = pageWithKits(() =>
+  import('@/pages/prescription/prescribePage/PrescribePage').then((m) => m.PrescribePage),
 );
 const TraditionalDrugSearchAndEditorPage = pageWithKits(() =>
   import('@/pages/prescription/traditionalPrescription/TraditionalDrugSearchAndEditorPage').then(
@@ -311,7 +338,9 @@ export const setSignaturePasswordHandler: RouteHandler = pageHandler((args) =>
 export const beforeLoginHandler: RouteHandler = pageHandler((args) =>
   BeforeLoginPage.element({ params: args }),
 );
-export const messageNotificationHandler: RouteHandler = placeholder('MessageNotificationPage');
+export const messageNotificationHandler: RouteHandler = pageHandler((args) =>
+  MessageNotificationPage.element({ params: args }),
+);
 export const recordExplainHandler: RouteHandler = pageHandler((args) =>
   RecordExplainPage.element({ params: args }),
 );
@@ -330,7 +359,9 @@ export const bindPhoneVerifySMS: RouteHandler = pageHandler((args) =>
 );
 export const signatureHandler: RouteHandler = placeholder('SignaturePage');
 export const agreementHandler: RouteHandler = pageHandler((args) => AgreementPage.element({ params: args }));
-export const consultListHandler: RouteHandler = placeholder('ConsultListPage');
+export const consultListHandler: RouteHandler = pageHandler((args) =>
+  ConsultListPage.element({ params: args }),
+);
 export const consultationPageHandler: RouteHandler = pageHandler((args) =>
   ConsultationPage.element({ params: args }),
 );
@@ -341,7 +372,9 @@ export const diseaseAndDrugSerachHandler: RouteHandler = pageHandler((args) =>
 export const traditionalDrugSearchAndEditHandler: RouteHandler = pageHandler((args) =>
   TraditionalDrugSearchAndEditorPage.element({ params: args }),
 );
-export const prescribePageHandler: RouteHandler = placeholder('PrescribePage');
+export const prescribePageHandler: RouteHandler = pageHandler((args) =>
+  PrescribePage.element({ params: args }),
+);
 export const fastPrescribePageHandler: RouteHandler = placeholder('FastPrescribePage');
 export const createPatientPageHandler: RouteHandler = pageHandler((args) =>
   CreatePatientPage.element({ params: args }),
@@ -358,7 +391,9 @@ export const cityPickHandler: RouteHandler = pageHandler((args) => CityPickPage.
 export const storePickHandler: RouteHandler = pageHandler((args) => StorePickPage.element({ params: args }));
 export const fastPrescriptionHistoryHandler: RouteHandler = placeholder('FastPrescriptionHistoryPage');
 export const feedBackPageHandler: RouteHandler = placeholder('FeedBackPage');
-export const chatHistoryPageHandler: RouteHandler = placeholder('ChatHistoryPage');
+export const chatHistoryPageHandler: RouteHandler = pageHandler((args) =>
+  ChatHistoryPage.element({ params: args }),
+);
 export const pickReDepartmentHandler: RouteHandler = pageHandler((args) =>
   PickNewDepartmentPage.element({ params: args }),
 );
@@ -372,25 +407,25 @@ export const patientDetailsHandler: RouteHandler = pageHandler((args) =>
 export const offlineConsultationPageHandler: RouteHandler = pageHandler((args) =>
   OfflineConsultationHomePage.element({ params: args }),
 );
-export const userSearchPageHandler: RouteHandler = placeholder('UserSearchPage');
+export const userSearchPageHandler: RouteHandler = pageHandler((args) =>
+  UserSearchPage.element({ params: args }),
+);
 export const consultationInfoAppendHandler: RouteHandler = pageHandler((args) =>
   ConsultationInfoAppendPage.element({ params: args }),
 );
 export const patientCustomerDetailHandler: RouteHandler = placeholder('PatientCustomerDetailPage');
 
 /** /offlineConsultationDetails: "pageTitle" is the page's name. */
-export const offlineConsultationDetailsHandler: RouteHandler = pageHandler((args) => (
-  <PlaceholderPage
-    page="OfflineConsultationDetailsPage"
-    pageName={requireText(args, 'pageTitle')}
-    params={args}
-  />
-));
+export const offlineConsultationDetailsHandler: RouteHandler = pageHandler((args) =>
+  OfflineConsultationDetailsPage.element({ params: args, pageTitle: requireText(args, 'pageTitle') }),
+);
 export const patientListByTypeHandler: RouteHandler = pageHandler((args) =>
   PatientListPage.element({ params: args }),
 );
 export const recommendedDrugListHandler: RouteHandler = placeholder('RecommendListPage');
-export const noUserSearchPageHandler: RouteHandler = placeholder('NoUserSearchPage');
+export const noUserSearchPageHandler: RouteHandler = pageHandler((args) =>
+  NoUserSearchPage.element({ params: args }),
+);
 export const quickReplyListPageHandler: RouteHandler = pageHandler((args) =>
   QuickReplyListPage.element({ params: args }),
 );
