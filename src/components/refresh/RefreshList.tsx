@@ -1,87 +1,59 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import type { ListRefreshState } from './ListIndicators';
+import { observer } from 'mobx-react';
+import { useEffect, useRef, type ReactNode, type Ref, type UIEventHandler } from 'react';
+import type { RefreshController } from './RefreshController';
 import './refreshList.css';
 
 export interface RefreshListProps {
-  state: ListRefreshState;
-  /** Pull down: reload from the first page. */
+  controller: RefreshController;
+  /** Starts a refresh; whoever holds the controller ends it with `refreshCompleted`. */
   onRefresh: () => void;
-  /** The footer came into view: the next page. */
-  onLoadMore: () => void;
-  /** The footer loads only while there may be more. */
-  canLoadMore: boolean;
-  /** Shown in the footer when there is nothing more to load; nothing when absent. */
-  noMoreText?: string;
+  /** The scroll element, for the screen's scroll listener. */
+  scrollRef?: Ref<HTMLDivElement>;
+  onScroll?: UIEventHandler<HTMLDivElement>;
+  completeText?: string;
+  footer?: ReactNode;
   children?: ReactNode;
-  className?: string;
-  testId?: string;
 }
 
-const DONE_TEXT = '刷新已完成';
-const DONE_MS = 600;
-const INDICATOR_HEIGHT = 60;
-
 /**
- * A scrolling list with a pull-down header and a load-more footer. The footer asks once each
- * time it comes into view, so a failed page is asked again on the next pull, never in a loop.
+ * A scrolling pull-to-refresh list that code can refresh too (`controller.requestRefresh`):
+ * then the list shows a header of its own until the refresh is completed.
  */
-export function RefreshList({
-  state,
+export const RefreshList = observer(function RefreshList({
+  controller,
   onRefresh,
-  onLoadMore,
-  canLoadMore,
-  noMoreText,
+  scrollRef,
+  onScroll,
+  completeText = '刷新已完成',
+  footer,
   children,
-  className,
-  testId,
 }: RefreshListProps) {
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const footerRef = useRef<HTMLDivElement | null>(null);
-  const loading = useSyncExternalStore(
-    (listener) => state.footer.subscribe(listener),
-    () => state.footer.busy,
-  );
-  const more = useRef({ canLoadMore, onLoadMore });
-  more.current = { canLoadMore, onLoadMore };
-
-  useEffect(() => {
-    const footer = footerRef.current;
-    if (!footer || typeof IntersectionObserver === 'undefined') return undefined;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting)) return;
-        if (!more.current.canLoadMore || state.footer.busy) return;
-        void state.footer.wait();
-        more.current.onLoadMore();
-      },
-      { root: scrollRef.current },
-    );
-    observer.observe(footer);
-    return () => observer.disconnect();
-  }, [state]);
-
+  const pulling = useRef(false);
+  useEffect(() => controller.attach(onRefresh), [controller, onRefresh]);
   return (
-    <div className={`refresh-list ${className ?? ''}`} ref={scrollRef} data-testid={testId}>
+    <div className="refresh-list" ref={scrollRef} onScroll={onScroll} data-testid="refresh-list">
+      {controller.refreshing && !pulling.current ? (
+        <div className="refresh-list__header" role="status">
+          <SpinLoading style={{ '--size': '20px' }} />
+        </div>
+      ) : null}
       <PullToRefresh
-        completeText={DONE_TEXT}
-        completeDelay={DONE_MS}
-        headHeight={INDICATOR_HEIGHT}
-        onRefresh={() => {
-          const done = state.header.wait();
+        completeText={completeText}
+        onRefresh={async () => {
+          pulling.current = true;
+          const done = controller.waitForCompletion();
           onRefresh();
-          return done;
+          try {
+            await done;
+          } finally {
+            pulling.current = false;
+          }
         }}
       >
         {children}
-        <div className="refresh-list__footer" ref={footerRef} data-testid="refresh-list-footer">
-          {loading ? (
-            <SpinLoading style={{ '--size': '24px' }} />
-          ) : !canLoadMore && noMoreText ? (
-            <span className="refresh-list__no-more">{noMoreText}</span>
-          ) : null}
-        </div>
       </PullToRefresh>
+      {footer}
     </div>
   );
-}
+});

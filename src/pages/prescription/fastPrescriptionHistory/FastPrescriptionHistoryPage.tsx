@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react';
 import type { ReactNode } from 'react';
 import { FastPrescriptionItem } from '@/components/consult/FastPrescriptionItem';
-import { RefreshList } from '@/components/refresh/RefreshList';
+import { PagedRefreshList } from '@/components/refresh/PagedRefreshList';
 import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import { END_MARKER_ID, FastPrescriptionHistoryPageStore } from './FastPrescriptionHistoryPageStore';
 import './fastPrescriptionHistory.css';
@@ -32,7 +32,7 @@ export const HistoryList = observer(function HistoryList({
 }) {
   return (
     <div className="fast-rx-history" data-testid="fast-rx-history">
-      <RefreshList
+      <PagedRefreshList
         state={store.refreshState}
         onRefresh={() => void store.loadData()}
         onLoadMore={() => void store.loadMore()}
@@ -51,7 +51,7 @@ export const HistoryList = observer(function HistoryList({
             />
           ),
         )}
-      </RefreshList>
+      </PagedRefreshList>
     </div>
   );
 });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AssetImage } from '@/components/picture/AssetImage';
-import { RefreshList } from '@/components/refresh/RefreshList';
+import { PagedRefreshList } from '@/components/refresh/PagedRefreshList';
 import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { GoodsRow } from '../drugSearch/parts/GoodsRow';
@@ -103,7 +103,7 @@ const TabPage = observer(function TabPage({ store, tab }: { store: RecommendList
   const rows = store.pageData[i];
   const hasMore = store.hasMoreList[i] ?? false;
   return (
-    <RefreshList
+    <PagedRefreshList
       state={store.refreshStates[i]}
       onRefresh={() => void store.loadMoreData(tab, true)}
       onLoadMore={() => void store.loadMoreData(tab, false)}
@@ -131,6 +131,6 @@ const TabPage = observer(function TabPage({ store, tab }: { store: RecommendList
           <span>暂无药品数据</span>
         </div>
       )}
-    </RefreshList>
+    </PagedRefreshList>
   );
 });
