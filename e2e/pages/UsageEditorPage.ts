@@ -40,7 +40,8 @@ export class UsageEditorPage {
   }
 
   async save(): Promise<void> {
-    await this.page.getByRole('button', { name: '保存', exact: true }).click();
+    // The editor's own button: a picker sliding away may still show its "保存".
+    await this.root().getByRole('button', { name: '保存', exact: true }).click();
   }
 
   toast(text: string): Locator {
