@@ -244,6 +244,15 @@ export interface Member {
   value: number | null;
 }
 
+/**
+ * A record of the chain's customer service that no patient account backs: a member who never
+ * used the service (`patient` null), or a loose patient profile without account or member.
+ */
+export interface CrmRecord {
+  customer: Json | null;
+  patient: Json | null;
+}
+
 export interface QuickReply {
   id: number;
   quickReply: string;
@@ -281,6 +290,8 @@ export function world(state: StandinState) {
     setVisitConsults: (list: VisitConsult[]) => state.set('visitConsults', list),
     members: () => state.get<Member[]>('members'),
     memberOrders: () => state.get<Record<string, Json[]>>('memberOrders'),
+    crmCustomers: () => state.get<CrmRecord[] | undefined>('crmCustomers') ?? [],
+    setCrmCustomers: (list: CrmRecord[]) => state.set('crmCustomers', list),
     complaints: () => state.get<Json[]>('complaints'),
     referrals: () => state.get<Json[]>('referrals'),
     uploads: () => state.get<Record<string, StoredUpload>>('uploads'),
