@@ -254,6 +254,11 @@ export class PrescribeStore extends BaseStore implements MessageListener {
     return this.consultType === MEDICINE_REQUEST;
   }
 
+  /** The overlay the page shows its loading and toasts on. */
+  overlayApi(): Pick<Overlay, 'toast' | 'showLoading' | 'dismissLoading' | 'loading'> {
+    return this.overlay();
+  }
+
   get overlayShowing(): boolean {
     return this.overlay().loading.visible;
   }
