@@ -5,7 +5,7 @@ import { DrugItems, HospitalDiagnosis, PrescriptionParams } from '@/models/presc
 import { createMemoryPlatform, type NavContext } from '@/platform';
 import type { PrescribeClient } from '@/pages/prescription/prescribePage/PrescribePageStore';
 import { LoggerAgent } from '@/utils/LoggerAgent';
-import { PrescribeStore, diagnosisTag, type NewPrescribeRoutes } from './PrescribeStore';
+import { PrescribeStore, diagnosisTag } from './PrescribeStore';
 
 const PATIENT = {
   patientUserId: 66013,
@@ -55,8 +55,8 @@ function open(params = draft()) {
     popUntil: vi.fn(),
   };
   const client = {
-    checkPrescription: vi.fn(async () => ({ code: 0, msg: '', data: [] })),
-    submitSignData: vi.fn(async () => ({
+    checkPrescription: vi.fn(async (): Promise<unknown> => ({ code: 0, msg: '', data: [] })),
+    submitSignData: vi.fn(async (): Promise<unknown> => ({
       code: 0,
       msg: '',
       data: [{ signUrl: 'http://127.0.0.1/site/sign' }],
@@ -158,7 +158,7 @@ describe('search', () => {
     world.routes.showNewSetUsageAndDosagePage.mockResolvedValue([ready('D1')]);
     await world.store.toSearchPage('drug');
     expect(world.toasts).toEqual(['药品已选中']);
-    const [, values] = world.routes.showNewSetUsageAndDosagePage.mock.calls[0] as [
+    const [, values] = world.routes.showNewSetUsageAndDosagePage.mock.calls[0] as unknown as [
       unknown,
       Record<string, unknown>,
     ];
@@ -173,7 +173,7 @@ describe('search', () => {
     const world = open(draft({ drugList: Array.from({ length: count - 1 }, (_, i) => drug(`X${i}`)) }));
     world.routes.showNewDiseaseAndDrugSearchPage.mockResolvedValue({ code: 'NEW' });
     await world.store.toSearchPage('drug');
-    const [, values] = world.routes.showNewSetUsageAndDosagePage.mock.calls[0] as [
+    const [, values] = world.routes.showNewSetUsageAndDosagePage.mock.calls[0] as unknown as [
       unknown,
       Record<string, unknown>,
     ];
