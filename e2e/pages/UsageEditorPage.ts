@@ -40,8 +40,8 @@ export class UsageEditorPage {
   }
 
   async save(): Promise<void> {
-    // The editor's own button: a picker sliding away may still show its "保存".
-    await this.root().getByRole('button', { name: '保存', exact: true }).click();
+    // a picker sliding away still holds its own "保存" for a moment
+    await this.page.locator('button.usage-editor__save').click();
   }
 
   toast(text: string): Locator {
