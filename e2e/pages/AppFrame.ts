@@ -35,10 +35,10 @@ export class AppFramePage {
     return this.page.locator(`[data-testid="placeholder-page"][data-route-name="${routeName}"]`);
   }
 
-  /** The built page of this page name, shown by the route of this name. */
+  /** The built page of this page name, shown by the route of this name (not one sliding away). */
   builtPage(routeName: string, pageName: string): Locator {
     return this.page.locator(
-      `.app-route[data-route-name="${routeName}"] .base-page[data-page="${pageName}"]`,
+      `.app-route[data-route-name="${routeName}"]:not([data-route-phase="popping"]):not([data-route-phase="removing"]) .base-page[data-page="${pageName}"]`,
     );
   }
 

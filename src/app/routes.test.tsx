@@ -134,6 +134,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/prescription/createPatientPage',
   '/prescription/setUsageAndDosage',
   '/prescription/prescriptionFinishH5Page',
+  '/prescription/prescribePage',
   '/auth/first',
   '/auth/pickDepartment',
   '/auth/pickTitle',

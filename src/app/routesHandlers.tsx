@@ -163,6 +163,9 @@ const SelectControlPage = pageWithKits(() =>
 const DiseaseAndDrugSerachPage = pageWithKits(() =>
   import('@/pages/prescription/drugSearch/DiseaseAndDrugSerachPage').then((m) => m.DiseaseAndDrugSerachPage),
 );
+const PrescribePage = pageWithKits(() =>
+  import('@/pages/prescription/prescribePage/PrescribePage').then((m) => m.PrescribePage),
+);
 const TraditionalDrugSearchAndEditorPage = pageWithKits(() =>
   import('@/pages/prescription/traditionalPrescription/TraditionalDrugSearchAndEditorPage').then(
     (m) => m.TraditionalDrugSearchAndEditorPage,
@@ -345,7 +348,9 @@ export const diseaseAndDrugSerachHandler: RouteHandler = pageHandler((args) =>
 export const traditionalDrugSearchAndEditHandler: RouteHandler = pageHandler((args) =>
   TraditionalDrugSearchAndEditorPage.element({ params: args }),
 );
-export const prescribePageHandler: RouteHandler = placeholder('PrescribePage');
+export const prescribePageHandler: RouteHandler = pageHandler((args) =>
+  PrescribePage.element({ params: args }),
+);
 export const fastPrescribePageHandler: RouteHandler = placeholder('FastPrescribePage');
 export const createPatientPageHandler: RouteHandler = pageHandler((args) =>
   CreatePatientPage.element({ params: args }),

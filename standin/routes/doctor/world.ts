@@ -266,6 +266,12 @@ export interface StoredUpload {
   bytes: Buffer;
 }
 
+/** The start time in milliseconds that ends a session id ("…_1710724365000"). */
+export function sessionStart(sessionId: string): number {
+  const tail = Number(sessionId.slice(sessionId.lastIndexOf('_') + 1));
+  return Number.isFinite(tail) ? tail : 0;
+}
+
 /** Typed access to the world's keys. */
 export function world(state: StandinState) {
   return {
