@@ -9,6 +9,11 @@ interface ImportMetaEnv {
   readonly VITE_API_HOST: string;
   readonly VITE_OPEN_HOST: string;
   readonly VITE_CRM_HOST: string;
+  /** The chain's merchant id at the customer service (24 lower-case hexadecimal characters). */
+  readonly VITE_CRM_MERCHANT_ID: string;
+  /** The member registration's channels at the customer service ("TPM", "HLYS"). */
+  readonly VITE_CRM_TOP_CHANNEL_CODE: string;
+  readonly VITE_CRM_CHANNEL_CODE: string;
   readonly VITE_IMAGE_HOST: string;
   /** The open platform's file host (the city list file). */
   readonly VITE_OPEN_FILE_HOST: string;

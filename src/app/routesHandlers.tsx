@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { AppRoute, RouteArgs, RouteHandler, RouteParams } from '@/platform';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import type { FirstScreen } from '@/store/FirstScreen';
+import { Application as ProcessObjects } from '@/core/Application';
 import { lazyPage, type LazyPage } from './lazyPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -37,7 +38,15 @@ function pageWithKits<P extends object>(load: () => Promise<ComponentType<P>>): 
 }
 
 // Each page in its own chunk, loaded when its route first opens (see lazyPage).
-const IndexPage = lazyPage(() => import('@/pages/index/IndexPage').then((m) => m.IndexPage));
+// The tab shell's store and its tab pages load with the shell, not with every first screen.
+const IndexPage = lazyPage(async () => {
+  const [page, store] = await Promise.all([
+    import('@/pages/index/IndexPage'),
+    import('@/pages/index/IndexStore'),
+  ]);
+  ProcessObjects.holdIndexStoreMaker(() => new store.IndexStore());
+  return page.IndexPage;
+});
 const AgreementDialog = pageWithKits(() =>
   import('@/pages/common/agreement/AgreementDialog').then((m) => m.AgreementDialog),
 );
@@ -129,6 +138,11 @@ const StorePickPage = pageWithKits(() =>
 );
 const PatientDetailsPage = pageWithKits(() =>
   import('@/pages/workstation/patientDetails/PatientDetailsPage').then((m) => m.PatientDetailsPage),
+);
+const PatientCustomerDetailPage = pageWithKits(() =>
+  import('@/pages/workstation/offlineConsultation/customerDetail/PatientCustomerDetailPage').then(
+    (m) => m.PatientCustomerDetailPage,
+  ),
 );
 const PatientListPage = pageWithKits(() =>
   import('@/pages/workstation/patientList/PatientListPage').then((m) => m.PatientListPage),
@@ -428,7 +442,9 @@ export const userSearchPageHandler: RouteHandler = pageHandler((args) =>
 export const consultationInfoAppendHandler: RouteHandler = pageHandler((args) =>
   ConsultationInfoAppendPage.element({ params: args }),
 );
-export const patientCustomerDetailHandler: RouteHandler = placeholder('PatientCustomerDetailPage');
+export const patientCustomerDetailHandler: RouteHandler = pageHandler((args) =>
+  PatientCustomerDetailPage.element({ params: args }),
+);
 
 /** /offlineConsultationDetails: "pageTitle" is the page's name. */
 export const offlineConsultationDetailsHandler: RouteHandler = pageHandler((args) =>

@@ -8,7 +8,6 @@ import { ProfilePage } from '@/pages/profile/ProfilePage';
 import { Workstation } from '@/pages/workstation/Workstation';
 import type { NavContext, RouteArgs } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
-import { VersionAgent } from '@/lib/VersionAgent';
 import { BaseStore } from '@/store/BaseStore';
 import { PageStatus } from '@/store/PageStatus';
 import { silentUpdateCheck } from '@/store/silentUpdateCheck';
@@ -41,8 +40,9 @@ function defaultTabPages(): ReactElement[] {
   ];
 }
 
-/** The silent check runs through the process-wide update agent. */
-function checkWithVersionAgent(context: NavContext, manual: boolean): Promise<void> {
+/** The silent check runs through the process-wide update agent, loaded for it after the first screen. */
+async function checkWithVersionAgent(context: NavContext, manual: boolean): Promise<void> {
+  const { VersionAgent } = await import('@/lib/VersionAgent');
   return VersionAgent.getInstance().checkUpdate(context, manual);
 }
 
