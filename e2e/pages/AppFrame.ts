@@ -3,6 +3,7 @@ import { expect, type ConsoleMessage, type Locator, type Page } from '@playwrigh
 /** What a dev build hands the browser tests (see the app's dev hooks). */
 interface DevHooks {
   stack(): (string | null)[];
+  routeArgs(name: string): unknown;
   open(path: string, args?: Record<string, unknown>): void;
   openWithDrugs(path: string, args: Record<string, unknown>): void;
   openWithPatients(path: string, args: Record<string, unknown>): void;
@@ -34,10 +35,10 @@ export class AppFramePage {
     return this.page.locator(`[data-testid="placeholder-page"][data-route-name="${routeName}"]`);
   }
 
-  /** The built page of this page name, shown by the route of this name. */
+  /** The built page of this page name, shown by the route of this name (not one sliding away). */
   builtPage(routeName: string, pageName: string): Locator {
     return this.page.locator(
-      `.app-route[data-route-name="${routeName}"] .base-page[data-page="${pageName}"]`,
+      `.app-route[data-route-name="${routeName}"]:not([data-route-phase="popping"]):not([data-route-phase="removing"]) .base-page[data-page="${pageName}"]`,
     );
   }
 
@@ -50,6 +51,11 @@ export class AppFramePage {
 
   async stack(): Promise<(string | null)[]> {
     return this.page.evaluate(() => (window as unknown as DevWindow).doctorAppDev.stack());
+  }
+
+  /** The argument map of the topmost route of this name (plain JSON); null when none is shown. */
+  async routeArgs(name: string): Promise<unknown> {
+    return this.page.evaluate((n) => (window as unknown as DevWindow).doctorAppDev.routeArgs(n), name);
   }
 
   async expectStack(names: (string | null)[]): Promise<void> {

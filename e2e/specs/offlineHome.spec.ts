@@ -3,6 +3,7 @@ import { ConsentDialog } from '../pages/ConsentDialog';
 import { OfflineHomeScreen } from '../pages/OfflineHomePages';
 import { DOCTORS, seedSession } from '../pages/session';
 import { TabShellPage } from '../pages/TabShell';
+import { VisitDetailsScreen } from '../pages/VisitPages';
 import { StorePickScreen, WorkstationTab } from '../pages/WorkstationPages';
 import { expect, test } from '../fixtures/test';
 
@@ -56,9 +57,10 @@ test('a store visit from the visit map: the nearest store, another store, the st
 
   await test.step('开始服务 opens the visit details of the new visit, running', async () => {
     await home.startButton().click();
-    const details = app.placeholder('/offlineConsultationDetails');
-    await expect(details).toContainText('status: "IN_VISIT"');
-    await expect(details).toContainText(/visitId: "\d+"/);
+    await expect(new VisitDetailsScreen(page, app).title()).toHaveText('服务中');
+    const args = (await app.routeArgs('/offlineConsultationDetails')) as Record<string, unknown>;
+    expect(args.status).toBe('IN_VISIT');
+    expect(args.visitId).toMatch(/^\d+$/);
     const forms = await standin.requests('/api/hlc-user/ad/user/saveOrUpdateDoctorVisit');
     expect(forms).toHaveLength(1);
   });

@@ -14,6 +14,8 @@ import { Application } from './Application';
 export interface DevHooks {
   /** The names of the routes on the stack, bottom first. */
   stack(): (string | null)[];
+  /** The argument map of the topmost route of this name, as JSON; null when none is shown. */
+  routeArgs(name: string): unknown;
   open(path: string, args?: RouteArgs): void;
   /** As `open`, with `args.drugs` hand-written JSON decoded into drug records first. */
   openWithDrugs(path: string, args: RouteArgs): void;
@@ -37,6 +39,12 @@ export function installDevHooks(): void {
   let lastResult: unknown;
   const hooks: DevHooks = {
     stack: () => context().navigator.routes.map((r) => r.name ?? null),
+    routeArgs: (name) => {
+      const route = context()
+        .navigator.routes.filter((r) => r.name === name)
+        .at(-1);
+      return route ? (JSON.parse(JSON.stringify(route.arguments ?? null)) as unknown) : null;
+    },
     open: (path, args) => {
       lastResult = undefined;
       void Application.router

@@ -1,5 +1,5 @@
 import { BindPhoneStore } from '@/pages/setting/bindPhone/BindPhoneStore';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppFrame } from '@/core/AppFrame';
 import { argbToCss } from '@/components/common/argbToCss';
@@ -125,12 +125,16 @@ const BUILT_ROUTES: readonly string[] = [
   '/patientDetails',
   './patientListByType',
   '/offlineConsultationHome',
+  '/offlineConsultationDetails',
+  '/userSearch',
+  '/noUserSearchPage',
   '/prescription/selectControl',
   '/prescription/diseaseAndDrugSerach',
   '/prescription/traditionalDrugSearch',
   '/prescription/createPatientPage',
   '/prescription/setUsageAndDosage',
   '/prescription/prescriptionFinishH5Page',
+  '/prescription/prescribePage',
   '/auth/first',
   '/auth/pickDepartment',
   '/auth/pickTitle',
@@ -275,14 +279,21 @@ describe('the route table', () => {
       ]);
     });
 
-    it('"/offlineConsultationDetails" takes its page name from "pageTitle"', () => {
+    it('"/offlineConsultationDetails" takes its page name from "pageTitle"', async () => {
       const h = mountPage(<p>start</p>);
-      openAndRead(h, '/offlineConsultationDetails', {
-        pageTitle: '线下问诊',
-        visitId: '7',
-        status: 'IN_VISIT',
+      h.act(
+        () =>
+          void h.router.navigateTo(h.context, '/offlineConsultationDetails', {
+            routeSettings: { arguments: { pageTitle: '线下问诊', visitId: '7', status: 'IN_VISIT' } },
+          }),
+      );
+      await waitFor(() => {
+        expect(
+          document.querySelector(
+            '.app-route[data-route-name="/offlineConsultationDetails"] .base-page[data-page="线下问诊"]',
+          ),
+        ).not.toBeNull();
       });
-      expect(screen.getByRole('heading', { name: '线下问诊' })).toBeTruthy();
     });
 
     it.each([

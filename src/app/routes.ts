@@ -2,7 +2,7 @@ import { AppFrame } from '@/core/AppFrame';
 import { TransparentRoute } from '@/components/route/TransparentRoute';
 import type { ConsultUser } from '@/models/consult';
 import type { Patient } from '@/models/patient';
-import type { DrugItems, Prescription, PrescriptionParams } from '@/models/prescription';
+import type { DrugItems, DrugMap, Prescription, PrescriptionParams } from '@/models/prescription';
 import { AgreementType } from '@/pages/login/AgreementType';
 import { LoginPageType } from '@/pages/login/LoginPageType';
 import type { ShowPatientType } from '@/pages/patient/ShowPatientType';
@@ -131,8 +131,11 @@ type SharedStore = BaseStore;
 
 type Text = string | null;
 
-/** A list of drug lines that a page edits in place. */
-type DrugList = DrugItems[];
+/**
+ * A list of drugs that the opened page edits in place: the prescribing screens hold drug maps
+ * (`DrugMap`), older callers drug records read by the same keys.
+ */
+type DrugList = DrugMap[] | DrugItems[];
 
 /**
  * Opens `path` on the navigator of `context` with an argument map built fresh by
@@ -394,7 +397,8 @@ export class Routes {
     context: NavContext,
     values: {
       channelCode: string;
-      dosageUsage: string;
+      /** None: the editor starts with its own word. */
+      dosageUsage: string | null;
       drugType: number;
       drugs: DrugList;
       illness: string[];

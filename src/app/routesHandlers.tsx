@@ -133,6 +133,19 @@ const OfflineConsultationHomePage = pageWithKits(() =>
     (m) => m.OfflineConsultationHomePage,
   ),
 );
+const OfflineConsultationDetailsPage = pageWithKits(() =>
+  import('@/pages/workstation/offlineConsultation/details/OfflineConsultationDetailsPage').then(
+    (m) => m.OfflineConsultationDetailsPage,
+  ),
+);
+const UserSearchPage = pageWithKits(() =>
+  import('@/pages/workstation/offlineConsultation/userSearch/UserSearchPage').then((m) => m.UserSearchPage),
+);
+const NoUserSearchPage = pageWithKits(() =>
+  import('@/pages/workstation/offlineConsultation/userSearch/NoUserSearchPage').then(
+    (m) => m.NoUserSearchPage,
+  ),
+);
 const PrescriptionFinishH5Page = pageWithKits(() =>
   import('@/pages/prescription/prescriptionFinishH5/PrescriptionFinishH5Page').then(
     (m) => m.PrescriptionFinishH5Page,
@@ -149,6 +162,9 @@ const SelectControlPage = pageWithKits(() =>
 );
 const DiseaseAndDrugSerachPage = pageWithKits(() =>
   import('@/pages/prescription/drugSearch/DiseaseAndDrugSerachPage').then((m) => m.DiseaseAndDrugSerachPage),
+);
+const PrescribePage = pageWithKits(() =>
+  import('@/pages/prescription/prescribePage/PrescribePage').then((m) => m.PrescribePage),
 );
 const TraditionalDrugSearchAndEditorPage = pageWithKits(() =>
   import('@/pages/prescription/traditionalPrescription/TraditionalDrugSearchAndEditorPage').then(
@@ -332,7 +348,9 @@ export const diseaseAndDrugSerachHandler: RouteHandler = pageHandler((args) =>
 export const traditionalDrugSearchAndEditHandler: RouteHandler = pageHandler((args) =>
   TraditionalDrugSearchAndEditorPage.element({ params: args }),
 );
-export const prescribePageHandler: RouteHandler = placeholder('PrescribePage');
+export const prescribePageHandler: RouteHandler = pageHandler((args) =>
+  PrescribePage.element({ params: args }),
+);
 export const fastPrescribePageHandler: RouteHandler = placeholder('FastPrescribePage');
 export const createPatientPageHandler: RouteHandler = pageHandler((args) =>
   CreatePatientPage.element({ params: args }),
@@ -363,25 +381,25 @@ export const patientDetailsHandler: RouteHandler = pageHandler((args) =>
 export const offlineConsultationPageHandler: RouteHandler = pageHandler((args) =>
   OfflineConsultationHomePage.element({ params: args }),
 );
-export const userSearchPageHandler: RouteHandler = placeholder('UserSearchPage');
+export const userSearchPageHandler: RouteHandler = pageHandler((args) =>
+  UserSearchPage.element({ params: args }),
+);
 export const consultationInfoAppendHandler: RouteHandler = pageHandler((args) =>
   ConsultationInfoAppendPage.element({ params: args }),
 );
 export const patientCustomerDetailHandler: RouteHandler = placeholder('PatientCustomerDetailPage');
 
 /** /offlineConsultationDetails: "pageTitle" is the page's name. */
-export const offlineConsultationDetailsHandler: RouteHandler = pageHandler((args) => (
-  <PlaceholderPage
-    page="OfflineConsultationDetailsPage"
-    pageName={requireText(args, 'pageTitle')}
-    params={args}
-  />
-));
+export const offlineConsultationDetailsHandler: RouteHandler = pageHandler((args) =>
+  OfflineConsultationDetailsPage.element({ params: args, pageTitle: requireText(args, 'pageTitle') }),
+);
 export const patientListByTypeHandler: RouteHandler = pageHandler((args) =>
   PatientListPage.element({ params: args }),
 );
 export const recommendedDrugListHandler: RouteHandler = placeholder('RecommendListPage');
-export const noUserSearchPageHandler: RouteHandler = placeholder('NoUserSearchPage');
+export const noUserSearchPageHandler: RouteHandler = pageHandler((args) =>
+  NoUserSearchPage.element({ params: args }),
+);
 export const quickReplyListPageHandler: RouteHandler = pageHandler((args) =>
   QuickReplyListPage.element({ params: args }),
 );

@@ -40,6 +40,34 @@ export const controlRoutes: StandinModule = (app, { state }) => {
     },
   );
 
+  /** Canned replies, each for the next request on its path only, until used or a reset. */
+  const nextReplies: { path: string; reply: unknown }[] = [];
+  state.onReset(() => {
+    nextReplies.length = 0;
+  });
+  // After the request log (a preHandler registered before this one), so the request is kept.
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.method === 'OPTIONS' || request.url.startsWith('/__standin/')) return;
+    const path = request.url.split('?')[0] ?? request.url;
+    const at = nextReplies.findIndex((next) => path === next.path || path.endsWith(next.path));
+    if (at < 0) return;
+    const [next] = nextReplies.splice(at, 1);
+    await reply.type('application/json; charset=utf-8').send(JSON.stringify(next.reply));
+  });
+
+  /**
+   * `{"path": "/ad/prescription/save", "reply": {...}}`: the next request whose path is (or ends
+   * with) that path is answered with that JSON body, once.
+   */
+  app.post<{ Body: { path?: unknown; reply?: unknown } }>('/__standin/next-reply', async (request, reply) => {
+    const { path, reply: body } = request.body ?? {};
+    if (typeof path !== 'string' || !path.startsWith('/') || body === undefined) {
+      return reply.code(400).send({ ok: false, error: 'path must start with / and reply be given' });
+    }
+    nextReplies.push({ path, reply: body });
+    return { ok: true };
+  });
+
   // Where a redirect leads: every request that arrives here is recorded like any other.
   app.route({
     method: ['GET', 'POST'],

@@ -50,7 +50,19 @@ function editPen() {
   return c;
 }
 
+/** A paper plane: the prescription goes out. White on the button, 2x of 12. */
+function sendPlane() {
+  const c = new Canvas(24, 24);
+  c.fill(
+    union(segment(3, 11, 21, 3, 2.4), segment(21, 3, 14, 21, 2.4), segment(3, 11, 14, 21, 2.4)),
+    hex(WHITE),
+  );
+  c.fill(segment(10, 14, 21, 3, 2), hex(WHITE));
+  return c;
+}
+
 writePictures(here, {
+  'icon_send.png': sendPlane,
   'icon_down2.png': () => chevronDown(),
   'icon_prescription_remove_2.png': removeHerb,
   'icon_prescription_check_success.png': checkPassed,

@@ -18,7 +18,16 @@ import {
 import { diseases } from './catalogue';
 import { consultPrescriptionView } from './prescription';
 import { sessionDoctorOf } from './sessions';
-import { numberOf, page, patientCardView, textOf, world, type Consult, type QuickReply } from './world';
+import {
+  numberOf,
+  page,
+  patientCardView,
+  sessionStart,
+  textOf,
+  world,
+  type Consult,
+  type QuickReply,
+} from './world';
 
 type Json = Record<string, unknown>;
 
@@ -28,11 +37,7 @@ const SERVICE_SENDER = 'admin';
 /** A consultation runs for a day unless its fixture says otherwise. */
 const DEFAULT_RUN_MS = 86_400_000;
 
-/** The start time in milliseconds that ends a session id ("…_1710724365000"). */
-export function sessionStart(sessionId: string): number {
-  const tail = Number(sessionId.slice(sessionId.lastIndexOf('_') + 1));
-  return Number.isFinite(tail) ? tail : 0;
-}
+export { sessionStart };
 
 /**
  * `endTime` counts from the session's start. A running consultation of a fixture gets it on

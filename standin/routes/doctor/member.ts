@@ -32,28 +32,63 @@ function accountPatient(account: PatientAccount): Json {
   };
 }
 
+/** What the key search looks at in a customer: mobile, landline, card number and name. */
+const customerTexts = (customer: Json | null): unknown[] =>
+  customer ? [customer.mobile, customer.telPhone, customer.code, customer.name] : [];
+
 /** The chain's members met during a visit: search, registration, profile, purchases and consultations. */
 export const memberRoutes: StandinModule = (app, { state }) => {
   const api = doctorApi(app, state);
   const w = () => world(state);
+  // A customer whose mobile gets an account becomes a member with that account.
+  const bindCustomer = (account: PatientAccount) => {
+    const crm = w().crmCustomers();
+    const customer = crm.find((c) => c.customer !== null && c.customer.mobile === account.phone);
+    if (
+      !customer?.customer ||
+      w()
+        .members()
+        .some((m) => m.patient.patientId === account.id)
+    )
+      return;
+    w().setCrmCustomers(crm.filter((c) => c !== customer));
+    w()
+      .members()
+      .push({
+        customer: customer.customer,
+        patient: { ...accountPatient(account), patientId: account.id },
+        membLifeCycle: null,
+        memberDiseaseTypes: null,
+        valueType: null,
+        value: null,
+      });
+  };
   const memberOf = (patientId: number | null) =>
     w()
       .members()
       .find((m) => m.patient.patientId === patientId) ?? null;
 
+  // Members first, then customers without an account, then accounts that are no member.
   api.post('/ad/customer/getPatientCustomerByKey', (request, reply) => {
     const key = (formOf(request).key ?? '').trim();
     if (key === '') return ok(reply, []);
-    const found = w()
-      .members()
-      .filter((m) => {
-        const texts = [m.customer?.mobile, m.customer?.name, m.patient.phone, m.patient.name];
-        return texts.some((t) => typeof t === 'string' && t.includes(key));
-      });
-    return ok(
-      reply,
-      found.map((m) => memberView(m, w().findAccount(m.patient.patientId))),
-    );
+    const hit = (...texts: unknown[]) => texts.some((t) => typeof t === 'string' && t.includes(key));
+    const members = w().members();
+    const found: Json[] = [
+      ...members
+        .filter((m) => hit(...customerTexts(m.customer), m.patient.phone, m.patient.name))
+        .map((m) => memberView(m, w().findAccount(m.patient.patientId))),
+      ...w()
+        .crmCustomers()
+        .filter((c) => hit(...customerTexts(c.customer), c.patient?.phone, c.patient?.name))
+        .map((c) => ({ ...memberView(null, null), customer: c.customer, patient: c.patient })),
+      ...w()
+        .patients()
+        .filter((a) => !members.some((m) => m.patient.patientId === a.id))
+        .filter((a) => hit(a.phone, a.nickName, ...a.users.map((u) => u.name)))
+        .map((a) => memberView(null, a)),
+    ];
+    return ok(reply, found);
   });
 
   api.post('/ap/openapi/patient/regOrBind', (request, reply) => {
@@ -68,6 +103,7 @@ export const memberRoutes: StandinModule = (app, { state }) => {
       w().patients().push(account);
     }
     if (!blank(form.openId)) account.openId = form.openId ?? null;
+    bindCustomer(account);
     return ok(reply, [account.id]);
   });
 

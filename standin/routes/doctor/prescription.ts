@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { loadFixture, type StandinContext, type StandinModule } from '../../context';
+import { DOCTOR_IM_USER, keepInHistory } from '../patientSide';
 import { findDrug, storeName, type CatalogueDrug } from './catalogue';
 import {
   BAD_REQUEST,
@@ -17,6 +18,7 @@ import {
 import {
   numberOf,
   page,
+  sessionStart,
   textOf,
   textsOf,
   timeText,
@@ -28,8 +30,11 @@ import {
 
 type Json = Record<string, unknown>;
 
-/** Where the signing page of a saved prescription lives. */
-export const SIGN_PATH = '/sign/ability';
+/** Where the signing page of a saved prescription lives (the app's own "/site" path in dev). */
+export const SIGN_PATH = '/site/sign/ability';
+
+/** An app origin on this machine, where "/site" leads to the stand-in's web-site pages. */
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost):\d+$/;
 
 const PRESCRIPTION_STATUS = { REQUESTED: 1, SAVED: 3, REFUSED: 4, ISSUED: 5 } as const;
 
@@ -239,8 +244,66 @@ function prescriptionNumber(id: number): string {
   return `RX${today}${String(id).padStart(6, '0')}`;
 }
 
-function signUrl(ctx: StandinContext, id: number): string {
-  return `${ctx.origin()}${SIGN_PATH}/sign.html?prId=${id}`;
+/** The signing page, on the origin of the app that saved (so it opens in the app's own frame). */
+function signUrl(ctx: StandinContext, request: FastifyRequest, id: number): string {
+  const origin = request.headers.origin;
+  const base = typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin) ? origin : ctx.origin();
+  return `${base}${SIGN_PATH}/sign.html?prId=${id}`;
+}
+
+interface CardTemplate {
+  message: Json;
+  item: Json;
+}
+
+/** The type 18 card of an issued prescription, from the hand-written template. */
+function prescriptionCard(w: World, prescription: StoredPrescription): Json | null {
+  const consult = w.consults().find((c) => c.id === prescription.consultId);
+  if (!consult) return null;
+  const template = loadFixture<CardTemplate>('doctor/prescriptionCard.json');
+  const doctor = w.doctor();
+  const now = Date.now();
+  const message = structuredClone(template.message);
+  const content = message.content as Json;
+  const fill = (target: Json, values: Json) => {
+    for (const [key, value] of Object.entries(values)) if (key in target) target[key] = value;
+  };
+  fill(message, {
+    id: `m-${String(consult.id)}-rx-${String(prescription.id)}`,
+    prId: prescription.id,
+    sendTime: now,
+  });
+  fill(message.from as Json, { id: doctor.id, name: doctor.name });
+  fill(message.to as Json, { id: consult.patientId, subUserId: consult.patientUserId, name: consult.name });
+  fill(content, {
+    recommandId: prescription.id,
+    serialNumber: prescription.number,
+    requireId: consult.id,
+    consultType: consult.consultType,
+    drugType: prescription.drugType,
+    diagnosis: (prescription.diagnosis ?? []).join(','),
+    expireTime: now + 24 * 3600 * 1000,
+    tcmQuantity: prescription.tcmQuantity,
+    tcmDosage: prescription.tcmDosage,
+    tcmDosageCycle: prescription.tcmDosageCycle,
+    usageMethod: prescription.usageMethod,
+    usageTime: prescription.usageTime,
+    id: prescription.id,
+    status: prescription.status,
+    dosageUsage: prescription.dosageUsage,
+    items: prescription.items.map((line) => {
+      const item = structuredClone(template.item);
+      fill(item, line as unknown as Json);
+      return item;
+    }),
+  });
+  fill(message.session as Json, {
+    consultId: consult.id,
+    sessionId: consult.sessionId,
+    beginTime: sessionStart(consult.sessionId),
+    consultType: consult.consultType,
+  });
+  return message;
 }
 
 function prIdOf(request: FastifyRequest): number | null {
@@ -335,7 +398,7 @@ export const prescriptionRoutes: StandinModule = (app, ctx) => {
     if (existing) list.splice(list.indexOf(existing), 1, saved);
     else list.push(saved);
     consult.prescriptionId = saved.id;
-    return ok(reply, [{ signUrl: signUrl(ctx, saved.id) }]);
+    return ok(reply, [{ signUrl: signUrl(ctx, request, saved.id) }]);
   });
 
   api.post('/ad/prescription/reject', (request, reply) => {
@@ -469,7 +532,7 @@ export const prescriptionRoutes: StandinModule = (app, ctx) => {
         dosageUsage: textOf(body.dosageUsage),
         complaint: null,
       });
-    return ok(reply, [{ id, signUrl: signUrl(ctx, id) }]);
+    return ok(reply, [{ id, signUrl: signUrl(ctx, request, id) }]);
   });
 
   // The signing web page of a saved prescription. Signing issues it at once: the stand-in
@@ -488,12 +551,24 @@ export const prescriptionRoutes: StandinModule = (app, ctx) => {
       );
   });
 
-  app.get<{ Querystring: { prId?: string } }>(`${SIGN_PATH}/auth-result.html`, (request, reply) => {
+  // The signature issues the prescription; a consultation's one reaches the chat as its card,
+  // sent by the service and kept in the consultation's history.
+  app.get<{ Querystring: { prId?: string } }>(`${SIGN_PATH}/auth-result.html`, async (request, reply) => {
     const prescription = findPrescription(intOf(request.query.prId));
     if (!prescription) return reply.code(404).type('text/html; charset=utf-8').send(page_('处方不存在', ''));
     if (prescription.status === PRESCRIPTION_STATUS.SAVED) {
       prescription.status = PRESCRIPTION_STATUS.ISSUED;
       prescription.doctorAuditTime = timeText();
+      const card = prescription.source === 'consult' ? prescriptionCard(w(), prescription) : null;
+      if (card) {
+        const data = JSON.stringify(card);
+        keepInHistory(state, data);
+        await app.inject({
+          method: 'POST',
+          url: '/__standin/im/send',
+          payload: { from: 'im_service', to: DOCTOR_IM_USER, data, history: false },
+        });
+      }
     }
     return reply.type('text/html; charset=utf-8').send(page_('签名完成', '<p>处方已签名</p>'));
   });

@@ -151,12 +151,58 @@ describe('a saved prescription', () => {
   it('is signed on its signing page, which issues it', async () => {
     const saved = await send<Array<{ signUrl: string }>>('/ad/prescription/save', json(saveBody()), TRUE);
     const signUrl = new URL(saved.data[0].signUrl);
-    expect(signUrl.pathname).toBe('/sign/ability/sign.html');
+    expect(signUrl.pathname).toBe('/site/sign/ability/sign.html');
     const page = await standin.app.inject({ method: 'GET', url: `${signUrl.pathname}${signUrl.search}` });
     const next = /href="([^"]+)"/.exec(page.body)?.[1] ?? '';
     expect(next).toContain('/ability/auth-result.html');
     await standin.app.inject({ method: 'GET', url: next });
     expect(await prescription(Number(signUrl.searchParams.get('prId')))).toMatchObject({ status: 5 });
+  });
+});
+
+describe('signing a consultation prescription', () => {
+  it('names the signing page on the saving app origin, else on the stand-in', async () => {
+    const app = 'http://127.0.0.1:4199';
+    const mine = await send<Array<{ signUrl: string }>>('/ad/prescription/save', json(saveBody()), {
+      headers: { ...TRUE.headers, origin: app },
+    });
+    expect(mine.data[0].signUrl).toMatch(
+      /^http:\/\/127\.0\.0\.1:4199\/site\/sign\/ability\/sign\.html\?prId=\d+$/,
+    );
+    const foreign = await send<Array<{ signUrl: string }>>('/ad/prescription/save', json(saveBody()), {
+      headers: { ...TRUE.headers, origin: 'https://elsewhere.example' },
+    });
+    expect(new URL(foreign.data[0].signUrl).origin).not.toBe('https://elsewhere.example');
+  });
+
+  it('keeps the issued prescription in the chat once, as the service card', async () => {
+    const saved = await send<Array<{ signUrl: string }>>('/ad/prescription/save', json(saveBody()), TRUE);
+    const url = new URL(saved.data[0].signUrl);
+    const prId = Number(url.searchParams.get('prId'));
+    for (let i = 0; i < 2; i += 1) {
+      await standin.app.inject({ method: 'GET', url: `/site/sign/ability/auth-result.html${url.search}` });
+    }
+    const history = standin.state.get<Record<string, Json[]>>('chatMessages')[RUNNING_SESSION];
+    const cards = history.filter((m) => m.type === 18 && m.prId === prId);
+    expect(cards).toHaveLength(1);
+    expect(history[0]).toMatchObject({
+      type: 18,
+      prId,
+      relation: 1,
+      content: { id: prId, status: 5, diagnosis: '急性支气管炎', requireId: 880123, drugType: 1 },
+      session: { consultId: 880123, sessionId: RUNNING_SESSION },
+    });
+  });
+
+  it('answers the next request on a path once with a canned reply', async () => {
+    const canned = { code: 0, msg: '成功', data: [] };
+    await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/next-reply',
+      payload: { path: '/ad/prescription/save', reply: canned },
+    });
+    expect(await send('/ad/prescription/save', json(saveBody()), TRUE)).toEqual(canned);
+    expect((await send<unknown[]>('/ad/prescription/save', json(saveBody()), TRUE)).data).toHaveLength(1);
   });
 });
 
@@ -257,7 +303,7 @@ describe('quick prescribing', () => {
 
     expect((await send('/ad/prescription/createOrder', form(['prId', String(id)]))).code).toBe(409);
     const url = new URL(signUrl);
-    await standin.app.inject({ method: 'GET', url: `/sign/ability/auth-result.html${url.search}` });
+    await standin.app.inject({ method: 'GET', url: `/site/sign/ability/auth-result.html${url.search}` });
     expect((await send('/ad/prescription/createOrder', form(['prId', String(id)]))).code).toBe(0);
     expect(await prescription(id)).toMatchObject({ status: 5, orderStatus: 2 });
   });

@@ -244,6 +244,15 @@ export interface Member {
   value: number | null;
 }
 
+/**
+ * A record of the chain's customer service that no patient account backs: a member who never
+ * used the service (`patient` null), or a loose patient profile without account or member.
+ */
+export interface CrmRecord {
+  customer: Json | null;
+  patient: Json | null;
+}
+
 export interface QuickReply {
   id: number;
   quickReply: string;
@@ -255,6 +264,12 @@ export interface QuickReply {
 export interface StoredUpload {
   mimetype: string;
   bytes: Buffer;
+}
+
+/** The start time in milliseconds that ends a session id ("…_1710724365000"). */
+export function sessionStart(sessionId: string): number {
+  const tail = Number(sessionId.slice(sessionId.lastIndexOf('_') + 1));
+  return Number.isFinite(tail) ? tail : 0;
 }
 
 /** Typed access to the world's keys. */
@@ -275,6 +290,8 @@ export function world(state: StandinState) {
     setVisitConsults: (list: VisitConsult[]) => state.set('visitConsults', list),
     members: () => state.get<Member[]>('members'),
     memberOrders: () => state.get<Record<string, Json[]>>('memberOrders'),
+    crmCustomers: () => state.get<CrmRecord[] | undefined>('crmCustomers') ?? [],
+    setCrmCustomers: (list: CrmRecord[]) => state.set('crmCustomers', list),
     complaints: () => state.get<Json[]>('complaints'),
     referrals: () => state.get<Json[]>('referrals'),
     uploads: () => state.get<Record<string, StoredUpload>>('uploads'),
