@@ -1,63 +1,92 @@
 import { AppFramePage } from '../pages/AppFrame';
 import { ConsentDialog } from '../pages/ConsentDialog';
+import { LoginPages } from '../pages/LoginPages';
 import { OfflineConsultationForm } from '../pages/OfflineConsultationForm';
 import { OfflineHomeScreen } from '../pages/OfflineHomePages';
-import { DOCTORS, seedSession } from '../pages/session';
+import { DOCTORS } from '../pages/session';
 import { TabShellPage } from '../pages/TabShell';
-import { WorkstationTab } from '../pages/WorkstationPages';
+import { UserSearchScreen, VisitDetailsScreen } from '../pages/VisitPages';
+import { StorePickScreen, WorkstationTab } from '../pages/WorkstationPages';
 import { expect, test } from '../fixtures/test';
 
 // The doctor is on 南京西路 in 静安.
 test.use({ geolocation: { latitude: 31.2291, longitude: 121.4484 }, permissions: ['geolocation'] });
 
 const SHOTS = 'test-results/offline-road';
-const VISIT = '/api/hlc-user/ad/user/saveOrUpdateDoctorVisit';
+const DETAIL = './patientCustomerDetail';
 const SAVE = '/api/hlc-user/ad/adVisit/addOrUpdateConsult';
 
-/** The member 周桂芬 of `certified-doctor` as the customer detail hands her to the form. */
-const MEMBER = { patientId: '21003', patientInfo: { name: '周桂芬', gender: 0, birthday: '1965-04-08' } };
+interface CustomerDetailArgs {
+  visitId: string;
+  storeCode: string | null;
+  storeName: string | null;
+  patientId: number;
+}
 
-test('one offline visit: the map starts it, a consultation is recorded for a member, the visit is listed', async ({
-  page,
-  standin,
-  pageErrors,
-}) => {
+test('one offline visit from sign-in to its end', async ({ page, standin, pageErrors }) => {
   await standin.scenario('certified-doctor');
   const app = new AppFramePage(page);
+  const login = new LoginPages(page);
   const shell = new TabShellPage(page);
   const home = new OfflineHomeScreen(page, app);
+  const pick = new StorePickScreen(page, app);
+  const details = new VisitDetailsScreen(page, app);
+  const members = new UserSearchScreen(page, app);
   const form = new OfflineConsultationForm(page);
-  let visitId = '';
-  let storeCode = '';
-  let storeName = '';
+  let detailArgs: CustomerDetailArgs | null = null;
 
-  await test.step('signed in as 10086: 工作台 → 线下服务, the map with the nearest store', async () => {
+  await test.step('the doctor signs in as 10086 by SMS code', async () => {
     await new ConsentDialog(page).seedConsent();
-    await seedSession(page, DOCTORS.certified);
     await app.open();
+    await login.beforeLogin().getByRole('button', { name: '登录' }).click();
+    await expect(login.login()).toBeVisible();
+    await login.phoneInput(login.login()).pressSequentially(DOCTORS.certified.phone);
+    await login.agreementBox().click();
+    await login.submit(login.login()).click();
+    await expect(login.verifyCode()).toBeVisible();
+    await login.typeCode('123456');
+    await shell.expectShown('首页');
+  });
+
+  await test.step('工作台 → 线下服务: the map at 静安 with the nearest store; the store pick gives another', async () => {
     await shell.select('工作台');
     await new WorkstationTab(page, shell).tile('线下服务').click();
     await expect(home.storeRow()).toHaveText('康泰大药房南京西路店');
+    await home.storeRow().click();
+    await expect(pick.rows().first()).toBeVisible();
+    await pick.row('康泰大药房江宁路店').click();
+    await expect(home.storeRow()).toHaveText('康泰大药房江宁路店');
     await app.settle();
   });
 
-  await test.step('开始服务: the visit runs and its details open', async () => {
+  await test.step('开始服务: the visit details "服务中"', async () => {
     await home.startButton().click();
-    const details = app.placeholder('/offlineConsultationDetails');
-    await expect(details).toContainText('status: "IN_VISIT"');
-    const text = (await details.textContent()) ?? '';
-    visitId = /visitId: "(\d+)"/.exec(text)?.[1] ?? '';
-    expect(visitId).not.toBe('');
-    const [started] = await standin.requests(VISIT);
-    // A URL-encoded form is logged as its [key, value] pairs.
-    const fields = Object.fromEntries(started.body as [string, string][]) as Record<string, string>;
-    storeCode = fields.storeCode;
-    storeName = fields.storeName;
-    expect([storeCode, storeName]).toEqual([expect.any(String), '康泰大药房南京西路店']);
+    await expect(details.title()).toHaveText('服务中');
+    await expect(details.place()).toContainText('康泰大药房江宁路店');
+    await expect(details.consults()).toHaveCount(0);
+    await app.settle();
   });
 
-  await test.step('the form for the member, with the visit handed on (member search and customer detail not built yet)', async () => {
-    await form.open({ visitId, storeCode, storeName, ...MEMBER });
+  await test.step('会员咨询 → the member by phone → her customer detail with the visit', async () => {
+    await details.button('会员咨询').click();
+    await members.box().fill('13601234567');
+    await members.searchButton().click();
+    await expect(members.rows()).toHaveCount(1);
+    await expect(members.rows().first()).toContainText('周桂芬');
+    await members.rows().first().click();
+    await expect.poll(() => app.routeArgs(DETAIL)).toMatchObject({ patientId: 21003, phone: '13601234567' });
+    detailArgs = (await app.routeArgs(DETAIL)) as CustomerDetailArgs;
+  });
+
+  await test.step('the form for her, with what the customer detail hands on (its "新增咨询" is not built here yet)', async () => {
+    const args = detailArgs!;
+    await form.open({
+      visitId: args.visitId,
+      storeCode: args.storeCode,
+      storeName: args.storeName,
+      patientId: String(args.patientId),
+      patientInfo: { name: '周桂芬', gender: 0, birthday: '1965-04-08' },
+    });
     await expect(form.patientCard('周桂芬')).toHaveAttribute('data-look', 'selected');
   });
 
@@ -91,7 +120,7 @@ test('one offline visit: the map starts it, a consultation is recorded for a mem
     const [saved] = await standin.requests(SAVE);
     expect(saved.body).toMatchObject({
       id: null,
-      visitId,
+      visitId: detailArgs!.visitId,
       patientId: 21003,
       patientUserId: 50601,
       serviceType: 'CONSULT,CHECK',
@@ -100,15 +129,39 @@ test('one offline visit: the map starts it, a consultation is recorded for a mem
       hasRecommend: '0',
       hasReturn: '1',
       returnTime: '3天后',
+      returnTypeList: ['高血压一级随访'],
     });
   });
 
-  await test.step('back on the map, 记录 lists the running visit', async () => {
+  await test.step('back on the visit details: the record of this visit, open for editing', async () => {
     await app.back();
-    await expect(home.startButton()).toContainText('正在服务');
+    await app.back();
+    await expect(details.title()).toHaveText('服务中');
+    await expect(details.consults()).toHaveCount(1);
+    await expect(details.consults().first()).toContainText('周桂芬');
+    await app.settle();
+    await page.screenshot({ path: `${SHOTS}/visit-details.png` });
+    await details.consults().first().click();
+    await form.expectShown();
+    await expect(form.section('patient-board')).toContainText('周桂芬');
+    await expect(form.saveButton()).toBeVisible();
+    await expect(form.field('收缩压')).toHaveValue('150');
+    await expect(form.field('收缩压')).toBeEnabled();
+    await app.back();
+    await expect(details.title()).toHaveText('服务中');
+  });
+
+  await test.step('结束服务 → "确认结束服务?" → the map in start mode; 记录 lists the visit as continuable', async () => {
+    await details.operation().click();
+    const dialog = page.getByTestId('confirm-dialog');
+    await expect(dialog).toContainText('确认结束服务?');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(home.startButton()).toContainText('开始服务');
     await home.tab('记录').click();
-    await expect(home.records().first()).toHaveAttribute('data-status', 'IN_VISIT');
-    await expect(home.records().first()).toContainText(storeName);
+    const visit = home.records().first();
+    await expect(visit).toHaveAttribute('data-status', 'CONTINUE_VISIT');
+    await expect(visit).toContainText('可继续服务');
+    await expect(visit).toContainText('康泰大药房江宁路店');
     await page.screenshot({ path: `${SHOTS}/records.png` });
   });
 
