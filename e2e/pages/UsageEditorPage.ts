@@ -40,7 +40,8 @@ export class UsageEditorPage {
   }
 
   async save(): Promise<void> {
-    await this.page.getByRole('button', { name: '保存', exact: true }).click();
+    // a picker sliding away still holds its own "保存" for a moment
+    await this.page.locator('button.usage-editor__save').click();
   }
 
   toast(text: string): Locator {

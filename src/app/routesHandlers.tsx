@@ -78,6 +78,17 @@ const PickNewDepartmentPage = pageWithKits(() =>
 const AddQuickReplyPage = pageWithKits(() =>
   import('@/pages/consult/quickReply/AddQuickReplyPage').then((m) => m.AddQuickReplyPage),
 );
+const ConsultListPage = pageWithKits(() =>
+  import('@/pages/consult/consultList/ConsultListPage').then((m) => m.ConsultListPage),
+);
+const ChatHistoryPage = pageWithKits(() =>
+  import('@/pages/consult/chatHistory/ChatHistoryPage').then((m) => m.ChatHistoryPage),
+);
+const MessageNotificationPage = pageWithKits(() =>
+  import('@/pages/message/messageNotification/MessageNotificationPage').then(
+    (m) => m.MessageNotificationPage,
+  ),
+);
 const QuickReplyListPage = pageWithKits(() =>
   import('@/pages/consult/quickReply/QuickReplyListPage').then((m) => m.QuickReplyListPage),
 );
@@ -318,7 +329,9 @@ export const setSignaturePasswordHandler: RouteHandler = pageHandler((args) =>
 export const beforeLoginHandler: RouteHandler = pageHandler((args) =>
   BeforeLoginPage.element({ params: args }),
 );
-export const messageNotificationHandler: RouteHandler = placeholder('MessageNotificationPage');
+export const messageNotificationHandler: RouteHandler = pageHandler((args) =>
+  MessageNotificationPage.element({ params: args }),
+);
 export const recordExplainHandler: RouteHandler = pageHandler((args) =>
   RecordExplainPage.element({ params: args }),
 );
@@ -337,7 +350,9 @@ export const bindPhoneVerifySMS: RouteHandler = pageHandler((args) =>
 );
 export const signatureHandler: RouteHandler = placeholder('SignaturePage');
 export const agreementHandler: RouteHandler = pageHandler((args) => AgreementPage.element({ params: args }));
-export const consultListHandler: RouteHandler = placeholder('ConsultListPage');
+export const consultListHandler: RouteHandler = pageHandler((args) =>
+  ConsultListPage.element({ params: args }),
+);
 export const consultationPageHandler: RouteHandler = pageHandler((args) =>
   ConsultationPage.element({ params: args }),
 );
@@ -367,7 +382,9 @@ export const cityPickHandler: RouteHandler = pageHandler((args) => CityPickPage.
 export const storePickHandler: RouteHandler = pageHandler((args) => StorePickPage.element({ params: args }));
 export const fastPrescriptionHistoryHandler: RouteHandler = placeholder('FastPrescriptionHistoryPage');
 export const feedBackPageHandler: RouteHandler = placeholder('FeedBackPage');
-export const chatHistoryPageHandler: RouteHandler = placeholder('ChatHistoryPage');
+export const chatHistoryPageHandler: RouteHandler = pageHandler((args) =>
+  ChatHistoryPage.element({ params: args }),
+);
 export const pickReDepartmentHandler: RouteHandler = pageHandler((args) =>
   PickNewDepartmentPage.element({ params: args }),
 );

@@ -56,7 +56,10 @@ export interface Consult {
   consultSourceType: number | null;
   /** 2 running; the stand-in closes with 3. */
   status: number;
-  /** "yyyy-MM-dd HH:mm:ss". */
+  /**
+   * "yyyy-MM-dd HH:mm:ss". A fixture may write it relative to the first read, in the service's
+   * China time: "today-5 10:20:00" (5 days back at that time) or "now-30m" (30 minutes ago).
+   */
   applyTime: string;
   /** Milliseconds after the start at which the session ends; fixed on first read from `remainingMs`. */
   endTime?: number | null;
@@ -266,6 +269,30 @@ export interface StoredUpload {
   bytes: Buffer;
 }
 
+/** The service keeps China time (UTC+8). */
+const SERVICE_OFFSET_MS = 8 * 3_600_000;
+const DAYS_BACK = /^today(?:-(\d+))? (\d{2}:\d{2}:\d{2})$/;
+const MINUTES_BACK = /^now-(\d+)m$/;
+
+function serviceDateTime(ms: number): string {
+  return new Date(ms + SERVICE_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** Turns a fixture's relative application time into the service's text, once, on first read. */
+export function resolveApplyTime(text: string, now = Date.now()): string {
+  const minutes = MINUTES_BACK.exec(text);
+  if (minutes) return serviceDateTime(now - Number(minutes[1]) * 60_000);
+  const days = DAYS_BACK.exec(text);
+  if (!days) return text;
+  const date = serviceDateTime(now - Number(days[1] ?? 0) * 86_400_000).slice(0, 10);
+  return `${date} ${days[2]}`;
+}
+
+function fixApplyTimes(consults: Consult[]): Consult[] {
+  for (const consult of consults) consult.applyTime = resolveApplyTime(consult.applyTime);
+  return consults;
+}
+
 /** The start time in milliseconds that ends a session id ("…_1710724365000"). */
 export function sessionStart(sessionId: string): number {
   const tail = Number(sessionId.slice(sessionId.lastIndexOf('_') + 1));
@@ -276,7 +303,7 @@ export function sessionStart(sessionId: string): number {
 export function world(state: StandinState) {
   return {
     doctor: () => state.get<Doctor>('doctor'),
-    consults: () => state.get<Consult[]>('consults'),
+    consults: () => fixApplyTimes(state.get<Consult[]>('consults')),
     chatMessages: () => state.get<Record<string, Json[]>>('chatMessages'),
     prescriptions: () => state.get<StoredPrescription[]>('prescriptions'),
     quickReplies: () => state.get<QuickReply[]>('quickReplies'),
