@@ -9,6 +9,11 @@ interface ImportMetaEnv {
   readonly VITE_API_HOST: string;
   readonly VITE_OPEN_HOST: string;
   readonly VITE_CRM_HOST: string;
+  /** The chain's merchant id at the customer service (24 lower-case hexadecimal characters). */
+  readonly VITE_CRM_MERCHANT_ID: string;
+  /** The member registration's channels at the customer service ("TPM", "HLYS"). */
+  readonly VITE_CRM_TOP_CHANNEL_CODE: string;
+  readonly VITE_CRM_CHANNEL_CODE: string;
   readonly VITE_IMAGE_HOST: string;
   /** The open platform's file host (the city list file). */
   readonly VITE_OPEN_FILE_HOST: string;
@@ -41,6 +46,15 @@ interface ImportMetaEnv {
   readonly VITE_SMS_SIGN_KEY: string;
   /** Who reviews multi-site practice filings, as the in-review notices name it. */
   readonly VITE_FILING_COMMISSION_NAME: string;
+  /** The QR business card's link, with the places "{wechatId}" and "{params}" in its query. */
+  readonly VITE_QR_LINK_TEMPLATE: string;
+  /** The mini-program the card's link opens. */
+  readonly VITE_QR_MINI_PROGRAM_ID: string;
+  /** Put before and after the doctor id in the link's "params", as written (already escaped). */
+  readonly VITE_QR_PARAMS_PREFIX: string;
+  readonly VITE_QR_PARAMS_SUFFIX: string;
+  /** The app's page in the App Store, opened by the update dialog on iOS. */
+  readonly VITE_IOS_APP_STORE_URL: string;
   /** From package.json at build time. */
   readonly VITE_APP_VERSION: string;
   readonly VITE_BUILD_NUMBER: string;

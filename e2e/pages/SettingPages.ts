@@ -5,10 +5,10 @@ import { TabShellPage } from './TabShell';
 export class SettingPages {
   constructor(readonly page: Page) {}
 
-  /** From the profile tab's stop-gap link, until the profile tab is built. */
+  /** From the profile tab's "设置" item. */
   async openFromProfileTab(): Promise<void> {
     await new TabShellPage(this.page).select('我');
-    await this.page.getByRole('button', { name: '【占位链接】设置' }).click();
+    await new TabShellPage(this.page).tabPage('我').getByTestId('profile-item-设置').click();
     await expect(this.settings()).toBeVisible();
   }
 

@@ -136,7 +136,9 @@ test('offline, the rows give way to "网络跑丢了" and come back with the con
   // The shell loads the home as it starts and again on its first resume, 100 ms later: cutting
   // the line in between would fail requests that left while the browser still said online.
   await traffic.settled('/homePage/getCount', 2);
-  const before = traffic.count();
+  // The profile tab reloads the profile at every connectivity change: that one is not the home's.
+  const homeRequests = () => traffic.count() - traffic.count('/ad/user/center');
+  const before = homeRequests();
 
   await context.setOffline(true);
   await expect(home.strip()).toContainText('网络跑丢了');
@@ -154,13 +156,16 @@ test('offline, the rows give way to "网络跑丢了" and come back with the con
     await home.strip().click();
     await expect(home.strip()).toContainText('网络跑丢了');
   });
-  expect(traffic.count()).toBe(before);
+  expect(homeRequests()).toBe(before);
 
   await context.setOffline(false);
   await home.expectRowIds('doing', [RUNNING]);
   await expect(home.strip()).toHaveText('看一看所有');
-  expect(traffic.count()).toBeGreaterThan(before);
-  expect(pageErrors).toEqual([]);
+  expect(homeRequests()).toBeGreaterThan(before);
+  // The profile reload that went out offline failed as it should; nothing else may be logged.
+  const offlineFailure = /ERR_INTERNET_DISCONNECTED|Network Error/;
+  expect(traffic.count('/ad/user/center')).toBeGreaterThan(0);
+  expect(pageErrors.filter((e) => !offlineFailure.test(e))).toEqual([]);
 });
 
 test('a home of 1,000 running consultations draws a window of rows and moves the written-to one on top', async ({

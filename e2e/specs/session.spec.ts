@@ -2,6 +2,7 @@ import { AppFramePage } from '../pages/AppFrame';
 import { ConsentDialog } from '../pages/ConsentDialog';
 import { DOCTORS, seedSession } from '../pages/session';
 import { TabShellPage } from '../pages/TabShell';
+import { HomeTabPage } from '../pages/HomePage';
 import { test, expect } from '../fixtures/test';
 
 test('a stored session lands on the tab shell; the profile loads with its token', async ({
@@ -100,41 +101,55 @@ test('signed in elsewhere: the next reply with code 1 ends on the notice, then t
   });
 });
 
-test('switching tabs keeps a scrolled list where it was, and what was typed', async ({
+test('switching tabs keeps a scrolled list where it was, and every tab page as it was built', async ({
   page,
+  standin,
   pageErrors,
 }) => {
   const app = new AppFramePage(page);
   const shell = new TabShellPage(page);
+  const home = new HomeTabPage(page);
 
-  await test.step('land on the tab shell', async () => {
+  await test.step('land on the tab shell with a long list of running consultations', async () => {
+    await standin.post('/__standin/generated', { running: 60 });
     await new ConsentDialog(page).seedConsent();
     await seedSession(page, DOCTORS.certified);
     await app.open();
     await shell.expectShown('首页');
+    await expect(home.rows('doing').first()).toBeVisible();
   });
 
-  await test.step('type into the "我" tab and scroll its list down', async () => {
+  await test.step('open "我" once and mark its page, then scroll the home list down', async () => {
     await shell.select('我');
-    await shell.tabPage('我').getByLabel('我输入框').fill('复诊患者');
-    await shell.scroller('我').hover();
-    await page.mouse.wheel(0, 600);
-    await expect.poll(() => shell.scrollTop('我')).toBeGreaterThan(300);
+    await expect(shell.tabPage('我').getByTestId('profile-header')).toBeVisible();
+    // A page built again would be a new element, without the mark.
+    await shell.tabPage('我').evaluate((el) => {
+      (el.firstElementChild as HTMLElement & { keptMark?: string }).keptMark = 'built once';
+    });
+    await shell.select('首页');
+    await home.scroller().hover();
+    await page.mouse.wheel(0, 1200);
+    await expect.poll(() => home.scroller().evaluate((el) => el.scrollTop)).toBeGreaterThan(600);
   });
 
-  const scrolled = await shell.scrollTop('我');
+  const scrolled = await home.scroller().evaluate((el) => el.scrollTop);
 
-  await test.step('switch to "工作台" and back', async () => {
+  await test.step('switch to "工作台", to "我" and back', async () => {
     await shell.select('工作台');
     await expect(shell.tabPage('工作台').getByText('线下服务', { exact: true })).toBeVisible();
     await page.screenshot({ path: 'test-results/session-workstation-tab.png' });
     await shell.select('我');
+    const mark = await shell
+      .tabPage('我')
+      .evaluate((el) => (el.firstElementChild as HTMLElement & { keptMark?: string }).keptMark);
+    expect(mark).toBe('built once');
+    await page.screenshot({ path: 'test-results/session-me-tab-kept.png' });
+    await shell.select('首页');
   });
 
-  await test.step('the "我" tab is where it was', async () => {
-    expect(await shell.scrollTop('我')).toBe(scrolled);
-    await expect(shell.tabPage('我').getByLabel('我输入框')).toHaveValue('复诊患者');
-    await page.screenshot({ path: 'test-results/session-me-tab-kept.png' });
+  await test.step('the home list is where it was', async () => {
+    await expect.poll(() => home.scroller().evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await page.screenshot({ path: 'test-results/session-home-tab-kept.png' });
   });
 
   await test.step('no uncaught error was logged', () => {

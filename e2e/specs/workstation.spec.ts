@@ -1,6 +1,7 @@
 import { AppFramePage } from '../pages/AppFrame';
 import { CityPickPage } from '../pages/CityPickPage';
 import { ConsentDialog } from '../pages/ConsentDialog';
+import { CustomerDetailScreen } from '../pages/CustomerDetailPages';
 import { DOCTORS, seedSession } from '../pages/session';
 import { TabShellPage } from '../pages/TabShell';
 import { PatientListScreen, StorePickScreen, WorkstationTab } from '../pages/WorkstationPages';
@@ -74,10 +75,10 @@ test.describe('the workstation', () => {
 
     await test.step('a user opens the customer detail without the new-consultation button', async () => {
       await users.user('秀英').click();
-      const detail = app.placeholder('./patientCustomerDetail');
-      await expect(detail).toContainText('patientId: 54877');
-      await expect(detail).toContainText('customerId: "oHlc54877x"');
-      await expect(detail).toContainText('showAddConsultation: false');
+      const detail = new CustomerDetailScreen(page, app);
+      await expect(detail.patientCards()).toHaveText([/李秀英/]);
+      await expect(detail.phone()).toHaveText('13905710001');
+      await expect(detail.addButton()).toHaveCount(0);
     });
   });
 

@@ -16,6 +16,8 @@ import { App } from './App';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from './Application';
 import { standInThirdPlugins } from './thirdPlugins';
+import { preloadFirstScreen } from './routesHandlers';
+import { IndexStore } from '@/pages/index/IndexStore';
 import { mountPage } from '../../test/pageHarness';
 
 let platform: MemoryPlatform;
@@ -132,11 +134,13 @@ describe('start-up', () => {
 });
 
 describe('Application statics', () => {
-  it('setup makes the tab shell and home stores and registers the route table on the router', async () => {
-    expect(() => Application.indexStore).toThrow();
+  it('setup makes the home store and registers the route table; the tab shell store comes with its page', async () => {
+    expect(() => Application.homeStore).toThrow();
     await Application.setup();
-    expect(Application.indexStore).toBe(Application.indexStore);
     expect(Application.homeStore).toBeDefined();
+    await preloadFirstScreen('index');
+    expect(Application.indexStore).toBeInstanceOf(IndexStore);
+    expect(Application.indexStore).toBe(Application.indexStore);
     expect(Application.router.paths).toHaveLength(69);
     expect(Application.updateStore).toBe(Application.updateStore);
   });

@@ -1,7 +1,6 @@
 import { Application as ProcessObjects, type InitOptions } from '@/core/Application';
 import { AppFrame } from '@/core/AppFrame';
 import { setRouteLoader } from '@/core/routeOpener';
-import { IndexStore } from '@/pages/index/IndexStore';
 import { PrefKeys, Router } from '@/platform';
 import { HomeStore } from '@/store/HomeStore';
 import { UpdateStore } from '@/store/UpdateStore';
@@ -27,20 +26,19 @@ export class Application extends ProcessObjects {
   /** The vendor services started after the consent. */
   static thirdPlugins: ThirdPlugins = standInThirdPlugins;
 
-  private static update: UpdateStore | undefined;
   private static consentGatedStarted = false;
   private static sessionStart: Promise<void> | undefined;
 
   /** The one store of every update dialog, made on first use. */
   static get updateStore(): UpdateStore {
-    Application.update ??= new UpdateStore();
-    return Application.update;
+    return UpdateStore.shared();
   }
 
   /** Makes the process-wide stores and the router with the route table; before the app is shown. */
   static async setup(): Promise<void> {
     // The preferences need no opening: every read and write goes straight to storage.
-    Application.holdStores({ index: new IndexStore(), home: new HomeStore() });
+    // The tab shell's store comes with the shell's page (see the route handlers).
+    Application.holdStores({ index: undefined, home: new HomeStore() });
     installVideoCalls();
     const router = new Router();
     // Loaded here, not imported above, so that what imports `Application` for the
@@ -109,7 +107,7 @@ export class Application extends ProcessObjects {
   /** Forgets what start-up made, so a test can start again. */
   static override resetForTest(): void {
     ProcessObjects.resetForTest();
-    Application.update = undefined;
+    UpdateStore.resetShared();
     Application.consentGatedStarted = false;
     Application.sessionStart = undefined;
   }

@@ -14,11 +14,24 @@ export class SplashStore extends BaseStore {
 
   /** Waits for the start-up work, then gives the page of the first screen. */
   async loadFromFuture(): Promise<ReactElement> {
-    await Application.init();
+    const started = Application.init();
+    this.preloadLikelyScreen();
+    await started;
     const store = Application.userStore;
     const screen = store ? store.smartJump() : 'empty';
     await preloadFirstScreen(screen);
     return firstScreenPage(screen);
+  }
+
+  /** A stored session mostly opens on the tabs: their page loads while the session starts. */
+  private preloadLikelyScreen(): void {
+    void (async () => {
+      try {
+        if ((await this.preferences.get(PrefKeys.token)) !== '') await preloadFirstScreen('index');
+      } catch {
+        // the first screen's own load below tries again
+      }
+    })();
   }
 
   override async loadData(): Promise<void> {

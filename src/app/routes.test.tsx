@@ -155,7 +155,14 @@ const BUILT_ROUTES: readonly string[] = [
   '/record/recordInfo',
   '/auth/second',
   '/prescription/prescriptionDetailsPage',
+  '/sign/signature',
+  '/sign/settingPattern',
+  '/feedBack',
+  '/docInfo',
+  '/qrcode/doctorQrCode',
+  '/updateModal',
   './consultationInfoAppend',
+  './patientCustomerDetail',
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 
@@ -217,18 +224,14 @@ describe('the route table', () => {
     },
   );
 
-  it('opens "./consultationInfoAppend" exactly as written', () => {
-    const h = mountPage(<p>start</p>);
-    h.act(() => void h.router.navigateTo(h.context, './consultationInfoAppend', {}));
-    expect(document.querySelector('[data-route-name="./consultationInfoAppend"]')).not.toBeNull();
-  });
-
-  it.each(['./patientCustomerDetail'])('opens "%s" exactly as written', (path) => {
-    const h = mountPage(<p>start</p>);
-    const page = openAndRead(h, path, { pageStore: 'store' });
-    expect(page.dataset.routeName).toBe(path);
-    expect(page.dataset.page).toBe(TABLE.find((r) => r.path === path)?.page);
-  });
+  it.each(['./consultationInfoAppend', './patientCustomerDetail'])(
+    'opens "%s" exactly as written',
+    (path) => {
+      const h = mountPage(<p>start</p>);
+      h.act(() => void h.router.navigateTo(h.context, path, {}));
+      expect(document.querySelector(`.app-route[data-route-name="${path}"]`)).not.toBeNull();
+    },
+  );
 
   it('hands a route pushed without arguments the map {"empty": "noParams"}', () => {
     const h = mountPage(<p>start</p>);

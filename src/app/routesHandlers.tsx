@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { AppRoute, RouteArgs, RouteHandler, RouteParams } from '@/platform';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import type { FirstScreen } from '@/store/FirstScreen';
+import { Application as ProcessObjects } from '@/core/Application';
 import { lazyPage, type LazyPage } from './lazyPage';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -37,7 +38,15 @@ function pageWithKits<P extends object>(load: () => Promise<ComponentType<P>>): 
 }
 
 // Each page in its own chunk, loaded when its route first opens (see lazyPage).
-const IndexPage = lazyPage(() => import('@/pages/index/IndexPage').then((m) => m.IndexPage));
+// The tab shell's store and its tab pages load with the shell, not with every first screen.
+const IndexPage = lazyPage(async () => {
+  const [page, store] = await Promise.all([
+    import('@/pages/index/IndexPage'),
+    import('@/pages/index/IndexStore'),
+  ]);
+  ProcessObjects.holdIndexStoreMaker(() => new store.IndexStore());
+  return page.IndexPage;
+});
 const AgreementDialog = pageWithKits(() =>
   import('@/pages/common/agreement/AgreementDialog').then((m) => m.AgreementDialog),
 );
@@ -108,11 +117,32 @@ const DiseaseAndDrugSearchPage = pageWithKits(() =>
     (m) => m.DiseaseAndDrugSearchPage,
   ),
 );
+const SignaturePage = pageWithKits(() =>
+  import('@/pages/profile/sign/SignaturePage').then((m) => m.SignaturePage),
+);
+const SettingPatternPage = pageWithKits(() =>
+  import('@/pages/profile/sign/SettingPatternPage').then((m) => m.SettingPatternPage),
+);
+const FeedBackPage = pageWithKits(() =>
+  import('@/pages/profile/feedBack/FeedBackPage').then((m) => m.FeedBackPage),
+);
+const DoctorInfoPage = pageWithKits(() =>
+  import('@/pages/profile/doctorInfo/DoctorInfoPage').then((m) => m.DoctorInfoPage),
+);
+const DoctorQrCodePage = pageWithKits(() =>
+  import('@/pages/profile/qrcode/DoctorQrCodePage').then((m) => m.DoctorQrCodePage),
+);
+const UpdatePage = pageWithKits(() => import('@/pages/profile/update/UpdatePage').then((m) => m.UpdatePage));
 const StorePickPage = pageWithKits(() =>
   import('@/pages/storePick/StorePickPage').then((m) => m.StorePickPage),
 );
 const PatientDetailsPage = pageWithKits(() =>
   import('@/pages/workstation/patientDetails/PatientDetailsPage').then((m) => m.PatientDetailsPage),
+);
+const PatientCustomerDetailPage = pageWithKits(() =>
+  import('@/pages/workstation/offlineConsultation/customerDetail/PatientCustomerDetailPage').then(
+    (m) => m.PatientCustomerDetailPage,
+  ),
 );
 const PatientListPage = pageWithKits(() =>
   import('@/pages/workstation/patientList/PatientListPage').then((m) => m.PatientListPage),
@@ -338,7 +368,9 @@ export const recordExplainHandler: RouteHandler = pageHandler((args) =>
 export const recordInfoHandler: RouteHandler = pageHandler((args) =>
   RecordInfoPage.element({ params: args }),
 );
-export const settingPatternHandler: RouteHandler = placeholder('SettingPatternPage');
+export const settingPatternHandler: RouteHandler = pageHandler((args) =>
+  SettingPatternPage.element({ params: args }),
+);
 export const settingUpHandler: RouteHandler = pageHandler((args) => SettingUpPage.element({ params: args }));
 export const jobNumberHandler: RouteHandler = pageHandler((args) => JobNumberPage.element({ params: args }));
 export const bindPhoneHandler: RouteHandler = pageHandler((args) => BindPhonePage.element({ params: args }));
@@ -348,7 +380,7 @@ export const bindPhoneVerifyPhone: RouteHandler = pageHandler((args) =>
 export const bindPhoneVerifySMS: RouteHandler = pageHandler((args) =>
   VerifySMSPage.element({ params: args }),
 );
-export const signatureHandler: RouteHandler = placeholder('SignaturePage');
+export const signatureHandler: RouteHandler = pageHandler((args) => SignaturePage.element({ params: args }));
 export const agreementHandler: RouteHandler = pageHandler((args) => AgreementPage.element({ params: args }));
 export const consultListHandler: RouteHandler = pageHandler((args) =>
   ConsultListPage.element({ params: args }),
@@ -356,7 +388,9 @@ export const consultListHandler: RouteHandler = pageHandler((args) =>
 export const consultationPageHandler: RouteHandler = pageHandler((args) =>
   ConsultationPage.element({ params: args }),
 );
-export const doctorQrCodeHandler: RouteHandler = placeholder('DoctorQrCodePage');
+export const doctorQrCodeHandler: RouteHandler = pageHandler((args) =>
+  DoctorQrCodePage.element({ params: args }),
+);
 export const diseaseAndDrugSerachHandler: RouteHandler = pageHandler((args) =>
   DiseaseAndDrugSerachPage.element({ params: args }),
 );
@@ -377,18 +411,22 @@ export const setUsageAndDosageHandler: RouteHandler = pageHandler((args) =>
   UsageAndDosagePage.element({ params: args }),
 );
 export const videoCallHandler: RouteHandler = pageHandler((args) => VideoCallPage.element({ params: args }));
-export const updateModalHandler: RouteHandler = placeholder('UpdatePage');
+export const updateModalHandler: RouteHandler = pageHandler((args) => UpdatePage.element({ params: args }));
 export const cityPickHandler: RouteHandler = pageHandler((args) => CityPickPage.element({ params: args }));
 export const storePickHandler: RouteHandler = pageHandler((args) => StorePickPage.element({ params: args }));
 export const fastPrescriptionHistoryHandler: RouteHandler = placeholder('FastPrescriptionHistoryPage');
-export const feedBackPageHandler: RouteHandler = placeholder('FeedBackPage');
+export const feedBackPageHandler: RouteHandler = pageHandler((args) =>
+  FeedBackPage.element({ params: args }),
+);
 export const chatHistoryPageHandler: RouteHandler = pageHandler((args) =>
   ChatHistoryPage.element({ params: args }),
 );
 export const pickReDepartmentHandler: RouteHandler = pageHandler((args) =>
   PickNewDepartmentPage.element({ params: args }),
 );
-export const docInfoPageHandler: RouteHandler = placeholder('DoctorInfoPage');
+export const docInfoPageHandler: RouteHandler = pageHandler((args) =>
+  DoctorInfoPage.element({ params: args }),
+);
 export const patientListHandler: RouteHandler = pageHandler((args) =>
   PatientListPage.element({ params: args }),
 );
@@ -404,7 +442,9 @@ export const userSearchPageHandler: RouteHandler = pageHandler((args) =>
 export const consultationInfoAppendHandler: RouteHandler = pageHandler((args) =>
   ConsultationInfoAppendPage.element({ params: args }),
 );
-export const patientCustomerDetailHandler: RouteHandler = placeholder('PatientCustomerDetailPage');
+export const patientCustomerDetailHandler: RouteHandler = pageHandler((args) =>
+  PatientCustomerDetailPage.element({ params: args }),
+);
 
 /** /offlineConsultationDetails: "pageTitle" is the page's name. */
 export const offlineConsultationDetailsHandler: RouteHandler = pageHandler((args) =>
@@ -447,5 +487,5 @@ export function agreementDialogPage(): ReactNode {
 
 /** The update dialog, pushed on a see-through route without the table. */
 export function updateDialogPage(args: RouteArgs): ReactNode {
-  return <PlaceholderPage page="UpdatePage" params={args} seeThrough />;
+  return UpdatePage.element({ params: args });
 }

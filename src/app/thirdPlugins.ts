@@ -1,5 +1,3 @@
-import { TPNSUtils } from '@/lib/TPNSUtils';
-import { AMapAgent } from '@/utils/AMapAgent';
 /**
  * The vendor services started once the doctor has consented: the location
  * service (its keys and the privacy consent) and push.
@@ -11,11 +9,14 @@ export interface ThirdPlugins {
   initPush(): Promise<void>;
 }
 
+// Loaded when started, after the consent: neither is part of the first screen.
 export const standInThirdPlugins: ThirdPlugins = {
   async setupLocation() {
+    const { AMapAgent } = await import('@/utils/AMapAgent');
     new AMapAgent().setupKey();
   },
-  initPush() {
+  async initPush() {
+    const { TPNSUtils } = await import('@/lib/TPNSUtils');
     return new TPNSUtils(true).init();
   },
 };

@@ -18,6 +18,8 @@ interface Held {
   deviceModel: string;
   deviceIdentifier: string;
   indexStore: IndexStore | undefined;
+  /** Makes the tab shell's store; held once the tab shell's page has loaded. */
+  makeIndexStore: (() => IndexStore) | undefined;
   homeStore: HomeStore | undefined;
   /** A consent dialog is shown, or its check is under way. */
   agreementDialogShown: boolean;
@@ -32,6 +34,7 @@ const held: Held = {
   deviceModel: '',
   deviceIdentifier: '',
   indexStore: undefined,
+  makeIndexStore: undefined,
   homeStore: undefined,
   agreementDialogShown: false,
   init: undefined,
@@ -76,10 +79,19 @@ export class Application {
     held.deviceIdentifier = value;
   }
 
-  /** The tab shell's store, made by `setup`. */
+  /** The tab shell's store: `setup` makes it, or it is made on first use once its page has loaded. */
   static get indexStore(): IndexStore {
+    held.indexStore ??= held.makeIndexStore?.();
     if (!held.indexStore) throw new Error('Application.setup has not run');
     return held.indexStore;
+  }
+
+  /**
+   * For the composition root: how the tab shell's store is made, held with the shell's page
+   * so that a first screen without the tabs loads neither. Kept across `resetForTest`.
+   */
+  static holdIndexStoreMaker(make: () => IndexStore): void {
+    held.makeIndexStore = make;
   }
 
   /** The home dashboard's store, made by `setup`. */

@@ -170,7 +170,7 @@ async function preInstall(info: VersionInfo, a = agent(), ends = true) {
   const errors: unknown[] = [];
   let ended: () => void = () => undefined;
   const end = new Promise<void>((resolve) => (ended = resolve));
-  await a.preInstallPackage(
+  const started = await a.preInstallPackage(
     info,
     (received, total) => progress.push([received, total]),
     (error) => {
@@ -183,7 +183,7 @@ async function preInstall(info: VersionInfo, a = agent(), ends = true) {
     },
   );
   await Promise.race([end, new Promise((r) => setTimeout(r, ends ? 25000 : 200))]);
-  return { events, progress, errors };
+  return { events, progress, errors, started };
 }
 
 const downloads = () => standin.state.requests.filter((r) => r.path.startsWith('/download/'));
@@ -228,8 +228,8 @@ describe('the package download against the stand-in', { timeout: 30000 }, () => 
 
   it('reuses a complete package: one report of the whole, no request, no done', async () => {
     platform.files.put(PATH, pattern(PACKAGE_SIZE));
-    const { events, progress } = await preInstall(await offered(), agent(), false);
-    expect(events).toEqual([]);
+    const { events, progress, started } = await preInstall(await offered(), agent(), false);
+    expect([events, started]).toEqual([[], true]);
     expect(progress).toEqual([[PACKAGE_SIZE, PACKAGE_SIZE]]);
     expect(downloads()).toEqual([]);
   });
@@ -285,8 +285,8 @@ describe('the package download against the stand-in', { timeout: 30000 }, () => 
     async (state, answer) => {
       platform.permissions.states.set('storage', state);
       platform.permissions.answers.set('storage', answer);
-      const { events, progress } = await preInstall(await offered(), agent(), false);
-      expect([events, progress]).toEqual([[], []]);
+      const { events, progress, started } = await preInstall(await offered(), agent(), false);
+      expect([events, progress, started]).toEqual([[], [], false]);
       expect(platform.permissions.requests).toEqual(['storage']);
       expect(downloads()).toEqual([]);
       expect(await platform.files.exists(PATH)).toBe(false);

@@ -170,25 +170,26 @@ export class VersionAgent {
 
   /**
    * Asks for the storage permission when it is not granted yet and starts the download
-   * without waiting for it. Refused, nothing starts and no callback runs.
+   * without waiting for it. Refused, nothing starts, no callback runs and the answer is false.
    */
   async preInstallPackage(
     info: VersionInfo,
     onProgress: (received: number, total: number) => void,
     onError: (error: unknown) => void,
     onDone: () => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const { permissions } = this.platform;
     try {
       const granted =
         (await permissions.status('storage')) === 'granted' ||
         (await permissions.request('storage')) === 'granted';
-      if (!granted) return;
+      if (!granted) return false;
     } catch (error) {
       LoggerAgent.e(`storage permission failed: ${describe(error)}`);
-      return;
+      return false;
     }
     void this.downloadAndroid(info, onProgress, onError, onDone);
+    return true;
   }
 
   /**

@@ -145,7 +145,13 @@ export type {
   ReverseGeocoder,
 } from './location/types';
 export type { AppPermissions, PermissionKind, PermissionState } from './permissions/types';
-export type { GalleryOptions, MediaPicker, PickPictureOptions, PictureShape } from './media/types';
+export type {
+  GalleryOptions,
+  GallerySaveResult,
+  MediaPicker,
+  PickPictureOptions,
+  PictureShape,
+} from './media/types';
 export { MemoryMedia } from './media/MemoryMedia';
 export type { JsonObject, PrefKey, PrefKind, PrefValueOf, Preferences } from './preferences/types';
 export type { Orientation, SystemControl } from './system/types';

@@ -295,8 +295,12 @@ const endpoints: Array<[string, () => Promise<unknown>, Sent, (reply: unknown) =
       },
       smsCode: STANDIN_MEMBER_SMS_CODE,
     }),
-    (reply) => typeof reply === 'object' && reply !== null && (reply as Record<string, unknown>).id,
-    '65f3a1c2e4b0d7a9c1000123',
+    // The service gives every new member an id of its own.
+    (reply) =>
+      typeof reply === 'object' &&
+      reply !== null &&
+      /^65f3a1c2e4b0d7a9c1\d{6}$/.test(String((reply as Record<string, unknown>).id)),
+    true,
   ],
   [
     'EmrService.getEmrDictByCodes',

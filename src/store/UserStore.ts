@@ -9,7 +9,7 @@ import { PushAccounts, type PushAccountService } from '@/lib/PushAccounts';
 import { TIMAgent } from '@/lib/TIMAgent';
 import { TRTCAgent } from '@/lib/TRTCAgent';
 import type { LoginData, NotificationData, UserInfo } from '@/models/account';
-import { AuthAndRecordStore } from '@/store/AuthAndRecordStore';
+import type { AuthAndRecordStore } from '@/store/AuthAndRecordStore';
 import {
   platform as defaultPlatform,
   PrefKeys,
@@ -150,6 +150,13 @@ function kickoutNotice(context: NavContext): Promise<unknown> {
   });
 }
 
+/** The certification store's module, loaded by the first status action that opens its pages. */
+let authStoreClass: typeof AuthAndRecordStore | undefined;
+
+async function loadAuthStoreClass(): Promise<void> {
+  authStoreClass ??= (await import('@/store/AuthAndRecordStore')).AuthAndRecordStore;
+}
+
 function existing<T>(get: () => T): T | undefined {
   try {
     return get();
@@ -210,6 +217,8 @@ export class UserStore implements ServiceSession {
   private readonly navigatorKey: () => NavigatorKey;
   private readonly routes: () => Promise<SessionRoutes>;
   private readonly newAuthAndRecordStore: () => BaseStore;
+  /** Loads what `newAuthAndRecordStore` needs before a page is opened with its store. */
+  private readonly prepareAuthAndRecordStore: () => Promise<void>;
   private readonly kickoutNotice: (context: NavContext) => Promise<unknown>;
 
   constructor(
@@ -227,7 +236,11 @@ export class UserStore implements ServiceSession {
     this.navigatorKey = deps.navigatorKey ?? (() => AppFrame.navigatorKey);
     this.routes = deps.routes ?? loadRoutes;
     this.newAuthAndRecordStore =
-      deps.newAuthAndRecordStore ?? (() => new AuthAndRecordStore({ session: () => this }));
+      deps.newAuthAndRecordStore ??
+      (() => new (authStoreClass as typeof AuthAndRecordStore)({ session: () => this }));
+    this.prepareAuthAndRecordStore = deps.newAuthAndRecordStore
+      ? () => Promise.resolve()
+      : loadAuthStoreClass;
     this.kickoutNotice = deps.kickoutNotice ?? kickoutNotice;
 
     makeObservable(this, {
@@ -353,11 +366,12 @@ export class UserStore implements ServiceSession {
         return () => this.platform.overlay.toast(FILING_IN_REVIEW_TEXT);
       case 'filingRefused':
       case 'notFiled':
-        return () => this.navigate((r, c) => r.showAuthAndRecordPage(c, this.newAuthAndRecordStore(), true));
+        return () =>
+          this.navigate((r, c) => r.showAuthAndRecordPage(c, this.newAuthAndRecordStore(), true), true);
       case 'inReview':
         return () => this.platform.overlay.toast(IN_REVIEW_TEXT);
       case 'certificationRefused':
-        return () => this.navigate((r, c) => r.showAuthThirdPage(c, this.newAuthAndRecordStore()));
+        return () => this.navigate((r, c) => r.showAuthThirdPage(c, this.newAuthAndRecordStore()), true);
       case 'notCertified':
         return () => this.navigate((r, c) => r.showAuthFirstPage(c));
     }
@@ -801,15 +815,18 @@ export class UserStore implements ServiceSession {
     });
   }
 
-  private navigate(go: (routes: SessionRoutes, context: NavContext) => void): void {
+  private navigate(go: (routes: SessionRoutes, context: NavContext) => void, withAuthStore = false): void {
     const context = this.navigatorKey().currentContext;
     if (!context) {
       LoggerAgent.e('no navigator to open the page from');
       return;
     }
+    const routes = withAuthStore
+      ? Promise.all([this.routes(), this.prepareAuthAndRecordStore()]).then(([r]) => r)
+      : this.routes();
     this.started(
-      this.routes().then((routes) => {
-        go(routes, context);
+      routes.then((r) => {
+        go(r, context);
       }),
       'navigation',
     );

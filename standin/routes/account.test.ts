@@ -275,6 +275,26 @@ describe('profile and the other account endpoints', () => {
     ]);
   });
 
+  it('the password-free switch starts off (1), takes 2 for on and refuses other values', async () => {
+    const status = async () =>
+      (await send<unknown[]>('/ad/esign/user/switch/status', multipart(['doctorId', '10088']), TOKEN)).data;
+    const set = async (value: string) =>
+      (
+        await send(
+          '/ad/esign/user/will/switch',
+          multipart(['doctorId', '10088'], ['willSwitch', value]),
+          TOKEN,
+        )
+      ).code;
+    expect(await status()).toEqual([1]);
+    expect(await set('2')).toBe(0);
+    expect(await status()).toEqual([2]);
+    for (const bad of ['0', '3', 'x']) expect(await set(bad)).not.toBe(0);
+    expect(await status()).toEqual([2]);
+    expect(await set('1')).toBe(0);
+    expect(await status()).toEqual([1]);
+  });
+
   it('the signature password is set with its code', async () => {
     expect((await profile(TOKEN, '10088')).data[0].realnameStatus).toBe(0);
     expect((await send('/ad/esign/user/realname/code', multipart(['doctorId', '10088']), TOKEN)).code).toBe(

@@ -448,8 +448,9 @@ export const accountRoutes: StandinModule = (app: FastifyInstance, ctx: StandinC
     const { doctorId, willSwitch } = formOf(request);
     const authed = sessionFor(request, reply, doctorId ?? '');
     if (!authed) return reply;
+    // 1 off, 2 on.
     const value = intOf(willSwitch);
-    if (value !== 0 && value !== 1) return refuse(reply, BAD_REQUEST, '请求参数错误');
+    if (value !== 1 && value !== 2) return refuse(reply, BAD_REQUEST, '请求参数错误');
     authed.account.willSwitch = value;
     return ok(reply);
   });
@@ -605,6 +606,14 @@ export const accountRoutes: StandinModule = (app: FastifyInstance, ctx: StandinC
     world.issueToken(account);
     return { ok: true, doctorId: account.id };
   });
+
+  // Test control: the feedbacks received since the last reset, oldest first.
+  app.get('/__standin/account/feedbacks', async () => world.feedbacks);
+
+  // Test control: each doctor's password-free prescribing switch (1 off, 2 on).
+  app.get('/__standin/account/will-switch', async () =>
+    Object.fromEntries(world.accounts.map((a) => [String(a.id), a.willSwitch])),
+  );
 
   // Test control: the codes sent since the last reset, oldest first; `last` is the newest.
   app.get('/__standin/account/sms-codes', async () => ({

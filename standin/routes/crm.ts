@@ -1,5 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { loadFixture, type StandinModule } from '../context';
+import { accountPatient } from './doctor/member';
+import { world } from './doctor/world';
 
 const BASE = '/crm/scrm/scrm-open/api';
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -8,6 +10,10 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export const STANDIN_MEMBER_SMS_CODE = '246810';
 
 const CODES_SENT = 'crm.codesSent';
+
+/** The chain the app registers members for, and its channels (the dev build's settings). */
+export const STANDIN_MERCHANT_ID = '5e8c1f2a9b3d4e6f7a8b9c0d';
+const CHANNELS = { topChannelCode: 'TPM', channelCode: 'HLYS' };
 
 function bodyMap(body: unknown): Record<string, unknown> {
   return body !== null && typeof body === 'object' && !Array.isArray(body)
@@ -21,6 +27,51 @@ function refuse(reply: FastifyReply, fixture: string): FastifyReply {
     .code(500)
     .type(JSON_TYPE)
     .send(loadFixture(`records/crm/${fixture}`));
+}
+
+/**
+ * A new customer is a member of the chain at once. With a patient account of that mobile it is
+ * a member of that account; without one it waits among the customers without account until
+ * a register-or-bind of its mobile makes one.
+ */
+function becomeMember(
+  w: ReturnType<typeof world>,
+  id: string,
+  mobile: string,
+  created: Record<string, unknown>,
+): void {
+  const customer = {
+    id,
+    mobile,
+    name: null,
+    sex: null,
+    birthday: null,
+    status: 'NORMAL',
+    gradeCode: null,
+    merchantId: STANDIN_MERCHANT_ID,
+    channelCode: CHANNELS.channelCode,
+    createTime: created.createTime ?? null,
+    lastConsumeTime: null,
+  };
+  const account = w.patients().find((a) => a.phone === mobile);
+  if (!account) {
+    w.setCrmCustomers([...w.crmCustomers(), { customer, patient: null }]);
+    return;
+  }
+  const members = w.members();
+  const existing = members.find((m) => m.patient.patientId === account.id);
+  if (existing) {
+    existing.customer = customer;
+    return;
+  }
+  members.push({
+    customer,
+    patient: { ...accountPatient(account), patientId: account.id },
+    membLifeCycle: '未消费顾客',
+    memberDiseaseTypes: null,
+    valueType: null,
+    value: null,
+  });
 }
 
 /** The customer-relationship service: member registration by SMS code. */
@@ -41,7 +92,18 @@ export const crmRoutes: StandinModule = (app, { state }) => {
     if (typeof mobile !== 'string' || !sent().includes(mobile) || body.smsCode !== STANDIN_MEMBER_SMS_CODE) {
       return refuse(reply, 'refusalWrongCode.json');
     }
+    const customer = bodyMap(body.customer);
+    if (
+      customer.merchantId !== STANDIN_MERCHANT_ID ||
+      customer.topChannelCode !== CHANNELS.topChannelCode ||
+      customer.channelCode !== CHANNELS.channelCode
+    ) {
+      return refuse(reply, 'refusalBadMerchant.json');
+    }
     const created = loadFixture<Record<string, unknown>>('records/crm/createCustomer.json');
-    return reply.type(JSON_TYPE).send({ ...created, mobile });
+    const w = world(state);
+    const id = `${String(created.id).slice(0, 18)}${String(w.newId()).padStart(6, '0')}`;
+    becomeMember(w, id, mobile, created);
+    return reply.type(JSON_TYPE).send({ ...created, id, mobile });
   });
 };

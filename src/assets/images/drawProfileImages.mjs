@@ -61,7 +61,40 @@ function qrMark() {
   return c;
 }
 
+/** The QR card's top: a blue wash, drawn at 2x of 375 by 294. */
+function qrTop() {
+  const c = new Canvas(750, 588);
+  c.verticalGradient(hex('#779AFD'), hex('#C9D6FF'));
+  c.fill(circle(640, 120, 150), hex('#FFFFFF', 0.12));
+  c.fill(circle(90, 470, 110), hex('#FFFFFF', 0.1));
+  return c;
+}
+
+/** The update dialog's card: a white card under a blue crown, drawn at 2x of 315 by 411. */
+function updateCard() {
+  const c = new Canvas(630, 822);
+  c.fill(roundRect(0, 120, 630, 822, 28), hex('#FFFFFF'));
+  c.fill(roundRect(0, 120, 630, 340, 28), hex('#779AFD'));
+  c.fill(roundRect(0, 300, 630, 340, 0), hex('#779AFD'));
+  c.fill(circle(470, 150, 110), hex('#9DB6FF'));
+  c.fill(union(roundRect(440, 40, 500, 220, 30), circle(470, 60, 30)), hex('#FFFFFF'));
+  c.fill(circle(470, 120, 14), hex('#779AFD'));
+  c.fill(roundRect(0, 300, 630, 360, 0), hex('#FFFFFF'));
+  return c;
+}
+
+/** The dialog's close mark, a white ring with a cross, drawn at 2x of 34. */
+function closeMark() {
+  const c = new Canvas(68, 68);
+  c.fill(ring(34, 34, 30, 2.5), hex('#FFFFFF'));
+  c.fill(union(segment(24, 24, 44, 44, 2), segment(44, 24, 24, 44, 2)), hex('#FFFFFF'));
+  return c;
+}
+
 const drawings = {
+  'icon_qrcode_top_bg.png': qrTop,
+  'bg_update_dialog.png': updateCard,
+  'icon_update_dialog_close.png': closeMark,
   'icon_security_colorful.png': badge('#FF9902', union(ring(16, 15, 6, 3), segment(16, 21, 16, 25, 3))),
   'icon_record_colorful.png': badge(
     '#779AFD',

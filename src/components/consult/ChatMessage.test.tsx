@@ -336,6 +336,7 @@ describe('ChatMessage', () => {
 describe('getPictureById', () => {
   const overlay = () => ({
     toast: vi.fn(),
+    info: vi.fn(),
     showLoading: vi.fn(),
     dismissLoading: vi.fn(),
     loading: { visible: false },

@@ -21,6 +21,8 @@ export interface NetworkImageProps {
   errorWidget?: ReactNode;
   /** Wraps the loaded picture, e.g. to make it round. */
   imageBuilder?: (image: ReactNode) => ReactNode;
+  /** "anonymous" for a picture that is later drawn into a canvas that must stay readable. */
+  crossOrigin?: 'anonymous';
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -37,6 +39,7 @@ export function NetworkImage({
   placeholder,
   errorWidget,
   imageBuilder,
+  crossOrigin,
 }: NetworkImageProps) {
   const [state, setState] = useState<{ src: string; load: LoadState }>({ src, load: 'loading' });
   // A new address starts loading afresh.
@@ -54,6 +57,7 @@ export function NetworkImage({
       className="network-image__img"
       src={src}
       alt=""
+      crossOrigin={crossOrigin}
       draggable={false}
       style={{ objectFit: objectFit(fit), visibility: load === 'loaded' ? undefined : 'hidden' }}
       onLoad={() => {

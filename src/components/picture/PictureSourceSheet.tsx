@@ -45,7 +45,10 @@ export async function pickPicturesFromSource(
   options: PicturePickOptions,
 ): Promise<File[]> {
   const source = await showPictureSourceSheet(context);
-  const shape: PictureShape = options.crop ? { crop: options.crop } : {};
+  const shape: PictureShape = {
+    ...(options.crop ? { crop: options.crop } : {}),
+    ...(options.maxKb !== undefined ? { maxKb: options.maxKb } : {}),
+  };
   switch (source) {
     case 'camera': {
       const photo = await media.takePhoto(shape);

@@ -10,6 +10,7 @@ import { Workstation } from '@/pages/workstation/Workstation';
 import { mountPage } from '../../../test/pageHarness';
 import { EXIT_HINT, IndexPage } from './IndexPage';
 import { TabPlaceholderPage } from './tabs/TabPlaceholderPage';
+import { ProfilePage } from '@/pages/profile/ProfilePage';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -46,7 +47,7 @@ const shown = () =>
 describe('IndexPage', () => {
   it('the shell of the app shows the home page in its first tab', () => {
     const store = new IndexStore({ userStore: () => null, homeStore: () => undefined });
-    expect(store.pages.map((page) => page.type)).toEqual([HomePage, Workstation, TabPlaceholderPage]);
+    expect(store.pages.map((page) => page.type)).toEqual([HomePage, Workstation, ProfilePage]);
   });
 
   it('opens on the home tab, with its three tabs and every tab page built', () => {

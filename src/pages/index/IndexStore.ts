@@ -4,11 +4,10 @@ import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
 import { TabBarItem } from '@/models/account';
 import { HomePage } from '@/pages/home/HomePage';
-import { TabPlaceholderPage } from '@/pages/index/tabs/TabPlaceholderPage';
+import { ProfilePage } from '@/pages/profile/ProfilePage';
 import { Workstation } from '@/pages/workstation/Workstation';
 import type { NavContext, RouteArgs } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
-import { VersionAgent } from '@/lib/VersionAgent';
 import { BaseStore } from '@/store/BaseStore';
 import { PageStatus } from '@/store/PageStatus';
 import { silentUpdateCheck } from '@/store/silentUpdateCheck';
@@ -32,17 +31,18 @@ export const TAB_HOME = 0;
 export const TAB_WORKSTATION = 1;
 export const TAB_ME = 2;
 
-/** The three tab pages; each tab's own work puts its page in place of the placeholder. */
+/** The three tab pages. */
 function defaultTabPages(): ReactElement[] {
   return [
     createElement(HomePage, { key: 'home' }),
     createElement(Workstation, { key: 'workstation' }),
-    createElement(TabPlaceholderPage, { key: 'me', page: 'ProfilePage', title: '我', settingsLink: true }),
+    createElement(ProfilePage, { key: 'me' }),
   ];
 }
 
-/** The silent check runs through the process-wide update agent. */
-function checkWithVersionAgent(context: NavContext, manual: boolean): Promise<void> {
+/** The silent check runs through the process-wide update agent, loaded for it after the first screen. */
+async function checkWithVersionAgent(context: NavContext, manual: boolean): Promise<void> {
+  const { VersionAgent } = await import('@/lib/VersionAgent');
   return VersionAgent.getInstance().checkUpdate(context, manual);
 }
 

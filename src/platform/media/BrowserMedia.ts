@@ -1,6 +1,12 @@
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { centreSquare, galleryPick, hasExtension } from './pictureRules';
-import type { GalleryOptions, MediaPicker, PickPictureOptions, PictureShape } from './types';
+import type {
+  GalleryOptions,
+  GallerySaveResult,
+  MediaPicker,
+  PickPictureOptions,
+  PictureShape,
+} from './types';
 
 interface ChooserOptions {
   accept: string;
@@ -59,8 +65,45 @@ async function squareCrop(file: File): Promise<File> {
   }
 }
 
+/** Re-encodes a picture as JPEG, smaller step by step, until it fits `maxKb`; the last try when none does. */
+async function compressed(file: File, maxKb: number): Promise<File> {
+  const limit = maxKb * 1024;
+  if (file.size <= limit) return file;
+  try {
+    const bitmap = await createImageBitmap(file);
+    let best = file;
+    for (const { scale, quality } of COMPRESSION_STEPS) {
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+      canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+      const ctx = canvas.getContext('2d');
+      if (!ctx) break;
+      ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+      if (!blob) break;
+      const name = file.name.replace(/\.[^.]*$/, '') || 'picture';
+      best = new File([blob], `${name}.jpg`, { type: 'image/jpeg' });
+      if (best.size <= limit) break;
+    }
+    bitmap.close();
+    return best;
+  } catch (error) {
+    LoggerAgent.e('compression failed; the picture goes as it is', error);
+    return file;
+  }
+}
+
+const COMPRESSION_STEPS = [
+  { scale: 1, quality: 0.85 },
+  { scale: 1, quality: 0.7 },
+  { scale: 0.75, quality: 0.7 },
+  { scale: 0.5, quality: 0.7 },
+  { scale: 0.35, quality: 0.6 },
+];
+
 async function shaped(file: File, shape: PictureShape): Promise<File> {
-  return shape.crop === 'square' ? squareCrop(file) : file;
+  const cut = shape.crop === 'square' ? await squareCrop(file) : file;
+  return shape.maxKb !== undefined ? compressed(cut, shape.maxKb) : cut;
 }
 
 /**
@@ -85,6 +128,27 @@ export class BrowserMedia implements MediaPicker {
       options.maxCount,
     );
     return Promise.all(files.map((f) => shaped(f, options)));
+  }
+
+  /** A browser has no gallery: the picture is offered as a download. */
+  async saveToGallery(png: Blob): Promise<GallerySaveResult> {
+    const address = URL.createObjectURL(png);
+    try {
+      const link = document.createElement('a');
+      link.href = address;
+      link.download = `${String(Date.now())}.png`;
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+      return { isSuccess: true };
+    } catch (error) {
+      LoggerAgent.e('saving the picture failed', error);
+      return { isSuccess: false };
+    } finally {
+      // The download has taken the bytes once the click has run.
+      setTimeout(() => URL.revokeObjectURL(address), 1000);
+    }
   }
 
   async pickDocument(extensions: readonly string[]): Promise<File | null> {

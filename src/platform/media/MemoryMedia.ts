@@ -1,5 +1,11 @@
 import { galleryPick, hasExtension } from './pictureRules';
-import type { GalleryOptions, MediaPicker, PickPictureOptions, PictureShape } from './types';
+import type {
+  GalleryOptions,
+  GallerySaveResult,
+  MediaPicker,
+  PickPictureOptions,
+  PictureShape,
+} from './types';
 
 type Pick =
   | { kind: 'picture'; options: PickPictureOptions }
@@ -74,5 +80,15 @@ export class MemoryMedia implements MediaPicker {
     this.asked.push({ kind: 'document', extensions });
     const file = await this.documents.take();
     return file && hasExtension(file, extensions) ? file : null;
+  }
+
+  /** The pictures handed to the gallery, oldest first. */
+  readonly saved: Blob[] = [];
+  /** What the next saves answer; success unless set. */
+  saveAnswer: GallerySaveResult | null = { isSuccess: true };
+
+  async saveToGallery(png: Blob): Promise<GallerySaveResult> {
+    if (this.saveAnswer?.isSuccess === true) this.saved.push(png);
+    return this.saveAnswer as GallerySaveResult;
   }
 }

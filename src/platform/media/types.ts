@@ -7,6 +7,8 @@ export interface PickPictureOptions {
 export interface PictureShape {
   /** "square": cut to a 1:1 square (avatars). */
   crop?: 'square';
+  /** Re-encoded smaller until it holds at most this many kilobytes (where the picture can be read). */
+  maxKb?: number;
 }
 
 export interface GalleryOptions extends PictureShape {
@@ -24,4 +26,10 @@ export interface MediaPicker {
   pickFromGallery(options: GalleryOptions): Promise<File[]>;
   /** One document whose name ends in one of `extensions` ("pdf"); null when none was picked. */
   pickDocument(extensions: readonly string[]): Promise<File | null>;
+  /** Hands a PNG picture to the photo gallery; `isSuccess` tells whether it was taken. */
+  saveToGallery(png: Blob): Promise<GallerySaveResult>;
+}
+
+export interface GallerySaveResult {
+  isSuccess: boolean;
 }

@@ -12,6 +12,8 @@ export interface LoadingState {
 export interface Overlay {
   /** A short message over the page that goes away by itself. */
   toast(text: string, options?: { durationMs?: number }): void;
+  /** The same message with an information mark above it. */
+  info(text: string, options?: { durationMs?: number }): void;
   /** Shows the loading overlay, which blocks taps until it is dismissed. */
   showLoading(status?: string): void;
   dismissLoading(): void;

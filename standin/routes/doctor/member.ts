@@ -6,11 +6,23 @@ type Json = Record<string, unknown>;
 
 const PHONE = /^1\d{10}$/;
 
+/**
+ * A member's patient account with its link to the member: as stored, or as a bind with the
+ * customer id as open id set it; never for a member whose link the service does not report.
+ */
+function linkedPatient(member: Member, account: PatientAccount | null): Json {
+  const customerId = member.customer?.id;
+  if (member.patient.patientTrilateralAccountBO || member.linkNeverReported) return member.patient;
+  if (!account?.openId || account.openId !== customerId) return member.patient;
+  const link = { patientId: account.id, openId: account.openId, accountType: 'CRM', bindingTime: null };
+  return { ...member.patient, patientTrilateralAccountBO: link };
+}
+
 /** A member, or a patient account that is none, as the member pages read it (`PatientCustomerData`). */
 function memberView(member: Member | null, account: PatientAccount | null): Json {
   return {
     customer: member?.customer ?? null,
-    patient: member?.patient ?? (account ? accountPatient(account) : null),
+    patient: member ? linkedPatient(member, account) : account ? accountPatient(account) : null,
     patientAndUserInfoVo: account ? accountView(account, 50) : null,
     membLifeCycle: member?.membLifeCycle ?? null,
     memberDiseaseTypes: member?.memberDiseaseTypes ?? null,
@@ -20,7 +32,7 @@ function memberView(member: Member | null, account: PatientAccount | null): Json
 }
 
 /** The account part of `PatientData` for a patient account that is no member. */
-function accountPatient(account: PatientAccount): Json {
+export function accountPatient(account: PatientAccount): Json {
   const first = account.users.find((u) => u.isDefault === 1) ?? account.users[0];
   return {
     name: first?.name ?? null,
@@ -37,7 +49,7 @@ const customerTexts = (customer: Json | null): unknown[] =>
   customer ? [customer.mobile, customer.telPhone, customer.code, customer.name] : [];
 
 /** The chain's members met during a visit: search, registration, profile, purchases and consultations. */
-export const memberRoutes: StandinModule = (app, { state }) => {
+export const memberRoutes: StandinModule = (app, { state, origin }) => {
   const api = doctorApi(app, state);
   const w = () => world(state);
   // A customer whose mobile gets an account becomes a member with that account.
@@ -117,14 +129,39 @@ export const memberRoutes: StandinModule = (app, { state }) => {
     const patientId = intOf(query.patientId) ?? byCustomer?.patient.patientId ?? null;
     const member = byCustomer ?? memberOf(patientId);
     const account = w().findAccount(patientId);
-    if (!member && !account) return refuse(reply, NOT_FOUND, '用户不存在');
+    if (!member && !account) {
+      // A customer without a patient account yet, known by its customer id.
+      const loose = blank(query.customerId)
+        ? null
+        : w()
+            .crmCustomers()
+            .find((c) => c.customer !== null && String(c.customer.id) === query.customerId);
+      if (loose)
+        return ok(reply, [{ ...memberView(null, null), customer: loose.customer, patient: loose.patient }]);
+      return refuse(reply, NOT_FOUND, '用户不存在');
+    }
     return ok(reply, [memberView(member, account)]);
   });
 
   api.get('/ad/customer/listOrderInfoByCustomerId', (request, reply) => {
     const customerId = queryOf(request).customerId ?? '';
     const orders = w().memberOrders();
-    return ok(reply, Object.hasOwn(orders, customerId) ? orders[customerId] : []);
+    const list = Object.hasOwn(orders, customerId) ? orders[customerId] : [];
+    // Goods pictures of the service's own image host are written as paths in the fixtures.
+    const withHost = (goods: unknown) => {
+      const item = goods as Json;
+      const url = item.imgUrl;
+      return typeof url === 'string' && url.startsWith('/img/')
+        ? { ...item, imgUrl: `${origin()}${url}` }
+        : item;
+    };
+    return ok(
+      reply,
+      list.map((order) => ({
+        ...order,
+        goodsList: Array.isArray(order.goodsList) ? order.goodsList.map(withHost) : order.goodsList,
+      })),
+    );
   });
 
   api.post('/homePage/pageUserOnlineConsult', (request, reply) => {
@@ -197,7 +234,8 @@ export const memberRoutes: StandinModule = (app, { state }) => {
           departmentName: doctor.department,
           diseaseType: c.diseaseTypeList ?? [],
           returnType: c.returnTypeList ?? [],
-          patientUserVO: patient,
+          // The record's patient user is nested in it, as the service sends it.
+          patientUserVO: patient ? { ...patient, patientUser: patient } : null,
           patientUserIllnessVO: patient,
         };
       });

@@ -659,6 +659,22 @@ describe('uploads', () => {
     },
   );
 
+  it('are served to a page of another origin, so a canvas that draws them stays readable', async () => {
+    const reply = await send<string[]>(
+      '/ad/file/batchUpload',
+      multipart(['doctorId', '10086'], ['type', '1'], ['files', file('a.png', 'image/png', PNG)]),
+    );
+    for (const url of [new URL(reply.data[0]).pathname, '/img/static/default_prescription.png']) {
+      const served = await standin.app.inject({
+        method: 'GET',
+        url,
+        headers: { origin: 'http://127.0.0.1:4173' },
+      });
+      expect(served.statusCode).toBe(200);
+      expect(served.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4173');
+    }
+  });
+
   it('are gone after a reset', async () => {
     const reply = await send<string[]>(
       '/ad/file/batchUpload',

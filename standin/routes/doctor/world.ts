@@ -245,6 +245,8 @@ export interface Member {
   memberDiseaseTypes: string | null;
   valueType: string | null;
   value: number | null;
+  /** The service never reports this member's account link, however often it is bound. */
+  linkNeverReported?: boolean;
 }
 
 /**

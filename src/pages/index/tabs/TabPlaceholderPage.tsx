@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { Application } from '@/core/Application';
-import { withRoutes } from '@/core/routeOpener';
 import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import { PlaceholderStore } from '@/pages/placeholder/PlaceholderStore';
 import '@/pages/placeholder/placeholder.css';
@@ -11,8 +9,6 @@ export interface TabPlaceholderPageProps extends PageProps {
   page: string;
   /** The tab's title, shown in its title bar. */
   title: string;
-  /** A marked stop-gap link to the settings page, until the profile tab is built. */
-  settingsLink?: boolean;
 }
 
 const ROWS = Array.from({ length: 30 }, (_, i) => i + 1);
@@ -47,19 +43,6 @@ export class TabPlaceholderPage extends BaseState<PlaceholderStore, TabPlacehold
       >
         <p className="placeholder-page__mark">【占位页面】</p>
         <p className="tab-placeholder__name">{page}</p>
-        {this.props.settingsLink === true ? (
-          <button
-            type="button"
-            className="tab-placeholder__link"
-            onClick={() => {
-              const context = this.navContext;
-              const doctorId = Application.userStore?.doctorId ?? '';
-              withRoutes((routes) => routes.showSettingUpPage(context, doctorId));
-            }}
-          >
-            【占位链接】设置
-          </button>
-        ) : null}
         <input className="tab-placeholder__input" aria-label={`${title}输入框`} placeholder="在此输入" />
         <div className="tab-placeholder__rows" role="list" aria-label={`${title}列表`}>
           {ROWS.map((n) => (

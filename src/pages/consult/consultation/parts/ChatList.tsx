@@ -1,6 +1,6 @@
 import { observe, type IArraySplice } from 'mobx';
 import { Observer } from 'mobx-react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ChatMessage } from '@/components/consult/ChatMessage';
 import { ToolTip } from '@/components/widgets/ToolTip';
@@ -180,21 +180,7 @@ export function ChatList({ store }: ChatListProps) {
             }}
             components={topSpace ? WITH_TOP_SPACE : WITHOUT_TOP_SPACE}
             itemContent={(_, message): ReactNode => (
-              <div className="consult-chat__row" data-testid="consult-row" data-type={message.type ?? ''}>
-                <ChatMessage
-                  message={message}
-                  type={message.type ?? 0}
-                  consultType={consultType}
-                  complaintsCallback={() => {
-                    store.toAddComplaints().catch((error: unknown) => {
-                      LoggerAgent.e('open complaints', error);
-                    });
-                  }}
-                  addQuickReplyCallback={() => {
-                    void store.addQuickReplay(message);
-                  }}
-                />
-              </div>
+              <ChatRow message={message} type={message.type ?? 0} consultType={consultType} store={store} />
             )}
           />
         );
@@ -202,6 +188,40 @@ export function ChatList({ store }: ChatListProps) {
     </Observer>
   );
 }
+
+/**
+ * One row. The list draws every row in view again on each change of the chat; a row whose
+ * message and kind are the same is not drawn again (the messages of the chat do not change).
+ */
+const ChatRow = memo(function ChatRow({
+  message,
+  type,
+  consultType,
+  store,
+}: {
+  message: MqttChatMessage;
+  type: number;
+  consultType: number;
+  store: ConsultationStore;
+}) {
+  return (
+    <div className="consult-chat__row" data-testid="consult-row" data-type={message.type ?? ''}>
+      <ChatMessage
+        message={message}
+        type={type}
+        consultType={consultType}
+        complaintsCallback={() => {
+          store.toAddComplaints().catch((error: unknown) => {
+            LoggerAgent.e('open complaints', error);
+          });
+        }}
+        addQuickReplyCallback={() => {
+          void store.addQuickReplay(message);
+        }}
+      />
+    </div>
+  );
+});
 
 function TopSpace() {
   return <div className="consult-chat__top-space" />;

@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiCommonResp } from '@/models/ApiCommonResp';
+import { UserInfoResp } from '@/models/account/UserInfoResp';
+import type { NavigatorKey } from '@/platform';
+import { createMemoryPlatform } from '@/platform/memory';
+import { PageStatus } from '@/store/PageStatus';
+import { DoctorInfoStore, type DoctorInfoClient } from './DoctorInfoStore';
+
+const PROFILE = {
+  name: '孙立平',
+  department: '内科',
+  title: '主任医师',
+  headerImageUrl: 'https://img.example/10086.png',
+  introduction: '从医二十年',
+  expertise: '高血压',
+  experience: null,
+};
+
+function world(
+  profileJson: unknown = { code: 0, msg: '', data: [PROFILE] },
+  params: Record<string, unknown> = { doctorId: '10086' },
+) {
+  const platform = createMemoryPlatform();
+  const pop = vi.fn();
+  const key = { currentContext: { navigator: { canPop: () => true, pop } } } as unknown as NavigatorKey;
+  const client = {
+    getUserProfile: vi.fn(async () => UserInfoResp.fromJson(profileJson)),
+    editDocInfo: vi.fn<DoctorInfoClient['editDocInfo']>(async () =>
+      ApiCommonResp.fromJson({ code: 0, msg: '', data: null }),
+    ),
+  };
+  const store = new DoctorInfoStore({
+    client: () => client,
+    platform: () => platform,
+    navigatorKey: () => key,
+    pickSource: async () => 'album',
+  });
+  store.initState(params);
+  return { store, client, platform, pop };
+}
+
+describe('DoctorInfoStore loading', () => {
+  it('fills the form from the first record, absent texts empty, counters their lengths', async () => {
+    const { store, client } = world();
+    await store.loadData();
+    expect(client.getUserProfile).toHaveBeenCalledWith('10086');
+    expect(store.pageStatus).toBe(PageStatus.success);
+    expect(store.userInfoData?.name).toBe('孙立平');
+    expect([
+      store.introController.text,
+      store.goodAtController.text,
+      store.experienceController.text,
+    ]).toEqual(['从医二十年', '高血压', '']);
+    expect([store.introLen, store.goodAtLen, store.experienceLen, store.avatarUrl]).toEqual([
+      5,
+      3,
+      0,
+      'https://img.example/10086.png',
+    ]);
+  });
+
+  it.each([
+    ['an empty list', { code: 0, msg: '', data: [] }, { doctorId: '10086' }],
+    ['no doctor id', { code: 0, msg: '', data: [PROFILE] }, {}],
+  ])('%s shows the error view "加载失败"', async (_, json, params) => {
+    const { store } = world(json, params);
+    await store.loadData();
+    expect([store.pageStatus, store.pageMessage]).toEqual([PageStatus.error, '加载失败']);
+    expect(store.userInfoData).toBeNull();
+  });
+
+  it('no data shows an empty page; another code leaves the loading view', async () => {
+    const empty = world({ code: 0, msg: '', data: null });
+    await empty.store.loadData();
+    expect([empty.store.pageStatus, empty.store.userInfoData]).toEqual([PageStatus.success, null]);
+    const refused = world({ code: 500, msg: 'x', data: null });
+    await refused.store.loadData();
+    expect(refused.store.pageStatus).toBe(PageStatus.loading);
+  });
+});
+
+describe('DoctorInfoStore saving', () => {
+  it('refuses in the order avatar, introduction, expertise, each stopping there', async () => {
+    const { store, platform, client } = world({
+      code: 0,
+      msg: '',
+      data: [{ ...PROFILE, headerImageUrl: null, introduction: null, expertise: null }],
+    });
+    await store.loadData();
+    const introFocus = vi.spyOn(store.introFocusNode, 'requestFocus');
+    const goodAtFocus = vi.spyOn(store.goodAtFocusNode, 'requestFocus');
+    await store.onSubmit();
+    expect(platform.overlay.toasts).toEqual(['请上传医生本人头像']);
+    store.updateAvatar(new File(['x'], 'a.jpg', { type: 'image/jpeg' }), 'blob:local/a');
+    store.introController.text = '   ';
+    await store.onSubmit();
+    expect(platform.overlay.toasts.at(-1)).toBe('请填写您的简介');
+    expect([introFocus.mock.calls.length, goodAtFocus.mock.calls.length]).toEqual([1, 0]);
+    store.introController.text = '简介';
+    store.goodAtController.text = ' \n ';
+    await store.onSubmit();
+    expect(platform.overlay.toasts.at(-1)).toBe('请填写擅长疾病');
+    expect([introFocus.mock.calls.length, goodAtFocus.mock.calls.length]).toEqual([1, 1]);
+    expect(client.editDocInfo).not.toHaveBeenCalled();
+  });
+
+  it('an unchanged web avatar is not sent; the texts go untrimmed; success closes the page', async () => {
+    const { store, client, pop } = world();
+    await store.loadData();
+    store.introController.text = '  从医二十年 ';
+    await store.onSubmit();
+    expect(client.editDocInfo).toHaveBeenCalledWith(10086, '  从医二十年 ', '高血压', '', {});
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a picked avatar is asked square and within 1024 KB and goes as the headUrl file', async () => {
+    const { store, client, platform } = world();
+    await store.loadData();
+    const file = new File(['x'], 'me.jpg', { type: 'image/jpeg' });
+    platform.media.queueGallery([file]);
+    await store.pickAvatar(() => 'blob:local/me');
+    expect(platform.media.asked.at(-1)).toEqual({
+      kind: 'gallery',
+      options: { crop: 'square', maxKb: 1024, maxCount: 1 },
+    });
+    expect(store.avatarUrl).toBe('blob:local/me');
+    await store.onSubmit();
+    expect(client.editDocInfo.mock.calls[0]?.[4]).toEqual({ headUrl: file });
+  });
+
+  it('a failed save says "保存失败" and keeps the page; another code closes nothing', async () => {
+    const { store, client, platform, pop } = world();
+    await store.loadData();
+    client.editDocInfo.mockRejectedValueOnce(new Error('offline'));
+    await store.onSubmit();
+    expect(platform.overlay.toasts).toEqual(['保存失败']);
+    client.editDocInfo.mockResolvedValueOnce(ApiCommonResp.fromJson({ code: 500, msg: '失败', data: null }));
+    await store.onSubmit();
+    expect(pop).not.toHaveBeenCalled();
+  });
+});
