@@ -1,9 +1,10 @@
 import { AppFramePage } from '../pages/AppFrame';
+import { CustomerDetailScreen } from '../pages/CustomerDetailPages';
 import { ConsentDialog } from '../pages/ConsentDialog';
 import { LoginPages } from '../pages/LoginPages';
 import { OfflineConsultationForm } from '../pages/OfflineConsultationForm';
 import { OfflineHomeScreen } from '../pages/OfflineHomePages';
-import { DOCTORS } from '../pages/session';
+import { DOCTORS, seedSession } from '../pages/session';
 import { TabShellPage } from '../pages/TabShell';
 import { UserSearchScreen, VisitDetailsScreen } from '../pages/VisitPages';
 import { StorePickScreen, WorkstationTab } from '../pages/WorkstationPages';
@@ -32,6 +33,7 @@ test('one offline visit from sign-in to its end', async ({ page, standin, pageEr
   const pick = new StorePickScreen(page, app);
   const details = new VisitDetailsScreen(page, app);
   const members = new UserSearchScreen(page, app);
+  const customer = new CustomerDetailScreen(page, app);
   const form = new OfflineConsultationForm(page);
   let detailArgs: CustomerDetailArgs | null = null;
 
@@ -78,15 +80,13 @@ test('one offline visit from sign-in to its end', async ({ page, standin, pageEr
     detailArgs = (await app.routeArgs(DETAIL)) as CustomerDetailArgs;
   });
 
-  await test.step('the form for her, with what the customer detail hands on (its "新增咨询" is not built here yet)', async () => {
-    const args = detailArgs!;
-    await form.open({
-      visitId: args.visitId,
-      storeCode: args.storeCode,
-      storeName: args.storeName,
-      patientId: String(args.patientId),
-      patientInfo: { name: '周桂芬', gender: 0, birthday: '1965-04-08' },
-    });
+  await test.step('the customer detail: 新增咨询 opens the form for her', async () => {
+    await expect(customer.content()).toBeVisible();
+    await expect(customer.name()).toHaveText('周桂芬');
+    await app.settle();
+    await expect(customer.addButton()).toContainText('新增咨询(');
+    await customer.addButton().click();
+    await form.expectShown();
     await expect(form.patientCard('周桂芬')).toHaveAttribute('data-look', 'selected');
   });
 
@@ -114,9 +114,10 @@ test('one offline visit from sign-in to its end', async ({ page, standin, pageEr
     await page.screenshot({ path: `${SHOTS}/form.png` });
   });
 
-  await test.step('保存: the record reaches the stand-in for the running visit, the form closes with true', async () => {
+  await test.step('保存: the record reaches the stand-in for the running visit, the form closes', async () => {
     await form.saveButton().click();
-    expect(await form.frame.poppedValue()).toBe(true);
+    await expect(customer.content()).toBeVisible();
+    await expect.poll(() => app.stack()).not.toContain('./consultationInfoAppend');
     const [saved] = await standin.requests(SAVE);
     expect(saved.body).toMatchObject({
       id: null,
@@ -131,6 +132,13 @@ test('one offline visit from sign-in to its end', async ({ page, standin, pageEr
       returnTime: '3天后',
       returnTypeList: ['高血压一级随访'],
     });
+  });
+
+  await test.step('the customer detail reloaded: the record in "线下咨询"', async () => {
+    await customer.tab('线下咨询').click();
+    await expect(customer.visitCards().first()).toContainText('高血压');
+    await app.settle();
+    await page.screenshot({ path: `${SHOTS}/customer-detail.png` });
   });
 
   await test.step('back on the visit details: the record of this visit, open for editing', async () => {
@@ -167,4 +175,42 @@ test('one offline visit from sign-in to its end', async ({ page, standin, pageEr
 
   const expected = /location result: |处理接口响应报文失败: reply body is a JSON array/;
   expect(pageErrors.filter((e) => !expected.test(e))).toEqual([]);
+});
+
+test('a saved record opened from the customer detail is read-only, without "保存"', async ({
+  page,
+  standin,
+  pageErrors,
+}) => {
+  await standin.scenario('certified-doctor');
+  const app = new AppFramePage(page);
+  const customer = new CustomerDetailScreen(page, app);
+  const form = new OfflineConsultationForm(page);
+  await new ConsentDialog(page).seedConsent();
+  await seedSession(page, DOCTORS.certified);
+  await app.open();
+  await expect(new TabShellPage(page).tabBar()).toBeVisible();
+  await customer.open({
+    visitId: '3119',
+    startTime: '',
+    endTime: '',
+    storeCode: null,
+    storeName: '田林街道第三社区',
+    patientId: 21003,
+    customerId: '880012345',
+    phone: '13601234567',
+    showAddConsultation: false,
+  });
+  await customer.tab('线下咨询').click();
+  await customer.visitCards().first().click();
+  await form.expectShown();
+  await expect(form.section('patient-board')).toContainText('周桂芬');
+  await expect(form.saveButton()).toHaveCount(0);
+  await expect(form.field('收缩压')).toHaveValue('150');
+  await expect(form.field('收缩压')).toBeDisabled();
+  await expect(form.chip('illness-type', '添加')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/history-record.png` });
+  await app.back();
+  await expect(customer.content()).toBeVisible();
+  expect(pageErrors).toEqual([]);
 });
