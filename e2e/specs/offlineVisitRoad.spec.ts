@@ -16,6 +16,7 @@ test.use({ geolocation: { latitude: 31.2291, longitude: 121.4484 }, permissions:
 const SHOTS = 'test-results/offline-road';
 const DETAIL = './patientCustomerDetail';
 const SAVE = '/api/hlc-user/ad/adVisit/addOrUpdateConsult';
+const FAST = '/prescription/fastPrescribePage';
 
 interface CustomerDetailArgs {
   visitId: string;
@@ -106,7 +107,30 @@ test('one offline visit from sign-in to its end', async ({ page, standin, pageEr
     await form.field('填写症状').pressSequentially('头晕、乏力');
     await form.field('填写患病时长').pressSequentially('一周');
     await form.field('填写影响因素').pressSequentially('熬夜');
+  });
+
+  await test.step('去推荐用药 hands the patient and the store to the quick prescribe page (compose mode not built here yet)', async () => {
+    await form.choice('use-drug', '是').click();
+    await expect(form.root().getByTestId('drug-line')).toHaveText('去推荐用药');
+    await form.root().getByTestId('drug-line').click();
+    await expect
+      .poll(() => app.routeArgs(FAST))
+      .toMatchObject({
+        businessType: 'FAMILY_DOCTOR',
+        pageTitle: '推荐用药',
+        from: 'confultationInfoAppend',
+        storeCode: detailArgs!.storeCode,
+        storeName: detailArgs!.storeName,
+        quickPrescribeData: null,
+        patient: { id: 50601, name: '周桂芬' },
+      });
+    await app.back();
+    await form.expectShown();
+    await expect(form.root().getByTestId('drug-line')).toHaveText('去推荐用药');
     await form.choice('use-drug', '否').click();
+  });
+
+  await test.step('是否接受回访: yes, a time and a model', async () => {
     await form.choice('return-visit-pick', '是').click();
     await form.select('回访时间').click();
     await form.pickInSheet('3天后');
