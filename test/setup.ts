@@ -7,10 +7,11 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 setRouteLoader(async () => (await import('@/app/routes')).Routes);
 
 // Pages load lazily in the app; a test file that draws them gets every page it declared at once.
+// Loading every page's module graph is slow on a busy machine: it gets more time than a test.
 beforeAll(async () => {
   const { preloadEveryPage } = await import('@/app/lazyPage');
   await preloadEveryPage();
-});
+}, 90_000);
 
 beforeEach(() => {
   // Quiet runs: a test that asserts on log output turns it on with its own sink.

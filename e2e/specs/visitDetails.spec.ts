@@ -72,6 +72,23 @@ test('a running visit: delete a record, find a member and a non-member, move the
     await expect(details.consult(4502)).toHaveCount(0);
   });
 
+  await test.step('a tap on a record opens it in the form, editable while the visit runs', async () => {
+    await details.consult(4501).click();
+    await expect
+      .poll(() => app.routeArgs('./consultationInfoAppend'))
+      .toMatchObject({
+        visitId: '3301',
+        previewId: 4501,
+        isPreview: false,
+        storeCode: 'SH0101',
+        storeName: '康泰大药房南京西路店',
+        patientId: null,
+        patient: { name: '周桂芬' },
+      });
+    await app.back();
+    await expect(details.consults()).toHaveCount(2);
+  });
+
   await test.step('会员咨询 → a member by phone → the customer detail with its ids', async () => {
     await details.button('会员咨询').click();
     await expect(members.box()).toBeFocused();
