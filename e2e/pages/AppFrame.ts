@@ -7,6 +7,7 @@ interface DevHooks {
   open(path: string, args?: Record<string, unknown>): void;
   openWithDrugs(path: string, args: Record<string, unknown>): void;
   openWithPatients(path: string, args: Record<string, unknown>): void;
+  openWithDraft(path: string, args: Record<string, unknown>): void;
   lastResult(): unknown;
   pop(): void;
   showDialog(title: string, content: string, button: string): void;
@@ -64,6 +65,14 @@ export class AppFramePage {
 
   async openRoute(path: string, args?: Record<string, unknown>): Promise<void> {
     await this.page.evaluate(([p, a]) => (window as unknown as DevWindow).doctorAppDev.open(p, a), [
+      path,
+      args,
+    ] as const);
+  }
+
+  /** As `openRoute`, with the hand-written draft JSON of `args.prescriptionParams` made into a draft. */
+  async openRouteWithDraft(path: string, args: Record<string, unknown>): Promise<void> {
+    await this.page.evaluate(([p, a]) => (window as unknown as DevWindow).doctorAppDev.openWithDraft(p, a), [
       path,
       args,
     ] as const);

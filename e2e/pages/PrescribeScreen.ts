@@ -61,6 +61,11 @@ export class PrescribeScreen {
     return this.root().getByText('+ 添加药品');
   }
 
+  /** Waits until no layer of the route `name` is left, not even one sliding away. */
+  async expectGone(name: string): Promise<void> {
+    await expect(this.page.locator(`.app-route[data-route-name="${name}"]`)).toHaveCount(0);
+  }
+
   toast(text: string): Locator {
     return this.page.locator('.adm-toast-main').getByText(text);
   }

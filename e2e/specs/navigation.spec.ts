@@ -14,14 +14,13 @@ test('routes, the back button and a dialog on the route stack', async ({ page, p
     await app.expectStack(['/root']);
   });
 
-  await test.step('push the login page and a page not built yet over it', async () => {
+  await test.step('push the login page and a built page without arguments over it', async () => {
     await app.openRoute('/login', { showPasswordPage: false, phone: '' });
     await expect(login()).toBeVisible();
-    await app.openRoute('/sign/settingPattern');
-    const list = app.placeholder('/sign/settingPattern');
-    await expect(list).toBeVisible();
-    await expect(list).toContainText('empty: "noParams"');
-    await app.expectStack(['/root', '/login', '/sign/settingPattern']);
+    // A built page that opens with the default argument map, so no later work replaces it.
+    await app.openRoute('/feedBack');
+    await expect(app.builtPage('/feedBack', '意见反馈')).toBeVisible();
+    await app.expectStack(['/root', '/login', '/feedBack']);
     await app.settle();
     await page.screenshot({ path: 'test-results/navigation-two-routes.png' });
   });
@@ -29,9 +28,9 @@ test('routes, the back button and a dialog on the route stack', async ({ page, p
   await test.step("the browser's back button asks the top page, then pops it", async () => {
     await app.back();
     await app.expectStack(['/root', '/login']);
-    await app.expectLogged('page: SettingPatternPage will pop');
+    await app.expectLogged('page: 意见反馈 will pop');
     await app.expectLogged('page: 密码登录 on resume');
-    await expect(app.placeholder('/sign/settingPattern')).toHaveCount(0);
+    await expect(app.builtPage('/feedBack', '意见反馈')).toHaveCount(0);
     await expect(login()).toBeVisible();
   });
 

@@ -75,6 +75,7 @@ test.describe('prescribing in a consultation', () => {
       await search.field().pressSequentially('急性上呼吸道');
       await search.root().getByTestId('disease-row').filter({ hasText: '急性上呼吸道感染' }).first().click();
       await expect(prescribe.chips()).toHaveText(['急性上呼吸道感染']);
+      await prescribe.expectGone('/prescription/diseaseAndDrugSerach');
     });
 
     await test.step('the drug search recommends; "氨溴索" finds the solution; the usage editor opens', async () => {
@@ -139,6 +140,7 @@ test.describe('prescribing in a consultation', () => {
       await search.field().pressSequentially('感冒');
       await search.root().getByTestId('disease-row').filter({ hasText: '感冒病' }).first().click();
       await expect(prescribe.chips()).toHaveText(['感冒病']);
+      await prescribe.expectGone('/prescription/diseaseAndDrugSerach');
     });
 
     await test.step('the herbal editor: a recommended herb, a typed one, weights typed and stepped', async () => {

@@ -2,7 +2,8 @@ import { Routes } from '@/app/routes';
 import { showBottomSheet } from '@/components/route/showBottomSheet';
 import { showDialog } from '@/components/route/showDialog';
 import { Patient } from '@/models/patient';
-import { DrugItems } from '@/models/prescription';
+import { PatientContentInfo } from '@/models/mqtt';
+import { DrugItems, HospitalDiagnosis, PrescriptionParams } from '@/models/prescription';
 import type { RouteArgs } from '@/platform';
 import { Application } from './Application';
 
@@ -21,6 +22,11 @@ export interface DevHooks {
   openWithDrugs(path: string, args: RouteArgs): void;
   /** As `open`, with the hand-written patient JSON of `args.patient` and `args.patientInfo` decoded. */
   openWithPatients(path: string, args: RouteArgs): void;
+  /**
+   * As `open`, with `args.prescriptionParams` hand-written JSON of a draft (its patient under
+   * "userInfo", its diagnoses under "diagnoseInfo", its drugs under "drugList") made into the draft.
+   */
+  openWithDraft(path: string, args: RouteArgs): void;
   /** What the route last opened by `open` popped with, as JSON; undefined while it is shown. */
   lastResult(): unknown;
   pop(): void;
@@ -59,6 +65,17 @@ export function installDevHooks(): void {
     openWithDrugs: (path, args) => {
       const drugs = Array.isArray(args['drugs']) ? args['drugs'].map((d) => DrugItems.fromJson(d)) : [];
       hooks.open(path, { ...args, drugs });
+    },
+    openWithDraft: (path, args) => {
+      const json = (args['prescriptionParams'] ?? {}) as Record<string, unknown>;
+      const list = (value: unknown): unknown[] => (Array.isArray(value) ? (value as unknown[]) : []);
+      const draft = new PrescriptionParams({
+        ...(json as Partial<PrescriptionParams>),
+        userInfo: json['userInfo'] ? PatientContentInfo.fromJson(json['userInfo']) : null,
+        diagnoseInfo: json['diagnoseInfo'] ? HospitalDiagnosis.fromJson(json['diagnoseInfo']) : null,
+        drugList: list(json['drugList']).map((d) => DrugItems.fromJson(d)),
+      });
+      hooks.open(path, { ...args, prescriptionParams: draft });
     },
     openWithPatients: (path, args) => {
       const patient = (value: unknown) =>

@@ -7,7 +7,7 @@ import { AppRoute, Navigator, NavigatorKey, Router, type TransitionKind } from '
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { mountPage } from '../../test/pageHarness';
 import { Routes, routeTable } from './routes';
-import { deepLinkValues } from './routesHandlers';
+import { deepLinkValues, routeArgsOf } from './routesHandlers';
 
 /** Path, transition ("-" when unset) and the page each route builds, in table order. */
 const TABLE = `
@@ -138,6 +138,7 @@ const BUILT_ROUTES: readonly string[] = [
   '/prescription/setUsageAndDosage',
   '/prescription/prescriptionFinishH5Page',
   '/prescription/prescribePage',
+  '/new/prescribePage',
   '/auth/first',
   '/auth/pickDepartment',
   '/auth/pickTitle',
@@ -234,9 +235,9 @@ describe('the route table', () => {
   );
 
   it('hands a route pushed without arguments the map {"empty": "noParams"}', () => {
-    const h = mountPage(<p>start</p>);
-    const page = openAndRead(h, '/new/prescribePage');
-    expect(page.textContent).toContain('empty: "noParams"');
+    expect(routeArgsOf(null)).toEqual({ empty: 'noParams' });
+    const route = new AppRoute({ settings: { name: '/new/prescribePage' }, build: () => null });
+    expect(routeArgsOf(route)).toEqual({ empty: 'noParams' });
   });
 
   it('lists the routes that still show a placeholder page', () => {

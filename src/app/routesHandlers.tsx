@@ -101,6 +101,9 @@ const MessageNotificationPage = pageWithKits(() =>
 const QuickReplyListPage = pageWithKits(() =>
   import('@/pages/consult/quickReply/QuickReplyListPage').then((m) => m.QuickReplyListPage),
 );
+const NewPrescribePage = pageWithKits(() =>
+  import('@/pages/consult/newPrescription/prescribe/PrescribePage').then((m) => m.PrescribePage),
+);
 const MedicalRecordEditPage = pageWithKits(() =>
   import('@/pages/medicalRecord/MedicalRecordEditPage').then((m) => m.MedicalRecordEditPage),
 );
@@ -472,7 +475,9 @@ export const addComplaintsPageHandler: RouteHandler = pageHandler((args) =>
 export const cancellationAccountPageHandler: RouteHandler = pageHandler((args) =>
   CancellationAccountPage.element({ params: args }),
 );
-export const newPrescribePageHandler: RouteHandler = placeholder('PrescribePage (form composer)');
+export const newPrescribePageHandler: RouteHandler = pageHandler((args) =>
+  NewPrescribePage.element({ params: args }),
+);
 export const newDiseaseAndDrugSearchHandler: RouteHandler = pageHandler((args) =>
   DiseaseAndDrugSearchPage.element({ params: args }),
 );

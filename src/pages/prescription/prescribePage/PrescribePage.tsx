@@ -1,23 +1,17 @@
 import { Observer } from 'mobx-react';
 import type { ReactNode } from 'react';
 import { CommonComponent } from '@/components/common/CommonComponent';
-import { pictureAddress, questionLines } from '@/components/consult/messageRenderUtils';
 import { AssetImage } from '@/components/picture/AssetImage';
-import { NetworkImage } from '@/components/picture/NetworkImage';
 import { PictureBrowse } from '@/components/picture/PictureBrowse';
 import { DrugListItem } from '@/components/prescribe/DrugListItem';
 import { PrescribeComponents } from '@/components/prescribe/PrescribeComponents';
-import {
-  getAllergyHistoryContent,
-  getLiverFunctionLabel,
-  getRenalFunctionLabel,
-} from '@/constants/patientLabels';
 import { shownValue } from '@/models/mqtt/drugUsageLine';
 import type { DrugMap } from '@/models/prescription/DrugMap';
 import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import { TrantionalDrugUtil } from '@/utils/TrantionalDrugUtil';
 import { PrescribePageStore, type PrescribeStoreDeps } from './PrescribePageStore';
-import { patientBasicLine, type DiagnosisEntry } from './prescribeRules';
+import { AddDrugButton, PatientCard, PrescribeButton, QuestionCard, RemarkTip } from './parts/PrescribeCards';
+import { type DiagnosisEntry } from './prescribeRules';
 import './prescribePage.css';
 
 export interface PrescribePageProps extends PageProps {
@@ -25,7 +19,6 @@ export interface PrescribePageProps extends PageProps {
 }
 
 const BACK_ICON = 'assets/images/icon_back_left.png';
-const SEND_ICON = 'assets/images/icon_send.png';
 const EDIT_ICON = 'assets/images/icon_prescription_edit.png';
 const RED = 0xffff3b30;
 const WHITE = 0xffffffff;
@@ -82,16 +75,11 @@ export class PrescribePage extends BaseState<PrescribePageStore, PrescribePagePr
         </button>
       ),
       actions: (
-        <button
-          type="button"
-          className="prescribe-page__send"
-          onClick={() => {
+        <PrescribeButton
+          onTap={() => {
             void store.onPrescribe();
           }}
-        >
-          <AssetImage name={SEND_ICON} width={12} height={12} />
-          <span>开方</span>
-        </button>
+        />
       ),
     });
   }
@@ -102,9 +90,15 @@ export class PrescribePage extends BaseState<PrescribePageStore, PrescribePagePr
       <Observer>
         {() => (
           <div className="prescribe-page" data-testid="prescribe-page" data-revision={store.revision}>
-            {store.remark ? <div className="prescribe-page__remark">{`备注: ${store.remark}`}</div> : null}
-            {this.renderQuestion()}
-            {this.renderPatient()}
+            <RemarkTip remark={store.remark} />
+            <QuestionCard question={store.question} files={store.questionFiles} context={this.navContext} />
+            <PatientCard
+              patient={store.userInfo}
+              complete={store.checkPatientUser()}
+              onEdit={() => {
+                void store.editPatientUser();
+              }}
+            />
             {store.isMedicineRequest ? null : (
               <div className="prescribe-page__tabs">
                 {PrescribeComponents.renderPrescriptionTabBar(store.isHerbal ? 2 : 1, (type) => {
@@ -117,82 +111,6 @@ export class PrescribePage extends BaseState<PrescribePageStore, PrescribePagePr
           </div>
         )}
       </Observer>
-    );
-  }
-
-  private renderQuestion(): ReactNode {
-    const store = this.pageStore;
-    const lines = questionLines(store.question);
-    // Pictures alone do not make a description.
-    if (lines.length === 0) return null;
-    const pictures = store.questionFiles.map((file) => pictureAddress(shownValue(file.path)));
-    return (
-      <div className="prescribe-card" data-testid="question-card">
-        <div className="prescribe-card__title">病情描述</div>
-        <div className="prescribe-page__question">{lines.join('\n')}</div>
-        {pictures.length > 0 ? (
-          <div className="prescribe-page__pictures">
-            {pictures.map((picture, index) => (
-              <div
-                key={`${String(index)}-${picture}`}
-                className="prescribe-page__picture"
-                role="button"
-                data-testid="question-picture"
-                onClick={() => {
-                  PictureBrowse.showMultiple(this.navContext, pictures, index);
-                }}
-              >
-                <NetworkImage src={picture} width={70} height={70} fit="cover" />
-              </div>
-            ))}
-          </div>
-        ) : null}
-      </div>
-    );
-  }
-
-  private renderPatient(): ReactNode {
-    const store = this.pageStore;
-    const patient = store.userInfo;
-    const rows: [string, string][] = [
-      ['基本信息', patientBasicLine(patient)],
-      [
-        '肝肾功能',
-        `${getLiverFunctionLabel(patient?.liverFunction)}、${getRenalFunctionLabel(patient?.renalFunction)}`,
-      ],
-      ['过敏史', getAllergyHistoryContent(patient?.allergyHistory)],
-      ['过往病史', getAllergyHistoryContent(patient?.medicalHistory)],
-    ];
-    return (
-      <div className="prescribe-card" data-testid="patient-card">
-        <div className="prescribe-card__header">
-          <span className="prescribe-card__title">患者信息</span>
-          <button
-            type="button"
-            className="prescribe-page__edit-patient"
-            onClick={() => {
-              void store.editPatientUser();
-            }}
-          >
-            {store.checkPatientUser() ? '编辑信息' : '完善信息'}
-          </button>
-        </div>
-        {rows.map(([label, value]) => (
-          <div key={label} className="prescribe-page__patient-row">
-            <span className="prescribe-page__patient-label">{label}</span>
-            <span
-              className={
-                label === '过往病史'
-                  ? 'prescribe-page__patient-value prescribe-page__patient-value--clamped'
-                  : 'prescribe-page__patient-value'
-              }
-              data-testid={`patient-${label}`}
-            >
-              {value}
-            </span>
-          </div>
-        ))}
-      </div>
     );
   }
 
@@ -305,15 +223,6 @@ export class PrescribePage extends BaseState<PrescribePageStore, PrescribePagePr
     );
   }
 
-  private renderAddButton(onTap: () => void): ReactNode {
-    return (
-      <div className="prescribe-page__add" role="button" onClick={onTap}>
-        <div className="prescribe-page__dashed" />
-        <div className="prescribe-page__add-label">+ 添加药品</div>
-      </div>
-    );
-  }
-
   private renderHerbs(): ReactNode {
     const store = this.pageStore;
     const herbs = store.traditionalDrugList;
@@ -353,7 +262,7 @@ export class PrescribePage extends BaseState<PrescribePageStore, PrescribePagePr
             )}
           </>
         ) : (
-          this.renderAddButton(() => {
+          renderAddButton(() => {
             void store.addTraditionalDrug();
           })
         )}
@@ -385,11 +294,15 @@ export class PrescribePage extends BaseState<PrescribePageStore, PrescribePagePr
           />
         ))}
         {store.canAddWesternDrug
-          ? this.renderAddButton(() => {
+          ? renderAddButton(() => {
               void store.toSerachPage('drug');
             })
           : null}
       </div>
     );
   }
+}
+
+function renderAddButton(onTap: () => void): ReactNode {
+  return <AddDrugButton onTap={onTap} />;
 }
