@@ -1035,9 +1035,16 @@ export class ConsultationInfoAppendStore extends BaseStore {
     }
   }
 
+  /** The page hands back a `QuickPrescriptionParam`; a plain map of one is read as one too. */
   private compositionOf(result: unknown): QuickPrescriptionParam | null {
     if (result instanceof QuickPrescriptionParam) return result;
-    return null;
+    if (result === null || typeof result !== 'object' || Array.isArray(result)) return null;
+    try {
+      return QuickPrescriptionParam.fromJson(result);
+    } catch (error) {
+      LoggerAgent.e('quick prescribe page gave no composition', error);
+      return null;
+    }
   }
 
   /** True: prescribed (`prescriptionId` set); false: failed; undefined: the name warning is open. */
