@@ -4,7 +4,7 @@ import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
 import { loadRoutes } from '@/core/routeOpener';
 import { showBasicInfoRemarkDialog } from '@/components/prescribe/BasicInfoRemarkDialog';
-import { CheckResult } from '@/components/prescribe/CheckResult';
+import { type CheckResult } from '@/components/prescribe/CheckResult';
 import {
   showPrescriptionCheckSheet,
   type CheckSheetValues,
@@ -18,8 +18,7 @@ import { PatientContentInfo } from '@/models/mqtt';
 import { shownValue } from '@/models/mqtt/drugUsageLine';
 import { Patient } from '@/models/patient';
 import {
-  CheckPrescriptionDrugItem,
-  CheckPrescriptionParams,
+  type CheckPrescriptionParams,
   DrugItems,
   HospitalDiagnosis,
   PrescriptionParams,
@@ -29,6 +28,7 @@ import {
   type SignResp,
 } from '@/models/prescription';
 import { drugRecordOf, type DrugMap } from '@/models/prescription/DrugMap';
+import { consultCheckParams, runConsultCheck } from './consultCheck';
 import type { NavContext, NavigatorKey, Overlay, RouteArgs } from '@/platform';
 import {
   BASIC_INFO_REMARK_CODE,
@@ -52,7 +52,6 @@ import {
   diagnosisNames,
   hasGender,
   localCheckMessage,
-  tcmInteger,
   type DiagnosisEntry,
 } from './prescribeRules';
 
@@ -90,7 +89,6 @@ export interface PrescribeOutcome {
   prescriptionParams: PrescriptionParams;
 }
 
-const MERCHANT_NAME = '禾岚大药房';
 const SEND_FAILED = '网络连接失败，请重试';
 const CHECK_FAILED = '网络错误,请重试';
 /** A draft of this status is saved as a new prescription, its lists loaded. */
@@ -599,41 +597,22 @@ export class PrescribePageStore extends BaseStore implements MessageListener {
   }
 
   checkParams(): CheckPrescriptionParams {
-    const names = diagnosisNames(this.currentDiagnoses);
-    return new CheckPrescriptionParams({
+    return consultCheckParams({
       merchantCode: this.merchantCode,
-      merchantName: MERCHANT_NAME,
       channelCode: this.channelCode,
-      action: 1,
-      consultId: this.consultId ?? 0,
-      commentWestern: null,
-      commentTranditional: null,
-      diagnosisWestern: names,
-      diagnosisTraditional: [],
-      status: 2,
-      referralStatus: 0,
+      consultId: this.consultId,
       drugType: this.drugType,
-      customDiagnosisWestern: [],
-      tcmDosage: tcmInteger(this.pageData.tcmDosage),
-      tcmDosageCycle: tcmInteger(this.pageData.tcmDosageCycle),
-      tcmQuantity: tcmInteger(this.pageData.tcmQuantity),
-      itemsTraditional: [],
+      tcmDosage: this.pageData.tcmDosage,
+      tcmDosageCycle: this.pageData.tcmDosageCycle,
+      tcmQuantity: this.pageData.tcmQuantity,
       comment: this.commentController.text,
-      diagnosis: [...names],
-      items: this.currentDrugList.map((drug) => drugRecordOf(CheckPrescriptionDrugItem, drug)),
+      diagnoses: diagnosisNames(this.currentDiagnoses),
+      drugs: this.currentDrugList,
     });
   }
 
-  async checkPrescription(): Promise<CheckResult> {
-    try {
-      const reply = await this.client().checkPrescription(this.checkParams());
-      LoggerAgent.d(`checkPrescription: ${JSON.stringify(reply)}`);
-      if (reply.code !== 0) return CheckResult.failed(reply.msg);
-      return CheckResult.passed((reply.data ?? []).map((warning) => shownValue(warning.message)));
-    } catch (error) {
-      LoggerAgent.e('checkPrescription', error);
-      return CheckResult.networkError();
-    }
+  checkPrescription(): Promise<CheckResult> {
+    return runConsultCheck((params) => this.client().checkPrescription(params), this.checkParams());
   }
 
   signBody(): SignRequestBody {

@@ -5,7 +5,7 @@ import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
 import { loadRoutes } from '@/core/routeOpener';
 import { showBasicInfoRemarkDialog } from '@/components/prescribe/BasicInfoRemarkDialog';
-import { CheckResult } from '@/components/prescribe/CheckResult';
+import { type CheckResult } from '@/components/prescribe/CheckResult';
 import { TIMAgent } from '@/lib/TIMAgent';
 import type { MessageListener } from '@/lib/MessageListener';
 import type { ConsultUser } from '@/models/consult';
@@ -13,8 +13,7 @@ import { PatientContentInfo } from '@/models/mqtt';
 import { shownValue } from '@/models/mqtt/drugUsageLine';
 import { Patient } from '@/models/patient';
 import {
-  CheckPrescriptionDrugItem,
-  CheckPrescriptionParams,
+  type CheckPrescriptionParams,
   DrugItems,
   HospitalDiagnosis,
   PrescriptionParams,
@@ -22,6 +21,7 @@ import {
   SignRequestItem,
 } from '@/models/prescription';
 import { drugRecordOf } from '@/models/prescription/DrugMap';
+import { consultCheckParams, runConsultCheck } from '@/pages/prescription/prescribePage/consultCheck';
 import type { NavContext, Overlay, RouteArgs } from '@/platform';
 import { BASIC_INFO_REMARK_CODE, parseBasicInfoRemark } from '@/service/basicInfoRemark';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
@@ -37,7 +37,6 @@ import {
   MEDICINE_REQUEST,
   checkPatientUser,
   checkSheetPatientJson,
-  tcmInteger,
 } from '@/pages/prescription/prescribePage/prescribeRules';
 
 /** The data of a diagnosis tag ("isDtandard" is the service's spelling). */
@@ -66,7 +65,6 @@ export interface NewPrescribeStoreDeps {
   now?: () => Date;
 }
 
-const MERCHANT_NAME = '禾岚大药房';
 const SEND_FAILED = '网络连接失败，请重试';
 /** The reminder code this composer's Part names; the service answers 56789 as everywhere else. */
 const LEGACY_REMARK_CODE = 113578;
@@ -474,40 +472,22 @@ export class PrescribeStore extends BaseStore implements MessageListener {
   }
 
   checkParams(): CheckPrescriptionParams {
-    const names = this.getDiseaseListByType();
-    return new CheckPrescriptionParams({
+    return consultCheckParams({
       merchantCode: this.merchantCode,
-      merchantName: MERCHANT_NAME,
       channelCode: this.channelCode,
-      action: 1,
-      consultId: this.consultId ?? 0,
-      commentWestern: null,
-      commentTranditional: null,
-      diagnosisWestern: names,
-      diagnosisTraditional: [],
-      status: 2,
-      referralStatus: 0,
+      consultId: this.consultId,
       drugType: this.drugType,
-      customDiagnosisWestern: [],
-      tcmDosage: tcmInteger(this.pageData.tcmDosage),
-      tcmDosageCycle: tcmInteger(this.pageData.tcmDosageCycle),
-      tcmQuantity: tcmInteger(this.pageData.tcmQuantity),
-      itemsTraditional: [],
+      tcmDosage: this.pageData.tcmDosage,
+      tcmDosageCycle: this.pageData.tcmDosageCycle,
+      tcmQuantity: this.pageData.tcmQuantity,
       comment: this.formText(this.westernFormManage, 'comment'),
-      diagnosis: [...names],
-      items: this.getDrugListByType().map((drug) => drugRecordOf(CheckPrescriptionDrugItem, drug.toJson())),
+      diagnoses: this.getDiseaseListByType(),
+      drugs: this.getDrugListByType().map((drug) => drug.toJson()),
     });
   }
 
-  async checkPrescription(): Promise<CheckResult> {
-    try {
-      const reply = await this.client().checkPrescription(this.checkParams());
-      if (reply.code !== 0) return CheckResult.failed(reply.msg);
-      return CheckResult.passed((reply.data ?? []).map((warning) => shownValue(warning.message)));
-    } catch (error) {
-      LoggerAgent.e('checkPrescription', error);
-      return CheckResult.networkError();
-    }
+  checkPrescription(): Promise<CheckResult> {
+    return runConsultCheck((params) => this.client().checkPrescription(params), this.checkParams());
   }
 
   signBody(): SignRequestBody {
