@@ -4,6 +4,8 @@ import { ConsentDialog } from '../pages/ConsentDialog';
 import { LoginPages } from '../pages/LoginPages';
 import { OfflineConsultationForm } from '../pages/OfflineConsultationForm';
 import { OfflineHomeScreen } from '../pages/OfflineHomePages';
+import { SearchScreen, UsageEditorScreen } from '../pages/PrescriptionEditors';
+import { FastPrescribeScreen } from '../pages/QuickPrescribePages';
 import { DOCTORS, seedSession } from '../pages/session';
 import { TabShellPage } from '../pages/TabShell';
 import { UserSearchScreen, VisitDetailsScreen } from '../pages/VisitPages';
@@ -17,6 +19,8 @@ const SHOTS = 'test-results/offline-road';
 const DETAIL = './patientCustomerDetail';
 const SAVE = '/api/hlc-user/ad/adVisit/addOrUpdateConsult';
 const FAST = '/prescription/fastPrescribePage';
+const QUICK = '/api/hlc-user/ad/prescription/quickPrescribe';
+const SIGNING = '.app-route[data-route-name="/prescription/prescriptionFinishH5Page"] iframe';
 
 interface CustomerDetailArgs {
   visitId: string;
@@ -109,7 +113,7 @@ test('one offline visit from sign-in to its end', async ({ page, standin, pageEr
     await form.field('填写影响因素').pressSequentially('熬夜');
   });
 
-  await test.step('去推荐用药 hands the patient and the store to the quick prescribe page (compose mode not built here yet)', async () => {
+  await test.step('去推荐用药: the doctor composes a diagnosis and a drug and keeps it for the form', async () => {
     await form.choice('use-drug', '是').click();
     await expect(form.root().getByTestId('drug-line')).toHaveText('去推荐用药');
     await form.root().getByTestId('drug-line').click();
@@ -124,10 +128,45 @@ test('one offline visit from sign-in to its end', async ({ page, standin, pageEr
         quickPrescribeData: null,
         patient: { id: 50601, name: '周桂芬' },
       });
-    await app.back();
+    const quick = new FastPrescribeScreen(page, '推荐用药');
+    await expect(quick.content()).toBeVisible();
+    await expect(quick.part('fast-rx-patient')).toContainText('周桂芬');
+    await quick.frame.settle();
+
+    await quick.part('fast-rx-diagnosis').getByText('添加疾病').click();
+    const diseases = new SearchScreen(page);
+    await expect(diseases.root()).toBeVisible();
+    await diseases.field().pressSequentially('高血压');
+    await diseases.root().getByTestId('disease-row').filter({ hasText: '高血压' }).first().click();
+    await expect(quick.part('fast-rx-diagnosis')).toContainText('高血压');
+    await quick.frame.settle();
+
+    await quick.part('fast-rx-drugs').getByText('+ 添加药品').click();
+    const drugs = new SearchScreen(page);
+    await expect(drugs.root()).toBeVisible();
+    await drugs.field().click();
+    await drugs.field().pressSequentially('复方甘草片');
+    await expect(drugs.field()).toHaveValue('复方甘草片');
+    await drugs.goods('复方甘草片').click();
+    const usage = new UsageEditorScreen(page);
+    await expect(usage.root()).toBeVisible();
+    await usage.root().getByRole('button', { name: '保存' }).click();
+    await expect(quick.part('fast-rx-drugs')).toContainText('复方甘草片');
+    await quick.frame.settle();
+
+    await expect(quick.action()).toHaveText('保存');
+    await quick.action().click();
+    // The page checks the composition before handing it back.
+    const sheet = page.getByTestId('check-sheet');
+    await expect(sheet).toContainText('周桂芬');
+    await sheet.getByText('仍要开方').click();
     await form.expectShown();
-    await expect(form.root().getByTestId('drug-line')).toHaveText('去推荐用药');
-    await form.choice('use-drug', '否').click();
+    await expect(form.root().getByTestId('drug-line')).toHaveText('去修改');
+    await expect(form.choice('use-drug', '是')).toHaveAttribute('aria-pressed', 'true');
+    // Composing sends nothing: the prescription is made when the record is saved.
+    expect((await standin.requests(QUICK)).filter((r) => r.path === QUICK)).toHaveLength(0);
+    await app.settle();
+    await page.screenshot({ path: `${SHOTS}/form-composed.png` });
   });
 
   await test.step('是否接受回访: yes, a time and a model', async () => {
@@ -138,11 +177,25 @@ test('one offline visit from sign-in to its end', async ({ page, standin, pageEr
     await page.screenshot({ path: `${SHOTS}/form.png` });
   });
 
-  await test.step('保存: the record reaches the stand-in for the running visit, the form closes', async () => {
+  await test.step('保存: the quick prescription, signed, then the record with it; the form closes', async () => {
     await form.saveButton().click();
+    await page.frameLocator(SIGNING).getByText('确认签名').click();
     await expect(customer.content()).toBeVisible();
     await expect.poll(() => app.stack()).not.toContain('./consultationInfoAppend');
-    const [saved] = await standin.requests(SAVE);
+    const log = await standin.requests();
+    const quick = log.filter((r) => r.path === QUICK);
+    const records = log.filter((r) => r.path === SAVE);
+    expect(quick).toHaveLength(1);
+    expect(records).toHaveLength(1);
+    const [prescribed, saved] = [quick[0], records[0]];
+    expect(prescribed.seq).toBeLessThan(saved.seq);
+    expect(prescribed.body).toMatchObject({ patientUserId: 50601, diagnosis: ['原发性高血压'], drugType: 1 });
+    // The prescription the doctor signed is the one the record links.
+    const signing = log.find((r) => r.path.endsWith('/sign.html'));
+    expect(signing?.seq).toBeGreaterThan(prescribed.seq);
+    expect(signing?.seq).toBeLessThan(saved.seq);
+    const prescriptionId = Number(signing?.query.prId);
+    expect(prescriptionId).toBeGreaterThan(0);
     expect(saved.body).toMatchObject({
       id: null,
       visitId: detailArgs!.visitId,
@@ -151,10 +204,11 @@ test('one offline visit from sign-in to its end', async ({ page, standin, pageEr
       serviceType: 'CONSULT,CHECK',
       source: '店员现场分诊',
       personCode: 'KT0881',
-      hasRecommend: '0',
+      hasRecommend: '1',
       hasReturn: '1',
       returnTime: '3天后',
       returnTypeList: ['高血压一级随访'],
+      prescriptionId,
     });
   });
 
@@ -166,8 +220,12 @@ test('one offline visit from sign-in to its end', async ({ page, standin, pageEr
   });
 
   await test.step('back on the visit details: the record of this visit, open for editing', async () => {
-    await app.back();
-    await app.back();
+    // The on-screen back arrows: the signing frame's step to its result page left a browser
+    // history entry, so the next browser back press only lands on the app's back guard.
+    await customer.root().getByRole('button', { name: '返回' }).click();
+    await expect(members.root()).toBeVisible();
+    await app.settle();
+    await members.root().getByRole('button', { name: '返回' }).click();
     await expect(details.title()).toHaveText('服务中');
     await expect(details.consults()).toHaveCount(1);
     await expect(details.consults().first()).toContainText('周桂芬');
@@ -179,7 +237,7 @@ test('one offline visit from sign-in to its end', async ({ page, standin, pageEr
     await expect(form.saveButton()).toBeVisible();
     await expect(form.field('收缩压')).toHaveValue('150');
     await expect(form.field('收缩压')).toBeEnabled();
-    await app.back();
+    await form.root().getByRole('button', { name: '返回' }).click();
     await expect(details.title()).toHaveText('服务中');
   });
 
