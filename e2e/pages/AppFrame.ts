@@ -31,11 +31,6 @@ export class AppFramePage {
     await this.page.goto('/');
   }
 
-  /** The placeholder page shown by the route of this name. */
-  placeholder(routeName: string): Locator {
-    return this.page.locator(`[data-testid="placeholder-page"][data-route-name="${routeName}"]`);
-  }
-
   /** The built page of this page name, shown by the route of this name (not one sliding away). */
   builtPage(routeName: string, pageName: string): Locator {
     return this.page.locator(

@@ -171,13 +171,6 @@ const BUILT_ROUTES: readonly string[] = [
 ];
 const PLACEHOLDER_ROUTES = TABLE.map((r) => r.path).filter((path) => !BUILT_ROUTES.includes(path));
 
-/** Opens `path` the way the helpers do and answers the page the route shows. */
-function openAndRead(h: ReturnType<typeof mountPage>, path: string, args?: Record<string, unknown>) {
-  h.act(() => void h.router.navigateTo(h.context, path, { routeSettings: args && { arguments: args } }));
-  const pages = screen.getAllByTestId('placeholder-page');
-  return pages[pages.length - 1];
-}
-
 describe('the route table', () => {
   it('registers the 69 routes in table order with their transitions, 250 ms each', () => {
     const router = new Router();
@@ -244,13 +237,8 @@ describe('the route table', () => {
     expect(routeArgsOf(route)).toEqual({ empty: 'noParams' });
   });
 
-  it('lists the routes that still show a placeholder page', () => {
-    const h = mountPage(<p>start</p>);
-    for (const path of PLACEHOLDER_ROUTES) {
-      const args = path === '/offlineConsultationDetails' ? { pageTitle: 'pageTitle' } : undefined;
-      const page = openAndRead(h, path, args);
-      expect([path, page.dataset.page]).toEqual([path, TABLE.find((r) => r.path === path)?.page]);
-    }
+  it('builds a page for every route of the table', () => {
+    expect(PLACEHOLDER_ROUTES).toEqual([]);
   });
 
   describe('the handler exceptions', () => {

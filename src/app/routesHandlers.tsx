@@ -1,6 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { AppRoute, RouteArgs, RouteHandler, RouteParams } from '@/platform';
-import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import type { FirstScreen } from '@/store/FirstScreen';
 import { Application as ProcessObjects } from '@/core/Application';
 import { lazyPage, type LazyPage } from './lazyPage';
@@ -10,9 +9,7 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 /**
  * The route handlers, one per route of the table. Most take the route's argument
  * map (or the default one) and hand it to their page as its only value; the
- * exceptions are written out below. A page not built yet stands as a marked
- * placeholder: its handler is `placeholder(...)`, and its work replaces that line
- * with `pageHandler((args) => <ThePage params={args} />)`.
+ * exceptions are written out below.
  */
 
 let kitsWired: Promise<void> | undefined;
@@ -280,11 +277,6 @@ export function routeArgsOf(route: AppRoute | null): RouteArgs {
 /** The common handler form: the page is built from the argument map alone. */
 export function pageHandler(build: (args: RouteArgs) => ReactNode): RouteHandler {
   return (route) => build(routeArgsOf(route));
-}
-
-/** A handler for a page whose work has not landed: a marked placeholder page. */
-export function placeholder(page: string): RouteHandler {
-  return pageHandler((args) => <PlaceholderPage page={page} params={args} />);
 }
 
 /** A text argument the page cannot be built without. */
