@@ -1,5 +1,6 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { LoggerAgent } from '@/utils/LoggerAgent';
 import type { RouteArgs } from '@/platform';
 import { mountPage } from '../../../../test/pageHarness';
 import { controlledOpener, fakeDocument } from './fakePdf';
@@ -110,5 +111,28 @@ describe('PDFViewerPage', () => {
     await waitFor(() => {
       expect(calls[0].signal.aborted).toBe(true);
     });
+  });
+
+  it('closing the page while a page is still read reports no failure', async () => {
+    const { h, calls } = open({ title: '医生简介', pdfUrl: ADDRESS });
+    const doc = fakeDocument(1);
+    let rejectPage: (e: unknown) => void = () => undefined;
+    doc.document.getPage = () =>
+      new Promise((_, reject) => {
+        rejectPage = reject;
+      });
+    await act(async () => {
+      calls[0].resolve(doc.document);
+      await Promise.resolve();
+    });
+    const errors = vi.spyOn(LoggerAgent, 'e');
+    h.act(() => void h.navigator.pop());
+    await waitFor(() => {
+      expect(doc.destroyed).toBe(1);
+    });
+    // What the library does to a pending page once its document is freed.
+    rejectPage(new Error('Transport destroyed'));
+    await settle();
+    expect(errors).not.toHaveBeenCalled();
   });
 });

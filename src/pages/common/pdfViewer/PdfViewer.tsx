@@ -78,8 +78,10 @@ function PdfPageView({ document, pageNumber }: PdfPageViewProps) {
         if (live) setState({ kind: 'ready', page });
       },
       (error: unknown) => {
+        // Leaving the page frees the document, which fails the pages still read.
+        if (!live) return;
         LoggerAgent.e(`pdf page ${String(pageNumber)} failed`, error);
-        if (live) setState({ kind: 'failed' });
+        setState({ kind: 'failed' });
       },
     );
     return () => {
