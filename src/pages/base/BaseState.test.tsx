@@ -128,6 +128,17 @@ describe('BaseState start and end', () => {
     expect(h.platform.analytics.records.map((r) => r.kind)).toEqual(['pageStart', 'pageStart', 'pageEnd']);
   });
 
+  it('a page gone before its first turn neither loads nor resumes', () => {
+    const log: string[] = [];
+    const store = new ProbeStore(log);
+    const h = mountPage(<ProbePage label="甲" log={log} store={store} />);
+    h.view.unmount();
+    elapse(250);
+    expect(store.loads).toBe(0);
+    expect(store.disposals).toBe(1);
+    expect(resumes(log, '甲')).toBe(0);
+  });
+
   it('keeps a shared store usable and loads nothing when the page says so', () => {
     const log: string[] = [];
     const shared = new ProbeStore(log);

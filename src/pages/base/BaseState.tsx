@@ -61,6 +61,8 @@ export abstract class BaseState<S extends BaseStore, P extends PageProps = PageP
 
   private store: S | undefined;
   private started = false;
+  /** Set when the page leaves the screen: work it scheduled for later is dropped. */
+  private gone = false;
   private stopLifecycle: Unsubscribe | undefined;
   private observer: RouteObserver | undefined;
 
@@ -243,6 +245,7 @@ export abstract class BaseState<S extends BaseStore, P extends PageProps = PageP
   }
 
   override componentWillUnmount(): void {
+    this.gone = true;
     this.stopLifecycle?.();
     this.observer?.unsubscribe(this);
     if (this.shouldDisposeStore()) this.store?.dispose();
@@ -257,7 +260,10 @@ export abstract class BaseState<S extends BaseStore, P extends PageProps = PageP
     this.pageStore.initState(this.params);
     if (this.needLoadData()) {
       const store = this.pageStore;
-      setTimeout(() => void store.loadData(), 0);
+      // A page closed before this turn loads nothing (its store may already be disposed).
+      setTimeout(() => {
+        if (!this.gone) void store.loadData();
+      }, 0);
     }
     UMengUtils.onPageStart(this.pageName);
   }
@@ -280,7 +286,7 @@ export abstract class BaseState<S extends BaseStore, P extends PageProps = PageP
 
   private scheduleResume(): void {
     setTimeout(() => {
-      this.onResume();
+      if (!this.gone) this.onResume();
     }, RESUME_DELAY_MS);
   }
 }
