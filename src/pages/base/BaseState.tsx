@@ -238,6 +238,17 @@ export abstract class BaseState<S extends BaseStore, P extends PageProps = PageP
       this.observer.subscribe(this, this.context.route);
     }
     LoggerAgent.d('页面状态变化');
+    // Here, not while drawing: React may draw a page and throw that drawing away (a load
+    // that resumes after a wait is drawn in slices and may start over), and such a page
+    // must neither load nor count as shown.
+    if (this.needLoadData()) {
+      const store = this.pageStore;
+      // A page closed before this turn loads nothing (its store may already be disposed).
+      setTimeout(() => {
+        if (!this.gone) void store.loadData();
+      }, 0);
+    }
+    UMengUtils.onPageStart(this.pageName);
   }
 
   override componentDidUpdate(previous: Readonly<P>): void {
@@ -252,20 +263,12 @@ export abstract class BaseState<S extends BaseStore, P extends PageProps = PageP
     UMengUtils.onPageEnd(this.pageName);
   }
 
-  /** The start, once, before the page is first drawn. */
+  /** The store, once, before the page is first drawn. */
   private start(): void {
     if (this.started) return;
     this.started = true;
     this.initPageStore();
     this.pageStore.initState(this.params);
-    if (this.needLoadData()) {
-      const store = this.pageStore;
-      // A page closed before this turn loads nothing (its store may already be disposed).
-      setTimeout(() => {
-        if (!this.gone) void store.loadData();
-      }, 0);
-    }
-    UMengUtils.onPageStart(this.pageName);
   }
 
   private didChangeAppLifecycleState(notice: LifecycleNotice): void {
