@@ -1011,6 +1011,8 @@ describe('the navigation helpers', () => {
       visitId: '7',
       status: 'IN_VISIT',
     });
+    // A second push of a page still sliding in is taken for a double tap: this one goes first.
+    navigator.pop();
     void Routes.showOfflineConsultationDetailsPage(navigator.context, 'END_VISIT', null);
     expect(navigator.current?.arguments?.['visitId']).toBe('null');
     Routes.showForgetPasswordPage(navigator.context, '138');
@@ -1058,6 +1060,7 @@ describe('the navigation helpers', () => {
     Routes.showPrivateH5Page(navigator.context);
     expect(navigator.current?.arguments).toMatchObject({ title: '隐私政策' });
     expect(String(navigator.current?.arguments?.['url'])).toMatch(/private/);
+    navigator.pop();
     Routes.showAgreementH5Page(navigator.context);
     expect(navigator.current?.arguments).toMatchObject({ title: '用户协议' });
     expect(String(navigator.current?.arguments?.['url'])).toMatch(/agreement/);

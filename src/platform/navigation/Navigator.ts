@@ -73,8 +73,15 @@ export class Navigator {
     return this.entries.some((e) => e.route === route && isPresent(e));
   }
 
+  /**
+   * Pushes `route`. A route of the same name still sliding in on top is the answer to a
+   * double tap on what opened it: that one is kept and its result given, so the page opens once.
+   */
   push(route: AppRoute): Promise<unknown> {
     const previous = this.current;
+    if (previous && route.name && previous.name === route.name && this.isEntering(previous)) {
+      return previous.result;
+    }
     this.insert(route);
     this.notify((o) => o.didPush?.(route, previous));
     this.commit();
@@ -164,6 +171,10 @@ export class Navigator {
     // The stack may have changed while the route was asked.
     if (this.current !== top) return 'refused';
     return this.pop() ? 'popped' : 'bubble';
+  }
+
+  private isEntering(route: AppRoute): boolean {
+    return this.entries.some((e) => e.route === route && e.phase === 'entering');
   }
 
   private generate(name: string, args?: RouteArgs): AppRoute {
