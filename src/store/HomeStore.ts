@@ -138,6 +138,10 @@ function routeHelpers(): Promise<HomeRoutes> {
   return loadRoutes();
 }
 
+function switchFailedText(value: number): string {
+  return value === WorkStatus.online ? SWITCH_ONLINE_FAILED : SWITCH_BUSY_FAILED;
+}
+
 async function defaultPickWorkStatus(context: NavContext): Promise<number | undefined> {
   const { showWorkStatusSheet } = await import('@/components/home/WorkStatusSheet');
   return showWorkStatusSheet(context);
@@ -363,10 +367,12 @@ export class HomeStore extends BaseStore implements MessageListener, NetworkStat
       const reply = await this.client().switchWork(doctorId, value);
       if (reply.code === 0) session.updateWorkStatus(value);
       overlay.dismissLoading();
+      // A refusal left silent would look as if the tap had not been taken.
+      if (reply.code !== 0) overlay.toast(reply.msg ?? switchFailedText(value));
     } catch (error) {
       LoggerAgent.e('switchOnlineStatus failed', error);
       overlay.dismissLoading();
-      overlay.toast(value === WorkStatus.online ? SWITCH_ONLINE_FAILED : SWITCH_BUSY_FAILED);
+      overlay.toast(switchFailedText(value));
     }
   }
 
