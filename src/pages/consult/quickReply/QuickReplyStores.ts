@@ -7,7 +7,7 @@ import { FocusNode } from '@/components/input/FocusNode';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import type { ApiCommonResp } from '@/models/ApiCommonResp';
 import type { QuickReply } from '@/models/consult';
-import type { NavContext, NavigatorKey, Platform, RouteArgs } from '@/platform';
+import type { AppRoute, NavContext, NavigatorKey, Platform, RouteArgs } from '@/platform';
 import type { DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
@@ -54,6 +54,18 @@ class Collaborators {
   pop(result?: unknown): void {
     const context = this.context();
     if (context?.navigator.canPop()) context.navigator.pop(result);
+  }
+
+  /** The page on top now, to be left later by `leave`. */
+  shown(): AppRoute | undefined {
+    return this.context()?.navigator.current;
+  }
+
+  /** Leaves `shown` once a request has ended; a doctor who went back meanwhile has left it already. */
+  leave(shown: AppRoute | undefined): void {
+    const navigator = this.context()?.navigator;
+    if (shown === undefined || navigator === undefined) this.pop();
+    else if (navigator.canPop()) navigator.close(shown);
   }
 
   /** A refusal's own message, else the network text. */
@@ -205,10 +217,11 @@ export class AddQuickReplyStore extends BaseStore {
     if (this.submitting) return;
     const body: Record<string, string> = { doctorId: this.deps.doctorId() ?? '', quickReply: this.content };
     if (this.isEditing && this.id !== undefined) body.id = this.id;
+    const shown = this.deps.shown();
     runInAction(() => (this.submitting = true));
     try {
       const reply = await this.deps.client().saveOrUpdateDoctorQuickReply(body);
-      if (reply.code === 0) this.deps.pop();
+      if (reply.code === 0) this.deps.leave(shown);
       else this.deps.refused(reply);
     } catch (error) {
       LoggerAgent.d('add reply error: ', error);
