@@ -57,7 +57,8 @@ describe('Navigator', () => {
     nav.pop();
     nav.pop('picked');
     await expect(first).resolves.toBe('picked');
-    await expect(second).resolves.toBe('picked');
+    // Its result is handled once, by the tap that opened the page.
+    await expect(second).resolves.toBeUndefined();
   });
 
   it('never pops the last route', () => {

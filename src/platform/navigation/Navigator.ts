@@ -75,12 +75,13 @@ export class Navigator {
 
   /**
    * Pushes `route`. A route of the same name still sliding in on top is the answer to a
-   * double tap on what opened it: that one is kept and its result given, so the page opens once.
+   * double tap on what opened it: that one is kept, so the page opens once, and the repeat
+   * completes with it but without its result, which only the first caller handles.
    */
   push(route: AppRoute): Promise<unknown> {
     const previous = this.current;
     if (previous && route.name && previous.name === route.name && this.isEntering(previous)) {
-      return previous.result;
+      return previous.result.then(() => undefined);
     }
     this.insert(route);
     this.notify((o) => o.didPush?.(route, previous));
