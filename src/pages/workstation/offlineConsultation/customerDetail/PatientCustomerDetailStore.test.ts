@@ -423,6 +423,27 @@ describe('member registration', () => {
     expect(failing.store.codeSendTime).toBe(0);
   });
 
+  it('a dialog closed by the back key leaves no code or message for the next opening', async () => {
+    vi.useFakeTimers();
+    const { store, registerDialog } = registrationStore();
+    let back: () => void = () => undefined;
+    registerDialog.mockImplementation(
+      () =>
+        new Promise<undefined>((resolve) => {
+          back = () => resolve(undefined);
+        }),
+    );
+    const opened = store.openRegisterDialog();
+    await vi.advanceTimersByTimeAsync(0);
+    store.codeController!.text = '12';
+    await store.registerCustomer();
+    expect(store.codeErrorMessage).toBe(WRONG_CODE);
+    back();
+    await opened;
+    expect([store.codeErrorMessage, store.codeController!.text]).toEqual(['', '']);
+    store.dispose();
+  });
+
   it('a send in the last second starts a fresh countdown', async () => {
     vi.useFakeTimers();
     const { store, service } = registrationStore();

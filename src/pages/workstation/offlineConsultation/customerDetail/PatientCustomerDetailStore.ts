@@ -579,6 +579,15 @@ export class PatientCustomerDetailStore extends BaseStore {
     const context = this.navContext();
     if (!context || !this.registerDialog) return;
     await this.registerDialog(context, this);
+    // Closed by the back key too: the next opening starts without the old code and message.
+    this.clearRegisterInput();
+  }
+
+  private clearRegisterInput(): void {
+    runInAction(() => {
+      this.codeErrorMessage = '';
+    });
+    this.codeController?.clear();
   }
 
   /** The dialog hands over how it closes, so a registration can close it. */
@@ -632,10 +641,7 @@ export class PatientCustomerDetailStore extends BaseStore {
 
   cancelRegister(): void {
     this.closeRegisterDialog?.('cancel');
-    runInAction(() => {
-      this.codeErrorMessage = '';
-    });
-    this.codeController?.clear();
+    this.clearRegisterInput();
   }
 
   async registerCustomer(): Promise<void> {
