@@ -18,6 +18,7 @@ import {
   END_QUESTION,
   NAME_MISSING,
   OfflineConsultationDetailsStore,
+  PLACE_FAILED,
   type DetailsRoutes,
 } from './OfflineConsultationDetailsStore';
 import { canChangePlace } from './visitDetailsRules';
@@ -186,8 +187,10 @@ describe('the place of the visit', () => {
     await store.pickStore();
     expect([store.detials?.storeName, store.detials?.updateTimes]).toEqual(['康泰大药房江宁路店', 1]);
     expect(canChangePlace(store.detials?.updateTimes ?? null, store.status)).toBe(false);
+    expect(platform.overlay.toasts).toEqual([]);
     await store.pickStore();
     expect(visit(3301).updateTimes).toBe(1);
+    expect(platform.overlay.toasts).toEqual(['服务地点只能修改一次']);
     expect(queries('/ad/user/updateDoctorVisitStore')[0]).toEqual(
       `/api/hlc-user/ad/user/updateDoctorVisitStore?visitId=3301&storeCode=SH0102&storeName=${encodeURIComponent('康泰大药房江宁路店')}`,
     );
@@ -215,6 +218,17 @@ describe('the place of the visit', () => {
       `/api/hlc-user/ad/user/updateDoctorVisitStore?visitId=3301&storeName=+${encodeURIComponent('新社区')}+`,
     ]);
     expect([store.detials?.storeName, store.nameController.text]).toEqual([' 新社区 ', ' 新社区 ']);
+
+    const offline = new OfflineConsultationDetailsStore({
+      client: () =>
+        ({ ...client, updateDoctorVisitStore: () => Promise.reject(new Error('Network Error')) }) as never,
+      services: () => platform,
+      navContext: () => CONTEXT,
+    });
+    offline.initState({ visitId: '3301', status: 'IN_VISIT' });
+    offline.nameController.text = '另一社区';
+    await offline.changeName();
+    expect(platform.overlay.toasts).toEqual([NAME_MISSING, PLACE_FAILED]);
   });
 });
 
@@ -244,6 +258,14 @@ describe('the consultations of the visit', () => {
     await bad.delete();
     expect(platform.overlay.toasts).toEqual([DELETE_FAILED]);
     expect(bad.delIndex).toBeNull();
+
+    // The service keeps a record it does not let go; the doctor is told so.
+    const kept = store.detials?.visitConsultList?.findIndex((r) => r.deleteFlag !== true) ?? -1;
+    expect(kept).toBeGreaterThanOrEqual(0);
+    store.toDelete(kept);
+    await store.delete();
+    expect(platform.overlay.toasts).toEqual([DELETE_FAILED, '该问诊记录不能删除']);
+    expect(store.delIndex).toBeNull();
   });
 
   it('a record opens the form with its patient, in preview unless the visit may still change', async () => {

@@ -27,6 +27,15 @@ export const DELETE_QUESTION = '删除后不可恢复，确认删除？';
 export const DELETE_FAILED = '删除问诊记录失败,请稍后重试';
 export const END_FAILED = '结束服务失败，请重试';
 export const NAME_MISSING = '请填写社区名称';
+export const PLACE_FAILED = '修改服务地点失败，请重试';
+
+/** A refusal's own message from a reply read raw; null when the reply is no refusal. */
+function refusalOf(reply: unknown): string | null {
+  if (reply === null || typeof reply !== 'object') return null;
+  const { code, msg } = reply as { code?: unknown; msg?: unknown };
+  if (typeof code !== 'number' || code === 0) return null;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : '';
+}
 
 type DetailsClient = Pick<
   DoctorRestClient,
@@ -229,11 +238,18 @@ export class OfflineConsultationDetailsStore extends BaseStore {
       const picked = (await (await this.routes()).showStorePickPage(context)) as StoreInfo | null | undefined;
       const store = picked && typeof picked === 'object' ? picked.store : null;
       if (!store) return;
-      await this.client().updateDoctorVisitStore(this.visitId, store.storeCode, store.storeName ?? '');
-      await this.loadData();
+      await this.movePlace(store.storeCode, store.storeName ?? '');
     } catch (error) {
       LoggerAgent.e('updateDoctorVisitStore error', error);
+      this.services().overlay.toast(PLACE_FAILED);
     }
+  }
+
+  /** Sends the new place; a refusal is told, the visit is reloaded either way. */
+  private async movePlace(storeCode: string | null, storeName: string): Promise<void> {
+    const refusal = refusalOf(await this.client().updateDoctorVisitStore(this.visitId, storeCode, storeName));
+    if (refusal !== null) this.services().overlay.toast(refusal === '' ? PLACE_FAILED : refusal);
+    await this.loadData();
   }
 
   /** Renames a community visit to the field's text, sent as typed. */
@@ -244,10 +260,10 @@ export class OfflineConsultationDetailsStore extends BaseStore {
       return;
     }
     try {
-      await this.client().updateDoctorVisitStore(this.visitId, null, name);
-      await this.loadData();
+      await this.movePlace(null, name);
     } catch (error) {
       LoggerAgent.e('updateDoctorVisitStore error', error);
+      this.services().overlay.toast(PLACE_FAILED);
     }
   }
 
@@ -322,11 +338,14 @@ export class OfflineConsultationDetailsStore extends BaseStore {
       const visitId = visitIdFromText(this.visitId);
       if (visitId === null) throw new Error('the visit id is no number');
       if (record.id === null) throw new Error('the record has no id');
-      await this.client().deleteDoctorVisitConsult(
+      const reply = await this.client().deleteDoctorVisitConsult(
         this.offlineConsultationDetails?.doctorId ?? 0,
         visitId,
         record.id,
       );
+      // A refusal keeps the record: the doctor is told, not shown the same list again.
+      if (reply.code !== 0)
+        this.services().overlay.toast(ConditionUtils.isEmptyOrNull(reply.msg) ? DELETE_FAILED : reply.msg);
       void this.loadData();
     } catch (error) {
       LoggerAgent.e('deleteDoctorVisitConsult error', error);
