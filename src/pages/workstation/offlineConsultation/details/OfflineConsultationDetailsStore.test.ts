@@ -220,8 +220,7 @@ describe('the place of the visit', () => {
     expect([store.detials?.storeName, store.nameController.text]).toEqual([' 新社区 ', ' 新社区 ']);
 
     const offline = new OfflineConsultationDetailsStore({
-      client: () =>
-        ({ ...client, updateDoctorVisitStore: () => Promise.reject(new Error('Network Error')) }) as never,
+      client: () => ({ updateDoctorVisitStore: () => Promise.reject(new Error('Network Error')) }) as never,
       services: () => platform,
       navContext: () => CONTEXT,
     });
