@@ -3,7 +3,7 @@ import { ApiCommonResp } from '@/models/ApiCommonResp';
 import { Patient, PatientInfoResp } from '@/models/patient';
 import { QuickPrescriptionParam } from '@/models/prescription';
 import { OfflineConsutationInfoResp } from '@/models/visit';
-import type { NavContext } from '@/platform';
+import { AppRoute, Navigator, type NavContext } from '@/platform';
 import { PageStatus } from '@/store/PageStatus';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import quickPrescribeDataJson from '../../../standin/fixtures/records/prescription/quickPrescribeData.json';
@@ -38,6 +38,7 @@ interface Script {
   fastPrescribe?: unknown;
   sign?: unknown;
   remarkAnswers?: boolean[];
+  context?: NavContext;
 }
 
 function reply(json: Record<string, unknown>): Promise<ApiCommonResp> {
@@ -96,7 +97,7 @@ function harness(args: Record<string, unknown> = {}, script: Script = {}) {
       showLoading: () => calls.loading.push('show'),
       dismissLoading: () => calls.loading.push('hide'),
     }),
-    navContext: () => CONTEXT,
+    navContext: () => script.context ?? CONTEXT,
     routes: () => Promise.resolve(routes),
     dialogs: () => ({
       remark: (content, canConfirm) => {
@@ -671,6 +672,30 @@ describe('saving', () => {
       await h.store.handleSave(false);
       expect([h.calls.popped, h.calls.toasts, h.calls.loading]).toEqual([[], [toast], ['show', 'hide']]);
     }
+  });
+
+  it('a save that ends after the doctor went back leaves the page below open', async () => {
+    const navigator = new Navigator();
+    void navigator.push(
+      new AppRoute({ settings: { name: '/below' }, transition: 'none', build: () => null }),
+    );
+    const opened = navigator.push(
+      new AppRoute({ settings: { name: './consultationInfoAppend' }, transition: 'none', build: () => null }),
+    );
+    let answer: (json: Record<string, unknown>) => void = () => undefined;
+    const slow = () =>
+      new Promise<ApiCommonResp>((resolve) => {
+        answer = (json) => resolve(ApiCommonResp.fromJson(json));
+      });
+    const h = filled({ visitId: '3130' }, { submit: [slow], context: navigator.context });
+    const saving = h.store.handleSave(false);
+    await vi.waitFor(() => expect(h.calls.submitted).toHaveLength(1));
+    navigator.pop();
+    await expect(opened).resolves.toBeUndefined();
+    answer({ code: 0, data: [] });
+    await saving;
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/below']);
+    expect(h.calls.popped).toEqual([]);
   });
 
   it('does nothing while read-only, and sends one record for two quick taps', async () => {

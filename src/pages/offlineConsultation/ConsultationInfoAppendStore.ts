@@ -16,7 +16,7 @@ import {
   type DetectionOVList,
   type OfflineConsultationInfoData,
 } from '@/models/visit';
-import type { NavContext, Overlay, RouteArgs } from '@/platform';
+import type { AppRoute, NavContext, Overlay, RouteArgs } from '@/platform';
 import { BASIC_INFO_REMARK_CODE, parseBasicInfoRemark } from '@/service/basicInfoRemark';
 import type { DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
@@ -910,6 +910,8 @@ export class ConsultationInfoAppendStore extends BaseStore {
 
   private async save(confirmed: boolean): Promise<void> {
     blurActiveElement();
+    // The form's own route: a save that ends after the doctor went back must not pop the page below.
+    const form = this.navContext()?.navigator.current;
     await Promise.resolve();
     const body = this.createParams();
     if (!body) return;
@@ -937,11 +939,22 @@ export class ConsultationInfoAppendStore extends BaseStore {
     }
     overlay.dismissLoading();
     if (reply.code === 0) {
-      const context = this.navContext();
-      if (context) (await this.routes()).pop(context, true);
+      await this.closeSaved(form);
       return;
     }
     this.toast(blank(reply.msg) ? '保存失败，请重试' : (reply.msg ?? ''));
+  }
+
+  /** Closes the saved form with true; nothing when it has already left the stack. */
+  private async closeSaved(form: AppRoute | undefined): Promise<void> {
+    const context = this.navContext();
+    if (!context) return;
+    if (form && !context.navigator.contains(form)) return;
+    if (form && context.navigator.current !== form) {
+      context.navigator.close(form, true);
+      return;
+    }
+    (await this.routes()).pop(context, true);
   }
 
   // Patients
