@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Routes } from '@/app/routes';
+import { closeOwnRoute } from '@/components/route/closeOwnRoute';
 import { showBasicInfoRemarkDialog } from '@/components/prescribe/BasicInfoRemarkDialog';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
@@ -949,12 +950,8 @@ export class ConsultationInfoAppendStore extends BaseStore {
   private async closeSaved(form: AppRoute | undefined): Promise<void> {
     const context = this.navContext();
     if (!context) return;
-    if (form && !context.navigator.contains(form)) return;
-    if (form && context.navigator.current !== form) {
-      context.navigator.close(form, true);
-      return;
-    }
-    (await this.routes()).pop(context, true);
+    const routes = await this.routes();
+    closeOwnRoute(context, form, true, () => routes.pop(context, true));
   }
 
   // Patients

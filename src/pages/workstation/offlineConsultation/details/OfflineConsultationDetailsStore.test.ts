@@ -5,7 +5,7 @@ import type { Visit, VisitConsult } from '../../../../../standin/routes/doctor/w
 import { ApiConfig } from '@/config/api';
 import { Application } from '@/core/Application';
 import { StoreInfo } from '@/models/store';
-import { createMemoryPlatform, type MemoryPlatform, type NavContext } from '@/platform';
+import { AppRoute, createMemoryPlatform, Navigator, type MemoryPlatform, type NavContext } from '@/platform';
 import { DoctorRestClient } from '@/service/DoctorRestClient';
 import { HtxFactory } from '@/service/HtxFactory';
 import { PageStatus } from '@/store/PageStatus';
@@ -29,7 +29,7 @@ let standin: StandinServer;
 let stop: () => Promise<void>;
 let client: DoctorRestClient;
 let platform: MemoryPlatform;
-const CONTEXT = {} as NavContext;
+const CONTEXT: NavContext = new Navigator().context;
 
 beforeAll(async () => {
   ({ standin, stop } = await startStandinHttp());
@@ -120,6 +120,45 @@ describe('the visit details by status', () => {
     const reloaded = queries('/ad/user/getVisitConsult').length > loadsBefore;
     expect(reloaded).toBe(sent !== null && !popped);
     expect(platform.overlay.loading.visible).toBe(false);
+  });
+
+  it('an end that is answered after the doctor went back leaves the page below open', async () => {
+    const navigator = new Navigator();
+    const page = (name: string) =>
+      new AppRoute({ settings: { name }, transition: 'none', build: () => null });
+    void navigator.push(page('/offlineConsultationHome'));
+    void navigator.push(page('/offlineConsultationDetails'));
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const routes = routesStub();
+    const store = new OfflineConsultationDetailsStore({
+      client: () => ({
+        getVisitConsult: (id: string) => client.getVisitConsult(id),
+        saveOrUpdateDoctorVisit: async (body: Parameters<DoctorRestClient['saveOrUpdateDoctorVisit']>[0]) => {
+          await gate;
+          return client.saveOrUpdateDoctorVisit(body);
+        },
+        updateDoctorVisitStore: () => Promise.reject(new Error('unused')),
+        deleteDoctorVisitConsult: () => Promise.reject(new Error('unused')),
+      }),
+      doctorId: () => '10086',
+      services: () => platform,
+      navContext: () => navigator.context,
+      routes: () => Promise.resolve(routes as unknown as DetailsRoutes),
+      confirm: () => Promise.resolve(true),
+    });
+    store.initState({ visitId: '3301', status: 'IN_VISIT' });
+    await store.loadData();
+    const ending = store.operateOfflineConsultation();
+    await vi.waitFor(() => expect(platform.overlay.loading.visible).toBe(true));
+    navigator.pop();
+    release();
+    await ending;
+    expect(forms()).toEqual([expect.stringMatching(FORM('3301', 'END_VISIT'))]);
+    expect(routes.pop).not.toHaveBeenCalled();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/offlineConsultationHome']);
   });
 
   it('a continued visit runs again: the reload turns the title, the label and the member buttons', async () => {

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Routes } from '@/app/routes';
 import { openConfirmDialog } from '@/components/common/ConfirmDialog';
+import { closeOwnRoute } from '@/components/route/closeOwnRoute';
 import { FocusNode } from '@/components/input/FocusNode';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import { AppFrame } from '@/core/AppFrame';
@@ -14,7 +15,7 @@ import {
   type OfflineConsultationDetails,
   type VisitConsultRecord,
 } from '@/models/visit';
-import type { NavContext, Platform, RouteArgs } from '@/platform';
+import type { AppRoute, NavContext, Platform, RouteArgs } from '@/platform';
 import type { DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
@@ -189,6 +190,7 @@ export class OfflineConsultationDetailsStore extends BaseStore {
     const { overlay } = this.services();
     const before = this.status;
     const continuing = before === VisitStatus.CONTINUE_VISIT;
+    const own = this.navContext()?.navigator.current;
     this.operating = true;
     overlay.showLoading();
     try {
@@ -205,7 +207,7 @@ export class OfflineConsultationDetailsStore extends BaseStore {
       if (before === VisitStatus.IN_VISIT) {
         overlay.dismissLoading();
         if (reply.code === 0) {
-          await this.pop(VisitStatus.END_VISIT);
+          await this.pop(VisitStatus.END_VISIT, own);
           return;
         }
         // A refused end keeps the doctor on the running visit, told why.
@@ -224,10 +226,12 @@ export class OfflineConsultationDetailsStore extends BaseStore {
     }
   }
 
-  private async pop(result: string): Promise<void> {
+  /** Closes the page after its end request; not when the doctor has gone back meanwhile. */
+  private async pop(result: string, own: AppRoute | undefined): Promise<void> {
     const context = this.navContext();
     if (!context) return;
-    (await this.routes()).pop(context, result);
+    const routes = await this.routes();
+    closeOwnRoute(context, own, result, () => routes.pop(context, result));
   }
 
   /** Moves a store visit to the store picked; leaving the pick changes nothing. */
