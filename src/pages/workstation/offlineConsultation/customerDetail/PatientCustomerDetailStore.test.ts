@@ -356,6 +356,40 @@ describe('a new consultation', () => {
     expect(client.getPatientCustomerById).toHaveBeenCalledTimes(reloads);
   });
 
+  it('two quick taps open one form; a failed account request says so', async () => {
+    let close: (saved: unknown) => void = () => undefined;
+    const showConsultationInfoAppendPage = vi.fn(
+      () =>
+        new Promise((resolve) => {
+          close = resolve;
+        }),
+    );
+    const client = fakeClient();
+    const { store } = makeStore(client, {
+      routes: () => Promise.resolve({ showConsultationInfoAppendPage, showConsultationPage: vi.fn() }),
+    });
+    store.initState({ patientId: 5 });
+    store.configCount = 2;
+    store.addNewConsultation();
+    store.addNewConsultation();
+    await settleAll();
+    expect(showConsultationInfoAppendPage).toHaveBeenCalledTimes(1);
+    close(undefined);
+    await settleAll();
+    store.addNewConsultation();
+    await settleAll();
+    expect(showConsultationInfoAppendPage).toHaveBeenCalledTimes(2);
+
+    const offline = fakeClient({ regOrBind: () => Promise.reject(new Error('Network Error')) });
+    const failing = makeStore(offline, {
+      routes: () => Promise.resolve({ showConsultationInfoAppendPage, showConsultationPage: vi.fn() }),
+    });
+    failing.store.initState({ phone: '13705710002' });
+    await failing.store.createNewConsultation();
+    expect(failing.overlay.toasts).toEqual([NETWORK_ERROR]);
+    expect(showConsultationInfoAppendPage).toHaveBeenCalledTimes(2);
+  });
+
   it('a non-member without account: the account first with an empty open id; no id, no form', async () => {
     const nav = routes(true);
     const client = fakeClient();

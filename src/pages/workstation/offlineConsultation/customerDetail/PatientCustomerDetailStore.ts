@@ -146,6 +146,8 @@ export class PatientCustomerDetailStore extends BaseStore {
   private overlayRefreshes = 0;
   private closeRegisterDialog: ((result?: unknown) => void) | null = null;
   private disposed = false;
+  /** A new consultation is being opened or its form is open: a second tap starts none. */
+  private creatingConsultation = false;
 
   private readonly client: () => HistoryClient;
   private readonly customerService: NonNullable<PatientCustomerDetailDeps['customerService']>;
@@ -521,10 +523,21 @@ export class PatientCustomerDetailStore extends BaseStore {
   }
 
   async createNewConsultation(): Promise<void> {
+    if (this.creatingConsultation) return;
+    this.creatingConsultation = true;
+    try {
+      await this.openNewConsultation();
+    } finally {
+      this.creatingConsultation = false;
+    }
+  }
+
+  private async openNewConsultation(): Promise<void> {
     try {
       await this.addPatient();
     } catch (error) {
       LoggerAgent.e('addPatient error', error);
+      this.services().overlay.toast(NETWORK_ERROR);
       return;
     }
     const patientId = this.patientId;
