@@ -9,6 +9,7 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 import quickPrescribeDataJson from '../../../standin/fixtures/records/prescription/quickPrescribeData.json';
 import {
   ConsultationInfoAppendStore,
+  PATIENTS_FAILED,
   SOURCE_ROW_KEY,
   STAFF_CODE_ROW_KEY,
   type OfflineFormClient,
@@ -227,10 +228,17 @@ describe('the form model', () => {
   });
 
   it('loads the patient list for a new record and shows the content whatever came back', async () => {
-    const { store } = harness({}, { patients: () => Promise.reject(new Error('offline')) });
-    await store.loadData();
-    expect(store.pageStatus).toBe(PageStatus.success);
-    expect(store.patientList).toHaveLength(0);
+    for (const patients of [
+      () => Promise.reject(new Error('offline')),
+      () => Promise.resolve(PatientInfoResp.fromJson({ code: 500, msg: '服务繁忙' })),
+    ]) {
+      const { store, calls } = harness({}, { patients });
+      await store.loadData();
+      expect(store.pageStatus).toBe(PageStatus.success);
+      expect(store.patientList).toHaveLength(0);
+      // Not silent: an empty row would have the doctor add the patient a second time.
+      expect(calls.toasts).toEqual([PATIENTS_FAILED]);
+    }
   });
 
   it('shows no recommended drugs for "无" alone, nor while read-only', () => {

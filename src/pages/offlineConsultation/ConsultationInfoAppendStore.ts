@@ -56,6 +56,8 @@ import {
   quickPrescriptionBody,
 } from './offlineFormRules';
 
+/** The patient list did not come: the doctor is told rather than shown no patients. */
+export const PATIENTS_FAILED = '患者列表加载失败，请返回重试';
 export type OfflineFormClient = Pick<
   DoctorRestClient,
   'getPatientInfo' | 'getOfflineConsultationInfoById' | 'submitOfflineConsultationInfo' | 'quickPrescribe'
@@ -960,9 +962,12 @@ export class ConsultationInfoAppendStore extends BaseStore {
     let patients: readonly Patient[];
     try {
       const reply = await this.client().getPatientInfo(this.patientId);
+      if (reply.code !== 0) throw new Error(`the patient list was refused: ${String(reply.code)}`);
       patients = reply.data?.[0]?.patientUser?.result ?? [];
     } catch (error) {
       LoggerAgent.e('patient list failed', error);
+      // Told, so that no one adds again a patient the list only failed to show.
+      this.toast(PATIENTS_FAILED);
       return;
     }
     if (patients.length === 0) return;
