@@ -223,6 +223,26 @@ describe('histories', () => {
       data: [{ result: Array.from({ length: count }, (_, i) => ({ id: 100 + i })), hasNext: false }],
     });
 
+  it('leaving while the first page loads takes the overlay away; the late page leaves the next one alone', async () => {
+    let answer: (page: VisitConsultResp) => void = () => undefined;
+    const client = fakeClient({
+      pageUserOffLineConsult: () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    });
+    const { store, overlay } = makeStore(client);
+    store.initState({ patientId: 5 });
+    void store.fetchVisitConsults(true);
+    expect(overlay.loading.visible).toBe(true);
+    store.dispose();
+    expect(overlay.loading.visible).toBe(false);
+    overlay.showLoading();
+    answer(visits(1, 3, false));
+    await settleAll();
+    expect(overlay.loading.visible).toBe(true);
+  });
+
   it('a failed next page is asked for again; the page number moves only with a page taken in', async () => {
     const answers = [
       () => Promise.resolve(visits(1, 20, true)),

@@ -430,6 +430,8 @@ export class PatientCustomerDetailStore extends BaseStore {
   }
 
   private dismissOverlay(): void {
+    // Gone already: its overlay went with it, and a late reply must not take another page's.
+    if (this.disposed) return;
     this.overlayRefreshes = Math.max(0, this.overlayRefreshes - 1);
     if (this.overlayRefreshes === 0) this.services().overlay.dismissLoading();
   }
@@ -705,6 +707,8 @@ export class PatientCustomerDetailStore extends BaseStore {
   }
 
   override dispose(): void {
+    if (this.overlayRefreshes > 0) this.services().overlay.dismissLoading();
+    this.overlayRefreshes = 0;
     this.disposed = true;
     if (this.codeTimer !== null) clearInterval(this.codeTimer);
     this.codeTimer = null;
