@@ -247,6 +247,9 @@ describe('the place of the visit', () => {
     const { store } = makeStore({ visitId: '3301', status: 'IN_VISIT' });
     await store.loadData();
     expect([store.nameController.text, store.showClear]).toEqual(['田林街道第三社区', true]);
+    store.nameController.text = '未保存的';
+    store.restoreName();
+    expect([store.nameController.text, store.showClear]).toEqual(['田林街道第三社区', true]);
     store.clear();
     store.nameController.text = '   ';
     await store.changeName();

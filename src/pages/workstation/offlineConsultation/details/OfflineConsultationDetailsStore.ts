@@ -276,6 +276,13 @@ export class OfflineConsultationDetailsStore extends BaseStore {
     this.showClear = false;
   }
 
+  /** The rename dialog closed without "确认" (also by the back key): the field shows the visit's name again. */
+  restoreName(): void {
+    const name = this.offlineConsultationDetails?.storeName ?? '';
+    this.nameController.text = name;
+    this.keywordChange(name);
+  }
+
   keywordChange(text: string | null | undefined): void {
     this.showClear = !ConditionUtils.isEmptyOrNull(text);
   }
