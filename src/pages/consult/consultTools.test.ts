@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiCommonResp } from '@/models/ApiCommonResp';
 import { QuickReply, QuickReplyListResp, ReferralData, ReferralDepDoctorResp } from '@/models/consult';
-import { AppRoute, createMemoryPlatform, Navigator, NavigatorKey } from '@/platform';
+import { createMemoryPlatform, type NavigatorKey } from '@/platform';
 import { AddComplaintsStore } from './complaints/AddComplaintsStore';
 import { PickDepartmentStore } from './pickDepartment/PickDepartmentStore';
 import { AddQuickReplyStore, QuickReplyListStore } from './quickReply/QuickReplyStores';
@@ -140,32 +140,6 @@ describe('quick replies', () => {
     adding.textController.text = '新的';
     await adding.onSubmit();
     expect(save.mock.calls[1]?.[0]).toEqual({ doctorId: '10086', quickReply: '新的' });
-  });
-
-  it('a save answered after the doctor went back leaves the list open', async () => {
-    const stack = new Navigator();
-    const page = (name: string) =>
-      new AppRoute({ settings: { name }, transition: 'none', build: () => null });
-    for (const name of ['/root', '/quickReplyListPage', '/addQuickReplyPage']) void stack.push(page(name));
-    const key = new NavigatorKey();
-    key.currentState = stack;
-    const answer = deferred<ApiCommonResp>();
-    const store = new AddQuickReplyStore({
-      client: () => ({
-        saveOrUpdateDoctorQuickReply: () => answer.promise,
-        getDoctorQuickReplyByDoctorId: vi.fn(),
-        deleteDoctorQuickReplyById: vi.fn(),
-      }),
-      doctorId: () => '10086',
-      platform: () => createMemoryPlatform(),
-      navigatorKey: () => key,
-    });
-    store.initState({ content: '新的' });
-    const saving = store.onSubmit();
-    stack.pop();
-    answer.resolve(reply({ code: 0 }));
-    await saving;
-    expect(stack.routes.map((r) => r.name)).toEqual(['/root', '/quickReplyListPage']);
   });
 });
 

@@ -4,7 +4,6 @@ import { Application } from '@/core/Application';
 import { loadRoutes } from '@/core/routeOpener';
 import type { Routes } from '@/app/routes';
 import { FocusNode } from '@/components/input/FocusNode';
-import { closeOwnRoute } from '@/components/route/closeOwnRoute';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import type { ApiCommonResp } from '@/models/ApiCommonResp';
 import type { QuickReply } from '@/models/consult';
@@ -210,14 +209,11 @@ export class AddQuickReplyStore extends BaseStore {
     if (this.submitting) return;
     const body: Record<string, string> = { doctorId: this.deps.doctorId() ?? '', quickReply: this.content };
     if (this.isEditing && this.id !== undefined) body.id = this.id;
-    // The editor's own route: a save answered after the doctor went back closes nothing else.
-    const own = this.deps.context()?.navigator.current;
     runInAction(() => (this.submitting = true));
     try {
       const reply = await this.deps.client().saveOrUpdateDoctorQuickReply(body);
-      const context = this.deps.context();
-      if (reply.code !== 0) this.deps.refused(reply);
-      else if (context) closeOwnRoute(context, own, undefined, () => this.deps.pop());
+      if (reply.code === 0) this.deps.pop();
+      else this.deps.refused(reply);
     } catch (error) {
       LoggerAgent.d('add reply error: ', error);
       this.deps.failed();
