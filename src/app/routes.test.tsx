@@ -1,6 +1,6 @@
 import { BindPhoneStore } from '@/pages/setting/bindPhone/BindPhoneStore';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFrame } from '@/core/AppFrame';
 import { argbToCss } from '@/components/common/argbToCss';
 import { AppRoute, Navigator, NavigatorKey, Router, type TransitionKind } from '@/platform';
@@ -1031,6 +1031,36 @@ describe('the navigation helpers', () => {
       visitId: null,
       storeCode: 'S1',
     });
+  });
+
+  it('a repeat tap while the page slides in opens it once; the same page opens again once it is in', async () => {
+    vi.useFakeTimers();
+    try {
+      const first = Routes.showQuickReplyListPage(navigator.context, { from: '' });
+      const second = Routes.showQuickReplyListPage(navigator.context, { from: '' });
+      Routes.showOfflineConsultationPage(navigator.context);
+      Routes.showOfflineConsultationPage(navigator.context);
+      expect(navigator.routes.map((r) => r.name)).toEqual([
+        '/base',
+        '/caller',
+        '/quickReplyListPage',
+        '/offlineConsultationHome',
+      ]);
+      Routes.pop(navigator.context);
+      Routes.pop(navigator.context, 'picked');
+      await expect(first).resolves.toBe('picked');
+      await expect(second).resolves.toBeUndefined();
+
+      void Routes.showQuickReplyListPage(navigator.context, { from: '' });
+      vi.advanceTimersByTime(Router.routeDurationMs);
+      void Routes.showQuickReplyListPage(navigator.context, { from: '' });
+      expect(navigator.routes.map((r) => r.name).slice(2)).toEqual([
+        '/quickReplyListPage',
+        '/quickReplyListPage',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('logs the prescription parameters before opening the prescribe page', () => {

@@ -71,6 +71,21 @@ describe('quick replies', () => {
     expect(made.store.pageStatus).toBe('error');
   });
 
+  it('a load that started before a delete and answers after it does not bring the reply back', async () => {
+    const made = listStore('');
+    await made.store.loadData();
+    const stale = deferred<QuickReplyListResp>();
+    made.client.getDoctorQuickReplyByDoctorId.mockImplementationOnce(() => stale.promise);
+    const resumed = made.store.loadData();
+    made.client.getDoctorQuickReplyByDoctorId.mockResolvedValueOnce(
+      QuickReplyListResp.fromJson({ code: 0, data: [list[0]] }),
+    );
+    await made.store.delete(733);
+    stale.resolve(QuickReplyListResp.fromJson({ code: 0, data: list }));
+    await resumed;
+    expect(made.store.message.map((r) => r.id)).toEqual([501]);
+  });
+
   it.each([
     [
       'a refusal with its message',

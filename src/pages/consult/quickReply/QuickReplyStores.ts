@@ -87,6 +87,8 @@ export class QuickReplyListStore extends BaseStore {
   from = '';
   private readonly deps: Collaborators;
   private deleting = false;
+  /** Only the newest load's reply is shown: an older one may predate a change. */
+  private loadSeq = 0;
 
   constructor(deps: QuickReplyStoreDeps = {}) {
     super();
@@ -112,15 +114,17 @@ export class QuickReplyListStore extends BaseStore {
 
   /** A refused load keeps the list as it was; a failed one shows the error view. */
   async getReplyList(): Promise<void> {
+    const seq = ++this.loadSeq;
     try {
       const reply = await this.deps
         .client()
         .getDoctorQuickReplyByDoctorId({ doctorId: this.deps.doctorId() ?? '', quickReply: '' });
+      if (seq !== this.loadSeq) return;
       if (reply.code === 0) this.addReplyList(reply.data ?? []);
       this.showPageSuccess();
     } catch (error) {
       LoggerAgent.d('get replyList error: ', error);
-      this.showPageError();
+      if (seq === this.loadSeq) this.showPageError();
     }
   }
 
