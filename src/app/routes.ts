@@ -6,15 +6,7 @@ import type { DrugItems, DrugMap, Prescription, PrescriptionParams } from '@/mod
 import { AgreementType } from '@/pages/login/AgreementType';
 import { LoginPageType } from '@/pages/login/LoginPageType';
 import type { ShowPatientType } from '@/pages/patient/ShowPatientType';
-import type {
-  AppRoute,
-  NavContext,
-  RouteArgs,
-  RouteHandler,
-  Router,
-  RouteSettings,
-  TransitionKind,
-} from '@/platform';
+import type { NavContext, RouteArgs, RouteHandler, Router, RouteSettings, TransitionKind } from '@/platform';
 import type { BaseStore } from '@/store/BaseStore';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { ApiConfig } from '@/config/api';
@@ -150,29 +142,8 @@ type DrugList = DrugMap[] | DrugItems[];
  * the caller; completes when the route leaves the stack.
  */
 function open(context: NavContext, path: string, args?: RouteArgs, mode: Mode = {}): Promise<unknown> {
-  if (mode.replace !== true && mode.clearStack !== true) {
-    const repeat = enteringRepeat(context, path, args);
-    // A second tap before the page has slid in opens no second page; its caller gets no result.
-    if (repeat) return repeat.result.then(() => undefined);
-  }
   const routeSettings: RouteSettings | undefined = args === undefined ? undefined : { arguments: args };
   return AppFrame.router.navigateTo(context, path, { ...mode, routeSettings });
-}
-
-/** The top route when it is still sliding in and was opened for the same path and arguments. */
-function enteringRepeat(context: NavContext, path: string, args?: RouteArgs): AppRoute | undefined {
-  const present = context.navigator
-    .getEntries()
-    .filter((e) => e.phase === 'entering' || e.phase === 'settled');
-  const top = present[present.length - 1];
-  if (top?.phase !== 'entering' || top.route.name !== path) return undefined;
-  return sameArguments(top.route.arguments, args) ? top.route : undefined;
-}
-
-function sameArguments(a: RouteArgs | undefined, b: RouteArgs | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
 }
 
 /** A value as text, as string interpolation would write it; nothing is "null". */

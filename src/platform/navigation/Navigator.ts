@@ -74,13 +74,19 @@ export class Navigator {
   }
 
   /**
-   * Pushes `route`. A route of the same name still sliding in on top is the answer to a
-   * double tap on what opened it: that one is kept, so the page opens once, and the repeat
+   * Pushes `route`. A route of the same name and arguments still sliding in on top is the
+   * answer to a double tap on what opened it: that one is kept, so the page opens once, and the repeat
    * completes with it but without its result, which only the first caller handles.
    */
   push(route: AppRoute): Promise<unknown> {
     const previous = this.current;
-    if (previous && route.name && previous.name === route.name && this.isEntering(previous)) {
+    if (
+      previous &&
+      route.name &&
+      previous.name === route.name &&
+      sameArguments(previous.arguments, route.arguments) &&
+      this.isEntering(previous)
+    ) {
       return previous.result.then(() => undefined);
     }
     this.insert(route);
@@ -229,4 +235,10 @@ export class Navigator {
 
 function isPresent(entry: StackEntry): boolean {
   return entry.phase === 'entering' || entry.phase === 'settled';
+}
+
+function sameArguments(a: RouteArgs | undefined, b: RouteArgs | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
 }
