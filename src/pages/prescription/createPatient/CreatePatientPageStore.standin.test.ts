@@ -530,7 +530,10 @@ describe('saves against the stand-in', () => {
 
   it('the doctor goes back while the save runs: the late reply closes nothing and asks nothing', async () => {
     let answer: (reply: unknown) => void = () => undefined;
-    const slow = (() => new Promise((resolve) => (answer = resolve))) as () => Promise<never>;
+    const slow = () =>
+      new Promise<unknown>((resolve) => {
+        answer = resolve;
+      });
     const client = { saveTemporaryPatient: slow } as unknown as PatientClient;
     for (const reply of [
       { code: 0, msg: null, data: [{ id: 5, name: '赵六' }] },

@@ -1,3 +1,4 @@
+import { ConditionUtils } from '@/utils/ConditionUtils';
 import { action, makeObservable, observable } from 'mobx';
 import type { ApiCommonResp } from '@/models/ApiCommonResp';
 import type { DrugMap } from '@/models/prescription/DrugMap';
@@ -111,7 +112,7 @@ export class GoodsPages {
   /** A reply of page `page`: a first page replaces the list, a next one is appended. */
   apply(reply: ApiCommonResp, page: number, loadMore: boolean): void {
     if (reply.code !== 0) {
-      this.toast(reply.msg ?? SEARCH_FAILED_TEXT);
+      this.toast(ConditionUtils.isEmptyOrNull(reply.msg) ? SEARCH_FAILED_TEXT : reply.msg);
       return;
     }
     this.pageNum = page;

@@ -1,3 +1,4 @@
+import { ConditionUtils } from '@/utils/ConditionUtils';
 import { action, makeObservable, observable } from 'mobx';
 import type { Routes } from '@/app/routes';
 import { AppFrame } from '@/core/AppFrame';
@@ -70,7 +71,9 @@ export class FastPrescriptionHistoryPageStore extends BaseStore {
     try {
       const resp = await this.client().getPrescriptionList(this.doctorId() ?? '', page);
       if (resp.code !== 0) {
-        this.showPageError({ pageMessage: resp.msg ?? HISTORY_FAILED });
+        this.showPageError({
+          pageMessage: ConditionUtils.isEmptyOrNull(resp.msg) ? HISTORY_FAILED : resp.msg,
+        });
         this.refreshState.finished(isRefresh);
       } else {
         this.updatePrescriptionList(resp.data ?? [], isRefresh, page);

@@ -417,6 +417,7 @@ describe('the commit', () => {
   it.each([
     [{ code: 500, msg: null, data: null }, '网络错误,请重试'],
     [{ code: 500, msg: '处方规则不通过', data: null }, '处方规则不通过'],
+    [{ code: 500, msg: '', data: null }, '网络错误,请重试'],
   ])('a refused check toasts its reason: %j', async (reply, toast) => {
     const world = open(draft({ status: 7 }));
     usageSet(world);

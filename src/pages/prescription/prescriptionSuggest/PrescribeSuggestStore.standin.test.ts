@@ -172,6 +172,7 @@ describe('推送到门店', () => {
   it.each([
     ['its msg', { code: 500, msg: '门店已关闭' }, '门店已关闭'],
     ['no msg', { code: 500, msg: null }, '推送失败，请重试'],
+    ['a blank msg', { code: 500, msg: ' ' }, '推送失败，请重试'],
   ])('a refused order shows %s', async (_name, reply, toast) => {
     const order: SuggestClient = {
       getPrescription: (id) => client.getPrescription(id),

@@ -223,7 +223,7 @@ export class PrescribeSuggestStore extends BaseStore {
     try {
       const resp = await this.client().createOrder(String(this.prescribeId));
       if (resp.code !== 0) {
-        overlay.toast(resp.msg ?? PUSH_FAILED);
+        overlay.toast(ConditionUtils.isEmptyOrNull(resp.msg) ? PUSH_FAILED : resp.msg);
         return;
       }
       runInAction(() => {
