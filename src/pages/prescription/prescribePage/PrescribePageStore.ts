@@ -29,12 +29,9 @@ import {
 } from '@/models/prescription';
 import { drugRecordOf, type DrugMap } from '@/models/prescription/DrugMap';
 import { consultCheckParams, runConsultCheck } from './consultCheck';
+import { sendConsultPrescription, type ConsultSender } from './consultSend';
 import type { NavContext, NavigatorKey, Overlay, RouteArgs } from '@/platform';
-import {
-  BASIC_INFO_REMARK_CODE,
-  parseBasicInfoRemark,
-  type BasicInfoValidation,
-} from '@/service/basicInfoRemark';
+import type { BasicInfoValidation } from '@/service/basicInfoRemark';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
 import { ConditionUtils } from '@/utils/ConditionUtils';
@@ -89,7 +86,6 @@ export interface PrescribeOutcome {
   prescriptionParams: PrescriptionParams;
 }
 
-const SEND_FAILED = '网络连接失败，请重试';
 const CHECK_FAILED = '网络错误,请重试';
 /** A draft of this status is saved as a new prescription, its lists loaded. */
 const RELOADED_STATUS = 7;
@@ -688,44 +684,32 @@ export class PrescribePageStore extends BaseStore implements MessageListener {
   async sendPrescription(confirmed: boolean): Promise<void> {
     if (this.isSending) return;
     if (!this.onCheckPrescription()) return;
-    this.setLoading(true);
-    this.isSending = true;
-    try {
-      const reply = await this.client().submitSignData(this.signBody(), confirmed ? 'false' : 'true');
-      this.setLoading(false);
-      if (reply.code === BASIC_INFO_REMARK_CODE) {
-        const remark = parseBasicInfoRemark(reply.msg ?? '{}');
-        LoggerAgent.d(`sendPrescription remark: ${JSON.stringify(remark)}`);
-        this.isSending = false;
-        void this.showPatientNameNotValidDialog(remark.remindLevel, remark.remindContent);
-        return;
-      }
-      if (reply.code !== 0) {
-        this.isSending = false;
-        this.toast(ConditionUtils.isEmptyOrNull(reply.msg) ? SEND_FAILED : reply.msg);
-        return;
-      }
-      const signUrl = reply.data?.[0]?.signUrl ?? null;
-      if (ConditionUtils.isEmptyOrNull(signUrl)) {
-        // Saved, and nothing left to sign: a retry would save the prescription twice.
-        this.isSending = false;
-        this.toConsultationPage(true);
-        return;
-      }
-      const context = this.context();
-      if (!context) throw new Error('no navigator to open the signing page on');
-      const routes = await this.routes();
-      const signing = routes.showPrescriptionFinishH5Page(context, this.consultUser, signUrl);
-      this.isSending = false;
-      const signed = await signing;
-      if (signed === true) this.toConsultationPage(true);
-    } catch (error) {
-      LoggerAgent.e('sendPrescription---> ', error);
-      this.setLoading(false);
-      this.isSending = false;
-      this.toast(SEND_FAILED);
-    }
+    await sendConsultPrescription(this.sender, () => this.signBody(), confirmed);
   }
+
+  /** The save's view of this page. */
+  private readonly sender: ConsultSender = {
+    consultUser: () => this.consultUser,
+    isSending: () => this.isSending,
+    setSending: (sending) => {
+      this.isSending = sending;
+    },
+    submit: (body, validation) => this.client().submitSignData(body, validation),
+    setLoading: (shown) => {
+      this.setLoading(shown);
+    },
+    toast: (message) => {
+      this.toast(message);
+    },
+    navContext: () => this.context(),
+    routes: () => this.routes(),
+    remark: (level, content) => {
+      void this.showPatientNameNotValidDialog(level, content);
+    },
+    finished: () => {
+      this.toConsultationPage(true);
+    },
+  };
 
   async showPatientNameNotValidDialog(remindLevel: string, remindContent: string): Promise<void> {
     LoggerAgent.d(`remindLevel: ${remindLevel}, remindContent: ${remindContent}`);
