@@ -159,6 +159,14 @@ describe('推送到门店', () => {
     store.dispose();
   });
 
+  it('a second tap while the push runs orders nothing more', async () => {
+    const { store, toasts } = await loaded(310061, { status: 5, orderStatus: 0 });
+    await Promise.all([store.shareToStore(), store.shareToStore()]);
+    expect(requests('/createOrder')).toHaveLength(1);
+    expect(toasts).toEqual(['推送订单到门店成功']);
+    store.dispose();
+  });
+
   it('an order made elsewhere shows after the refresh', async () => {
     const { store, toasts } = await loaded(310061, { status: 3, orderStatus: 0 });
     stored(310061).status = 5;
