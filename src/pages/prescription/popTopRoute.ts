@@ -20,3 +20,17 @@ export function popRouteIfTop(navigatorKey: NavigatorKey, route: AppRoute | null
   if (!navigator || route === null || navigator.current !== route || !navigator.canPop()) return false;
   return navigator.pop(result);
 }
+
+/**
+ * Closes `route` with `result`, first closing what was opened over it (an editor, a sheet); without
+ * a route of its own on the stack, the top route.
+ */
+export function popThroughRoute(navigatorKey: NavigatorKey, route: AppRoute | null, result?: unknown): void {
+  const navigator = navigatorKey.currentState;
+  if (!navigator || route === null || !navigator.contains(route)) {
+    popTopRoute(navigatorKey, result);
+    return;
+  }
+  navigator.popUntil((top) => top === route);
+  if (navigator.current === route && navigator.canPop()) navigator.pop(result);
+}

@@ -55,6 +55,7 @@ interface World {
   routes: { [K in keyof PrescribeRoutes]: ReturnType<typeof vi.fn> };
   client: { checkPrescription: ReturnType<typeof vi.fn>; submitSignData: ReturnType<typeof vi.fn> };
   popped: Promise<unknown>;
+  navigator: Navigator;
   listeners: MessageListener[];
   sheets: CheckSheetValues[];
   dialogs: [string, boolean][];
@@ -112,6 +113,7 @@ function open(params: PrescriptionParams = draft(), args: Record<string, unknown
     routes,
     client,
     popped,
+    navigator,
     listeners,
     sheets,
     dialogs,
@@ -327,6 +329,15 @@ describe('onSessionEnd', () => {
     expect(outcome === 'open' ? 'open' : (outcome as { result: boolean }).result).toBe(
       closes ? true : 'open',
     );
+  });
+
+  it('the end while an editor is open over the page closes both, the page with its result', async () => {
+    const world = open();
+    const editor = world.navigator.push(new AppRoute({ settings: { name: '/editor' }, build: () => null }));
+    world.store.onSessionEnd(880123);
+    await expect(editor).resolves.toBeUndefined();
+    await expect(world.popped).resolves.toMatchObject({ result: true });
+    expect(world.navigator.routes.map((r) => r.name)).toEqual(['/consultation']);
   });
 
   it('leaves the agent when the page goes', () => {

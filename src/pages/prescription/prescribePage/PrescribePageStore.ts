@@ -30,7 +30,7 @@ import {
 import { drugRecordOf, type DrugMap } from '@/models/prescription/DrugMap';
 import { consultCheckParams, runConsultCheck } from './consultCheck';
 import { sendConsultPrescription, type ConsultSender } from './consultSend';
-import type { NavContext, NavigatorKey, Overlay, RouteArgs } from '@/platform';
+import type { AppRoute, NavContext, NavigatorKey, Overlay, RouteArgs } from '@/platform';
 import type { BasicInfoValidation } from '@/service/basicInfoRemark';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
@@ -38,7 +38,7 @@ import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { PatientAgeConverter } from '@/utils/PatientAgeConverter';
 import { readDecimal } from '@/components/consult/messageRenderUtils';
-import { popTopRoute } from '../popTopRoute';
+import { popThroughRoute, topRoute } from '../popTopRoute';
 import {
   HERBAL,
   MAX_DIAGNOSES,
@@ -155,6 +155,7 @@ export class PrescribePageStore extends BaseStore implements MessageListener {
   private readonly checkSheet: (context: NavContext, values: CheckSheetValues) => void;
   private readonly now: () => Date;
   private closed = false;
+  private ownRoute: AppRoute | null = null;
 
   constructor(deps: PrescribeStoreDeps = {}) {
     super();
@@ -193,6 +194,8 @@ export class PrescribePageStore extends BaseStore implements MessageListener {
     const args = params ?? {};
     const draft = args.prescriptionParams instanceof PrescriptionParams ? args.prescriptionParams : null;
     if (!draft) LoggerAgent.e('the prescribe page was opened without a draft');
+    // The page's own route is on top while it starts.
+    this.ownRoute = topRoute(this.navigatorKey());
     this.pageData = draft ?? new PrescriptionParams();
     this.merchantCode = text(args.merchantCode) ?? '';
     this.channelCode = text(args.channelCode) ?? '';
@@ -566,7 +569,8 @@ export class PrescribePageStore extends BaseStore implements MessageListener {
     if (this.closed) return;
     this.closed = true;
     const outcome: PrescribeOutcome = { result, prescriptionParams: this.buildPrescription() };
-    popTopRoute(this.navigatorKey(), outcome);
+    // The consultation may end while an editor is open over the page: that closes too.
+    popThroughRoute(this.navigatorKey(), this.ownRoute, outcome);
   }
 
   onSessionEnd(consultId: number): void {
