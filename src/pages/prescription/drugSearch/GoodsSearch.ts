@@ -1,8 +1,8 @@
-import { ConditionUtils } from '@/utils/ConditionUtils';
 import { action, makeObservable, observable } from 'mobx';
 import type { ApiCommonResp } from '@/models/ApiCommonResp';
 import type { DrugMap } from '@/models/prescription/DrugMap';
 import { FutureUtil, type CancelableSubscription } from '@/utils/FutureUtil';
+import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
 export const SEARCH_DELAY_MS = 120;

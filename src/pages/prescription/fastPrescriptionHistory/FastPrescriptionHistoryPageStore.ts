@@ -1,4 +1,3 @@
-import { ConditionUtils } from '@/utils/ConditionUtils';
 import { action, makeObservable, observable } from 'mobx';
 import type { Routes } from '@/app/routes';
 import { AppFrame } from '@/core/AppFrame';
@@ -13,6 +12,7 @@ import type { NavContext } from '@/platform';
 import type { DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
+import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
 export type HistoryClient = Pick<DoctorRestClient, 'getPrescriptionList'>;
