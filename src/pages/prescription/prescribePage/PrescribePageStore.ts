@@ -29,7 +29,7 @@ import {
 } from '@/models/prescription';
 import { drugRecordOf, type DrugMap } from '@/models/prescription/DrugMap';
 import { consultCheckParams, runConsultCheck } from './consultCheck';
-import { sendConsultPrescription, type ConsultSender } from './consultSend';
+import { sendConsultPrescription, type ConsultSendIo } from './consultSend';
 import type { AppRoute, NavContext, NavigatorKey, Overlay, RouteArgs } from '@/platform';
 import type { BasicInfoValidation } from '@/service/basicInfoRemark';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
@@ -688,31 +688,17 @@ export class PrescribePageStore extends BaseStore implements MessageListener {
   async sendPrescription(confirmed: boolean): Promise<void> {
     if (this.isSending) return;
     if (!this.onCheckPrescription()) return;
-    await sendConsultPrescription(this.sender, () => this.signBody(), confirmed);
+    await sendConsultPrescription(this, this.sendIo, () => this.signBody(), confirmed);
   }
 
-  /** The save's view of this page. */
-  private readonly sender: ConsultSender = {
-    consultUser: () => this.consultUser,
-    isSending: () => this.isSending,
-    setSending: (sending) => {
-      this.isSending = sending;
-    },
+  /** Where the save goes and what it shows. */
+  private readonly sendIo: ConsultSendIo = {
     submit: (body, validation) => this.client().submitSignData(body, validation),
-    setLoading: (shown) => {
-      this.setLoading(shown);
-    },
     toast: (message) => {
       this.toast(message);
     },
     navContext: () => this.context(),
     routes: () => this.routes(),
-    remark: (level, content) => {
-      void this.showPatientNameNotValidDialog(level, content);
-    },
-    finished: () => {
-      this.toConsultationPage(true);
-    },
   };
 
   async showPatientNameNotValidDialog(remindLevel: string, remindContent: string): Promise<void> {

@@ -12,21 +12,24 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 
 export const SEND_FAILED = '网络连接失败，请重试';
 
-/** What a consultation's prescribe page lends the save and the signing page. */
+/** The prescribe page's store, as the save reads and moves it. */
 export interface ConsultSender {
-  consultUser(): ConsultUser | null;
+  readonly consultUser: ConsultUser | null;
   /** True while a save is asked; a second tap meanwhile sends nothing. */
-  isSending(): boolean;
-  setSending(sending: boolean): void;
-  submit(body: SignRequestBody, validation: BasicInfoValidation): Promise<SignResp>;
+  isSending: boolean;
   setLoading(shown: boolean): void;
+  /** The server's remark on the patient: the doctor is asked, and may send again confirmed. */
+  showPatientNameNotValidDialog(remindLevel: string, remindContent: string): Promise<void>;
+  /** Saved and signed (or nothing left to sign): back to the consultation with true. */
+  toConsultationPage(result: boolean): void;
+}
+
+/** Where the save goes and what it shows. */
+export interface ConsultSendIo {
+  submit(body: SignRequestBody, validation: BasicInfoValidation): Promise<SignResp>;
   toast(message: string): void;
   navContext(): NavContext | null;
   routes(): Promise<Pick<typeof Routes, 'showPrescriptionFinishH5Page'>>;
-  /** The server's remark on the patient: the page asks the doctor, and may send again confirmed. */
-  remark(remindLevel: string, remindContent: string): void;
-  /** Saved and signed (or nothing left to sign): back to the consultation. */
-  finished(): void;
 }
 
 /**
@@ -35,45 +38,46 @@ export interface ConsultSender {
  */
 export async function sendConsultPrescription(
   sender: ConsultSender,
+  io: ConsultSendIo,
   body: () => SignRequestBody,
   confirmed: boolean,
   remarkCodes: readonly number[] = [BASIC_INFO_REMARK_CODE],
 ): Promise<void> {
-  if (sender.isSending()) return;
+  if (sender.isSending) return;
   sender.setLoading(true);
-  sender.setSending(true);
+  sender.isSending = true;
   try {
-    const reply = await sender.submit(body(), confirmed ? 'false' : 'true');
+    const reply = await io.submit(body(), confirmed ? 'false' : 'true');
     sender.setLoading(false);
     if (reply.code !== null && remarkCodes.includes(reply.code)) {
       const remark = parseBasicInfoRemark(reply.msg ?? '{}');
       LoggerAgent.d(`sendPrescription remark: ${JSON.stringify(remark)}`);
-      sender.setSending(false);
-      sender.remark(remark.remindLevel, remark.remindContent);
+      sender.isSending = false;
+      void sender.showPatientNameNotValidDialog(remark.remindLevel, remark.remindContent);
       return;
     }
     if (reply.code !== 0) {
-      sender.setSending(false);
-      sender.toast(ConditionUtils.isEmptyOrNull(reply.msg) ? SEND_FAILED : reply.msg);
+      sender.isSending = false;
+      io.toast(ConditionUtils.isEmptyOrNull(reply.msg) ? SEND_FAILED : reply.msg);
       return;
     }
     const signUrl = reply.data?.[0]?.signUrl ?? null;
     if (ConditionUtils.isEmptyOrNull(signUrl)) {
       // Saved, and nothing left to sign: a retry would save the prescription twice.
-      sender.setSending(false);
-      sender.finished();
+      sender.isSending = false;
+      sender.toConsultationPage(true);
       return;
     }
-    const context = sender.navContext();
+    const context = io.navContext();
     if (!context) throw new Error('no navigator to open the signing page on');
-    const routes = await sender.routes();
-    const signing = routes.showPrescriptionFinishH5Page(context, sender.consultUser(), signUrl);
-    sender.setSending(false);
-    if ((await signing) === true) sender.finished();
+    const routes = await io.routes();
+    const signing = routes.showPrescriptionFinishH5Page(context, sender.consultUser, signUrl);
+    sender.isSending = false;
+    if ((await signing) === true) sender.toConsultationPage(true);
   } catch (error) {
     LoggerAgent.e('sendPrescription---> ', error);
     sender.setLoading(false);
-    sender.setSending(false);
-    sender.toast(SEND_FAILED);
+    sender.isSending = false;
+    io.toast(SEND_FAILED);
   }
 }

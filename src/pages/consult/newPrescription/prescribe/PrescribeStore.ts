@@ -22,7 +22,7 @@ import {
 } from '@/models/prescription';
 import { drugRecordOf } from '@/models/prescription/DrugMap';
 import { consultCheckParams, runConsultCheck } from '@/pages/prescription/prescribePage/consultCheck';
-import { sendConsultPrescription, type ConsultSender } from '@/pages/prescription/prescribePage/consultSend';
+import { sendConsultPrescription, type ConsultSendIo } from '@/pages/prescription/prescribePage/consultSend';
 import type { NavContext, Overlay, RouteArgs } from '@/platform';
 import { BASIC_INFO_REMARK_CODE } from '@/service/basicInfoRemark';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
@@ -521,33 +521,23 @@ export class PrescribeStore extends BaseStore implements MessageListener {
 
   async sendPrescription(confirmed: boolean): Promise<void> {
     if (this.isSending || !this.onCheckPrescription()) return;
-    await sendConsultPrescription(this.sender, () => this.signBody(), confirmed, REMARK_CODES);
+    await sendConsultPrescription(this, this.sendIo, () => this.signBody(), confirmed, REMARK_CODES);
   }
 
-  /** The save's view of this page. */
-  private readonly sender: ConsultSender = {
-    consultUser: () => this.consultUser,
-    isSending: () => this.isSending,
-    setSending: (sending) => {
-      this.isSending = sending;
-    },
+  /** Where the save goes and what it shows. */
+  private readonly sendIo: ConsultSendIo = {
     submit: (body, validation) => this.client().submitSignData(body, validation),
-    setLoading: (shown) => {
-      if (shown) this.overlay().showLoading();
-      else this.overlay().dismissLoading();
-    },
     toast: (message) => {
       this.toast(message);
     },
     navContext: () => this.navContext(),
     routes: () => this.routes(),
-    remark: (level, content) => {
-      void this.showPatientNameNotValidDialog(level, content);
-    },
-    finished: () => {
-      this.toConsultationPage(true);
-    },
   };
+
+  setLoading(shown: boolean): void {
+    if (shown) this.overlay().showLoading();
+    else this.overlay().dismissLoading();
+  }
 
   async showPatientNameNotValidDialog(remindLevel: string, remindContent: string): Promise<void> {
     const context = this.navContext();
