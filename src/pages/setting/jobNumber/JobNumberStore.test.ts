@@ -11,7 +11,8 @@ function world(
 ) {
   const platform = createMemoryPlatform();
   const pop = vi.fn();
-  const context = { navigator: { canPop: () => true, pop } } as unknown as NavContext;
+  const navigator = { canPop: () => true, pop, current: { name: '/setting/jobNumber' } as unknown };
+  const context = { navigator } as unknown as NavContext;
   const client = { editDocInfo: vi.fn<JobNumberClient['editDocInfo']>(reply) };
   const store = new JobNumberStore({
     session: () => ({ doctorId: '10086', userInfo: PROFILE }),
@@ -20,7 +21,7 @@ function world(
     context: () => context,
   });
   store.loadData();
-  return { store, client, platform, pop };
+  return { store, client, platform, pop, navigator };
 }
 
 describe('JobNumberStore', () => {
@@ -57,6 +58,16 @@ describe('JobNumberStore', () => {
     expect(client.editDocInfo).toHaveBeenCalledTimes(1);
     answer(ApiCommonResp.fromJson({ code: 0, msg: '', data: null }));
     await first;
+  });
+
+  it('a save answered after the doctor went back closes nothing', async () => {
+    let answer: (r: ApiCommonResp) => void = () => undefined;
+    const { store, pop, navigator } = world(() => new Promise((r) => (answer = r)));
+    const saving = store.save();
+    navigator.current = { name: '/sign/settingUp' };
+    answer(ApiCommonResp.fromJson({ code: 0, msg: '', data: null }));
+    await saving;
+    expect(pop).not.toHaveBeenCalled();
   });
 
   it.each([

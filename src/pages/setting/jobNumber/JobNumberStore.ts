@@ -115,6 +115,7 @@ export class JobNumberStore extends BaseStore {
     }
     overlay.showLoading();
     this.isSaving = true;
+    const page = this.context()?.navigator.current;
     try {
       const id = Number(doctorId);
       if (!Number.isSafeInteger(id)) throw new Error(`doctor id ${doctorId} is not a number`);
@@ -132,6 +133,8 @@ export class JobNumberStore extends BaseStore {
       LoggerAgent.d(`submitResp: code ${String(reply.code)}`);
       if (reply.code === 0) {
         const context = this.context();
+        // Gone back meanwhile (the browser's back button): the page on top now is not this one.
+        if (context?.navigator.current !== page) return;
         if (context?.navigator.canPop()) context.navigator.pop(true);
         return;
       }
