@@ -6,7 +6,8 @@ import { FocusNode } from '@/components/input/FocusNode';
 import { PinYinTextEditController } from '@/components/input/PinYinTextEditController';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import { ApiConfig } from '@/config/api';
-import { AuthAndRecordData } from '@/models/certification';
+import { ApiCommonResp } from '@/models/ApiCommonResp';
+import { AuthAndRecordData, IDCardRecognizeResp } from '@/models/certification';
 import { createMemoryPlatform, type MemoryPlatform, type NavContext, type NavigatorKey } from '@/platform';
 import { DoctorRestClient } from '@/service/DoctorRestClient';
 import { HtxFactory } from '@/service/HtxFactory';
@@ -411,6 +412,22 @@ describe('uploads and the ID card reading', () => {
     expect(requested()).not.toContain('/ad/file/batchUpload');
   });
 
+  it.each([
+    ['a refusal without msg', { code: 500, msg: null, data: null }],
+    ['a refusal with a blank msg', { code: 500, msg: ' ', data: null }],
+    ['a risk without its text', { code: 0, msg: '', data: [{ imageStatus: 'normal', riskType: 'copy' }] }],
+    [
+      'a bad picture without its text',
+      { code: 0, msg: '', data: [{ imageStatus: 'blurred', riskType: 'normal' }] },
+    ],
+  ])('%s still says the card was not taken', async (_, json) => {
+    const { store, platform } = open();
+    vi.spyOn(client, 'recognizeIDCard').mockResolvedValueOnce(IDCardRecognizeResp.fromJson(json));
+    await store.isUploadIdcardImg(png('front.png'), 'idCardFront');
+    expect(platform.overlay.toasts).toEqual(['身份证识别失败，请重新上传']);
+    expect(requested()).not.toContain('/ad/file/batchUpload');
+  });
+
   it('gives up a front read without its number', async () => {
     const { store, platform } = open();
     await store.isUploadIdcardImg(png('nonumber.png'), 'idCardFront');
@@ -631,6 +648,16 @@ describe('checks and submission', () => {
     expect(routes.showRecordExplainPage).toHaveBeenCalledWith(CONTEXT, '10087');
     expect(platform.overlay.loading.visible).toBe(false);
     expect(platform.overlay.toasts).toEqual([]);
+  });
+
+  it.each([null, ''])('a refusal with msg %j says "认证失败"', async (msg) => {
+    const { store, platform, routes } = await filled();
+    vi.spyOn(client, 'authentication').mockResolvedValueOnce(
+      ApiCommonResp.fromJson({ code: 500, msg, data: null }),
+    );
+    await store.submitAuthInfo(CONTEXT);
+    expect(platform.overlay.toasts).toEqual(['认证失败']);
+    expect(routes.showRecordExplainPage).not.toHaveBeenCalled();
   });
 
   it('stays on the form with the service refusal', async () => {

@@ -53,6 +53,12 @@ export const ID_CARD_FRONT_SAMPLE = 'assets/images/icon_idcard1.png';
 export const ID_CARD_REVERSE_SAMPLE = 'assets/images/icon_idcard2.png';
 export const ID_CARD_CAMERA_BADGE = 'assets/images/icon_idcard_camera.png';
 export const SUBMIT_FAILED_TEXT = '认证失败';
+export const ID_CARD_REFUSED_TEXT = '身份证识别失败，请重新上传';
+
+/** The service's reason, or `fallback` where it gave none (an empty toast says nothing). */
+function reasonOr(reason: string | null | undefined, fallback: string): string {
+  return ConditionUtils.isEmptyOrNull(reason) ? fallback : reason;
+}
 
 /** What the store reads of the signed-in doctor, once, when it is made. */
 export interface AuthSession {
@@ -752,13 +758,12 @@ export class AuthAndRecordStore extends BaseStore {
       return;
     }
     if (resp.code !== 0 || !reading) {
-      this.toast(resp.msg ?? '');
+      this.toast(reasonOr(resp.msg, ID_CARD_REFUSED_TEXT));
       return;
     }
     if (reading.imageStatus !== 'normal' || reading.riskType !== 'normal') {
-      this.toast(
-        reading.imageStatus === 'normal' ? (reading.riskTypeDesc ?? '') : (reading.imageStatusDesc ?? ''),
-      );
+      const reason = reading.imageStatus === 'normal' ? reading.riskTypeDesc : reading.imageStatusDesc;
+      this.toast(reasonOr(reason, ID_CARD_REFUSED_TEXT));
       return;
     }
     if (front) {
@@ -1084,7 +1089,7 @@ export class AuthAndRecordStore extends BaseStore {
       if (resp.code === 0 && !hasData) {
         (await this.routes()).showRecordExplainPage(context, this.doctorId);
       } else {
-        this.toast(resp.msg ?? SUBMIT_FAILED_TEXT);
+        this.toast(reasonOr(resp.msg, SUBMIT_FAILED_TEXT));
       }
     } catch (error) {
       LoggerAgent.e('submit error ', error);

@@ -140,7 +140,9 @@ describe('DoctorInfoStore saving', () => {
     await store.loadData();
     client.editDocInfo.mockRejectedValueOnce(new Error('offline'));
     await store.onSubmit();
-    client.editDocInfo.mockResolvedValueOnce(ApiCommonResp.fromJson({ code: 500, msg: '简介含敏感词', data: null }));
+    client.editDocInfo.mockResolvedValueOnce(
+      ApiCommonResp.fromJson({ code: 500, msg: '简介含敏感词', data: null }),
+    );
     await store.onSubmit();
     client.editDocInfo.mockResolvedValueOnce(ApiCommonResp.fromJson({ code: 500, msg: null, data: null }));
     await store.onSubmit();
