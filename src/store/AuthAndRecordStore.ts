@@ -28,6 +28,7 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 import {
   CER_FILE_PLACEHOLDER,
   FILING_CHECKLIST,
+  ID_CARD_REFUSED_TEXT,
   KEEP_ON_RECORD,
   UploadKind,
   authStatusInfo,
@@ -39,6 +40,7 @@ import {
   needsFiling,
   splitAddresses,
   placeUpload,
+  reasonOr,
   titleNameOf,
   type UploadSlots,
   uploadTypeOf,
@@ -53,12 +55,6 @@ export const ID_CARD_FRONT_SAMPLE = 'assets/images/icon_idcard1.png';
 export const ID_CARD_REVERSE_SAMPLE = 'assets/images/icon_idcard2.png';
 export const ID_CARD_CAMERA_BADGE = 'assets/images/icon_idcard_camera.png';
 export const SUBMIT_FAILED_TEXT = '认证失败';
-export const ID_CARD_REFUSED_TEXT = '身份证识别失败，请重新上传';
-
-/** The service's reason, or `fallback` where it gave none (an empty toast says nothing). */
-function reasonOr(reason: string | null | undefined, fallback: string): string {
-  return ConditionUtils.isEmptyOrNull(reason) ? fallback : reason;
-}
 
 /** What the store reads of the signed-in doctor, once, when it is made. */
 export interface AuthSession {

@@ -4,6 +4,8 @@ import { Application } from '@/core/Application';
 import { ApiConfig } from '@/config/api';
 import { FocusNode } from '@/components/input/FocusNode';
 import { createMemoryPlatform, type MemoryPlatform, type NavContext, type NavigatorKey } from '@/platform';
+import { ApiCommonResp } from '@/models/ApiCommonResp';
+import { IDCardRecognizeResp } from '@/models/certification';
 import { DoctorRestClient } from '@/service/DoctorRestClient';
 import { HtxFactory } from '@/service/HtxFactory';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -170,6 +172,27 @@ describe('the filing form', () => {
     expect(String(body.idNoUrl)).not.toContain('icon_loading');
     expect(showRecordExplainPage).toHaveBeenCalledWith(CONTEXT, '10087');
     expect(platform.overlay.loading.visible).toBe(false);
+  });
+
+  it.each([
+    ['a reading refused without msg', { code: 500, msg: null, data: null }],
+    ['a risk without its text', { code: 0, msg: '', data: [{ imageStatus: 'normal', riskType: 'copy' }] }],
+  ])('%s still says the card was not taken', async (_, json) => {
+    const { store, platform } = open(0);
+    vi.spyOn(client, 'recognizeIDCard').mockResolvedValueOnce(IDCardRecognizeResp.fromJson(json));
+    await store.isUploadIdcardImg(png('front.png'), 'idCardFront');
+    expect(platform.overlay.toasts).toEqual(['身份证识别失败，请重新上传']);
+    expect(store.idCardFrontUrl).toBe('');
+  });
+
+  it('a filing refused without msg still says it failed', async () => {
+    const { store, platform, showRecordExplainPage } = open();
+    await store.loadData();
+    store.updateHighestCertificateUrls('https://i/e.png');
+    vi.spyOn(client, 'doctorRecord').mockResolvedValueOnce(ApiCommonResp.fromJson({ code: 500, msg: '' }));
+    await store.submitDoctorRecord();
+    expect(platform.overlay.toasts).toEqual(['出错了哦']);
+    expect(showRecordExplainPage).not.toHaveBeenCalled();
   });
 
   it('reads an ID card front into the number and counts only stored uploads', async () => {

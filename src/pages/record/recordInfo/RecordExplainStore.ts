@@ -12,11 +12,13 @@ import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
 import { uploadedAddress } from '@/store/AuthAndRecordStore';
 import {
+  ID_CARD_REFUSED_TEXT,
   UploadKind,
   idSideOf,
   isIdCardKind,
   isIdNoAccepted,
   placeUpload,
+  reasonOr,
   type IdSide,
   uploadTypeOf,
 } from '@/store/authRules';
@@ -166,13 +168,12 @@ export class RecordExplainStore extends BaseStore {
       const resp = await this.client().recognizeIDCard(front, file);
       const reading = resp.code === 0 ? resp.data?.[0] : undefined;
       if (resp.code !== 0 || !reading) {
-        if (resp.code !== 0) this.toast(resp.msg ?? '');
+        if (resp.code !== 0) this.toast(reasonOr(resp.msg, ID_CARD_REFUSED_TEXT));
         return;
       }
       if (reading.imageStatus !== 'normal' || reading.riskType !== 'normal') {
-        this.toast(
-          reading.imageStatus === 'normal' ? (reading.riskTypeDesc ?? '') : (reading.imageStatusDesc ?? ''),
-        );
+        const reason = reading.imageStatus === 'normal' ? reading.riskTypeDesc : reading.imageStatusDesc;
+        this.toast(reasonOr(reason, ID_CARD_REFUSED_TEXT));
         return;
       }
       if (front) {
@@ -350,7 +351,7 @@ export class RecordExplainStore extends BaseStore {
         const context = this.navigatorKey().currentContext;
         if (context) (await this.routes()).showRecordExplainPage(context, this.doctorId);
       } else {
-        this.toast(resp.msg ?? '');
+        this.toast(reasonOr(resp.msg, SUBMIT_ERROR_TEXT));
       }
     } catch (error) {
       LoggerAgent.e('submitDoctorRecord error: ', error);
