@@ -373,6 +373,38 @@ describe('result page', () => {
   });
 });
 
+describe('the result page loading both records', () => {
+  const refusal = (msg: string | null) => ApiCommonResp.fromJson({ code: 500, msg, data: null });
+
+  it('shows the error view, not a lasting spinner, when both loads are refused', async () => {
+    const { store } = open(REJECTED);
+    store.showPageLoading();
+    vi.spyOn(client, 'getAuthInfo').mockResolvedValueOnce(refusal('系统繁忙') as never);
+    const record = vi.spyOn(client, 'getDoctorAuthentication').mockResolvedValueOnce(refusal(null) as never);
+    await Promise.all([store.loadAuthInfo(), store.loadData()]);
+    await vi.waitFor(() => expect(record).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.pageStatus).toBe('error');
+    // A tap on the error view loads again.
+    await store.loadData();
+    await vi.waitFor(() => expect(store.pageStatus).toBe('success'));
+    expect(store.getAuthStatusInfo.bottomBtn).toBe('重新认证');
+  });
+
+  it('one refused load leaves the success of the other', async () => {
+    const { store } = open(REJECTED);
+    store.showPageLoading();
+    vi.spyOn(client, 'getAuthInfo').mockResolvedValueOnce(refusal('系统繁忙') as never);
+    await store.loadAuthInfo();
+    expect([store.pageStatus, store.pageMessage]).toEqual(['error', '系统繁忙']);
+    await store.loadData();
+    await vi.waitFor(() => expect(store.pageStatus).toBe('success'));
+    vi.spyOn(client, 'getAuthInfo').mockRejectedValueOnce(new Error('offline'));
+    await store.loadAuthInfo();
+    expect(store.pageStatus).toBe('success');
+  });
+});
+
 describe('uploads and the ID card reading', () => {
   it('reads the front, fills the number and uploads the picture', async () => {
     const { store, platform } = open();

@@ -22,6 +22,7 @@ import { certificationBody } from '@/service/certificationBodies';
 import { BatchUploadType, type DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from './BaseStore';
+import { PageStatus } from './PageStatus';
 import { ConditionUtils } from '@/utils/ConditionUtils';
 import { unfocusAll } from '@/utils/FocusUtil';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -426,6 +427,7 @@ export class AuthAndRecordStore extends BaseStore {
     });
     try {
       const resp = await this.client().getDoctorAuthentication(this.doctorId);
+      if (resp.code !== 0) this.showErrorIfLoading(resp.msg);
       if (resp.code !== 0 || resp.data === null) return;
       const record = resp.data[0];
       if (!record) throw new Error('no certification record in the reply');
@@ -457,7 +459,10 @@ export class AuthAndRecordStore extends BaseStore {
     try {
       const resp = await this.client().getAuthInfo(this.doctorId);
       const first = resp.code === 0 ? resp.data?.[0] : undefined;
-      if (!first) return;
+      if (!first) {
+        this.showErrorIfLoading(resp.msg);
+        return;
+      }
       runInAction(() => {
         this.authInfoData = first;
         this.authStatus = first.status;
@@ -466,7 +471,18 @@ export class AuthAndRecordStore extends BaseStore {
       });
     } catch (error) {
       LoggerAgent.e('loadAuthInfo error: ', error);
+      this.showErrorIfLoading(null);
     }
+  }
+
+  /**
+   * The result page waits in its loading view for one of its two loads to succeed; a load that
+   * ends without data there shows the error view (a tap loads again) instead of a lasting
+   * spinner. A page already drawn stays as it is, and a later success replaces the error view.
+   */
+  private showErrorIfLoading(reason: string | null): void {
+    if (this.pageStatus !== PageStatus.loading) return;
+    this.showPageError({ pageMessage: reasonOr(reason, '加载失败') });
   }
 
   authInfoWriteBack(record: AuthAndRecordData): void {
