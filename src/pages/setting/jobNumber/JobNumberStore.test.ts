@@ -8,6 +8,7 @@ const PROFILE = { jobNumber: '1234', introduction: '简介', expertise: '擅长'
 
 function world(
   reply: () => Promise<ApiCommonResp> = async () => ApiCommonResp.fromJson({ code: 0, msg: '', data: null }),
+  profile: typeof PROFILE | null = PROFILE,
 ) {
   const platform = createMemoryPlatform();
   const pop = vi.fn();
@@ -15,7 +16,7 @@ function world(
   const context = { navigator } as unknown as NavContext;
   const client = { editDocInfo: vi.fn<JobNumberClient['editDocInfo']>(reply) };
   const store = new JobNumberStore({
-    session: () => ({ doctorId: '10086', userInfo: PROFILE }),
+    session: () => ({ doctorId: '10086', userInfo: profile }),
     client: () => client,
     platform: () => platform,
     context: () => context,
@@ -58,6 +59,15 @@ describe('JobNumberStore', () => {
     expect(client.editDocInfo).toHaveBeenCalledTimes(1);
     answer(ApiCommonResp.fromJson({ code: 0, msg: '', data: null }));
     await first;
+  });
+
+  it('without the loaded profile nothing is sent: the save would blank its texts', async () => {
+    const { store, client, platform, pop } = world(undefined, null);
+    store.handleInputChange('20240001');
+    await store.save();
+    expect(client.editDocInfo).not.toHaveBeenCalled();
+    expect(platform.overlay.toasts).toEqual(['保存失败']);
+    expect([pop.mock.calls.length, store.isSaving]).toEqual([0, false]);
   });
 
   it('a save answered after the doctor went back closes nothing', async () => {

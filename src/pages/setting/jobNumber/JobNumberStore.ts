@@ -113,6 +113,12 @@ export class JobNumberStore extends BaseStore {
       overlay.toast(EMPTY_JOB_NUMBER_TEXT);
       return;
     }
+    // The save rewrites the profile's texts too: without the loaded profile it would blank them.
+    const profile = this.session()?.userInfo;
+    if (!profile) {
+      overlay.toast(SAVE_FAILED_TEXT);
+      return;
+    }
     overlay.showLoading();
     this.isSaving = true;
     const page = this.context()?.navigator.current;
@@ -120,12 +126,11 @@ export class JobNumberStore extends BaseStore {
       const id = Number(doctorId);
       if (!Number.isSafeInteger(id)) throw new Error(`doctor id ${doctorId} is not a number`);
       // The server stores every text it is sent: the profile's own texts go with the number.
-      const profile = this.session()?.userInfo;
       const reply = await this.client().editDocInfo(
         id,
-        profile?.introduction ?? '',
-        profile?.expertise ?? '',
-        profile?.experience ?? '',
+        profile.introduction ?? '',
+        profile.expertise ?? '',
+        profile.experience ?? '',
         { jobNumber: this.jobNumber },
       );
       overlay.dismissLoading();
