@@ -247,6 +247,18 @@ describe('step 1', () => {
       '请填写您的简历',
       'introduction',
     ],
+    [
+      'blank expertise',
+      (s: AuthAndRecordStore): unknown => s.updateExpertise(' \n '),
+      '请填写擅长疾病',
+      'expertise',
+    ],
+    [
+      'blank introduction',
+      (s: AuthAndRecordStore): unknown => s.updateIntroduction('   '),
+      '请填写您的简历',
+      'introduction',
+    ],
   ] as const)('names a missing %s first', (_what, unset, toast, focused) => {
     const { store, platform } = open();
     const nodes = { name: new FocusNode(), expertise: new FocusNode(), introduction: new FocusNode() };

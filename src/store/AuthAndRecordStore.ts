@@ -625,14 +625,15 @@ export class AuthAndRecordStore extends BaseStore {
     this.nameError = cleaned === '';
   }
 
+  /** Blanks alone fill no field: the certification would go out with an empty text. */
   updateExpertise(text: string | null | undefined): void {
     this.expertise = text ?? null;
-    this.expertiseError = text === null || text === undefined || text === '';
+    this.expertiseError = ConditionUtils.isEmptyOrNull(text);
   }
 
   updateIntroduction(text: string | null | undefined): void {
     this.introduction = text ?? null;
-    this.introductionError = text === null || text === undefined || text === '';
+    this.introductionError = ConditionUtils.isEmptyOrNull(text);
   }
 
   /** Step 1's checks; the first gap is named as a toast (and focused where it is a text). */
