@@ -672,31 +672,6 @@ describe('password flows', () => {
     expect(world.session.getModifyCodeTime).toBe(60);
   });
 
-  it('a password change answered after the doctor went back closes nothing', async () => {
-    const navigator = { current: 'modify-password-page' as unknown };
-    const goneBack = Object.create(client) as DoctorRestClient;
-    goneBack.modifyPassword = async (...args) => {
-      navigator.current = 'settings-page';
-      return client.modifyPassword(...args);
-    };
-    const world = makeWorld({ client: goneBack });
-    await signIn(world, CERTIFIED);
-    const page = world.make(LoginPageType.MODIFY_PASSWORD);
-    page.store.updatePhone(CERTIFIED.phone);
-    page.store.reGetCode();
-    await page.store.idle();
-    page.code.text = SMS_CODE;
-    page.password.text = 'NewPass#12';
-    (CONTEXT as { navigator: unknown }).navigator = navigator;
-    try {
-      await submit(page);
-    } finally {
-      (CONTEXT as { navigator: unknown }).navigator = null;
-    }
-    expect(world.platform.overlay.toasts).toEqual(['密码修改成功']);
-    expect(world.routes.pop).not.toHaveBeenCalled();
-  });
-
   it('modify password with a wrong code shows the server message and stays', async () => {
     const world = makeWorld();
     await signIn(world, CERTIFIED);

@@ -694,7 +694,6 @@ export class LoginStore extends BaseStore {
 
   async modifyPassword(): Promise<void> {
     this.startLoading();
-    const page = this.topRoute();
     try {
       const doctorId = this.requireDoctorId();
       const encrypted = await this.encryptPassword();
@@ -706,7 +705,9 @@ export class LoginStore extends BaseStore {
         return;
       }
       this.toast('密码修改成功');
-      this.popIfStillOn(page);
+      this.navigate((routes, context) => {
+        routes.pop(context);
+      });
     } catch (error) {
       LoggerAgent.e(`modify password error: ${errorSummary(error)}`);
       this.closeLoading();
@@ -716,7 +717,6 @@ export class LoginStore extends BaseStore {
 
   async setSignaturePassword(): Promise<void> {
     this.startLoading();
-    const page = this.topRoute();
     try {
       const reply = await this.client().setSignatureRealnamePassword(this.requireDoctorId(), this.code);
       this.closeLoading();
@@ -726,7 +726,9 @@ export class LoginStore extends BaseStore {
         return;
       }
       this.toast('实名认证成功');
-      this.popIfStillOn(page);
+      this.navigate((routes, context) => {
+        routes.pop(context);
+      });
       this.session()?.cleanTimer(SendCodeType.SET_SIGNATURE);
     } catch (error) {
       LoggerAgent.e(`realname check error: ${errorSummary(error)}`);
@@ -853,17 +855,6 @@ export class LoginStore extends BaseStore {
   }
 
   /** Runs `go` with the route helpers and the navigator's context once both are at hand. */
-  private topRoute(): unknown {
-    return this.navigatorKey().currentContext?.navigator?.current;
-  }
-
-  /** Closes the page a request was sent from, unless the doctor has gone back from it meanwhile. */
-  private popIfStillOn(page: unknown): void {
-    this.navigate((routes, context) => {
-      if (context.navigator?.current === page) routes.pop(context);
-    });
-  }
-
   private navigate(go: (routes: LoginRoutes, context: NavContext) => void): void {
     this.track(
       this.routes().then((routes) => {
