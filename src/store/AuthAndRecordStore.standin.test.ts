@@ -6,6 +6,7 @@ import { FocusNode } from '@/components/input/FocusNode';
 import { PinYinTextEditController } from '@/components/input/PinYinTextEditController';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import { ApiConfig } from '@/config/api';
+import { UploadResp } from '@/models/account';
 import { ApiCommonResp } from '@/models/ApiCommonResp';
 import { AuthAndRecordData, IDCardRecognizeResp } from '@/models/certification';
 import { createMemoryPlatform, type MemoryPlatform, type NavContext, type NavigatorKey } from '@/platform';
@@ -433,6 +434,30 @@ describe('uploads and the ID card reading', () => {
     expect(platform.overlay.toasts).toEqual([]);
     const upload = standin.state.requests.find((r) => r.path.endsWith('/ad/file/batchUpload'));
     expect(JSON.stringify(upload?.body)).toContain('"type"');
+  });
+
+  it('counts pictures still uploading, so picking again cannot pass a list past its maximum', async () => {
+    const { store } = open();
+    const answers: Array<(resp: UploadResp) => void> = [];
+    vi.spyOn(client, 'batchUpload').mockImplementation(
+      () => new Promise<UploadResp>((resolve) => answers.push(resolve)),
+    );
+    const stored = (n: number) => UploadResp.fromJson({ code: 0, msg: '', data: [`https://i/q${n}.png`] });
+    const uploads = [1, 2, 3].map((n) => store.isUploadIdcardImg(png(`q${n}.png`), 'zgzs'));
+    expect([store.picturesLeft('zgzs'), store.showQualificationFilePicker]).toEqual([2, true]);
+    uploads.push(
+      store.isUploadIdcardImg(png('q4.png'), 'zgzs'),
+      store.isUploadIdcardImg(png('q5.png'), 'zgzs'),
+    );
+    expect([store.picturesLeft('zgzs'), store.showQualificationFilePicker]).toEqual([0, false]);
+    answers[0]?.(stored(1));
+    answers[1]?.(UploadResp.fromJson({ code: 500, msg: '上传失败', data: null }));
+    await Promise.allSettled(uploads.slice(0, 2));
+    expect([store.qualificationsUrls.length, store.picturesLeft('zgzs')]).toEqual([1, 1]);
+    for (const [i, answer] of answers.slice(2).entries()) answer(stored(i + 3));
+    await Promise.allSettled(uploads);
+    expect([store.qualificationsUrls.length, store.picturesLeft('zgzs')]).toEqual([4, 1]);
+    expect(store.picturesLeft('zgxl')).toBe(3);
   });
 
   it('uploads a back side without touching the number', async () => {

@@ -151,6 +151,8 @@ export class AuthAndRecordStore extends BaseStore {
   idCardFrontLoading = false;
   idCardReverseLoading = false;
   readonly cerFileUrls = observable.array<string>([]);
+  /** Certificate pictures of each kind still uploading: they take their places in the list already. */
+  readonly pendingUploads = observable.map<string, number>();
   certNoError = true;
   signatureFile: File | null = null;
   sealImage: string | null = null;
@@ -365,11 +367,27 @@ export class AuthAndRecordStore extends BaseStore {
   }
 
   get showQualificationFilePicker(): boolean {
-    return this.qualificationsUrls.length > 4 ? false : this.needRecord;
+    return this.picturesLeft(UploadKind.qualification) <= 0 ? false : this.needRecord;
   }
 
   get showCertificateFilePick(): boolean {
-    return this.certificateOfTitleUrls.length > 4 ? false : this.needRecord;
+    return this.picturesLeft(UploadKind.titleCertificate) <= 0 ? false : this.needRecord;
+  }
+
+  /**
+   * How many more pictures of a certificate kind may be picked: the pictures still uploading
+   * count, so picking again meanwhile cannot take a list past its maximum.
+   */
+  picturesLeft(kind: string): number {
+    const lists: Record<string, [readonly string[], number]> = {
+      [UploadKind.qualification]: [this.qualificationsUrls, this.qualificationsMaxCount],
+      [UploadKind.titleCertificate]: [this.certificateOfTitleUrls, this.certificateOfTitleMaxCount],
+      [UploadKind.highestEducation]: [this.highestCertificatesUrls, this.highestCertificateMaxCount],
+      [UploadKind.retirement]: [this.retirementCertificatesUrls, this.retirementCertificateMaxCount],
+    };
+    const list = lists[kind];
+    if (!list) return 0;
+    return list[1] - list[0].length - (this.pendingUploads.get(kind) ?? 0);
   }
 
   get isBtnSubmitReady(): boolean {
@@ -797,6 +815,7 @@ export class AuthAndRecordStore extends BaseStore {
   async uploadImg(file: File, kind: string): Promise<void> {
     const side = idSideOf(kind);
     if (side) this.setIdLoading(side, true);
+    this.countPending(kind, 1);
     try {
       const resp = await this.client().batchUpload(doctorIdNumber(this.doctorId), uploadTypeOf(kind), file);
       const address = uploadedAddress(resp);
@@ -806,7 +825,16 @@ export class AuthAndRecordStore extends BaseStore {
         LoggerAgent.d(`uploadImg: no slot for ${kind}; the address is dropped`);
     } finally {
       if (side) this.setIdLoading(side, false);
+      this.countPending(kind, -1);
     }
+  }
+
+  private countPending(kind: string, change: number): void {
+    runInAction(() => {
+      const count = (this.pendingUploads.get(kind) ?? 0) + change;
+      if (count > 0) this.pendingUploads.set(kind, count);
+      else this.pendingUploads.delete(kind);
+    });
   }
 
   private readonly uploadSlots: UploadSlots = {
