@@ -4,6 +4,7 @@ import { Application } from '@/core/Application';
 import { ApiConfig } from '@/config/api';
 import { FocusNode } from '@/components/input/FocusNode';
 import { createMemoryPlatform, type MemoryPlatform, type NavContext, type NavigatorKey } from '@/platform';
+import { UploadResp } from '@/models/account';
 import { ApiCommonResp } from '@/models/ApiCommonResp';
 import { IDCardRecognizeResp } from '@/models/certification';
 import { DoctorRestClient } from '@/service/DoctorRestClient';
@@ -183,6 +184,24 @@ describe('the filing form', () => {
     await store.isUploadIdcardImg(png('front.png'), 'idCardFront');
     expect(platform.overlay.toasts).toEqual(['身份证识别失败，请重新上传']);
     expect(store.idCardFrontUrl).toBe('');
+  });
+
+  it('counts pictures still uploading toward the three of each section', async () => {
+    const { store } = open(0);
+    const answers: Array<(resp: UploadResp) => void> = [];
+    vi.spyOn(client, 'batchUpload').mockImplementation(
+      () => new Promise<UploadResp>((resolve) => answers.push(resolve)),
+    );
+    const uploads = [1, 2].map((n) => store.isUploadIdcardImg(png(`e${n}.png`), 'zgxl'));
+    expect(store.picturesLeft('zgxl')).toBe(1);
+    uploads.push(store.isUploadIdcardImg(png('e3.png'), 'zgxl'));
+    expect(store.picturesLeft('zgxl')).toBe(0);
+    answers.forEach((answer, i) =>
+      answer(UploadResp.fromJson({ code: 0, msg: '', data: [`https://i/e${i}.png`] })),
+    );
+    await Promise.all(uploads);
+    expect([store.highestCertificatesUrls.length, store.picturesLeft('zgxl')]).toEqual([3, 0]);
+    expect(store.picturesLeft('zgzs')).toBe(3);
   });
 
   it('a filing refused without msg still says it failed', async () => {

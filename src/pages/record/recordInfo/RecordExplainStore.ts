@@ -65,6 +65,8 @@ export class RecordExplainStore extends BaseStore {
   readonly qualificationsUrls = observable.array<string>([]);
   readonly highestCertificatesUrls = observable.array<string>([]);
   readonly retirementCertificatesUrls = observable.array<string>([]);
+  /** Certificate pictures of each kind still uploading: they take their places in the list already. */
+  readonly pendingUploads = observable.map<string, number>();
   private submitting = false;
 
   private readonly client: () => RecordClient;
@@ -111,6 +113,27 @@ export class RecordExplainStore extends BaseStore {
 
   override async loadData(): Promise<void> {
     await this.getDoctorRecordInfo();
+  }
+
+  /** How many more pictures of a certificate kind may be picked, the ones still uploading counted. */
+  picturesLeft(kind: string): number {
+    const lists: Record<string, readonly string[]> = {
+      [UploadKind.titleCertificate]: this.certificateOfTitleUrls,
+      [UploadKind.qualification]: this.qualificationsUrls,
+      [UploadKind.highestEducation]: this.highestCertificatesUrls,
+      [UploadKind.retirement]: this.retirementCertificatesUrls,
+    };
+    const list = lists[kind];
+    if (!list) return 0;
+    return FILING_MAX_PICTURES - list.length - (this.pendingUploads.get(kind) ?? 0);
+  }
+
+  private countPending(kind: string, change: number): void {
+    runInAction(() => {
+      const count = (this.pendingUploads.get(kind) ?? 0) + change;
+      if (count > 0) this.pendingUploads.set(kind, count);
+      else this.pendingUploads.delete(kind);
+    });
   }
 
   idCardUrl(side: IdSide): string {
@@ -192,6 +215,7 @@ export class RecordExplainStore extends BaseStore {
   async uploadImg(file: File, kind: string): Promise<void> {
     const side = idSideOf(kind);
     if (side) this.setLoading(side, true);
+    this.countPending(kind, 1);
     try {
       const address = uploadedAddress(
         await this.client().batchUpload(Number(this.doctorId), uploadTypeOf(kind), file),
@@ -221,6 +245,7 @@ export class RecordExplainStore extends BaseStore {
       LoggerAgent.e('filing upload error: ', error);
     } finally {
       if (side) this.setLoading(side, false);
+      this.countPending(kind, -1);
     }
   }
 
