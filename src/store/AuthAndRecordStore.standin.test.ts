@@ -280,6 +280,22 @@ describe('step 1', () => {
     }
   });
 
+  it.each([
+    ['refused', () => Promise.resolve(UploadResp.fromJson({ code: 500, msg: '上传失败', data: null }))],
+    ['failed', () => Promise.reject(new Error('Network Error'))],
+  ])('an avatar upload %s keeps the avatar and says so', async (_what, answer) => {
+    const { store, platform } = open();
+    vi.spyOn(client, 'batchUpload').mockImplementationOnce(answer);
+    await store.uploadAvatar(png('me.png'));
+    expect([store.headUrl, store.headFile?.name]).toEqual([null, 'me.png']);
+    expect(platform.overlay.toasts).toEqual(['头像上传失败，请重新上传']);
+    vi.spyOn(client, 'batchUpload').mockResolvedValueOnce(
+      UploadResp.fromJson({ code: 0, msg: '', data: ['https://i/me.png'] }),
+    );
+    await store.uploadAvatar(png('me.png'));
+    expect([store.headUrl, platform.overlay.toasts.length]).toEqual(['https://i/me.png', 1]);
+  });
+
   it('names the avatar before the hospital when both are missing', () => {
     const { store, platform } = open();
     complete(store);
@@ -505,14 +521,15 @@ describe('uploads and the ID card reading', () => {
   });
 
   it.each([['no-data'], ['refuse']] as const)(
-    'counts an upload answered %s as failed: the slot keeps its picture',
+    'counts an upload answered %s as failed: the slot keeps its picture and the doctor is told',
     async (answer) => {
-      const { store } = open();
+      const { store, platform } = open();
       store.idCardReverseUrl = 'https://i/before.png';
       standin.state.set('certificationUploadNext', answer);
       await expect(store.uploadImg(png('back.png'), 'idCardReverse')).rejects.toThrow(/refused/);
       expect(store.idCardReverseUrl).toBe('https://i/before.png');
       expect(store.idCardReverseLoading).toBe(false);
+      expect(platform.overlay.toasts).toEqual(['上传失败，请重新上传']);
     },
   );
 
@@ -546,11 +563,12 @@ describe('uploads and the ID card reading', () => {
     expect(store.cerFileUrls).toHaveLength(1);
   });
 
-  it('removes the placeholder of a refused practising certificate', async () => {
-    const { store } = open();
+  it('removes the placeholder of a refused practising certificate and says so', async () => {
+    const { store, platform } = open();
     standin.state.set('certificationUploadNext', 'no-data');
     await store.uploadCerFile(png('c1.png'), 0);
     expect(store.cerFileUrls).toHaveLength(0);
+    expect(platform.overlay.toasts).toEqual(['上传失败，请重新上传']);
   });
 
   it('uploads the signature the drawing page saved', async () => {
@@ -564,11 +582,22 @@ describe('uploads and the ID card reading', () => {
     expect(store.sealImage).toBeNull();
   });
 
-  it('leaves the signature "not uploaded" when the upload brings no address', async () => {
-    const { store } = open();
+  it('leaves the signature "not uploaded" when the upload brings no address, and says so', async () => {
+    const { store, platform } = open();
     standin.state.set('certificationUploadNext', 'no-data');
     await store.uploadSignatureFile(png('s.png'));
     expect(store.sealImage).toBe('');
+    expect(platform.overlay.toasts).toEqual(['签名上传失败，请重新设置']);
+    // A refusal of a signature deleted meanwhile says nothing.
+    let answer: (resp: UploadResp) => void = () => undefined;
+    vi.spyOn(client, 'batchUpload').mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const late = store.uploadSignatureFile(png('s.png'));
+    store.onDeleteSignatureFile();
+    answer(UploadResp.fromJson({ code: 500, msg: '', data: null }));
+    await late;
+    expect([store.sealImage, platform.overlay.toasts.length]).toEqual([null, 1]);
   });
 });
 

@@ -56,6 +56,9 @@ export const ID_CARD_FRONT_SAMPLE = 'assets/images/icon_idcard1.png';
 export const ID_CARD_REVERSE_SAMPLE = 'assets/images/icon_idcard2.png';
 export const ID_CARD_CAMERA_BADGE = 'assets/images/icon_idcard_camera.png';
 export const SUBMIT_FAILED_TEXT = '认证失败';
+export const AVATAR_FAILED_TEXT = '头像上传失败，请重新上传';
+export const UPLOAD_FAILED_TEXT = '上传失败，请重新上传';
+export const SIGNATURE_UPLOAD_FAILED_TEXT = '签名上传失败，请重新设置';
 
 /** What the store reads of the signed-in doctor, once, when it is made. */
 export interface AuthSession {
@@ -611,14 +614,17 @@ export class AuthAndRecordStore extends BaseStore {
    */
   async uploadAvatar(file: File): Promise<void> {
     this.onAvatarFilePicked(file);
+    let address: string | null = null;
     try {
-      const address = uploadedAddress(
+      address = uploadedAddress(
         await this.client().batchUpload(doctorIdNumber(this.doctorId), BatchUploadType.headPicture, file),
       );
-      if (address !== null) this.onAvatarPicked(address);
     } catch (error) {
       LoggerAgent.e('uploadAvatar error: ', error);
     }
+    // The avatar stays as it was: without a word the doctor would take the pick for done.
+    if (address === null) this.toast(AVATAR_FAILED_TEXT);
+    else this.onAvatarPicked(address);
   }
 
   /**
@@ -823,6 +829,10 @@ export class AuthAndRecordStore extends BaseStore {
         throw new Error(`upload of ${kind} refused: ${resp.code ?? ''} ${resp.msg ?? ''}`);
       if (!placeUpload(kind, address, this.uploadSlots))
         LoggerAgent.d(`uploadImg: no slot for ${kind}; the address is dropped`);
+    } catch (error) {
+      // The slot stays as it was; the doctor is told, so the picture is picked again.
+      this.toast(UPLOAD_FAILED_TEXT);
+      throw error;
     } finally {
       if (side) this.setIdLoading(side, false);
       this.countPending(kind, -1);
@@ -894,6 +904,7 @@ export class AuthAndRecordStore extends BaseStore {
       if (address === null) {
         this.cerFileUrls.splice(at, 1);
         this.cerFileTokens.splice(at, 1);
+        this.toast(UPLOAD_FAILED_TEXT);
       } else {
         this.cerFileUrls[at] = address;
         this.cerFileTokens[at] = 0;
@@ -939,13 +950,17 @@ export class AuthAndRecordStore extends BaseStore {
         await this.client().batchUpload(doctorIdNumber(this.doctorId), BatchUploadType.signature, file),
       );
       // Only a stored picture counts; a refusal leaves it "not yet uploaded".
-      if (address !== null && generation === this.signatureGeneration) {
+      if (generation !== this.signatureGeneration) return;
+      if (address !== null) {
         runInAction(() => {
           this.sealImage = address;
         });
+      } else {
+        this.toast(SIGNATURE_UPLOAD_FAILED_TEXT);
       }
     } catch (error) {
       LoggerAgent.e('uploadSignatureFile error ', error);
+      if (generation === this.signatureGeneration) this.toast(SIGNATURE_UPLOAD_FAILED_TEXT);
     }
   }
 

@@ -215,12 +215,13 @@ describe('the filing form', () => {
   });
 
   it('reads an ID card front into the number and counts only stored uploads', async () => {
-    const { store } = open(0);
+    const { store, platform } = open(0);
     await store.isUploadIdcardImg(png('front.png'), 'idCardFront');
     expect(store.idNoController.text).toBe('110105198203154219');
     expect(store.idCardFrontUrl).toMatch(/^http/);
     standin.state.set('certificationUploadNext', 'no-data');
     await store.isUploadIdcardImg(png('q.png'), 'zgzs');
     expect(store.qualificationsUrls).toHaveLength(0);
+    expect(platform.overlay.toasts).toEqual(['上传失败，请重新上传']);
   });
 });

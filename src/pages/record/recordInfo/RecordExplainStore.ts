@@ -10,7 +10,7 @@ import { filingBody } from '@/service/certificationBodies';
 import type { DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
-import { uploadedAddress } from '@/store/AuthAndRecordStore';
+import { UPLOAD_FAILED_TEXT, uploadedAddress } from '@/store/AuthAndRecordStore';
 import {
   ID_CARD_REFUSED_TEXT,
   UploadKind,
@@ -222,6 +222,7 @@ export class RecordExplainStore extends BaseStore {
       );
       if (address === null) {
         LoggerAgent.e(`filing upload of ${kind} refused`);
+        this.toast(UPLOAD_FAILED_TEXT);
         return;
       }
       placeUpload(kind, address, {
@@ -243,6 +244,7 @@ export class RecordExplainStore extends BaseStore {
       });
     } catch (error) {
       LoggerAgent.e('filing upload error: ', error);
+      this.toast(UPLOAD_FAILED_TEXT);
     } finally {
       if (side) this.setLoading(side, false);
       this.countPending(kind, -1);
