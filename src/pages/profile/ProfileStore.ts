@@ -5,13 +5,15 @@ import { AppFrame } from '@/core/AppFrame';
 import { loadRoutes } from '@/core/routeOpener';
 import type { UserInfo } from '@/models/account';
 import type { ConnectivityResult, NavContext, NavigatorKey } from '@/platform';
-import { AuthAndRecordStore } from '@/store/AuthAndRecordStore';
+import type { AuthAndRecordStore } from '@/store/AuthAndRecordStore';
 import { BaseStore } from '@/store/BaseStore';
 import { ConnectivityAgent } from '@/utils/ConnectivityAgent';
 import { EventBus, type EventListener } from '@/utils/EventBus';
 import type { NetworkStatusChangeListener } from '@/utils/NetworkStatusChangeListener';
 
 export const PROFILE_UPDATE = 'profileUpdate';
+/** The tab shell's route, where the tab lives. */
+const ROOT_ROUTE = '/root';
 
 /** What the tab reads of the session. */
 export interface ProfileSession {
@@ -106,6 +108,18 @@ export interface ProfileItem {
 
 const notNull = (text: string): string => (text === 'null' ? '' : text);
 
+/**
+ * A page opened from the tab is still sliding in over it: a second tap of a double tap opens
+ * nothing more (the certification pages get a new store each time, so they would open twice).
+ */
+function pageSlidingIn(context: NavContext): boolean {
+  const present = (context.navigator?.getEntries() ?? []).filter(
+    (e) => e.phase === 'entering' || e.phase === 'settled',
+  );
+  const top = present[present.length - 1];
+  return top?.phase === 'entering' && top.route.name !== ROOT_ROUTE;
+}
+
 /** The profile tab's store: it copies what it shows from the session at every "profileUpdate". */
 export class ProfileStore extends BaseStore implements NetworkStatusChangeListener {
   userInfoData: UserInfo | null = null;
@@ -119,12 +133,14 @@ export class ProfileStore extends BaseStore implements NetworkStatusChangeListen
   getDataSuccess = false;
   networkAvailable = true;
 
+  /** A tap is waiting for the route table: a second tap meanwhile opens nothing more. */
+  private routesLoading = false;
   private readonly session: () => ProfileSession | null | undefined;
   private readonly eventBus: Pick<EventBus, 'on' | 'off'>;
   private readonly connectivity: ProfileStoreDeps['connectivity'] & object;
   private readonly routes: () => Promise<ProfileRoutes>;
   private readonly navigatorKey: () => NavigatorKey;
-  private readonly newAuthStore: () => AuthAndRecordStore;
+  private readonly newAuthStore: () => Promise<AuthAndRecordStore>;
   private readonly onProfileUpdate: EventListener = () => {
     this.copyProfile();
   };
@@ -136,7 +152,11 @@ export class ProfileStore extends BaseStore implements NetworkStatusChangeListen
     this.connectivity = deps.connectivity ?? ConnectivityAgent.getInstance();
     this.routes = deps.routes ?? loadRoutes;
     this.navigatorKey = deps.navigatorKey ?? (() => AppFrame.navigatorKey);
-    this.newAuthStore = deps.newAuthAndRecordStore ?? (() => new AuthAndRecordStore());
+    const makeAuthStore = deps.newAuthAndRecordStore;
+    // The certification store's module comes with the pages that need it, not with the tab shell.
+    this.newAuthStore = makeAuthStore
+      ? () => Promise.resolve(makeAuthStore())
+      : async () => new (await import('@/store/AuthAndRecordStore')).AuthAndRecordStore();
     makeObservable(this, {
       userInfoData: observableRef,
       statusValue: observable,
@@ -275,8 +295,16 @@ export class ProfileStore extends BaseStore implements NetworkStatusChangeListen
     go: (routes: ProfileRoutes, context: NavContext) => void | Promise<unknown>,
   ): Promise<void> {
     const context = this.navigatorKey().currentContext;
-    if (!context) return;
-    await go(await this.routes(), context);
+    if (!context || this.routesLoading || pageSlidingIn(context)) return;
+    this.routesLoading = true;
+    let routes: ProfileRoutes;
+    try {
+      routes = await this.routes();
+    } finally {
+      this.routesLoading = false;
+    }
+    if (pageSlidingIn(context)) return;
+    await go(routes, context);
   }
 
   async showLoginPage(): Promise<void> {
@@ -307,14 +335,15 @@ export class ProfileStore extends BaseStore implements NetworkStatusChangeListen
 
   async showAuthPage(): Promise<void> {
     if (this.status === 0 || this.status === 1 || this.status === 3) return;
-    if (this.status === 2) await this.withContext((r, c) => r.showAuthThirdPage(c, this.newAuthStore()));
+    if (this.status === 2)
+      await this.withContext(async (r, c) => r.showAuthThirdPage(c, await this.newAuthStore()));
     else await this.withContext((r, c) => r.showAuthFirstPage(c));
   }
 
   async showRecordPage(): Promise<void> {
     if (this.recordStatus === 5 || this.recordStatus === 1 || this.recordStatus === 2) return;
     if (this.status === 1)
-      await this.withContext((r, c) => r.showAuthAndRecordPage(c, this.newAuthStore(), true));
+      await this.withContext(async (r, c) => r.showAuthAndRecordPage(c, await this.newAuthStore(), true));
     else await this.withContext((r, c) => r.showAuthFirstPage(c));
   }
 
