@@ -12,6 +12,7 @@ import {
 import { CONSULT_STATUS_PREFIX, type Preferences } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { parseDateText } from '@/utils/parseDateText';
+import { yieldToMain } from '@/utils/yieldToMain';
 import { ChatInfo } from './ChatInfo';
 
 /** The gap between taking a consultation out of the running list and putting it in front. */
@@ -25,6 +26,11 @@ export interface MqttDataStatusDeps {
   getHomeConsults: (doctorId: string) => Promise<ConsultInfoResp>;
   /** The signed-in doctor's id, read when it is needed. */
   doctorId: () => string | null | undefined;
+  /**
+   * Lets the browser draw between the steps of a list load (the reply, applying it, what waits
+   * for it), so that no step makes one long task of them; a later task of the main thread by default.
+   */
+  yieldToMain?: () => Promise<void>;
 }
 
 /**
@@ -55,7 +61,10 @@ export class MqttDataStatus {
   /** The newest list load while it runs. */
   private runningLoad: Promise<void> | undefined;
 
+  private readonly pause: () => Promise<void>;
+
   constructor(private readonly deps: MqttDataStatusDeps) {
+    this.pause = deps.yieldToMain ?? yieldToMain;
     makeObservable<MqttDataStatus, 'applyLists'>(this, {
       currentConsultId: observable,
       listLoadError: observable,
@@ -150,6 +159,8 @@ export class MqttDataStatus {
         return;
       }
       if (!data) return;
+      // The reply was read in this task; the lists and their rows are drawn in the next ones.
+      await this.pause();
       const running = [...(data.consultUsers ?? [])];
       const finished = [...(data.finishUsers ?? [])];
       const restored: ChatInfo[] = [];
@@ -171,6 +182,8 @@ export class MqttDataStatus {
         return;
       }
       this.applyLists(running, finished, restored);
+      // What waits for the load (a message held back for it) runs after the rows are drawn.
+      await this.pause();
     } catch (error) {
       LoggerAgent.e('处理咨询会话列表异常：', error);
       if (current()) this.setListLoadError(LIST_LOAD_FAILED_TEXT);

@@ -74,6 +74,8 @@ function makeAgent(options: { ios?: boolean; imUser?: unknown } = {}): Made {
     eventBus: bus,
     getImUser,
     getHomeConsults: async () => ConsultInfoResp.fromJson(HOME_LISTS),
+    // The receive paths are checked step by step here; the load's own pauses are checked with the lists.
+    yieldToMain: () => Promise.resolve(),
     uploadChatImage: upload,
     serviceSenderIds: () => ['admin', SERVICE],
     appId: () => 1400000001,
