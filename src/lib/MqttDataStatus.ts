@@ -56,8 +56,8 @@ export class MqttDataStatus {
   private loadGeneration = 0;
   /** Moves on whenever the running list is replaced as a whole. */
   private listVersion = 0;
-  /** Rows taken out by a sort and not yet put back in front. */
-  private readonly pendingSorts = new Set<ConsultUser>();
+  /** Rows taken out by a sort and not yet put back in front, in the order they were taken out. */
+  private readonly pendingSorts = observable.set<ConsultUser>([], { deep: false });
   /** The newest list load while it runs. */
   private runningLoad: Promise<void> | undefined;
 
@@ -76,6 +76,7 @@ export class MqttDataStatus {
       hasUnfinishedConsult: computed,
       currentAllVideoRequest: computed,
       currentTotalConsultCount: computed,
+      rowsMovingToFront: computed,
       applyLists: action,
       updateChatItemStatus: action,
       addNewConsult: action,
@@ -118,6 +119,11 @@ export class MqttDataStatus {
 
   get currentAllVideoRequest(): VideoRequestInfo[] {
     return [...this.videoRequestQueue];
+  }
+
+  /** The running consultations taken out by a sort and about to be put in front, the newest first. */
+  get rowsMovingToFront(): readonly ConsultUser[] {
+    return [...this.pendingSorts].reverse();
   }
 
   get currentTotalConsultCount(): number {
@@ -207,6 +213,8 @@ export class MqttDataStatus {
     // A reload mostly brings the same rows back: those keep their objects, so their rows stay drawn.
     replaceKeeping(this.consultUsers, running);
     replaceKeeping(this.finishUsers, finished);
+    // The reply decides the order: a row taken out by a sort stays where the reply has it.
+    this.pendingSorts.clear();
     this.listVersion += 1;
   }
 
@@ -272,9 +280,12 @@ export class MqttDataStatus {
     LoggerAgent.d(`updateMsgReadCount targetIndex: ${String(index)}`);
     if (index <= 0) return;
     const version = this.listVersion;
-    const consult = runInAction(() => this.consultUsers.splice(index, 1)[0]);
+    const consult = runInAction(() => {
+      const taken = this.consultUsers.splice(index, 1)[0];
+      if (taken) this.pendingSorts.add(taken);
+      return taken;
+    });
     if (!consult) return;
-    this.pendingSorts.add(consult);
     setTimeout(() => {
       runInAction(() => {
         const pending = this.pendingSorts.delete(consult);
@@ -300,7 +311,7 @@ export class MqttDataStatus {
   }
 
   removeConsult(consultId: number): void {
-    for (const consult of this.pendingSorts) {
+    for (const consult of [...this.pendingSorts]) {
       if (consult.consultId === consultId) this.pendingSorts.delete(consult);
     }
     const kept = this.consultUsers.filter((c) => c.consultId !== consultId);
@@ -357,6 +368,7 @@ export class MqttDataStatus {
     this.loadGeneration += 1;
     this.consultUsers.clear();
     this.finishUsers.clear();
+    this.pendingSorts.clear();
     this.listLoadError = null;
     this.listVersion += 1;
   }
