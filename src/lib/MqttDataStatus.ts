@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
-import type { ConsultUser } from '@/models/consult';
+import { ConsultUser } from '@/models/consult';
 import type { ConsultInfoResp } from '@/models/home';
 import {
   HandShakeStatus,
@@ -422,25 +422,34 @@ export class MqttDataStatus {
   }
 }
 
+/** The fields of a row, read from the record once. */
+const ROW_FIELDS = Object.keys(ConsultUser.fields) as Array<keyof ConsultUser>;
+
 /** Every field of the row equal (they are all plain values). */
 function sameRow(a: ConsultUser, b: ConsultUser): boolean {
-  for (const key of Object.keys(b) as Array<keyof ConsultUser>) {
-    if (typeof b[key] === 'function') continue;
+  for (const key of ROW_FIELDS) {
     if (a[key] !== b[key]) return false;
   }
-  return Object.keys(a).length === Object.keys(b).length;
+  return true;
 }
 
-/** Replaces the list's rows, keeping each row object whose record came back unchanged. */
+/**
+ * Replaces the list's rows, keeping each row object whose record came back unchanged. Reads
+ * the list once as a plain array: going through the observable list for every row is what a
+ * reload of a long list would spend its time on.
+ */
 function replaceKeeping(list: IObservableArray<ConsultUser>, fresh: ConsultUser[]): void {
+  const current = list.slice();
   const before = new Map<number, ConsultUser>();
-  for (const consult of list) if (consult.consultId !== null) before.set(consult.consultId, consult);
-  const next = fresh.map((consult) => {
+  for (const consult of current) if (consult.consultId !== null) before.set(consult.consultId, consult);
+  let unchanged = fresh.length === current.length;
+  const next = fresh.map((consult, i) => {
     const old = consult.consultId === null ? undefined : before.get(consult.consultId);
-    return old !== undefined && sameRow(old, consult) ? old : consult;
+    const kept = old !== undefined && sameRow(old, consult) ? old : consult;
+    if (kept !== current[i]) unchanged = false;
+    return kept;
   });
-  if (next.length === list.length && next.every((consult, i) => consult === list[i])) return;
-  list.replace(next);
+  if (!unchanged) list.replace(next);
 }
 
 function nonEmpty(text: string | null | undefined): string | undefined {

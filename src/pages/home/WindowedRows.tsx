@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 /** Rows drawn before the list knows its row height and view (and where there is no layout). */
 const INITIAL_ROWS = 24;
 /** Rows drawn above and below the view, so a quick scroll does not show a gap. */
-const OVERSCAN = 8;
+const OVERSCAN = 4;
 
 interface WindowedRowsProps<T> {
   items: readonly T[];
