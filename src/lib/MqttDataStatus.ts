@@ -244,8 +244,15 @@ export class MqttDataStatus {
 
   /** Whether either list holds the consultation: only those have a stored state. */
   isListed(consultId: number): boolean {
-    const has = (c: ConsultUser) => c.consultId === consultId;
-    return this.consultUsers.some(has) || this.finishUsers.some(has);
+    return this.listedConsults().some((c) => c.consultId === consultId);
+  }
+
+  /**
+   * Every consultation of the lists: the running ones, with those a sort has taken out to put in
+   * front (they are still running: a message for one in the gap is theirs), then the finished ones.
+   */
+  listedConsults(): ConsultUser[] {
+    return [...this.pendingSorts, ...this.consultUsers.slice(), ...this.finishUsers.slice()];
   }
 
   updateMsgReadCount(countsAsUnread: boolean, consultId: number, lastMsg: string, time: number | null): void {
@@ -378,8 +385,10 @@ export class MqttDataStatus {
     return this.deps.preferences().removeByPrefix(`${CONSULT_STATUS_PREFIX}_`);
   }
 
+  /** The running consultation, also while a sort moves it to the front. */
   findConsultUserByConsultId(consultId: number | null | undefined): ConsultUser | undefined {
-    return this.consultUsers.find((c) => c.consultId === consultId);
+    const has = (c: ConsultUser) => c.consultId === consultId;
+    return this.consultUsers.slice().find(has) ?? [...this.pendingSorts].find(has);
   }
 
   isConsultRead(consultId: number | null | undefined): boolean {

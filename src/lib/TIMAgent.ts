@@ -508,7 +508,7 @@ export class TIMAgent {
   private consultOfPatient(session: MessageSession | null, patientId: number): ConsultVerdict {
     if (!session) return { kind: 'mismatch', why: 'the message names no session' };
     const state = this.mqttDataStatus;
-    const all = [...state.consultUsers, ...state.finishUsers];
+    const all = state.listedConsults();
     let consult: ConsultUser | undefined;
     if (session.consultId != null) {
       consult = all.find((c) => c.consultId === session.consultId);
