@@ -219,7 +219,13 @@ const MainContent = observer(function MainContent({ store, session }: HomeParts)
 });
 
 /** One of the two lists; it follows only its own rows, so a change of the other draws nothing here. */
-const ConsultRows = observer(function ConsultRows({ store, finished }: { store: HomeStore; finished: boolean }) {
+const ConsultRows = observer(function ConsultRows({
+  store,
+  finished,
+}: {
+  store: HomeStore;
+  finished: boolean;
+}) {
   const renderRow = useCallback(
     (consult: ConsultUser, i: number) => (
       <ConsultRow key={rowKey(consult.consultId, i)} store={store} consult={consult} finished={finished} />
