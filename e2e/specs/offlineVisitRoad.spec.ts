@@ -220,9 +220,8 @@ test('one offline visit from sign-in to its end', async ({ page, standin, pageEr
   });
 
   await test.step('back on the visit details: the record of this visit, open for editing', async () => {
-    // The on-screen back arrows: the signing frame's step to its result page left a browser
-    // history entry, so the next browser back press only lands on the app's back guard.
-    await customer.root().getByRole('button', { name: '返回' }).click();
+    // The browser's back button once, then the on-screen arrow.
+    await page.goBack();
     await expect(members.root()).toBeVisible();
     await app.settle();
     await members.root().getByRole('button', { name: '返回' }).click();

@@ -1,3 +1,4 @@
+import { AppFramePage } from '../pages/AppFrame';
 import { ConsentDialog } from '../pages/ConsentDialog';
 import { ConsultationScreen } from '../pages/ConsultationPage';
 import { HomeTabPage } from '../pages/HomePage';
@@ -114,6 +115,12 @@ test.describe('prescribing in a consultation', () => {
     await test.step('the signing page, then the card in the chat', async () => {
       await signAndSeeTheCard(page, 'western-5', '急性上呼吸道感染');
       await page.screenshot({ path: `${SHOTS}/western-6-card.png` });
+    });
+
+    await test.step('the browser back button then leaves the chat at once', async () => {
+      await page.goBack();
+      await expect(new ConsultationScreen(page).root()).toHaveCount(0);
+      await expect(new AppFramePage(page).topRoute()).toHaveAttribute('data-route-name', '/root');
     });
 
     const requests = (await standin.get('/__standin/requests?path=/api')) as Recorded[];

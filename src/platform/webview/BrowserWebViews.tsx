@@ -37,6 +37,8 @@ class FrameController implements WebViewController {
   readonly history: string[] = [];
   current: string | null = null;
   goingBack = false;
+  /** The last address asked for: the frame's src stays the first one. */
+  private requested: string | null = null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -48,7 +50,15 @@ class FrameController implements WebViewController {
     this.props().onProgressChanged?.(10);
     // Sandbox flags are read when a navigation starts: set them for this address first.
     this.frame.setAttribute('sandbox', sandboxFor(url, this.props().trustedOrigins));
-    this.frame.src = url;
+    this.requested = url;
+    const win = this.frame.contentWindow;
+    if (this.frame.src !== '' && win) {
+      // The frame keeps its own history here; a new src would leave an entry in the
+      // browser's history that outlives the page.
+      win.location.replace(url);
+    } else {
+      this.frame.src = url;
+    }
   }
 
   canGoBack(): Promise<boolean> {
@@ -90,7 +100,7 @@ class FrameController implements WebViewController {
   /** The frame finished a load; `src` is what we asked for when the page is out of reach. */
   loaded(): void {
     const doc = reachableDocument(this.frame);
-    const url = doc ? doc.location.href : this.frame.src;
+    const url = doc ? doc.location.href : (this.requested ?? this.frame.src);
     this.current = url;
     if (doc && !this.goingBack && this.history[this.history.length - 1] !== url) this.history.push(url);
     this.goingBack = false;
