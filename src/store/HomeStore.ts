@@ -202,7 +202,7 @@ export class HomeStore extends BaseStore implements MessageListener, NetworkStat
       doingConsultCount: computed,
       finishConsultCount: computed,
       doingConsultList: computed({ equals: sameRows }),
-      finishConsultList: computed,
+      finishConsultList: computed({ equals: sameRows }),
       listLoadFailure: computed,
       resetCount: action,
     });
@@ -256,8 +256,9 @@ export class HomeStore extends BaseStore implements MessageListener, NetworkStat
     return [...moving, ...rows.filter((consult) => !shown.has(consult))];
   }
 
+  /** The finished consultations; a new list only when the rows or their order change. */
   get finishConsultList(): readonly ConsultUser[] {
-    return this.mqttDataStatus.finishUsers;
+    return this.mqttDataStatus.finishUsers.slice();
   }
 
   /** Why the lists could not be loaded, while there is no earlier list to show instead. */

@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, type ReactNode } from 'react';
 import { CommonComponent } from '@/components/common/CommonComponent';
 import { AssetImage } from '@/components/picture/AssetImage';
 import { VideoRequestBar } from '@/components/video/VideoRequestBar';
@@ -232,9 +232,12 @@ const ConsultRows = observer(function ConsultRows({
     ),
     [store, finished],
   );
+  // The new rows are drawn after the change that brought them, in slices the browser can
+  // interleave with its own work, not in the task that applied a reply or a message.
+  const items = useDeferredValue(finished ? store.finishConsultList : store.doingConsultList);
   return (
     <WindowedRows
-      items={finished ? store.finishConsultList : store.doingConsultList}
+      items={items}
       scroller={scrollerOf(store)}
       renderRow={renderRow}
     />
