@@ -235,13 +235,7 @@ const ConsultRows = observer(function ConsultRows({
   // The new rows are drawn after the change that brought them, in slices the browser can
   // interleave with its own work, not in the task that applied a reply or a message.
   const items = useDeferredValue(finished ? store.finishConsultList : store.doingConsultList);
-  return (
-    <WindowedRows
-      items={items}
-      scroller={scrollerOf(store)}
-      renderRow={renderRow}
-    />
-  );
+  return <WindowedRows items={items} scroller={scrollerOf(store)} renderRow={renderRow} />;
 });
 
 const scrollers = new WeakMap<HomeStore, () => HTMLElement | null>();
