@@ -47,8 +47,12 @@ test.describe('the chat tools', () => {
     const tools = new ConsultToolPages(page);
 
     await test.step('the tool panel opens the list in pick mode; a global reply has no edit or delete', async () => {
-      await useTool(chat, '快捷回复');
+      await chat.moreButton().click();
+      await expect(chat.toolPanel()).toHaveAttribute('data-open', 'true');
+      // A double tap opens the list once: one back leads to the chat again.
+      await chat.tool('快捷回复').dblclick();
       await expect(tools.replyList()).toBeVisible();
+      await chat.frame.expectStack(['/root', '/consultation', '/quickReplyListPage']);
       const global = tools.replyRow('您好，请问您的症状持续多久了？');
       await expect(global.getByRole('button', { name: '编辑' })).toHaveCount(0);
       await expect(tools.replyRow('按时服药').getByRole('button', { name: '删除' })).toBeVisible();

@@ -195,3 +195,25 @@ test('a forced update: the close icon shows the reminder, which the next dialog 
   });
   expect(unexpected(pageErrors)).toEqual([]);
 });
+
+test('a double tap on an item opens its page once', async ({ page, standin, pageErrors }) => {
+  await standin.scenario('refused-filing');
+  await new ConsentDialog(page).seedConsent();
+  await seedSession(page, DOCTORS.uncertified);
+  const app = new AppFramePage(page);
+  await app.open();
+  const profile = new ProfilePages(page);
+  await profile.open();
+  await expect(profile.item('备案')).toContainText('未通过');
+  await app.settle();
+  await profile.item('备案').dblclick();
+  await app.settle();
+  await app.expectStack(['/root', '/auth/authAndRecord']);
+  await app.back();
+  await app.expectStack(['/root']);
+  await profile.item('我要反馈').dblclick();
+  await expect(profile.feedback()).toBeVisible();
+  await app.settle();
+  await app.expectStack(['/root', '/feedBack']);
+  expect(unexpected(pageErrors)).toEqual([]);
+});

@@ -59,6 +59,20 @@ test('a running visit: delete a record, find a member and a non-member, move the
     await page.screenshot({ path: `${SHOTS}/details.png` });
   });
 
+  await test.step('on a 320 px screen "结束服务" stays on one line inside its button', async () => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await expect(details.operation()).toHaveText('结束服务');
+    const fits = await details.operation().evaluate((button) => {
+      const line = Number.parseFloat(getComputedStyle(button).lineHeight) || button.clientHeight;
+      const text = document.createRange();
+      text.selectNodeContents(button);
+      return text.getClientRects().length === 1 && button.scrollWidth <= button.clientWidth && line > 0;
+    });
+    expect(fits).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/details-320.png` });
+    await page.setViewportSize({ width: 375, height: 667 });
+  });
+
   await test.step('a long press on the deletable record, its cover, "确认": the record is gone', async () => {
     await longPress(page, details.consult(4503), undefined);
     await expect(details.deleteLayer()).toHaveCount(0);

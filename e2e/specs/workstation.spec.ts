@@ -53,8 +53,10 @@ test.describe('the workstation', () => {
     });
 
     await test.step('"我的用户": the users by letter, "@" first and "#" last, with the index bar', async () => {
-      await workstation.tile('我的用户').click();
+      // A hasty double tap opens the list once.
+      await workstation.tile('我的用户').dblclick();
       await expect(users.title()).toHaveText('用户列表');
+      await app.expectStack(['/root', '/patientList']);
       await expect(users.groupHeads()).toHaveText(['@', 'C', 'L', 'W', 'Z', '#']);
       await expect(users.user('13705710002')).toBeVisible();
       await expect(users.indexLetter('#')).toBeVisible();

@@ -1,6 +1,6 @@
 import { BindPhoneStore } from '@/pages/setting/bindPhone/BindPhoneStore';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFrame } from '@/core/AppFrame';
 import { argbToCss } from '@/components/common/argbToCss';
 import { AppRoute, Navigator, NavigatorKey, Router, type TransitionKind } from '@/platform';
@@ -1011,6 +1011,8 @@ describe('the navigation helpers', () => {
       visitId: '7',
       status: 'IN_VISIT',
     });
+    // A second push of a page still sliding in is taken for a double tap: this one goes first.
+    navigator.pop();
     void Routes.showOfflineConsultationDetailsPage(navigator.context, 'END_VISIT', null);
     expect(navigator.current?.arguments?.['visitId']).toBe('null');
     Routes.showForgetPasswordPage(navigator.context, '138');
@@ -1029,6 +1031,36 @@ describe('the navigation helpers', () => {
       visitId: null,
       storeCode: 'S1',
     });
+  });
+
+  it('a repeat tap while the page slides in opens it once; the same page opens again once it is in', async () => {
+    vi.useFakeTimers();
+    try {
+      const first = Routes.showQuickReplyListPage(navigator.context, { from: '' });
+      const second = Routes.showQuickReplyListPage(navigator.context, { from: '' });
+      Routes.showOfflineConsultationPage(navigator.context);
+      Routes.showOfflineConsultationPage(navigator.context);
+      expect(navigator.routes.map((r) => r.name)).toEqual([
+        '/base',
+        '/caller',
+        '/quickReplyListPage',
+        '/offlineConsultationHome',
+      ]);
+      Routes.pop(navigator.context);
+      Routes.pop(navigator.context, 'picked');
+      await expect(first).resolves.toBe('picked');
+      await expect(second).resolves.toBeUndefined();
+
+      void Routes.showQuickReplyListPage(navigator.context, { from: '' });
+      vi.advanceTimersByTime(Router.routeDurationMs);
+      void Routes.showQuickReplyListPage(navigator.context, { from: '' });
+      expect(navigator.routes.map((r) => r.name).slice(2)).toEqual([
+        '/quickReplyListPage',
+        '/quickReplyListPage',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('logs the prescription parameters before opening the prescribe page', () => {
@@ -1058,6 +1090,7 @@ describe('the navigation helpers', () => {
     Routes.showPrivateH5Page(navigator.context);
     expect(navigator.current?.arguments).toMatchObject({ title: '隐私政策' });
     expect(String(navigator.current?.arguments?.['url'])).toMatch(/private/);
+    navigator.pop();
     Routes.showAgreementH5Page(navigator.context);
     expect(navigator.current?.arguments).toMatchObject({ title: '用户协议' });
     expect(String(navigator.current?.arguments?.['url'])).toMatch(/agreement/);

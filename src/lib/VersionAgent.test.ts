@@ -64,7 +64,7 @@ describe('checkUpdate against the stand-in', () => {
     ['none', true, false, ['已是最新版本']],
     ['none', false, false, []],
     ['empty', true, false, []],
-    ['refused', true, false, []],
+    ['refused', true, false, ['版本信息暂不可用']],
     ['refused', false, false, []],
   ])('%s, manual %s: dialog %s, toasts %j', async (mode, manual, dialog, toasts) => {
     standin.state.set('version.check', mode);
@@ -110,7 +110,8 @@ describe('checkUpdate against the stand-in', () => {
   });
 
   it.each([
-    ['no content', { code: 0, msg: '成功', data: [{ isForce: 0 }] }, ['']],
+    ['no content', { code: 0, msg: '成功', data: [{ isForce: 0 }] }, ['已是最新版本']],
+    ['a refusal with its reason', { code: 500, msg: '服务维护中' }, ['服务维护中']],
     ['no data', { code: 0, msg: '成功' }, []],
   ])('a manual check answered with %s toasts %j', async (_what, json, toasts) => {
     const reply = VersionInfoResp.fromJson(json);
@@ -119,12 +120,16 @@ describe('checkUpdate against the stand-in', () => {
   });
 
   it.each([
-    ['the request fails', { checkVersion: () => Promise.reject(new Error('Network Error')) }],
-    ['the dialog cannot open', { openUpdateDialog: () => Promise.reject(new Error('no navigator')) }],
-  ])('when %s nothing is shown and the overlay goes', async (_what, options) => {
+    [
+      'the request fails',
+      { checkVersion: () => Promise.reject(new Error('Network Error')) },
+      ['检查更新失败，请稍后重试'],
+    ],
+    ['the dialog cannot open', { openUpdateDialog: () => Promise.reject(new Error('no navigator')) }, []],
+  ])('when %s the overlay goes, shown %j', async (_what, options, toasts) => {
     standin.state.set('version.check', 'forced');
     await expect(agent(options).checkUpdate(navigator.context, true)).resolves.toBeUndefined();
-    expect(platform.overlay.toasts).toEqual([]);
+    expect(platform.overlay.toasts).toEqual(toasts);
     expect(platform.overlay.loading.visible).toBe(false);
     expect(loading.at(-1)).toEqual({ visible: false });
   });

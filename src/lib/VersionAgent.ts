@@ -6,6 +6,10 @@ import { Downloader } from './Downloader';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { loadRoutes } from '@/core/routeOpener';
 
+/** A check the doctor asked for that got no answer: the spinner alone would vanish without a word. */
+export const CHECK_FAILED_TEXT = '检查更新失败，请稍后重试';
+export const UP_TO_DATE_TEXT = '已是最新版本';
+
 /** The doctor API's update check: `platform` is "1" on iOS and "0" otherwise. */
 export type CheckVersionCall = (version: string, platform: string) => Promise<VersionInfoResp>;
 /** Opens the update dialog; resolves once it is open, not when it closes. */
@@ -126,13 +130,16 @@ export class VersionAgent {
       }
       const reply = await this.doCheckUpdate();
       uncover();
-      if (!reply || reply.code !== 0) return;
+      if (!reply || reply.code !== 0) {
+        if (manual) overlay.toast(textOr(reply?.msg, CHECK_FAILED_TEXT));
+        return;
+      }
       const info = reply.data?.[0];
       if (!info) return;
       if (info.isForce !== 0) {
         await this.openUpdateDialog(context, info);
       } else if (manual) {
-        overlay.toast(info.content ?? '');
+        overlay.toast(textOr(info.content, UP_TO_DATE_TEXT));
       }
     } catch (error) {
       LoggerAgent.e(`checkUpdate failed: ${describe(error)}`);
@@ -280,4 +287,8 @@ export class VersionAgent {
     if (dir === null) throw new Error('this platform has no external files directory');
     return `${dir}/hlc_v${version}.apk`;
   }
+}
+
+function textOr(text: string | null | undefined, fallback: string): string {
+  return text === null || text === undefined || text.trim() === '' ? fallback : text;
 }

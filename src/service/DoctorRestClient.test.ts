@@ -1026,6 +1026,11 @@ describe("against the stand-in's own handlers", () => {
       code: 404,
       msg: '问诊不存在',
     });
+    // The history before a referral alike: a refusal is no page without messages.
+    await expect(client.getChatHistory('999999', 1)).rejects.toMatchObject({
+      name: 'HistoryRefusedError',
+      code: 404,
+    });
   });
 
   it('answers a save with its remark until the doctor confirms', async () => {

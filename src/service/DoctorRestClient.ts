@@ -501,21 +501,17 @@ export class DoctorRestClient extends RestClient {
       path: '/ad/new/consult/historys',
       body: multipart({ sessionId, pageNo, pageSize: '20', verifyThatDoctor }),
     });
-    if (!isJsonMap(body)) throw new Error('the history reply is no JSON object');
-    // A page has no code; a refusal comes in the envelope and is no empty page.
-    if (typeof body.code === 'number' && body.code !== 0) {
-      throw new HistoryRefusedError(body.code, typeof body.msg === 'string' ? body.msg : '');
-    }
-    return ChatHistoryMessage.fromJson(body);
+    return ChatHistoryMessage.fromJson(historyPage(body));
   }
 
-  /** One page of 12 messages of a past consultation. */
-  getChatHistory(consultId: string, pageNo: number): Promise<HistoryResp> {
-    return this.record(HistoryResp, {
+  /** One page of 12 messages of a past consultation; a refusal is an error, as for the chat. */
+  async getChatHistory(consultId: string, pageNo: number): Promise<HistoryResp> {
+    const body = await this.raw({
       method: 'POST',
       path: '/ad/new/consult/consult/historys',
       body: multipart({ consultId, pageNo, pageSize: '12' }),
     });
+    return HistoryResp.fromJson(historyPage(body));
   }
 
   /** On success the first element of `data` is the picture's address. */
@@ -1021,6 +1017,15 @@ export class DoctorRestClient extends RestClient {
 }
 
 /** The history endpoint refused the page (an envelope with a non-zero code instead of a page). */
+/** A history reply is a bare page without a code; a refusal comes in the envelope and is no empty page. */
+function historyPage(body: unknown): JsonMap {
+  if (!isJsonMap(body)) throw new Error('the history reply is no JSON object');
+  if (typeof body.code === 'number' && body.code !== 0) {
+    throw new HistoryRefusedError(body.code, typeof body.msg === 'string' ? body.msg : '');
+  }
+  return body;
+}
+
 export class HistoryRefusedError extends Error {
   constructor(
     readonly code: number,

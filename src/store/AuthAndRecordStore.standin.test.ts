@@ -6,7 +6,9 @@ import { FocusNode } from '@/components/input/FocusNode';
 import { PinYinTextEditController } from '@/components/input/PinYinTextEditController';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import { ApiConfig } from '@/config/api';
-import { AuthAndRecordData } from '@/models/certification';
+import { UploadResp } from '@/models/account';
+import { ApiCommonResp } from '@/models/ApiCommonResp';
+import { AuthAndRecordData, IDCardRecognizeResp } from '@/models/certification';
 import { createMemoryPlatform, type MemoryPlatform, type NavContext, type NavigatorKey } from '@/platform';
 import { DoctorRestClient } from '@/service/DoctorRestClient';
 import { HtxFactory } from '@/service/HtxFactory';
@@ -246,6 +248,18 @@ describe('step 1', () => {
       '请填写您的简历',
       'introduction',
     ],
+    [
+      'blank expertise',
+      (s: AuthAndRecordStore): unknown => s.updateExpertise(' \n '),
+      '请填写擅长疾病',
+      'expertise',
+    ],
+    [
+      'blank introduction',
+      (s: AuthAndRecordStore): unknown => s.updateIntroduction('   '),
+      '请填写您的简历',
+      'introduction',
+    ],
   ] as const)('names a missing %s first', (_what, unset, toast, focused) => {
     const { store, platform } = open();
     const nodes = { name: new FocusNode(), expertise: new FocusNode(), introduction: new FocusNode() };
@@ -264,6 +278,22 @@ describe('step 1', () => {
     for (const [name, spy] of Object.entries(asked)) {
       expect(spy).toHaveBeenCalledTimes(name === focused ? 1 : 0);
     }
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve(UploadResp.fromJson({ code: 500, msg: '上传失败', data: null }))],
+    ['failed', () => Promise.reject(new Error('Network Error'))],
+  ])('an avatar upload %s keeps the avatar and says so', async (_what, answer) => {
+    const { store, platform } = open();
+    vi.spyOn(client, 'batchUpload').mockImplementationOnce(answer);
+    await store.uploadAvatar(png('me.png'));
+    expect([store.headUrl, store.headFile?.name]).toEqual([null, 'me.png']);
+    expect(platform.overlay.toasts).toEqual(['头像上传失败，请重新上传']);
+    vi.spyOn(client, 'batchUpload').mockResolvedValueOnce(
+      UploadResp.fromJson({ code: 0, msg: '', data: ['https://i/me.png'] }),
+    );
+    await store.uploadAvatar(png('me.png'));
+    expect([store.headUrl, platform.overlay.toasts.length]).toEqual(['https://i/me.png', 1]);
   });
 
   it('names the avatar before the hospital when both are missing', () => {
@@ -372,6 +402,38 @@ describe('result page', () => {
   });
 });
 
+describe('the result page loading both records', () => {
+  const refusal = (msg: string | null) => ApiCommonResp.fromJson({ code: 500, msg, data: null });
+
+  it('shows the error view, not a lasting spinner, when both loads are refused', async () => {
+    const { store } = open(REJECTED);
+    store.showPageLoading();
+    vi.spyOn(client, 'getAuthInfo').mockResolvedValueOnce(refusal('系统繁忙') as never);
+    const record = vi.spyOn(client, 'getDoctorAuthentication').mockResolvedValueOnce(refusal(null) as never);
+    await Promise.all([store.loadAuthInfo(), store.loadData()]);
+    await vi.waitFor(() => expect(record).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.pageStatus).toBe('error');
+    // A tap on the error view loads again.
+    await store.loadData();
+    await vi.waitFor(() => expect(store.pageStatus).toBe('success'));
+    expect(store.getAuthStatusInfo.bottomBtn).toBe('重新认证');
+  });
+
+  it('one refused load leaves the success of the other', async () => {
+    const { store } = open(REJECTED);
+    store.showPageLoading();
+    vi.spyOn(client, 'getAuthInfo').mockResolvedValueOnce(refusal('系统繁忙') as never);
+    await store.loadAuthInfo();
+    expect([store.pageStatus, store.pageMessage]).toEqual(['error', '系统繁忙']);
+    await store.loadData();
+    await vi.waitFor(() => expect(store.pageStatus).toBe('success'));
+    vi.spyOn(client, 'getAuthInfo').mockRejectedValueOnce(new Error('offline'));
+    await store.loadAuthInfo();
+    expect(store.pageStatus).toBe('success');
+  });
+});
+
 describe('uploads and the ID card reading', () => {
   it('reads the front, fills the number and uploads the picture', async () => {
     const { store, platform } = open();
@@ -388,6 +450,30 @@ describe('uploads and the ID card reading', () => {
     expect(platform.overlay.toasts).toEqual([]);
     const upload = standin.state.requests.find((r) => r.path.endsWith('/ad/file/batchUpload'));
     expect(JSON.stringify(upload?.body)).toContain('"type"');
+  });
+
+  it('counts pictures still uploading, so picking again cannot pass a list past its maximum', async () => {
+    const { store } = open();
+    const answers: Array<(resp: UploadResp) => void> = [];
+    vi.spyOn(client, 'batchUpload').mockImplementation(
+      () => new Promise<UploadResp>((resolve) => answers.push(resolve)),
+    );
+    const stored = (n: number) => UploadResp.fromJson({ code: 0, msg: '', data: [`https://i/q${n}.png`] });
+    const uploads = [1, 2, 3].map((n) => store.isUploadIdcardImg(png(`q${n}.png`), 'zgzs'));
+    expect([store.picturesLeft('zgzs'), store.showQualificationFilePicker]).toEqual([2, true]);
+    uploads.push(
+      store.isUploadIdcardImg(png('q4.png'), 'zgzs'),
+      store.isUploadIdcardImg(png('q5.png'), 'zgzs'),
+    );
+    expect([store.picturesLeft('zgzs'), store.showQualificationFilePicker]).toEqual([0, false]);
+    answers[0]?.(stored(1));
+    answers[1]?.(UploadResp.fromJson({ code: 500, msg: '上传失败', data: null }));
+    await Promise.allSettled(uploads.slice(0, 2));
+    expect([store.qualificationsUrls.length, store.picturesLeft('zgzs')]).toEqual([1, 1]);
+    for (const [i, answer] of answers.slice(2).entries()) answer(stored(i + 3));
+    await Promise.allSettled(uploads);
+    expect([store.qualificationsUrls.length, store.picturesLeft('zgzs')]).toEqual([4, 1]);
+    expect(store.picturesLeft('zgxl')).toBe(3);
   });
 
   it('uploads a back side without touching the number', async () => {
@@ -411,6 +497,22 @@ describe('uploads and the ID card reading', () => {
     expect(requested()).not.toContain('/ad/file/batchUpload');
   });
 
+  it.each([
+    ['a refusal without msg', { code: 500, msg: null, data: null }],
+    ['a refusal with a blank msg', { code: 500, msg: ' ', data: null }],
+    ['a risk without its text', { code: 0, msg: '', data: [{ imageStatus: 'normal', riskType: 'copy' }] }],
+    [
+      'a bad picture without its text',
+      { code: 0, msg: '', data: [{ imageStatus: 'blurred', riskType: 'normal' }] },
+    ],
+  ])('%s still says the card was not taken', async (_, json) => {
+    const { store, platform } = open();
+    vi.spyOn(client, 'recognizeIDCard').mockResolvedValueOnce(IDCardRecognizeResp.fromJson(json));
+    await store.isUploadIdcardImg(png('front.png'), 'idCardFront');
+    expect(platform.overlay.toasts).toEqual(['身份证识别失败，请重新上传']);
+    expect(requested()).not.toContain('/ad/file/batchUpload');
+  });
+
   it('gives up a front read without its number', async () => {
     const { store, platform } = open();
     await store.isUploadIdcardImg(png('nonumber.png'), 'idCardFront');
@@ -419,14 +521,15 @@ describe('uploads and the ID card reading', () => {
   });
 
   it.each([['no-data'], ['refuse']] as const)(
-    'counts an upload answered %s as failed: the slot keeps its picture',
+    'counts an upload answered %s as failed: the slot keeps its picture and the doctor is told',
     async (answer) => {
-      const { store } = open();
+      const { store, platform } = open();
       store.idCardReverseUrl = 'https://i/before.png';
       standin.state.set('certificationUploadNext', answer);
       await expect(store.uploadImg(png('back.png'), 'idCardReverse')).rejects.toThrow(/refused/);
       expect(store.idCardReverseUrl).toBe('https://i/before.png');
       expect(store.idCardReverseLoading).toBe(false);
+      expect(platform.overlay.toasts).toEqual(['上传失败，请重新上传']);
     },
   );
 
@@ -460,11 +563,12 @@ describe('uploads and the ID card reading', () => {
     expect(store.cerFileUrls).toHaveLength(1);
   });
 
-  it('removes the placeholder of a refused practising certificate', async () => {
-    const { store } = open();
+  it('removes the placeholder of a refused practising certificate and says so', async () => {
+    const { store, platform } = open();
     standin.state.set('certificationUploadNext', 'no-data');
     await store.uploadCerFile(png('c1.png'), 0);
     expect(store.cerFileUrls).toHaveLength(0);
+    expect(platform.overlay.toasts).toEqual(['上传失败，请重新上传']);
   });
 
   it('uploads the signature the drawing page saved', async () => {
@@ -478,11 +582,22 @@ describe('uploads and the ID card reading', () => {
     expect(store.sealImage).toBeNull();
   });
 
-  it('leaves the signature "not uploaded" when the upload brings no address', async () => {
-    const { store } = open();
+  it('leaves the signature "not uploaded" when the upload brings no address, and says so', async () => {
+    const { store, platform } = open();
     standin.state.set('certificationUploadNext', 'no-data');
     await store.uploadSignatureFile(png('s.png'));
     expect(store.sealImage).toBe('');
+    expect(platform.overlay.toasts).toEqual(['签名上传失败，请重新设置']);
+    // A refusal of a signature deleted meanwhile says nothing.
+    let answer: (resp: UploadResp) => void = () => undefined;
+    vi.spyOn(client, 'batchUpload').mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const late = store.uploadSignatureFile(png('s.png'));
+    store.onDeleteSignatureFile();
+    answer(UploadResp.fromJson({ code: 500, msg: '', data: null }));
+    await late;
+    expect([store.sealImage, platform.overlay.toasts.length]).toEqual([null, 1]);
   });
 });
 
@@ -631,6 +746,16 @@ describe('checks and submission', () => {
     expect(routes.showRecordExplainPage).toHaveBeenCalledWith(CONTEXT, '10087');
     expect(platform.overlay.loading.visible).toBe(false);
     expect(platform.overlay.toasts).toEqual([]);
+  });
+
+  it.each([null, ''])('a refusal with msg %j says "认证失败"', async (msg) => {
+    const { store, platform, routes } = await filled();
+    vi.spyOn(client, 'authentication').mockResolvedValueOnce(
+      ApiCommonResp.fromJson({ code: 500, msg, data: null }),
+    );
+    await store.submitAuthInfo(CONTEXT);
+    expect(platform.overlay.toasts).toEqual(['认证失败']);
+    expect(routes.showRecordExplainPage).not.toHaveBeenCalled();
   });
 
   it('stays on the form with the service refusal', async () => {

@@ -22,12 +22,14 @@ import { certificationBody } from '@/service/certificationBodies';
 import { BatchUploadType, type DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from './BaseStore';
+import { PageStatus } from './PageStatus';
 import { ConditionUtils } from '@/utils/ConditionUtils';
 import { unfocusAll } from '@/utils/FocusUtil';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import {
   CER_FILE_PLACEHOLDER,
   FILING_CHECKLIST,
+  ID_CARD_REFUSED_TEXT,
   KEEP_ON_RECORD,
   UploadKind,
   authStatusInfo,
@@ -39,6 +41,7 @@ import {
   needsFiling,
   splitAddresses,
   placeUpload,
+  reasonOr,
   titleNameOf,
   type UploadSlots,
   uploadTypeOf,
@@ -53,6 +56,9 @@ export const ID_CARD_FRONT_SAMPLE = 'assets/images/icon_idcard1.png';
 export const ID_CARD_REVERSE_SAMPLE = 'assets/images/icon_idcard2.png';
 export const ID_CARD_CAMERA_BADGE = 'assets/images/icon_idcard_camera.png';
 export const SUBMIT_FAILED_TEXT = '认证失败';
+export const AVATAR_FAILED_TEXT = '头像上传失败，请重新上传';
+export const UPLOAD_FAILED_TEXT = '上传失败，请重新上传';
+export const SIGNATURE_UPLOAD_FAILED_TEXT = '签名上传失败，请重新设置';
 
 /** What the store reads of the signed-in doctor, once, when it is made. */
 export interface AuthSession {
@@ -148,6 +154,8 @@ export class AuthAndRecordStore extends BaseStore {
   idCardFrontLoading = false;
   idCardReverseLoading = false;
   readonly cerFileUrls = observable.array<string>([]);
+  /** Certificate pictures of each kind still uploading: they take their places in the list already. */
+  readonly pendingUploads = observable.map<string, number>();
   certNoError = true;
   signatureFile: File | null = null;
   sealImage: string | null = null;
@@ -362,11 +370,27 @@ export class AuthAndRecordStore extends BaseStore {
   }
 
   get showQualificationFilePicker(): boolean {
-    return this.qualificationsUrls.length > 4 ? false : this.needRecord;
+    return this.picturesLeft(UploadKind.qualification) <= 0 ? false : this.needRecord;
   }
 
   get showCertificateFilePick(): boolean {
-    return this.certificateOfTitleUrls.length > 4 ? false : this.needRecord;
+    return this.picturesLeft(UploadKind.titleCertificate) <= 0 ? false : this.needRecord;
+  }
+
+  /**
+   * How many more pictures of a certificate kind may be picked: the pictures still uploading
+   * count, so picking again meanwhile cannot take a list past its maximum.
+   */
+  picturesLeft(kind: string): number {
+    const lists: Record<string, [readonly string[], number]> = {
+      [UploadKind.qualification]: [this.qualificationsUrls, this.qualificationsMaxCount],
+      [UploadKind.titleCertificate]: [this.certificateOfTitleUrls, this.certificateOfTitleMaxCount],
+      [UploadKind.highestEducation]: [this.highestCertificatesUrls, this.highestCertificateMaxCount],
+      [UploadKind.retirement]: [this.retirementCertificatesUrls, this.retirementCertificateMaxCount],
+    };
+    const list = lists[kind];
+    if (!list) return 0;
+    return list[1] - list[0].length - (this.pendingUploads.get(kind) ?? 0);
   }
 
   get isBtnSubmitReady(): boolean {
@@ -424,6 +448,7 @@ export class AuthAndRecordStore extends BaseStore {
     });
     try {
       const resp = await this.client().getDoctorAuthentication(this.doctorId);
+      if (resp.code !== 0) this.showErrorIfLoading(resp.msg);
       if (resp.code !== 0 || resp.data === null) return;
       const record = resp.data[0];
       if (!record) throw new Error('no certification record in the reply');
@@ -455,7 +480,10 @@ export class AuthAndRecordStore extends BaseStore {
     try {
       const resp = await this.client().getAuthInfo(this.doctorId);
       const first = resp.code === 0 ? resp.data?.[0] : undefined;
-      if (!first) return;
+      if (!first) {
+        this.showErrorIfLoading(resp.msg);
+        return;
+      }
       runInAction(() => {
         this.authInfoData = first;
         this.authStatus = first.status;
@@ -464,7 +492,18 @@ export class AuthAndRecordStore extends BaseStore {
       });
     } catch (error) {
       LoggerAgent.e('loadAuthInfo error: ', error);
+      this.showErrorIfLoading(null);
     }
+  }
+
+  /**
+   * The result page waits in its loading view for one of its two loads to succeed; a load that
+   * ends without data there shows the error view (a tap loads again) instead of a lasting
+   * spinner. A page already drawn stays as it is, and a later success replaces the error view.
+   */
+  private showErrorIfLoading(reason: string | null): void {
+    if (this.pageStatus !== PageStatus.loading) return;
+    this.showPageError({ pageMessage: reasonOr(reason, '加载失败') });
   }
 
   authInfoWriteBack(record: AuthAndRecordData): void {
@@ -575,14 +614,17 @@ export class AuthAndRecordStore extends BaseStore {
    */
   async uploadAvatar(file: File): Promise<void> {
     this.onAvatarFilePicked(file);
+    let address: string | null = null;
     try {
-      const address = uploadedAddress(
+      address = uploadedAddress(
         await this.client().batchUpload(doctorIdNumber(this.doctorId), BatchUploadType.headPicture, file),
       );
-      if (address !== null) this.onAvatarPicked(address);
     } catch (error) {
       LoggerAgent.e('uploadAvatar error: ', error);
     }
+    // The avatar stays as it was: without a word the doctor would take the pick for done.
+    if (address === null) this.toast(AVATAR_FAILED_TEXT);
+    else this.onAvatarPicked(address);
   }
 
   /**
@@ -607,14 +649,15 @@ export class AuthAndRecordStore extends BaseStore {
     this.nameError = cleaned === '';
   }
 
+  /** Blanks alone fill no field: the certification would go out with an empty text. */
   updateExpertise(text: string | null | undefined): void {
     this.expertise = text ?? null;
-    this.expertiseError = text === null || text === undefined || text === '';
+    this.expertiseError = ConditionUtils.isEmptyOrNull(text);
   }
 
   updateIntroduction(text: string | null | undefined): void {
     this.introduction = text ?? null;
-    this.introductionError = text === null || text === undefined || text === '';
+    this.introductionError = ConditionUtils.isEmptyOrNull(text);
   }
 
   /** Step 1's checks; the first gap is named as a toast (and focused where it is a text). */
@@ -752,13 +795,12 @@ export class AuthAndRecordStore extends BaseStore {
       return;
     }
     if (resp.code !== 0 || !reading) {
-      this.toast(resp.msg ?? '');
+      this.toast(reasonOr(resp.msg, ID_CARD_REFUSED_TEXT));
       return;
     }
     if (reading.imageStatus !== 'normal' || reading.riskType !== 'normal') {
-      this.toast(
-        reading.imageStatus === 'normal' ? (reading.riskTypeDesc ?? '') : (reading.imageStatusDesc ?? ''),
-      );
+      const reason = reading.imageStatus === 'normal' ? reading.riskTypeDesc : reading.imageStatusDesc;
+      this.toast(reasonOr(reason, ID_CARD_REFUSED_TEXT));
       return;
     }
     if (front) {
@@ -779,6 +821,7 @@ export class AuthAndRecordStore extends BaseStore {
   async uploadImg(file: File, kind: string): Promise<void> {
     const side = idSideOf(kind);
     if (side) this.setIdLoading(side, true);
+    this.countPending(kind, 1);
     try {
       const resp = await this.client().batchUpload(doctorIdNumber(this.doctorId), uploadTypeOf(kind), file);
       const address = uploadedAddress(resp);
@@ -786,9 +829,22 @@ export class AuthAndRecordStore extends BaseStore {
         throw new Error(`upload of ${kind} refused: ${resp.code ?? ''} ${resp.msg ?? ''}`);
       if (!placeUpload(kind, address, this.uploadSlots))
         LoggerAgent.d(`uploadImg: no slot for ${kind}; the address is dropped`);
+    } catch (error) {
+      // The slot stays as it was; the doctor is told, so the picture is picked again.
+      this.toast(UPLOAD_FAILED_TEXT);
+      throw error;
     } finally {
       if (side) this.setIdLoading(side, false);
+      this.countPending(kind, -1);
     }
+  }
+
+  private countPending(kind: string, change: number): void {
+    runInAction(() => {
+      const count = (this.pendingUploads.get(kind) ?? 0) + change;
+      if (count > 0) this.pendingUploads.set(kind, count);
+      else this.pendingUploads.delete(kind);
+    });
   }
 
   private readonly uploadSlots: UploadSlots = {
@@ -848,6 +904,7 @@ export class AuthAndRecordStore extends BaseStore {
       if (address === null) {
         this.cerFileUrls.splice(at, 1);
         this.cerFileTokens.splice(at, 1);
+        this.toast(UPLOAD_FAILED_TEXT);
       } else {
         this.cerFileUrls[at] = address;
         this.cerFileTokens[at] = 0;
@@ -893,13 +950,17 @@ export class AuthAndRecordStore extends BaseStore {
         await this.client().batchUpload(doctorIdNumber(this.doctorId), BatchUploadType.signature, file),
       );
       // Only a stored picture counts; a refusal leaves it "not yet uploaded".
-      if (address !== null && generation === this.signatureGeneration) {
+      if (generation !== this.signatureGeneration) return;
+      if (address !== null) {
         runInAction(() => {
           this.sealImage = address;
         });
+      } else {
+        this.toast(SIGNATURE_UPLOAD_FAILED_TEXT);
       }
     } catch (error) {
       LoggerAgent.e('uploadSignatureFile error ', error);
+      if (generation === this.signatureGeneration) this.toast(SIGNATURE_UPLOAD_FAILED_TEXT);
     }
   }
 
@@ -1084,7 +1145,7 @@ export class AuthAndRecordStore extends BaseStore {
       if (resp.code === 0 && !hasData) {
         (await this.routes()).showRecordExplainPage(context, this.doctorId);
       } else {
-        this.toast(resp.msg ?? SUBMIT_FAILED_TEXT);
+        this.toast(reasonOr(resp.msg, SUBMIT_FAILED_TEXT));
       }
     } catch (error) {
       LoggerAgent.e('submit error ', error);

@@ -347,14 +347,17 @@ describe('HomeStore work status', () => {
     expect(session.workStatus).toBe(5);
   });
 
-  it('a refusal changes nothing and shows nothing', async () => {
+  it.each([
+    ['with its reason', '未完成认证，不能上线', '未完成认证，不能上线'],
+    ['without a reason', null, SWITCH_ONLINE_FAILED],
+  ])('a refusal %s keeps the status and says so', async (_name, msg, toast) => {
     const { store, platform, session } = makeHome({
-      switchWork: async () => ApiCommonResp.fromJson({ code: 500, msg: '失败', data: null }),
+      switchWork: async () => ApiCommonResp.fromJson({ code: 500, msg, data: null }),
     });
     await store.switchOnlineStatus(true);
     expect([session.workStatus, platform.overlay.toasts, platform.overlay.loading.visible]).toEqual([
       1,
-      [],
+      [toast],
       false,
     ]);
   });

@@ -4,6 +4,7 @@ import { Application } from '@/core/Application';
 import type { MessageListener } from '@/lib/MessageListener';
 import type { MqttDataStatus } from '@/lib/MqttDataStatus';
 import { TIMAgent } from '@/lib/TIMAgent';
+import { ListIndicator } from '@/components/refresh/ListIndicators';
 import type { ConsultUser } from '@/models/consult';
 import type { ApiCommonResp } from '@/models/ApiCommonResp';
 import type { StatisticsResp } from '@/models/account';
@@ -97,27 +98,18 @@ export interface HomeStoreDeps {
 }
 
 /** Drives the list's pull-to-refresh indicator: the pull waits for `refreshCompleted`. */
-export class RefreshController {
-  private pending: (() => void) | undefined;
-  private waiting: Promise<void> | undefined;
-
+export class RefreshController extends ListIndicator {
   /** The promise the indicator waits on; one per pull. */
   waitForCompletion(): Promise<void> {
-    this.waiting ??= new Promise<void>((resolve) => {
-      this.pending = resolve;
-    });
-    return this.waiting;
+    return this.wait();
   }
 
   get isRefreshing(): boolean {
-    return this.waiting !== undefined;
+    return this.busy;
   }
 
   refreshCompleted(): void {
-    const resolve = this.pending;
-    this.pending = undefined;
-    this.waiting = undefined;
-    resolve?.();
+    this.finish();
   }
 }
 
@@ -136,6 +128,10 @@ function sessionStore(): HomeSession | null {
 
 function routeHelpers(): Promise<HomeRoutes> {
   return loadRoutes();
+}
+
+function switchFailedText(value: number): string {
+  return value === WorkStatus.online ? SWITCH_ONLINE_FAILED : SWITCH_BUSY_FAILED;
 }
 
 async function defaultPickWorkStatus(context: NavContext): Promise<number | undefined> {
@@ -374,10 +370,12 @@ export class HomeStore extends BaseStore implements MessageListener, NetworkStat
       const reply = await this.client().switchWork(doctorId, value);
       if (reply.code === 0) session.updateWorkStatus(value);
       overlay.dismissLoading();
+      // A refusal left silent would look as if the tap had not been taken.
+      if (reply.code !== 0) overlay.toast(reply.msg ?? switchFailedText(value));
     } catch (error) {
       LoggerAgent.e('switchOnlineStatus failed', error);
       overlay.dismissLoading();
-      overlay.toast(value === WorkStatus.online ? SWITCH_ONLINE_FAILED : SWITCH_BUSY_FAILED);
+      overlay.toast(switchFailedText(value));
     }
   }
 

@@ -2,6 +2,7 @@ import { BatchUploadType } from '@/service/DoctorRestClient';
 
 /** The loading picture of an ID slot or a certificate tile. */
 export const LOADING_PICTURE = 'assets/images/icon_loading.gif';
+export const ID_CARD_REFUSED_TEXT = '身份证识别失败，请重新上传';
 /** A practising certificate entry whose upload is running. */
 export const CER_FILE_PLACEHOLDER = 'placeholder';
 /** The operation type sent when a refused filing is filed again. */
@@ -198,4 +199,9 @@ export function authStatusInfo(
 export function splitAddresses(joined: string | null | undefined): string[] {
   if (joined === null || joined === undefined) return [];
   return joined.split(',').filter((part) => part.trim() !== '');
+}
+
+/** The service's reason, or `fallback` where it gave none: an empty toast tells the doctor nothing. */
+export function reasonOr(reason: string | null | undefined, fallback: string): string {
+  return reason === null || reason === undefined || reason.trim() === '' ? fallback : reason;
 }

@@ -17,7 +17,9 @@ export const CheckResult = {
   },
   /** A check that did not go through. */
   failed(errorMessage: string | null | undefined): CheckResult {
-    return { result: false, data: [], errorMessage: errorMessage ?? null };
+    // A blank reason would be an empty toast: the screen's own text stands in for it.
+    const reason = errorMessage == null || errorMessage.trim() === '' ? null : errorMessage;
+    return { result: false, data: [], errorMessage: reason };
   },
   /** A check request that threw. */
   networkError(): CheckResult {

@@ -2,7 +2,7 @@ import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConsultUser } from '@/models/consult';
 import { MessageSession, VideoRequestInfo, type VideoHandShake } from '@/models/mqtt';
-import { createMemoryPlatform, type PermissionState } from '@/platform';
+import { AppRoute, Navigator, createMemoryPlatform, type NavContext, type PermissionState } from '@/platform';
 import {
   HUNG_UP_TEXT,
   IN_CALL_TEXT,
@@ -37,6 +37,7 @@ interface Setup {
   /** What a request of each turns into. */
   answers?: Partial<Record<'microphone' | 'camera', PermissionState>>;
   online?: boolean;
+  context?: NavContext | null;
 }
 
 function make(setup: Setup = {}) {
@@ -78,7 +79,7 @@ function make(setup: Setup = {}) {
     confirm,
     openChat,
     openCallWindow,
-    context: () => null,
+    context: () => setup.context ?? null,
   });
   return { actions, queue, permissions, toasts, confirm, openChat, openCallWindow, shakes };
 }
@@ -165,6 +166,27 @@ describe('the request bar’s accept road', () => {
     VideoRequestActions.openedVideoConsultId = -1;
     await accept(made);
     expect(made.openChat).toHaveBeenCalledTimes(2);
+  });
+
+  it('the chat opens unless that consultation’s chat is on the stack, whatever chat was open last', async () => {
+    const navigator = new Navigator();
+    void navigator.push(new AppRoute({ settings: { name: '/root' }, build: () => null }));
+    // The chat of this consultation was left a moment ago: it is still the last one opened.
+    const made = make({ currentConsultId: 880127, context: navigator.context });
+    await accept(made);
+    expect(made.openChat).toHaveBeenCalledTimes(1);
+
+    VideoRequestActions.openedVideoConsultId = -1;
+    const chat = { consultUser: CONSULT, offlineConsultationPreview: false };
+    void navigator.push(
+      new AppRoute({ settings: { name: '/consultation', arguments: chat }, build: () => null }),
+    );
+    vi.advanceTimersByTime(300);
+    // A page above the chat draws the bar: the chat below is the one to go back to.
+    void navigator.push(new AppRoute({ settings: { name: '/prescription' }, build: () => null }));
+    made.queue.replace([request()]);
+    await accept(made);
+    expect(made.openChat).toHaveBeenCalledTimes(1);
   });
 
   it('an earlier hang-up does not stop a later call of the same patient', async () => {

@@ -187,10 +187,27 @@ export class VideoRequestActions {
 
   private showChat(context: NavContext | null, consultId: number | null): void {
     const state = this.state();
-    if (consultId === null || state.currentConsultId === consultId) return;
+    if (consultId === null || this.chatShown(context, consultId)) return;
     const consult = state.findConsultUserByConsultId(consultId);
     // A consultation that is not running has no chat to open.
     if (consult) this.openChat(context, consult);
+  }
+
+  /**
+   * Whether the consultation's own chat is on the navigator's stack. The last chat opened or
+   * closed (`currentConsultId`) stays set after its page has gone, so it only stands in when
+   * there is no navigator to ask.
+   */
+  private chatShown(context: NavContext | null, consultId: number): boolean {
+    if (!context) return this.state().currentConsultId === consultId;
+    return context.navigator.routes.some((route) => {
+      const args = route.arguments;
+      if (route.name !== '/consultation' || args?.offlineConsultationPreview === true) return false;
+      const consult = args?.consultUser;
+      return typeof consult === 'object' && consult !== null && 'consultId' in consult
+        ? consult.consultId === consultId
+        : false;
+    });
   }
 
   /** The microphone and the camera: asks for what is missing, names what was refused. */

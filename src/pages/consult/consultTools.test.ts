@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiCommonResp } from '@/models/ApiCommonResp';
 import { QuickReply, QuickReplyListResp, ReferralData, ReferralDepDoctorResp } from '@/models/consult';
-import { createMemoryPlatform, type NavigatorKey } from '@/platform';
+import { AppRoute, createMemoryPlatform, Navigator, type NavigatorKey } from '@/platform';
 import { AddComplaintsStore } from './complaints/AddComplaintsStore';
 import { PickDepartmentStore } from './pickDepartment/PickDepartmentStore';
 import { AddQuickReplyStore, QuickReplyListStore } from './quickReply/QuickReplyStores';
@@ -69,6 +69,21 @@ describe('quick replies', () => {
     made.client.getDoctorQuickReplyByDoctorId.mockRejectedValueOnce(new Error('offline'));
     await made.store.loadData();
     expect(made.store.pageStatus).toBe('error');
+  });
+
+  it('a load that started before a delete and answers after it does not bring the reply back', async () => {
+    const made = listStore('');
+    await made.store.loadData();
+    const stale = deferred<QuickReplyListResp>();
+    made.client.getDoctorQuickReplyByDoctorId.mockImplementationOnce(() => stale.promise);
+    const resumed = made.store.loadData();
+    made.client.getDoctorQuickReplyByDoctorId.mockResolvedValueOnce(
+      QuickReplyListResp.fromJson({ code: 0, data: [list[0]] }),
+    );
+    await made.store.delete(733);
+    stale.resolve(QuickReplyListResp.fromJson({ code: 0, data: list }));
+    await resumed;
+    expect(made.store.message.map((r) => r.id)).toEqual([501]);
   });
 
   it.each([
@@ -290,5 +305,75 @@ describe('complaints', () => {
     const toasts = vi.spyOn(made.platform.overlay, 'toast');
     await made.store.updateImgaeUrl(new File(['x'], 'p.jpg'));
     expect([made.store.imgLength, toasts.mock.calls.length]).toEqual([0, 0]);
+  });
+});
+
+describe('a doctor who goes back while a tool page saves', () => {
+  /** The chat with the tool page above it, on a real navigator. */
+  function stack() {
+    const nav = new Navigator();
+    for (const name of ['/root', '/consultation', '/tool']) {
+      void nav.push(new AppRoute({ settings: { name }, transition: 'none', build: () => null }));
+    }
+    const key = { currentContext: nav.context } as unknown as NavigatorKey;
+    return { nav, key };
+  }
+
+  it.each([
+    [
+      'the quick reply editor',
+      (key: NavigatorKey, answer: Promise<ApiCommonResp>) => {
+        const store = new AddQuickReplyStore({
+          client: () => ({
+            saveOrUpdateDoctorQuickReply: () => answer,
+            getDoctorQuickReplyByDoctorId: vi.fn(),
+            deleteDoctorQuickReplyById: vi.fn(),
+          }),
+          doctorId: () => '10086',
+          platform: () => createMemoryPlatform(),
+          navigatorKey: () => key,
+        });
+        store.textController.text = '新的';
+        return store.onSubmit();
+      },
+    ],
+    [
+      'the complaint page',
+      (key: NavigatorKey, answer: Promise<ApiCommonResp>) => {
+        const store = new AddComplaintsStore({
+          client: () => ({ addComplaint: () => answer }),
+          upload: async () => null,
+          doctorId: () => '10086',
+          platform: () => createMemoryPlatform(),
+          navigatorKey: () => key,
+          pickSource: async () => 'album',
+        });
+        store.initState({ patientId: '55021' });
+        store.contentController.text = '患者辱骂医生';
+        return store.onSubmit();
+      },
+    ],
+    [
+      'the referral page',
+      (key: NavigatorKey, answer: Promise<ApiCommonResp>) => {
+        const store = new PickDepartmentStore({
+          medical: () => ({ getReferralDoctor: vi.fn() }),
+          doctor: () => ({ changeDepartment: () => answer }),
+          doctorId: () => '10086',
+          platform: () => createMemoryPlatform(),
+          navigatorKey: () => key,
+        });
+        store.pickDepartment(ReferralData.fromJson({ departmentId: 1, doctors: [{ doctorId: 11 }] }));
+        return store.changeDepartmentById();
+      },
+    ],
+  ])('%s: the chat below stays once the save is done', async (_name, save) => {
+    const { nav, key } = stack();
+    const answer = deferred<ApiCommonResp>();
+    const saving = save(key, answer.promise);
+    nav.pop();
+    answer.resolve(reply({ code: 0 }));
+    await saving;
+    expect(nav.routes.map((r) => r.name)).toEqual(['/root', '/consultation']);
   });
 });

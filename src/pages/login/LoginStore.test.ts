@@ -9,7 +9,9 @@ import { ApiConfig } from '@/config/api';
 import { PushAccounts } from '@/lib/PushAccounts';
 import { LoginData, LoginResp } from '@/models/account';
 import {
+  AppRoute,
   createMemoryPlatform,
+  Navigator,
   PrefKeys,
   type MemoryPlatform,
   type NavContext,
@@ -84,7 +86,8 @@ interface Page {
 }
 
 /** One session store, platform and navigator shared by the login pages a test opens. */
-function makeWorld(options: { client?: DoctorRestClient } = {}): World {
+function makeWorld(options: { client?: DoctorRestClient; context?: NavContext } = {}): World {
+  const context = options.context ?? CONTEXT;
   const platform = createMemoryPlatform();
   UMengUtils.useAnalytics(platform.analytics);
   const api = options.client ?? client;
@@ -117,7 +120,7 @@ function makeWorld(options: { client?: DoctorRestClient } = {}): World {
         client: () => api,
         session: () => session,
         routes: async () => routes,
-        navigatorKey: () => ({ currentContext: CONTEXT }) as unknown as NavigatorKey,
+        navigatorKey: () => ({ currentContext: context }) as unknown as NavigatorKey,
         device: () => ({ model: 'Pixel 7', identifier: 'dev-1' }),
         now: () => CLOCK,
         bindPhoneDialog: async (context) => {
@@ -671,6 +674,29 @@ describe('password flows', () => {
     expect(world.routes.pop).toHaveBeenCalledWith(CONTEXT);
     expect(world.session.getModifyCodeTime).toBe(60);
   });
+
+  it.each([LoginPageType.MODIFY_PASSWORD, LoginPageType.SET_SIGNATURE_PASSWORD])(
+    '%s: a doctor who went back while it ran is not taken one page further back',
+    async (pageType) => {
+      const navigator = new Navigator();
+      for (const name of ['/root', '/sign/settingUp', '/modifyPassword']) {
+        void navigator.push(new AppRoute({ settings: { name }, transition: 'none', build: () => null }));
+      }
+      const world = makeWorld({ context: navigator.context });
+      await signIn(world, pageType === LoginPageType.MODIFY_PASSWORD ? CERTIFIED : NOT_FILED);
+      const page = world.make(pageType);
+      page.store.updatePhone(world.session.phone ?? '');
+      page.store.reGetCode();
+      await page.store.idle();
+      page.code.text = SMS_CODE;
+      page.password.text = 'NewPass#12';
+      page.store.handleSubmit();
+      navigator.pop();
+      await page.store.idle();
+      expect(world.platform.overlay.toasts).toHaveLength(1);
+      expect(world.routes.pop).not.toHaveBeenCalled();
+    },
+  );
 
   it('modify password with a wrong code shows the server message and stays', async () => {
     const world = makeWorld();

@@ -6,7 +6,7 @@ import type { FocusNode } from '@/components/input/FocusNode';
 import type { Routes } from '@/app/routes';
 import { KeyStore } from '@/config/key';
 import type { LoginData, LoginResp, SMSResp } from '@/models/account';
-import { PrefKeys, type NavContext, type NavigatorKey, type Platform } from '@/platform';
+import { PrefKeys, type AppRoute, type NavContext, type NavigatorKey, type Platform } from '@/platform';
 import { SmsActionType, type DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
@@ -693,6 +693,7 @@ export class LoginStore extends BaseStore {
   }
 
   async modifyPassword(): Promise<void> {
+    const shown = this.topRoute();
     this.startLoading();
     try {
       const doctorId = this.requireDoctorId();
@@ -705,9 +706,7 @@ export class LoginStore extends BaseStore {
         return;
       }
       this.toast('密码修改成功');
-      this.navigate((routes, context) => {
-        routes.pop(context);
-      });
+      this.popIfStillShown(shown);
     } catch (error) {
       LoggerAgent.e(`modify password error: ${errorSummary(error)}`);
       this.closeLoading();
@@ -716,6 +715,7 @@ export class LoginStore extends BaseStore {
   }
 
   async setSignaturePassword(): Promise<void> {
+    const shown = this.topRoute();
     this.startLoading();
     try {
       const reply = await this.client().setSignatureRealnamePassword(this.requireDoctorId(), this.code);
@@ -726,9 +726,7 @@ export class LoginStore extends BaseStore {
         return;
       }
       this.toast('实名认证成功');
-      this.navigate((routes, context) => {
-        routes.pop(context);
-      });
+      this.popIfStillShown(shown);
       this.session()?.cleanTimer(SendCodeType.SET_SIGNATURE);
     } catch (error) {
       LoggerAgent.e(`realname check error: ${errorSummary(error)}`);
@@ -852,6 +850,22 @@ export class LoginStore extends BaseStore {
     const doctorId = this.session()?.doctorId;
     if (doctorId === undefined || doctorId === '') throw new Error('no signed-in doctor');
     return doctorId;
+  }
+
+  /** The route on top of the navigator, when there is one to ask. */
+  private topRoute(): AppRoute | undefined {
+    return this.navigatorKey().currentContext?.navigator?.current;
+  }
+
+  /**
+   * Leaves the page after a success. A doctor who went back while the request ran has left it
+   * already: popping then would take away the page below.
+   */
+  private popIfStillShown(shown: AppRoute | undefined): void {
+    this.navigate((routes, context) => {
+      if (shown !== undefined && context.navigator.current !== shown) return;
+      routes.pop(context);
+    });
   }
 
   /** Runs `go` with the route helpers and the navigator's context once both are at hand. */

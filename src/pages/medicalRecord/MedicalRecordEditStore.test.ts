@@ -38,6 +38,14 @@ describe('dictionaries', () => {
     expect(store.allergyGroups[0].dictList?.map((e) => e.dictCode)).toEqual([NO_ALLERGY]);
     expect(store.allergyGroups[1].dictList?.some((e) => e.dictCode === NO_ALLERGY)).toBe(false);
     expect(store.dictMap.allergyHistory?.dictCode).toBe('past_medical_history');
+    // A tap on the loading view loads again: the sheet still shows each group once.
+    await store.loadData();
+    expect(store.allergyGroups.map((g) => g.dictCode)).toEqual([
+      'non_allergy',
+      'drug_hypersensitivity',
+      'food_allergy',
+      'contact_allergies',
+    ]);
   });
 
   it('a reply without one of the allergy dictionaries leaves no groups; the page still shows', async () => {

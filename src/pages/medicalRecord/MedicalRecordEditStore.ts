@@ -104,7 +104,8 @@ export class MedicalRecordEditStore extends BaseStore {
   applyDictionaries(data: readonly DictItem[] | null): void {
     const { dictMap, groups } = buildAllergyGroups(data);
     this.dictMap = dictMap;
-    this.allergyGroups = [...this.allergyGroups, ...groups];
+    // A second load (a tap on the loading view) replaces the groups rather than showing them twice.
+    this.allergyGroups = groups;
   }
 
   /** Toggles one allergy entry in the field's value and gives the value back. */

@@ -3,12 +3,13 @@ import { ApiCommonResp } from '@/models/ApiCommonResp';
 import { Patient, PatientInfoResp } from '@/models/patient';
 import { QuickPrescriptionParam } from '@/models/prescription';
 import { OfflineConsutationInfoResp } from '@/models/visit';
-import type { NavContext } from '@/platform';
+import { AppRoute, Navigator, type NavContext } from '@/platform';
 import { PageStatus } from '@/store/PageStatus';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import quickPrescribeDataJson from '../../../standin/fixtures/records/prescription/quickPrescribeData.json';
 import {
   ConsultationInfoAppendStore,
+  PATIENTS_FAILED,
   SOURCE_ROW_KEY,
   STAFF_CODE_ROW_KEY,
   type OfflineFormClient,
@@ -38,6 +39,7 @@ interface Script {
   fastPrescribe?: unknown;
   sign?: unknown;
   remarkAnswers?: boolean[];
+  context?: NavContext;
 }
 
 function reply(json: Record<string, unknown>): Promise<ApiCommonResp> {
@@ -96,7 +98,7 @@ function harness(args: Record<string, unknown> = {}, script: Script = {}) {
       showLoading: () => calls.loading.push('show'),
       dismissLoading: () => calls.loading.push('hide'),
     }),
-    navContext: () => CONTEXT,
+    navContext: () => script.context ?? CONTEXT,
     routes: () => Promise.resolve(routes),
     dialogs: () => ({
       remark: (content, canConfirm) => {
@@ -226,10 +228,17 @@ describe('the form model', () => {
   });
 
   it('loads the patient list for a new record and shows the content whatever came back', async () => {
-    const { store } = harness({}, { patients: () => Promise.reject(new Error('offline')) });
-    await store.loadData();
-    expect(store.pageStatus).toBe(PageStatus.success);
-    expect(store.patientList).toHaveLength(0);
+    for (const patients of [
+      () => Promise.reject(new Error('offline')),
+      () => Promise.resolve(PatientInfoResp.fromJson({ code: 500, msg: '服务繁忙' })),
+    ]) {
+      const { store, calls } = harness({}, { patients });
+      await store.loadData();
+      expect(store.pageStatus).toBe(PageStatus.success);
+      expect(store.patientList).toHaveLength(0);
+      // Not silent: an empty row would have the doctor add the patient a second time.
+      expect(calls.toasts).toEqual([PATIENTS_FAILED]);
+    }
   });
 
   it('shows no recommended drugs for "无" alone, nor while read-only', () => {
@@ -671,6 +680,30 @@ describe('saving', () => {
       await h.store.handleSave(false);
       expect([h.calls.popped, h.calls.toasts, h.calls.loading]).toEqual([[], [toast], ['show', 'hide']]);
     }
+  });
+
+  it('a save that ends after the doctor went back leaves the page below open', async () => {
+    const navigator = new Navigator();
+    void navigator.push(
+      new AppRoute({ settings: { name: '/below' }, transition: 'none', build: () => null }),
+    );
+    const opened = navigator.push(
+      new AppRoute({ settings: { name: './consultationInfoAppend' }, transition: 'none', build: () => null }),
+    );
+    let answer: (json: Record<string, unknown>) => void = () => undefined;
+    const slow = () =>
+      new Promise<ApiCommonResp>((resolve) => {
+        answer = (json) => resolve(ApiCommonResp.fromJson(json));
+      });
+    const h = filled({ visitId: '3130' }, { submit: [slow], context: navigator.context });
+    const saving = h.store.handleSave(false);
+    await vi.waitFor(() => expect(h.calls.submitted).toHaveLength(1));
+    navigator.pop();
+    await expect(opened).resolves.toBeUndefined();
+    answer({ code: 0, data: [] });
+    await saving;
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/below']);
+    expect(h.calls.popped).toEqual([]);
   });
 
   it('does nothing while read-only, and sends one record for two quick taps', async () => {

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Routes } from '@/app/routes';
+import { closeOwnRoute } from '@/components/route/closeOwnRoute';
 import { showBasicInfoRemarkDialog } from '@/components/prescribe/BasicInfoRemarkDialog';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
@@ -16,7 +17,7 @@ import {
   type DetectionOVList,
   type OfflineConsultationInfoData,
 } from '@/models/visit';
-import type { NavContext, Overlay, RouteArgs } from '@/platform';
+import type { AppRoute, NavContext, Overlay, RouteArgs } from '@/platform';
 import { BASIC_INFO_REMARK_CODE, parseBasicInfoRemark } from '@/service/basicInfoRemark';
 import type { DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
@@ -55,6 +56,8 @@ import {
   quickPrescriptionBody,
 } from './offlineFormRules';
 
+/** The patient list did not come: the doctor is told rather than shown no patients. */
+export const PATIENTS_FAILED = '患者列表加载失败，请返回重试';
 export type OfflineFormClient = Pick<
   DoctorRestClient,
   'getPatientInfo' | 'getOfflineConsultationInfoById' | 'submitOfflineConsultationInfo' | 'quickPrescribe'
@@ -910,6 +913,8 @@ export class ConsultationInfoAppendStore extends BaseStore {
 
   private async save(confirmed: boolean): Promise<void> {
     blurActiveElement();
+    // The form's own route: a save that ends after the doctor went back must not pop the page below.
+    const form = this.navContext()?.navigator.current;
     await Promise.resolve();
     const body = this.createParams();
     if (!body) return;
@@ -937,11 +942,18 @@ export class ConsultationInfoAppendStore extends BaseStore {
     }
     overlay.dismissLoading();
     if (reply.code === 0) {
-      const context = this.navContext();
-      if (context) (await this.routes()).pop(context, true);
+      await this.closeSaved(form);
       return;
     }
     this.toast(blank(reply.msg) ? '保存失败，请重试' : (reply.msg ?? ''));
+  }
+
+  /** Closes the saved form with true; nothing when it has already left the stack. */
+  private async closeSaved(form: AppRoute | undefined): Promise<void> {
+    const context = this.navContext();
+    if (!context) return;
+    const routes = await this.routes();
+    closeOwnRoute(context, form, true, () => routes.pop(context, true));
   }
 
   // Patients
@@ -950,9 +962,12 @@ export class ConsultationInfoAppendStore extends BaseStore {
     let patients: readonly Patient[];
     try {
       const reply = await this.client().getPatientInfo(this.patientId);
+      if (reply.code !== 0) throw new Error(`the patient list was refused: ${String(reply.code)}`);
       patients = reply.data?.[0]?.patientUser?.result ?? [];
     } catch (error) {
       LoggerAgent.e('patient list failed', error);
+      // Told, so that no one adds again a patient the list only failed to show.
+      this.toast(PATIENTS_FAILED);
       return;
     }
     if (patients.length === 0) return;

@@ -35,7 +35,7 @@ function session(
   } satisfies ProfileSession;
 }
 
-function open(s: ProfileSession | null) {
+function open(s: ProfileSession | null, context: NavContext = CONTEXT) {
   const bus = new EventBus();
   const connectivity = {
     registerNetworkStatusChangeListener: vi.fn(),
@@ -58,7 +58,7 @@ function open(s: ProfileSession | null) {
     eventBus: bus,
     connectivity,
     routes: async () => routes,
-    navigatorKey: () => ({ currentContext: CONTEXT }) as unknown as NavigatorKey,
+    navigatorKey: () => ({ currentContext: context }) as unknown as NavigatorKey,
     newAuthAndRecordStore: () => new AuthAndRecordStore({ session: () => s }),
   });
   return { store, bus, routes, connectivity };
@@ -100,6 +100,30 @@ describe('the profile tab', () => {
     for (const index of items) await store.onItemPress(index);
     expect(called(routes)).toEqual(opened);
   });
+
+  it.each([
+    ['a refused certification', session(2, 0), 0, 'showAuthThirdPage'],
+    ['a filing to do', session(1, 3), 1, 'showAuthAndRecordPage'],
+    ['feedback', session(1, 2), 3, 'showFeedBackPage'],
+  ] as const)(
+    '%s: a double tap opens one page; once it has slid in, a tap opens again',
+    async (_c, s, item, route) => {
+      const entries: { route: { name: string }; phase: string }[] = [
+        { route: { name: '/root' }, phase: 'settled' },
+      ];
+      const context = { navigator: { getEntries: () => entries } } as unknown as NavContext;
+      const { store, bus, routes } = open(s, context);
+      (routes[route] as ReturnType<typeof vi.fn>).mockImplementation(() => {
+        entries.push({ route: { name: `/${route}` }, phase: 'entering' });
+      });
+      bus.send('profileUpdate', null);
+      await Promise.all([store.onItemPress(item), store.onItemPress(item)]);
+      expect((routes[route] as ReturnType<typeof vi.fn>).mock.calls).toHaveLength(1);
+      entries.splice(1, 1, { route: { name: `/${route}` }, phase: 'popping' });
+      await store.onItemPress(item);
+      expect((routes[route] as ReturnType<typeof vi.fn>).mock.calls).toHaveLength(2);
+    },
+  );
 
   it('copies the profile at each update; "null" names read empty; the title line joins with "  |  "', () => {
     const s = session(1, 2, { userInfo: { name: 'null', department: '内科', title: '' } as never });

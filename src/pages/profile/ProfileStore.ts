@@ -12,6 +12,8 @@ import { EventBus, type EventListener } from '@/utils/EventBus';
 import type { NetworkStatusChangeListener } from '@/utils/NetworkStatusChangeListener';
 
 export const PROFILE_UPDATE = 'profileUpdate';
+/** The tab shell's route, where the tab lives. */
+const ROOT_ROUTE = '/root';
 
 /** What the tab reads of the session. */
 export interface ProfileSession {
@@ -106,6 +108,18 @@ export interface ProfileItem {
 
 const notNull = (text: string): string => (text === 'null' ? '' : text);
 
+/**
+ * A page opened from the tab is still sliding in over it: a second tap of a double tap opens
+ * nothing more (the certification pages get a new store each time, so they would open twice).
+ */
+function pageSlidingIn(context: NavContext): boolean {
+  const present = (context.navigator?.getEntries() ?? []).filter(
+    (e) => e.phase === 'entering' || e.phase === 'settled',
+  );
+  const top = present[present.length - 1];
+  return top?.phase === 'entering' && top.route.name !== ROOT_ROUTE;
+}
+
 /** The profile tab's store: it copies what it shows from the session at every "profileUpdate". */
 export class ProfileStore extends BaseStore implements NetworkStatusChangeListener {
   userInfoData: UserInfo | null = null;
@@ -119,6 +133,8 @@ export class ProfileStore extends BaseStore implements NetworkStatusChangeListen
   getDataSuccess = false;
   networkAvailable = true;
 
+  /** A tap is waiting for the route table: a second tap meanwhile opens nothing more. */
+  private routesLoading = false;
   private readonly session: () => ProfileSession | null | undefined;
   private readonly eventBus: Pick<EventBus, 'on' | 'off'>;
   private readonly connectivity: ProfileStoreDeps['connectivity'] & object;
@@ -275,8 +291,16 @@ export class ProfileStore extends BaseStore implements NetworkStatusChangeListen
     go: (routes: ProfileRoutes, context: NavContext) => void | Promise<unknown>,
   ): Promise<void> {
     const context = this.navigatorKey().currentContext;
-    if (!context) return;
-    await go(await this.routes(), context);
+    if (!context || this.routesLoading || pageSlidingIn(context)) return;
+    this.routesLoading = true;
+    let routes: ProfileRoutes;
+    try {
+      routes = await this.routes();
+    } finally {
+      this.routesLoading = false;
+    }
+    if (pageSlidingIn(context)) return;
+    await go(routes, context);
   }
 
   async showLoginPage(): Promise<void> {

@@ -166,9 +166,32 @@ describe('locating and the nearby stores', () => {
     const s = makeStore();
     s.loadData();
     await flush();
+    expect(platform.overlay.loading.visible).toBe(true);
     s.dispose();
     expect(platform.location.handles[0].destroyed).toBe(true);
     expect(platform.location.deliver(JINGAN)).toBe(0);
+    expect(platform.overlay.loading.visible).toBe(false);
+  });
+
+  it('takes its loading overlay away when the page goes while a search runs', async () => {
+    const nearby = makeStore();
+    nearby.loadData();
+    await flush();
+    platform.location.deliver(JINGAN);
+    await flush();
+    expect([stores.nearby.length, platform.overlay.loading.visible]).toEqual([1, true]);
+    nearby.dispose();
+    expect(platform.overlay.loading.visible).toBe(false);
+    stores.nearby[0].reply.resolve([store('N1')]);
+    await flush();
+    expect(platform.overlay.loading.visible).toBe(false);
+
+    const keyword = makeStore();
+    await located(keyword);
+    keyword.onSubmitSearch('康泰');
+    expect(platform.overlay.loading.visible).toBe(true);
+    keyword.dispose();
+    expect(platform.overlay.loading.visible).toBe(false);
   });
 });
 

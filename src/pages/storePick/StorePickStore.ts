@@ -84,6 +84,8 @@ export class StorePickStore extends BaseStore {
   /** Searches sent and not answered yet. */
   private inFlight = 0;
   private disposed = false;
+  /** Whether this page's loading overlay stands, so leaving the page takes it away. */
+  private overlayShown = false;
   private readonly stores: NonNullable<StorePickStoreDeps['stores']>;
   private readonly services: NonNullable<StorePickStoreDeps['services']>;
   private readonly navContext: NonNullable<StorePickStoreDeps['navContext']>;
@@ -129,8 +131,7 @@ export class StorePickStore extends BaseStore {
 
   async getLocation(): Promise<void> {
     const agent = (this.locationAgent ??= this.newAgent());
-    const { overlay } = this.services();
-    overlay.showLoading();
+    this.showLoading();
     this.pageNo = 1;
     this.setSearchMode(false);
     let granted = false;
@@ -141,7 +142,7 @@ export class StorePickStore extends BaseStore {
     }
     if (this.disposed) return;
     if (!granted) {
-      overlay.dismissLoading();
+      this.dismissLoading();
       this.updateLocation(LOCATION_FAILED);
       return;
     }
@@ -168,7 +169,7 @@ export class StorePickStore extends BaseStore {
     if (this.disposed) return;
     const city = textOf(result['city']);
     if (ConditionUtils.isEmptyOrNull(city)) {
-      this.services().overlay.dismissLoading();
+      this.dismissLoading();
       this.updateLocation(LOCATION_FAILED);
       return;
     }
@@ -186,7 +187,6 @@ export class StorePickStore extends BaseStore {
   async getStoreByLatLang(): Promise<void> {
     this.hasMore = false;
     const generation = ++this.searchGeneration;
-    const { overlay } = this.services();
     this.inFlight += 1;
     try {
       const found = await this.stores().getStoreByLatLng(
@@ -205,7 +205,7 @@ export class StorePickStore extends BaseStore {
       this.setEmpty(true);
       LoggerAgent.e(`get store error: ${String(error)}`);
     }
-    overlay.dismissLoading();
+    this.dismissLoading();
   }
 
   /**
@@ -215,7 +215,7 @@ export class StorePickStore extends BaseStore {
   private replaced(generation: number): boolean {
     this.inFlight -= 1;
     if (generation === this.searchGeneration && !this.disposed) return false;
-    if (this.inFlight === 0 && !this.disposed) this.services().overlay.dismissLoading();
+    if (this.inFlight === 0 && !this.disposed) this.dismissLoading();
     return true;
   }
 
@@ -235,8 +235,7 @@ export class StorePickStore extends BaseStore {
     if (this.cityCode === '' || this.longitude === null || this.latitude === null) return;
     const generation = this.searchGeneration;
     const page = this.pageNo;
-    const { overlay } = this.services();
-    overlay.showLoading();
+    this.showLoading();
     this.isLoading = true;
     this.inFlight += 1;
     try {
@@ -267,7 +266,17 @@ export class StorePickStore extends BaseStore {
       this.hasMore = false;
     }
     this.isLoading = false;
-    overlay.dismissLoading();
+    this.dismissLoading();
+  }
+
+  private showLoading(): void {
+    this.overlayShown = true;
+    this.services().overlay.showLoading();
+  }
+
+  private dismissLoading(): void {
+    this.overlayShown = false;
+    this.services().overlay.dismissLoading();
   }
 
   /** On every scroll of the list: the next keyword page near its end. */
@@ -343,6 +352,8 @@ export class StorePickStore extends BaseStore {
   }
 
   override dispose(): void {
+    // Left while locating or searching: the overlay goes with the page.
+    if (this.overlayShown) this.dismissLoading();
     this.disposed = true;
     this.searchGeneration += 1;
     if (this.locationAgent) {

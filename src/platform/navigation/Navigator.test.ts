@@ -39,6 +39,28 @@ describe('Navigator', () => {
     expect(names(nav)).toEqual(['/a']);
   });
 
+  it('opens a page once when a second push of its name comes while it still slides in', async () => {
+    const nav = new Navigator();
+    void nav.push(route('/home'));
+    const first = nav.push(route('/quickReply'));
+    const second = nav.push(route('/quickReply'));
+    expect(names(nav)).toEqual(['/home', '/quickReply']);
+    // Another page, an unnamed route, and the same name once the first is in, all go on.
+    void nav.push(new AppRoute({ build: () => null }));
+    void nav.push(new AppRoute({ build: () => null }));
+    expect(nav.routes).toHaveLength(4);
+    nav.pop();
+    nav.pop();
+    vi.advanceTimersByTime(250);
+    void nav.push(route('/quickReply'));
+    expect(names(nav)).toEqual(['/home', '/quickReply', '/quickReply']);
+    nav.pop();
+    nav.pop('picked');
+    await expect(first).resolves.toBe('picked');
+    // Its result is handled once, by the tap that opened the page.
+    await expect(second).resolves.toBeUndefined();
+  });
+
   it('never pops the last route', () => {
     const nav = new Navigator();
     void nav.push(route('/only'));
@@ -163,7 +185,7 @@ describe('RouteObserver', () => {
     observer.subscribe(pageAware, page);
     observer.subscribe(pageAware, page);
     for (const kind of ['page', 'dialog', 'sheet', 'transparent'] as const) {
-      void nav.push(route(`/${kind}`, kind));
+      void nav.push(route(`/${kind}-above`, kind));
       nav.pop();
     }
     const top = route('/top');

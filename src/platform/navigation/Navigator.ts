@@ -73,8 +73,22 @@ export class Navigator {
     return this.entries.some((e) => e.route === route && isPresent(e));
   }
 
+  /**
+   * Pushes `route`. A route of the same name and arguments still sliding in on top is the
+   * answer to a double tap on what opened it: that one is kept, so the page opens once, and the repeat
+   * completes with it but without its result, which only the first caller handles.
+   */
   push(route: AppRoute): Promise<unknown> {
     const previous = this.current;
+    if (
+      previous &&
+      route.name &&
+      previous.name === route.name &&
+      sameArguments(previous.arguments, route.arguments) &&
+      this.isEntering(previous)
+    ) {
+      return previous.result.then(() => undefined);
+    }
     this.insert(route);
     this.notify((o) => o.didPush?.(route, previous));
     this.commit();
@@ -166,6 +180,10 @@ export class Navigator {
     return this.pop() ? 'popped' : 'bubble';
   }
 
+  private isEntering(route: AppRoute): boolean {
+    return this.entries.some((e) => e.route === route && e.phase === 'entering');
+  }
+
   private generate(name: string, args?: RouteArgs): AppRoute {
     const settings: RouteSettings = args === undefined ? { name } : { name, arguments: args };
     const route = this.onGenerateRoute?.(settings);
@@ -217,4 +235,10 @@ export class Navigator {
 
 function isPresent(entry: StackEntry): boolean {
   return entry.phase === 'entering' || entry.phase === 'settled';
+}
+
+function sameArguments(a: RouteArgs | undefined, b: RouteArgs | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
 }

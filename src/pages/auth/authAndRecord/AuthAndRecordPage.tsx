@@ -148,7 +148,7 @@ const AuthAndRecordForm = observer(function AuthAndRecordForm({ store, context }
             onDelete={(i) => store.removeQualificationsUrlListItem(i)}
             add={
               store.showQualificationFilePicker
-                ? () => void pickFor(UploadKind.qualification, 5 - store.qualificationsUrls.length)
+                ? () => void pickFor(UploadKind.qualification, store.picturesLeft(UploadKind.qualification))
                 : undefined
             }
             testId="qualifications"
@@ -174,7 +174,8 @@ const AuthAndRecordForm = observer(function AuthAndRecordForm({ store, context }
             onDelete={(i) => store.removeCertificateOfTitleUrlListItem(i)}
             add={
               store.showCertificateFilePick
-                ? () => void pickFor(UploadKind.titleCertificate, 5 - store.certificateOfTitleUrls.length)
+                ? () =>
+                    void pickFor(UploadKind.titleCertificate, store.picturesLeft(UploadKind.titleCertificate))
                 : undefined
             }
             testId="title-certificates"
@@ -218,8 +219,9 @@ const AuthAndRecordForm = observer(function AuthAndRecordForm({ store, context }
             enabled={store.needRecord}
             onDelete={(i) => store.removeHighestCertificateMaxCount(i)}
             add={
-              store.highestCertificatesUrls.length < 3
-                ? () => void pickFor(UploadKind.highestEducation, 3 - store.highestCertificatesUrls.length)
+              store.picturesLeft(UploadKind.highestEducation) > 0
+                ? () =>
+                    void pickFor(UploadKind.highestEducation, store.picturesLeft(UploadKind.highestEducation))
                 : undefined
             }
             testId="highest"
@@ -232,8 +234,8 @@ const AuthAndRecordForm = observer(function AuthAndRecordForm({ store, context }
             enabled={store.needRecord}
             onDelete={(i) => store.removeHighestCertificateItem(i)}
             add={
-              store.retirementCertificatesUrls.length < 3
-                ? () => void pickFor(UploadKind.retirement, 3 - store.retirementCertificatesUrls.length)
+              store.picturesLeft(UploadKind.retirement) > 0
+                ? () => void pickFor(UploadKind.retirement, store.picturesLeft(UploadKind.retirement))
                 : undefined
             }
             testId="retirement"

@@ -149,6 +149,8 @@ export class AddComplaintsStore extends BaseStore {
       this.contentFocusNode.requestFocus();
       return;
     }
+    // A doctor who goes back while it is sent has left the page: the chat below stays.
+    const shown = this.navigatorKey().currentContext?.navigator.current;
     runInAction(() => (this.submitting = true));
     try {
       const doctorId = wholeNumber(this.doctorId());
@@ -163,8 +165,8 @@ export class AddComplaintsStore extends BaseStore {
       });
       if (reply.code === 0) {
         overlay.toast(THANKS_TEXT);
-        const context = this.navigatorKey().currentContext;
-        if (context?.navigator.canPop()) context.navigator.pop();
+        const navigator = this.navigatorKey().currentContext?.navigator;
+        if (navigator?.canPop() && (shown === undefined || navigator.current === shown)) navigator.pop();
       } else {
         overlay.toast(reply.msg !== null && reply.msg !== '' ? reply.msg : COMPLAINT_FAILED_TEXT);
       }

@@ -514,7 +514,64 @@ describe('live messages', () => {
   });
 });
 
+/** A second chat on the same agent, as the video request bar opens one above the first. */
+async function secondChat(world: World) {
+  const start = START + 3_600_000;
+  const sessionId = `dr_10086_pt_55022_${String(start)}`;
+  const session = { consultId: 880141, sessionId, beginTime: start };
+  const patient = { id: 55022, subUserId: null, name: '王建国', headUrl: null };
+  const page = [{ ...chatJson(1, start + 1000, '医生好'), from: patient, session }];
+  const consultUser = ConsultUser.fromJson({
+    consultId: 880141,
+    patientId: 55022,
+    consultType: 1,
+    sessionId,
+    name: '王建国',
+  });
+  const store = new ConsultationStore(consultUser, {
+    agent: world.agent,
+    client: () => ({
+      ...world.client,
+      getConsultDetails: async () =>
+        ConsultDetailsResp.fromJson(orderJson({ id: 880141, consultType: 1, sessionId, user: null })),
+      getHistoryMessage: async () => ChatHistoryMessage.fromJson({ result: page, hasNext: false }),
+    }),
+    platform: () => world.platform,
+    session: () => ({ doctorId: '10086', doctorHeadPhoto: null }),
+    now: () => NOW,
+  });
+  store.initState({ consultUser });
+  const text = new TextEditingController();
+  store.attachInput(text, new FocusNode());
+  await store.loadData();
+  return { store, text, sessionId };
+}
+
+/** Where the doctor's last message went: the receiver and the session id it carries. */
+function lastSent(world: World): [string, string] {
+  const sent = world.platform.im.sent.at(-1);
+  if (!sent) throw new Error('nothing was sent');
+  const body = JSON.parse(sent.data) as { session: { sessionId: string } };
+  return [sent.receiver, body.session.sessionId];
+}
+
 describe('sending', () => {
+  it('with a second chat opened above: each sends to its own patient, also after a reconnect and a close', async () => {
+    const world = await loaded({ consultType: 1 });
+    const above = await secondChat(world);
+    // The chat below reads its history again after a lost connection: it must not take the session.
+    await world.store.reloadAfterReconnect();
+    above.text.text = '请把舌苔拍给我';
+    await above.store.sendTextMessage();
+    expect(lastSent(world)).toEqual(['pt_55022', above.sessionId]);
+
+    above.store.dispose();
+    world.text.text = '请按时服药';
+    const result = await world.store.sendTextMessage();
+    expect(result?.sent).toBe(true);
+    expect(lastSent(world)).toEqual(['pt_55021', SESSION_ID]);
+  });
+
   it('a failed send puts the text back, after anything typed meanwhile, and says so', async () => {
     const world = await loaded();
     world.platform.im.sendFailure = { code: 80001, desc: 'refused' };

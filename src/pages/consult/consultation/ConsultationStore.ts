@@ -22,6 +22,7 @@ import {
   makeLocalMessage,
   needsTimeRow,
   prescriptionResultType,
+  type MessageSession,
   type MqttChatMessage,
   type PrescriptionChangeBody,
 } from '@/models/mqtt';
@@ -222,6 +223,11 @@ export class ConsultationStore extends BaseStore implements MessageListener {
   private readonly now: () => number;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
+  /**
+   * The messaging session of this chat, from its first page. Another chat opened above this one
+   * takes the agent's session and clears it on closing, so each send puts this one back first.
+   */
+  private ownSession: MessageSession | null = null;
   private readonly onTextChange = (): void => {
     this.handleTextChange();
   };
@@ -395,7 +401,8 @@ export class ConsultationStore extends BaseStore implements MessageListener {
     const page = withHistorySides(received, this.session()?.doctorId);
     const oldest = page[page.length - 1];
     if (oldest && firstPage && !this.offlineConsultationPreview && oldest.session) {
-      this.agent.switchSession(copySession(oldest.session), this.chatUser());
+      this.ownSession = copySession(oldest.session);
+      this.takeSession();
     }
     const rows = historyPageRows(page, {
       firstPage,
@@ -405,6 +412,17 @@ export class ConsultationStore extends BaseStore implements MessageListener {
     });
     // The list keeps the rows in view where they were when older rows come in at the top.
     this.addChatHistory(rows);
+  }
+
+  /** Points the agent's sends at this chat's patient and session. */
+  private takeSession(): void {
+    if (this.ownSession) this.agent.switchSession(copySession(this.ownSession), this.chatUser());
+  }
+
+  /** Before a send: the agent's session may belong to a chat opened above this one meanwhile. */
+  private ensureOwnSession(): void {
+    if (this.offlineConsultationPreview || !this.ownSession) return;
+    if (this.agent.currentSession?.sessionId !== this.sessionId) this.takeSession();
   }
 
   /** The patient that the doctor's messages go to. */
@@ -527,10 +545,15 @@ export class ConsultationStore extends BaseStore implements MessageListener {
       await this.getOrderData();
       const page = await this.client().getHistoryMessage(this.sessionId, 1, !this.offlineConsultationPreview);
       if (this.disposed) return;
+      // A chat open above this one holds the agent's session; the reload must not take it over.
+      const held = { session: this.agent.currentSession, chatUser: this.agent.currentChatUser };
       runInAction(() => {
         this.chatHistory.clear();
         this.changeChatHistory(page.result ?? [], true);
       });
+      if (held.session && held.session.sessionId !== this.sessionId) {
+        this.agent.switchSession(held.session, held.chatUser);
+      }
       this.hasMoreHistory = page.hasNext ?? false;
       this.pageNo = 2;
       if (this.chatHistory.length > 0) this.scrollToBottom();
@@ -695,6 +718,7 @@ export class ConsultationStore extends BaseStore implements MessageListener {
     const controller = this.textController;
     const text = controller?.text ?? this.inputText;
     if (text === '') return null;
+    this.ensureOwnSession();
     if (controller) controller.clear();
     else runInAction(() => (this.inputText = ''));
     const result = await this.agent.sendTextMsg(text);
@@ -730,6 +754,7 @@ export class ConsultationStore extends BaseStore implements MessageListener {
     this.updateToolListAction(false);
     const picture = await this.platformOf().media.pickPicture({ allowCamera: true });
     if (!picture) return null;
+    this.ensureOwnSession();
     const result = await this.agent.sendPictureMsg(picture);
     if (!result.sent) {
       LoggerAgent.e(`send picture failed: ${result.reason} ${result.desc}`);

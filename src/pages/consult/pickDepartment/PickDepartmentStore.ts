@@ -123,6 +123,8 @@ export class PickDepartmentStore extends BaseStore {
     }
     if (this.saving) return;
     this.saving = true;
+    // A doctor who goes back while it is saved has left the page: the chat below stays.
+    const shown = this.navigatorKey().currentContext?.navigator.current;
     overlay.showLoading();
     let reply: ApiCommonResp;
     try {
@@ -143,8 +145,8 @@ export class PickDepartmentStore extends BaseStore {
     overlay.dismissLoading();
     this.saving = false;
     if (reply.code === 0) {
-      const context = this.navigatorKey().currentContext;
-      if (context?.navigator.canPop()) context.navigator.pop();
+      const navigator = this.navigatorKey().currentContext?.navigator;
+      if (navigator?.canPop() && (shown === undefined || navigator.current === shown)) navigator.pop();
       return;
     }
     // The server's own reason says more than a network text.

@@ -7,7 +7,7 @@ import { FocusNode } from '@/components/input/FocusNode';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import type { ApiCommonResp } from '@/models/ApiCommonResp';
 import type { QuickReply } from '@/models/consult';
-import type { NavContext, NavigatorKey, Platform, RouteArgs } from '@/platform';
+import type { AppRoute, NavContext, NavigatorKey, Platform, RouteArgs } from '@/platform';
 import type { DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
@@ -56,6 +56,18 @@ class Collaborators {
     if (context?.navigator.canPop()) context.navigator.pop(result);
   }
 
+  /** The page on top now, to be left later by `leave`. */
+  shown(): AppRoute | undefined {
+    return this.context()?.navigator.current;
+  }
+
+  /** Leaves `shown` once a request has ended; a doctor who went back meanwhile has left it already. */
+  leave(shown: AppRoute | undefined): void {
+    const navigator = this.context()?.navigator;
+    if (shown === undefined || navigator === undefined) this.pop();
+    else if (navigator.canPop()) navigator.close(shown);
+  }
+
   /** A refusal's own message, else the network text. */
   refused(reply: ApiCommonResp): void {
     this.platform().overlay.toast(reply.msg !== null && reply.msg !== '' ? reply.msg : NETWORK_TEXT);
@@ -75,6 +87,8 @@ export class QuickReplyListStore extends BaseStore {
   from = '';
   private readonly deps: Collaborators;
   private deleting = false;
+  /** Only the newest load's reply is shown: an older one may predate a change. */
+  private loadSeq = 0;
 
   constructor(deps: QuickReplyStoreDeps = {}) {
     super();
@@ -100,15 +114,17 @@ export class QuickReplyListStore extends BaseStore {
 
   /** A refused load keeps the list as it was; a failed one shows the error view. */
   async getReplyList(): Promise<void> {
+    const seq = ++this.loadSeq;
     try {
       const reply = await this.deps
         .client()
         .getDoctorQuickReplyByDoctorId({ doctorId: this.deps.doctorId() ?? '', quickReply: '' });
+      if (seq !== this.loadSeq) return;
       if (reply.code === 0) this.addReplyList(reply.data ?? []);
       this.showPageSuccess();
     } catch (error) {
       LoggerAgent.d('get replyList error: ', error);
-      this.showPageError();
+      if (seq === this.loadSeq) this.showPageError();
     }
   }
 
@@ -205,10 +221,11 @@ export class AddQuickReplyStore extends BaseStore {
     if (this.submitting) return;
     const body: Record<string, string> = { doctorId: this.deps.doctorId() ?? '', quickReply: this.content };
     if (this.isEditing && this.id !== undefined) body.id = this.id;
+    const shown = this.deps.shown();
     runInAction(() => (this.submitting = true));
     try {
       const reply = await this.deps.client().saveOrUpdateDoctorQuickReply(body);
-      if (reply.code === 0) this.deps.pop();
+      if (reply.code === 0) this.deps.leave(shown);
       else this.deps.refused(reply);
     } catch (error) {
       LoggerAgent.d('add reply error: ', error);

@@ -40,6 +40,9 @@ interface Harness {
   store: CreatePatientPageStore;
   toasts: string[];
   popped: unknown[];
+  /** The page the editor was opened from, and what closed it. */
+  below: unknown[];
+  navigator: Navigator;
   remarks: { content: string; canConfirm: boolean }[];
 }
 
@@ -58,7 +61,9 @@ function harness(
   const key = new NavigatorKey();
   const navigator = new Navigator();
   key.currentState = navigator;
+  const below: unknown[] = [];
   void navigator.push(new AppRoute({ build: () => null }));
+  void navigator.push(new AppRoute({ build: () => null })).then((r) => below.push(r));
   void navigator.push(new AppRoute({ build: () => null })).then((r) => popped.push(r));
   const dialogs: PatientDialogs = {
     pickCardType: () => Promise.resolve(null),
@@ -85,7 +90,7 @@ function harness(
     dialogs: () => dialogs,
   });
   store.initState(args);
-  return { store, toasts, popped, remarks };
+  return { store, toasts, popped, below, navigator, remarks };
 }
 
 function sent(path: string): { form: Record<string, string>; header: unknown }[] {
@@ -521,6 +526,30 @@ describe('saves against the stand-in', () => {
     const c = harness({ toPerfect: true }, { client: fake(() => Promise.reject(new Error('down'))) });
     await c.store.savePatientInfo(false);
     expect([a.toasts, b.toasts, c.toasts]).toEqual([['手机号已占用'], ['保存患者失败'], ['完善就诊人失败']]);
+  });
+
+  it('the doctor goes back while the save runs: the late reply closes nothing and asks nothing', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    const slow = () =>
+      new Promise<unknown>((resolve) => {
+        answer = resolve;
+      });
+    const client = { saveTemporaryPatient: slow } as unknown as PatientClient;
+    for (const reply of [
+      { code: 0, msg: null, data: [{ id: 5, name: '赵六' }] },
+      { code: 56789, msg: JSON.stringify({ remindLevel: 'WARN', remindContent: '姓名不符' }), data: null },
+    ]) {
+      const h = harness({}, { client, remarkAnswers: [true] });
+      fill(h.store);
+      const saving = h.store.savePatientInfo(false);
+      h.navigator.pop();
+      answer(reply);
+      await saving;
+      await Promise.resolve();
+      expect(h.navigator.routes).toHaveLength(2);
+      expect(h.below).toEqual([]);
+      expect(h.remarks).toEqual([]);
+    }
   });
 
   it('search: invalid phone, no patient, found patients', async () => {

@@ -21,7 +21,7 @@ import { BaseStore } from '@/store/BaseStore';
 import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { MyNumberTextInputFormatter } from '@/utils/MyNumberTextInputFormatter';
-import { popTopRoute } from '../popTopRoute';
+import { popRouteIfTop, topRoute } from '../popTopRoute';
 import {
   NO_ALLERGY,
   NO_DISEASE,
@@ -534,6 +534,8 @@ export class CreatePatientPageStore extends BaseStore {
 
   async savePatientInfo(confirmed: boolean): Promise<void> {
     if (!this.checkPatientInfo()) return;
+    // The editor's own route: a reply after the doctor went back leaves the page below alone.
+    const own = topRoute(this.navigatorKey());
     const overlay = this.overlay();
     overlay.showLoading();
     const complete = this.mode === 'complete';
@@ -552,6 +554,10 @@ export class CreatePatientPageStore extends BaseStore {
       return;
     }
     overlay.dismissLoading();
+    if (this.disposed || own !== topRoute(this.navigatorKey())) {
+      LoggerAgent.i('the patient editor was left before its save was answered');
+      return;
+    }
     if (reply.code === BASIC_INFO_REMARK_CODE) {
       const r = parseBasicInfoRemark(reply.msg ?? '{}');
       await this.showPatientNameNotValidDialog(r.remindLevel, r.remindContent, r.firstCategoryName);
@@ -562,7 +568,7 @@ export class CreatePatientPageStore extends BaseStore {
       return;
     }
     if (complete) this.toast('完善就诊人成功');
-    popTopRoute(this.navigatorKey(), patient);
+    popRouteIfTop(this.navigatorKey(), own, patient);
   }
 
   async showPatientNameNotValidDialog(

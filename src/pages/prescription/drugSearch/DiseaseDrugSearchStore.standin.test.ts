@@ -10,6 +10,8 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 import { sessionWithToken } from '../../../../test/session';
 import { startStandinHttp } from '../../../../test/standinHttp';
 import { DiseaseDrugSearchStore } from './DiseaseDrugSearchStore';
+import { SEARCH_FAILED_TEXT } from './GoodsSearch';
+import { ApiCommonResp } from '@/models/ApiCommonResp';
 
 const GOODS = '/api/hlc-user/ad/consult/channelGoodsSearch';
 const DIAGNOSIS = '/api/hlc-user/homePage/diagnosis';
@@ -188,6 +190,15 @@ describe('DiseaseDrugSearchStore against the stand-in', () => {
     await settle(() => requests(GOODS).length === 2 && !store.drugs.isLoadingMore && !store.drugs.hasMore);
     expect(store.searchDrugList).toHaveLength(30);
     expect(store.isDrugDataEmpty).toBe(false);
+  });
+
+  it('a refusal with a blank msg toasts the failure text, for diseases and drugs', () => {
+    const refusal = ApiCommonResp.fromJson({ code: 500, msg: ' ', data: null });
+    const diseases = open({ searchType: 'disease', drugType: 1 });
+    diseases.store.onSearchDiseaseListCallback(refusal);
+    const drugs = open({ searchType: 'drug', drugType: 1 });
+    drugs.store.onSearchDrugListCallback(refusal, 1, false);
+    expect([diseases.toasts, drugs.toasts]).toEqual([[SEARCH_FAILED_TEXT], [SEARCH_FAILED_TEXT]]);
   });
 
   it('a failed next page keeps its page number, so the retry asks for the same page', async () => {

@@ -210,7 +210,7 @@ export class DiseaseDrugSearchStore extends BaseStore {
   onSearchDiseaseListCallback(reply: ApiCommonResp): void {
     runInAction(() => {
       if (reply.code !== 0) {
-        this.toast(reply.msg ?? SEARCH_FAILED_TEXT);
+        this.toast(ConditionUtils.isEmptyOrNull(reply.msg) ? SEARCH_FAILED_TEXT : reply.msg);
         return;
       }
       const diseases = replyMaps(reply.data);

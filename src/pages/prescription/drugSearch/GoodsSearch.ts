@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { ApiCommonResp } from '@/models/ApiCommonResp';
 import type { DrugMap } from '@/models/prescription/DrugMap';
 import { FutureUtil, type CancelableSubscription } from '@/utils/FutureUtil';
+import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
 export const SEARCH_DELAY_MS = 120;
@@ -111,7 +112,7 @@ export class GoodsPages {
   /** A reply of page `page`: a first page replaces the list, a next one is appended. */
   apply(reply: ApiCommonResp, page: number, loadMore: boolean): void {
     if (reply.code !== 0) {
-      this.toast(reply.msg ?? SEARCH_FAILED_TEXT);
+      this.toast(ConditionUtils.isEmptyOrNull(reply.msg) ? SEARCH_FAILED_TEXT : reply.msg);
       return;
     }
     this.pageNum = page;

@@ -322,6 +322,7 @@ describe('sending', () => {
   it.each([
     ['a refusal without msg', { code: 500, msg: null, data: null }, '快速开方失败'],
     ['a refusal with msg', { code: 500, msg: '患者不存在', data: null }, '患者不存在'],
+    ['a refusal with a blank msg', { code: 500, msg: '  ', data: null }, '快速开方失败'],
     ['code 0 with []', { code: 0, msg: null, data: [] }, '快速开方失败'],
   ])('%s toasts and keeps the composition', async (_name, body, toast) => {
     const h = western({}, { client: reply(body) });

@@ -139,7 +139,8 @@ describe('the history store', () => {
 
   it('a refusal shows the error view with its msg, even with rows listed; keeps hasMore', async () => {
     addQuick(25);
-    const refusal = PrescriptionHistoryResp.fromJson({ code: 500, msg: null, data: null });
+    // A blank msg reads as none.
+    const refusal = PrescriptionHistoryResp.fromJson({ code: 500, msg: '', data: null });
     let refuse = false;
     const h = harness({
       getPrescriptionList: (id, page) =>

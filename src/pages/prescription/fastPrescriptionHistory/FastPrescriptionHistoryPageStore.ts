@@ -12,6 +12,7 @@ import type { NavContext } from '@/platform';
 import type { DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
+import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
 export type HistoryClient = Pick<DoctorRestClient, 'getPrescriptionList'>;
@@ -70,7 +71,9 @@ export class FastPrescriptionHistoryPageStore extends BaseStore {
     try {
       const resp = await this.client().getPrescriptionList(this.doctorId() ?? '', page);
       if (resp.code !== 0) {
-        this.showPageError({ pageMessage: resp.msg ?? HISTORY_FAILED });
+        this.showPageError({
+          pageMessage: ConditionUtils.isEmptyOrNull(resp.msg) ? HISTORY_FAILED : resp.msg,
+        });
         this.refreshState.finished(isRefresh);
       } else {
         this.updatePrescriptionList(resp.data ?? [], isRefresh, page);

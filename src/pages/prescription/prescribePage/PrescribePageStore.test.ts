@@ -55,6 +55,7 @@ interface World {
   routes: { [K in keyof PrescribeRoutes]: ReturnType<typeof vi.fn> };
   client: { checkPrescription: ReturnType<typeof vi.fn>; submitSignData: ReturnType<typeof vi.fn> };
   popped: Promise<unknown>;
+  navigator: Navigator;
   listeners: MessageListener[];
   sheets: CheckSheetValues[];
   dialogs: [string, boolean][];
@@ -112,6 +113,7 @@ function open(params: PrescriptionParams = draft(), args: Record<string, unknown
     routes,
     client,
     popped,
+    navigator,
     listeners,
     sheets,
     dialogs,
@@ -329,6 +331,15 @@ describe('onSessionEnd', () => {
     );
   });
 
+  it('the end while an editor is open over the page closes both, the page with its result', async () => {
+    const world = open();
+    const editor = world.navigator.push(new AppRoute({ settings: { name: '/editor' }, build: () => null }));
+    world.store.onSessionEnd(880123);
+    await expect(editor).resolves.toBeUndefined();
+    await expect(world.popped).resolves.toMatchObject({ result: true });
+    expect(world.navigator.routes.map((r) => r.name)).toEqual(['/consultation']);
+  });
+
   it('leaves the agent when the page goes', () => {
     const world = open();
     world.store.prescribePageDipose();
@@ -417,6 +428,7 @@ describe('the commit', () => {
   it.each([
     [{ code: 500, msg: null, data: null }, '网络错误,请重试'],
     [{ code: 500, msg: '处方规则不通过', data: null }, '处方规则不通过'],
+    [{ code: 500, msg: '', data: null }, '网络错误,请重试'],
   ])('a refused check toasts its reason: %j', async (reply, toast) => {
     const world = open(draft({ status: 7 }));
     usageSet(world);

@@ -29,19 +29,16 @@ import {
 } from '@/models/prescription';
 import { drugRecordOf, type DrugMap } from '@/models/prescription/DrugMap';
 import { consultCheckParams, runConsultCheck } from './consultCheck';
-import type { NavContext, NavigatorKey, Overlay, RouteArgs } from '@/platform';
-import {
-  BASIC_INFO_REMARK_CODE,
-  parseBasicInfoRemark,
-  type BasicInfoValidation,
-} from '@/service/basicInfoRemark';
+import { sendConsultPrescription, type ConsultSendIo } from './consultSend';
+import type { AppRoute, NavContext, NavigatorKey, Overlay, RouteArgs } from '@/platform';
+import type { BasicInfoValidation } from '@/service/basicInfoRemark';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
 import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { PatientAgeConverter } from '@/utils/PatientAgeConverter';
 import { readDecimal } from '@/components/consult/messageRenderUtils';
-import { popTopRoute } from '../popTopRoute';
+import { popThroughRoute, topRoute } from '../popTopRoute';
 import {
   HERBAL,
   MAX_DIAGNOSES,
@@ -89,7 +86,6 @@ export interface PrescribeOutcome {
   prescriptionParams: PrescriptionParams;
 }
 
-const SEND_FAILED = '网络连接失败，请重试';
 const CHECK_FAILED = '网络错误,请重试';
 /** A draft of this status is saved as a new prescription, its lists loaded. */
 const RELOADED_STATUS = 7;
@@ -159,6 +155,7 @@ export class PrescribePageStore extends BaseStore implements MessageListener {
   private readonly checkSheet: (context: NavContext, values: CheckSheetValues) => void;
   private readonly now: () => Date;
   private closed = false;
+  private ownRoute: AppRoute | null = null;
 
   constructor(deps: PrescribeStoreDeps = {}) {
     super();
@@ -197,6 +194,8 @@ export class PrescribePageStore extends BaseStore implements MessageListener {
     const args = params ?? {};
     const draft = args.prescriptionParams instanceof PrescriptionParams ? args.prescriptionParams : null;
     if (!draft) LoggerAgent.e('the prescribe page was opened without a draft');
+    // The page's own route is on top while it starts.
+    this.ownRoute = topRoute(this.navigatorKey());
     this.pageData = draft ?? new PrescriptionParams();
     this.merchantCode = text(args.merchantCode) ?? '';
     this.channelCode = text(args.channelCode) ?? '';
@@ -570,7 +569,8 @@ export class PrescribePageStore extends BaseStore implements MessageListener {
     if (this.closed) return;
     this.closed = true;
     const outcome: PrescribeOutcome = { result, prescriptionParams: this.buildPrescription() };
-    popTopRoute(this.navigatorKey(), outcome);
+    // The consultation may end while an editor is open over the page: that closes too.
+    popThroughRoute(this.navigatorKey(), this.ownRoute, outcome);
   }
 
   onSessionEnd(consultId: number): void {
@@ -688,44 +688,18 @@ export class PrescribePageStore extends BaseStore implements MessageListener {
   async sendPrescription(confirmed: boolean): Promise<void> {
     if (this.isSending) return;
     if (!this.onCheckPrescription()) return;
-    this.setLoading(true);
-    this.isSending = true;
-    try {
-      const reply = await this.client().submitSignData(this.signBody(), confirmed ? 'false' : 'true');
-      this.setLoading(false);
-      if (reply.code === BASIC_INFO_REMARK_CODE) {
-        const remark = parseBasicInfoRemark(reply.msg ?? '{}');
-        LoggerAgent.d(`sendPrescription remark: ${JSON.stringify(remark)}`);
-        this.isSending = false;
-        void this.showPatientNameNotValidDialog(remark.remindLevel, remark.remindContent);
-        return;
-      }
-      if (reply.code !== 0) {
-        this.isSending = false;
-        this.toast(ConditionUtils.isEmptyOrNull(reply.msg) ? SEND_FAILED : reply.msg);
-        return;
-      }
-      const signUrl = reply.data?.[0]?.signUrl ?? null;
-      if (ConditionUtils.isEmptyOrNull(signUrl)) {
-        // Saved, and nothing left to sign: a retry would save the prescription twice.
-        this.isSending = false;
-        this.toConsultationPage(true);
-        return;
-      }
-      const context = this.context();
-      if (!context) throw new Error('no navigator to open the signing page on');
-      const routes = await this.routes();
-      const signing = routes.showPrescriptionFinishH5Page(context, this.consultUser, signUrl);
-      this.isSending = false;
-      const signed = await signing;
-      if (signed === true) this.toConsultationPage(true);
-    } catch (error) {
-      LoggerAgent.e('sendPrescription---> ', error);
-      this.setLoading(false);
-      this.isSending = false;
-      this.toast(SEND_FAILED);
-    }
+    await sendConsultPrescription(this, this.sendIo, () => this.signBody(), confirmed);
   }
+
+  /** Where the save goes and what it shows. */
+  private readonly sendIo: ConsultSendIo = {
+    submit: (body, validation) => this.client().submitSignData(body, validation),
+    toast: (message) => {
+      this.toast(message);
+    },
+    navContext: () => this.context(),
+    routes: () => this.routes(),
+  };
 
   async showPatientNameNotValidDialog(remindLevel: string, remindContent: string): Promise<void> {
     LoggerAgent.d(`remindLevel: ${remindLevel}, remindContent: ${remindContent}`);

@@ -159,6 +159,14 @@ describe('推送到门店', () => {
     store.dispose();
   });
 
+  it('a second tap while the push runs orders nothing more', async () => {
+    const { store, toasts } = await loaded(310061, { status: 5, orderStatus: 0 });
+    await Promise.all([store.shareToStore(), store.shareToStore()]);
+    expect(requests('/createOrder')).toHaveLength(1);
+    expect(toasts).toEqual(['推送订单到门店成功']);
+    store.dispose();
+  });
+
   it('an order made elsewhere shows after the refresh', async () => {
     const { store, toasts } = await loaded(310061, { status: 3, orderStatus: 0 });
     stored(310061).status = 5;
@@ -172,6 +180,7 @@ describe('推送到门店', () => {
   it.each([
     ['its msg', { code: 500, msg: '门店已关闭' }, '门店已关闭'],
     ['no msg', { code: 500, msg: null }, '推送失败，请重试'],
+    ['a blank msg', { code: 500, msg: ' ' }, '推送失败，请重试'],
   ])('a refused order shows %s', async (_name, reply, toast) => {
     const order: SuggestClient = {
       getPrescription: (id) => client.getPrescription(id),

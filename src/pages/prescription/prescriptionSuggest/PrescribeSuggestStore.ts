@@ -76,6 +76,8 @@ export class PrescribeSuggestStore extends BaseStore {
   prescribeId = 0;
   prescriptionData: PrescriptionData | null = null;
   showQrCode = false;
+  /** A push to the store is running. */
+  private pushing = false;
 
   private timer: ReturnType<typeof setInterval> | null = null;
   private ticks = 0;
@@ -199,6 +201,9 @@ export class PrescribeSuggestStore extends BaseStore {
       overlay.toast(ORDERED);
       return;
     }
+    // A second tap while a push runs would order at the store twice.
+    if (this.pushing) return;
+    this.pushing = true;
     try {
       const resp = await this.client().getPrescription(String(this.prescribeId));
       const first = resp.data?.[0];
@@ -215,6 +220,8 @@ export class PrescribeSuggestStore extends BaseStore {
     } catch (error) {
       overlay.toast(PUSH_FAILED);
       LoggerAgent.e('fetchPrescriptionDetails error: ', error);
+    } finally {
+      this.pushing = false;
     }
   }
 
@@ -223,7 +230,7 @@ export class PrescribeSuggestStore extends BaseStore {
     try {
       const resp = await this.client().createOrder(String(this.prescribeId));
       if (resp.code !== 0) {
-        overlay.toast(resp.msg ?? PUSH_FAILED);
+        overlay.toast(ConditionUtils.isEmptyOrNull(resp.msg) ? PUSH_FAILED : resp.msg);
         return;
       }
       runInAction(() => {

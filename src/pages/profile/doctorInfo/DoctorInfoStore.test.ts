@@ -22,7 +22,8 @@ function world(
 ) {
   const platform = createMemoryPlatform();
   const pop = vi.fn();
-  const key = { currentContext: { navigator: { canPop: () => true, pop } } } as unknown as NavigatorKey;
+  const navigator = { canPop: () => true, pop, current: { name: '/docInfo' } as unknown };
+  const key = { currentContext: { navigator } } as unknown as NavigatorKey;
   const client = {
     getUserProfile: vi.fn(async () => UserInfoResp.fromJson(profileJson)),
     editDocInfo: vi.fn<DoctorInfoClient['editDocInfo']>(async () =>
@@ -36,7 +37,7 @@ function world(
     pickSource: async () => 'album',
   });
   store.initState(params);
-  return { store, client, platform, pop };
+  return { store, client, platform, pop, navigator };
 }
 
 describe('DoctorInfoStore loading', () => {
@@ -69,13 +70,19 @@ describe('DoctorInfoStore loading', () => {
     expect(store.userInfoData).toBeNull();
   });
 
-  it('no data shows an empty page; another code leaves the loading view', async () => {
+  it('no data shows an empty page; a refusal shows the error view with its reason, not a lasting spinner', async () => {
     const empty = world({ code: 0, msg: '', data: null });
     await empty.store.loadData();
     expect([empty.store.pageStatus, empty.store.userInfoData]).toEqual([PageStatus.success, null]);
-    const refused = world({ code: 500, msg: 'x', data: null });
-    await refused.store.loadData();
-    expect(refused.store.pageStatus).toBe(PageStatus.loading);
+    for (const [msg, shown] of [
+      ['服务繁忙', '服务繁忙'],
+      [null, '加载失败'],
+      [' ', '加载失败'],
+    ] as const) {
+      const refused = world({ code: 500, msg, data: null });
+      await refused.store.loadData();
+      expect([refused.store.pageStatus, refused.store.pageMessage]).toEqual([PageStatus.error, shown]);
+    }
   });
 });
 
@@ -128,14 +135,38 @@ describe('DoctorInfoStore saving', () => {
     expect(client.editDocInfo.mock.calls[0]?.[4]).toEqual({ headUrl: file });
   });
 
-  it('a failed save says "保存失败" and keeps the page; another code closes nothing', async () => {
+  it('a failed or refused save says so and keeps the page', async () => {
     const { store, client, platform, pop } = world();
     await store.loadData();
     client.editDocInfo.mockRejectedValueOnce(new Error('offline'));
     await store.onSubmit();
-    expect(platform.overlay.toasts).toEqual(['保存失败']);
-    client.editDocInfo.mockResolvedValueOnce(ApiCommonResp.fromJson({ code: 500, msg: '失败', data: null }));
+    client.editDocInfo.mockResolvedValueOnce(
+      ApiCommonResp.fromJson({ code: 500, msg: '简介含敏感词', data: null }),
+    );
     await store.onSubmit();
+    client.editDocInfo.mockResolvedValueOnce(ApiCommonResp.fromJson({ code: 500, msg: null, data: null }));
+    await store.onSubmit();
+    expect(platform.overlay.toasts).toEqual(['保存失败', '简介含敏感词', '保存失败']);
     expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while a save runs sends nothing; a reply after the doctor left closes nothing', async () => {
+    const { store, client, pop, navigator } = world();
+    await store.loadData();
+    let answer: (reply: ApiCommonResp) => void = () => undefined;
+    client.editDocInfo.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const first = store.onSubmit();
+    await store.onSubmit();
+    expect(client.editDocInfo).toHaveBeenCalledTimes(1);
+    // Back, and another page opened on top before the reply came.
+    navigator.current = { name: '/feedBack' };
+    answer(ApiCommonResp.fromJson({ code: 0, msg: '', data: null }));
+    await first;
+    expect(pop).not.toHaveBeenCalled();
+    // Once answered, the button saves again.
+    navigator.current = { name: '/docInfo' };
+    client.editDocInfo.mockResolvedValueOnce(ApiCommonResp.fromJson({ code: 0, msg: '', data: null }));
+    await store.onSubmit();
+    expect([client.editDocInfo.mock.calls.length, pop.mock.calls.length]).toEqual([2, 1]);
   });
 });

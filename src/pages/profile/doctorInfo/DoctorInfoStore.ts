@@ -32,6 +32,10 @@ export interface DoctorInfoStoreDeps {
   pickSource?: (context: NavContext) => Promise<PictureSource>;
 }
 
+function refusalText(msg: string | null, fallback: string): string {
+  return msg !== null && msg.trim() !== '' ? msg : fallback;
+}
+
 /** A picked picture: its file, and an address to show it by. */
 interface PickedAvatar {
   file: File;
@@ -53,6 +57,8 @@ export class DoctorInfoStore extends BaseStore {
   /** The stored avatar's web address, or the address of a newly picked picture. */
   avatarUrl = '';
   private picked: PickedAvatar | null = null;
+  private saving = false;
+  private disposed = false;
   private readonly client: NonNullable<DoctorInfoStoreDeps['client']>;
   private readonly platform: NonNullable<DoctorInfoStoreDeps['platform']>;
   private readonly navigatorKey: NonNullable<DoctorInfoStoreDeps['navigatorKey']>;
@@ -91,8 +97,11 @@ export class DoctorInfoStore extends BaseStore {
       const doctorId = this.doctorId;
       if (doctorId === null) throw new Error('no doctor id');
       const reply = await this.client().getUserProfile(doctorId);
-      // Another code leaves the page as it is.
-      if (reply.code !== 0) return;
+      // A refusal would leave the first load spinning: it shows the error view, which loads again.
+      if (reply.code !== 0) {
+        this.showPageError({ pageMessage: refusalText(reply.msg, '加载失败') });
+        return;
+      }
       const data = reply.data;
       if (data !== null && data.length === 0) throw new Error('an empty profile list');
       const record = data?.[0] ?? null;
@@ -173,6 +182,11 @@ export class DoctorInfoStore extends BaseStore {
       this.goodAtFocusNode.requestFocus();
       return;
     }
+    // The button stays enabled: a tap while a save runs sends nothing more.
+    if (this.saving) return;
+    this.saving = true;
+    const navigator = this.navigatorKey().currentContext?.navigator;
+    const page = navigator?.current;
     let reply: ApiCommonResp;
     try {
       const id = Number.parseInt(this.doctorId ?? '', 10);
@@ -182,14 +196,20 @@ export class DoctorInfoStore extends BaseStore {
       LoggerAgent.e('editDocInfo', error);
       overlay.toast(SAVE_FAILED_TEXT);
       return;
+    } finally {
+      this.saving = false;
     }
-    if (reply.code === 0) {
-      const navigator = this.navigatorKey().currentContext?.navigator;
-      if (navigator?.canPop()) navigator.pop();
+    if (reply.code !== 0) {
+      overlay.toast(refusalText(reply.msg, SAVE_FAILED_TEXT));
+      return;
     }
+    // The doctor went back meanwhile: what is on top now is not this page's to close.
+    if (this.disposed || navigator?.current !== page) return;
+    if (navigator?.canPop()) navigator.pop();
   }
 
   override dispose(): void {
+    this.disposed = true;
     for (const node of [this.introFocusNode, this.goodAtFocusNode, this.experienceFocusNode]) node.dispose();
     if (this.picked && this.picked.address.startsWith('blob:')) URL.revokeObjectURL(this.picked.address);
   }

@@ -60,6 +60,7 @@ describe('DoctorQrCodeStore', () => {
   it.each([
     ['a refusal with its message', { code: 500, msg: '服务繁忙', data: null }, '服务繁忙'],
     ['a refusal without message', { code: 500, data: null }, '网络连接失败，请重试'],
+    ['a refusal with an empty message', { code: 500, msg: '', data: null }, '网络连接失败，请重试'],
     ['no record', { code: 0, msg: '', data: [] }, '网络连接失败，请重试'],
   ])('%s leaves the spinner and says so', async (_, profile, toast) => {
     const { store, platform } = world({}, profile);

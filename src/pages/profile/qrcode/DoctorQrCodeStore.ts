@@ -78,7 +78,7 @@ export class DoctorQrCodeStore extends BaseStore {
     try {
       const reply = await this.client().getUserProfile(this.doctorId);
       if (reply.code !== 0) {
-        overlay.toast(reply.msg ?? NETWORK_FAILED_TEXT);
+        overlay.toast(reply.msg !== null && reply.msg.trim() !== '' ? reply.msg : NETWORK_FAILED_TEXT);
         return;
       }
       const record = reply.data?.[0];

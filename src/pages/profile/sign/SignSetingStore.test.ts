@@ -91,7 +91,12 @@ describe('SignSetingStore', () => {
       async () => reply({ code: 400, msg: '操作失败', data: null }),
       '操作失败',
     ],
-    ['a refusal without message shows an empty toast', async () => reply({ code: 400, data: null }), ''],
+    ['a refusal without message says "保存失败"', async () => reply({ code: 400, data: null }), '保存失败'],
+    [
+      'a refusal with a blank message says "保存失败"',
+      async () => reply({ code: 400, msg: ' ', data: null }),
+      '保存失败',
+    ],
     ['an exception shows its text', () => Promise.reject(new Error('timeout')), 'onSave:error timeout'],
   ])('%s and the page stays', async (_, answer, toast) => {
     const { store, navigator, platform } = world({ setClosePrescribing: answer });

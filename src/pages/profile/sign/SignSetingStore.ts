@@ -13,6 +13,7 @@ export const SWITCH_OFF = 1;
 export const SWITCH_ON = 2;
 export const OFF_TEXT = '关闭';
 export const ON_TEXT = '开启';
+export const SAVE_REFUSED_TEXT = '保存失败';
 
 export interface SignSwitchClient {
   getWithoutCodeStatus(doctorId: string): Promise<ApiCommonResp>;
@@ -108,7 +109,8 @@ export class SignSetingStore extends BaseStore {
           this.isOpenText = switchLabel(value);
         });
       } else {
-        overlay.toast(reply.msg ?? '');
+        // A refusal without a reason still says that nothing was saved.
+        overlay.toast(reply.msg !== null && reply.msg.trim() !== '' ? reply.msg : SAVE_REFUSED_TEXT);
       }
     } catch (error) {
       overlay.toast(`onSave:error ${error instanceof Error ? error.message : String(error)}`);

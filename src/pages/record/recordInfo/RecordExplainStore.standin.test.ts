@@ -4,6 +4,9 @@ import { Application } from '@/core/Application';
 import { ApiConfig } from '@/config/api';
 import { FocusNode } from '@/components/input/FocusNode';
 import { createMemoryPlatform, type MemoryPlatform, type NavContext, type NavigatorKey } from '@/platform';
+import { UploadResp } from '@/models/account';
+import { ApiCommonResp } from '@/models/ApiCommonResp';
+import { IDCardRecognizeResp } from '@/models/certification';
 import { DoctorRestClient } from '@/service/DoctorRestClient';
 import { HtxFactory } from '@/service/HtxFactory';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -172,13 +175,53 @@ describe('the filing form', () => {
     expect(platform.overlay.loading.visible).toBe(false);
   });
 
-  it('reads an ID card front into the number and counts only stored uploads', async () => {
+  it.each([
+    ['a reading refused without msg', { code: 500, msg: null, data: null }],
+    ['a risk without its text', { code: 0, msg: '', data: [{ imageStatus: 'normal', riskType: 'copy' }] }],
+  ])('%s still says the card was not taken', async (_, json) => {
+    const { store, platform } = open(0);
+    vi.spyOn(client, 'recognizeIDCard').mockResolvedValueOnce(IDCardRecognizeResp.fromJson(json));
+    await store.isUploadIdcardImg(png('front.png'), 'idCardFront');
+    expect(platform.overlay.toasts).toEqual(['身份证识别失败，请重新上传']);
+    expect(store.idCardFrontUrl).toBe('');
+  });
+
+  it('counts pictures still uploading toward the three of each section', async () => {
     const { store } = open(0);
+    const answers: Array<(resp: UploadResp) => void> = [];
+    vi.spyOn(client, 'batchUpload').mockImplementation(
+      () => new Promise<UploadResp>((resolve) => answers.push(resolve)),
+    );
+    const uploads = [1, 2].map((n) => store.isUploadIdcardImg(png(`e${n}.png`), 'zgxl'));
+    expect(store.picturesLeft('zgxl')).toBe(1);
+    uploads.push(store.isUploadIdcardImg(png('e3.png'), 'zgxl'));
+    expect(store.picturesLeft('zgxl')).toBe(0);
+    answers.forEach((answer, i) =>
+      answer(UploadResp.fromJson({ code: 0, msg: '', data: [`https://i/e${i}.png`] })),
+    );
+    await Promise.all(uploads);
+    expect([store.highestCertificatesUrls.length, store.picturesLeft('zgxl')]).toEqual([3, 0]);
+    expect(store.picturesLeft('zgzs')).toBe(3);
+  });
+
+  it('a filing refused without msg still says it failed', async () => {
+    const { store, platform, showRecordExplainPage } = open();
+    await store.loadData();
+    store.updateHighestCertificateUrls('https://i/e.png');
+    vi.spyOn(client, 'doctorRecord').mockResolvedValueOnce(ApiCommonResp.fromJson({ code: 500, msg: '' }));
+    await store.submitDoctorRecord();
+    expect(platform.overlay.toasts).toEqual(['出错了哦']);
+    expect(showRecordExplainPage).not.toHaveBeenCalled();
+  });
+
+  it('reads an ID card front into the number and counts only stored uploads', async () => {
+    const { store, platform } = open(0);
     await store.isUploadIdcardImg(png('front.png'), 'idCardFront');
     expect(store.idNoController.text).toBe('110105198203154219');
     expect(store.idCardFrontUrl).toMatch(/^http/);
     standin.state.set('certificationUploadNext', 'no-data');
     await store.isUploadIdcardImg(png('q.png'), 'zgzs');
     expect(store.qualificationsUrls).toHaveLength(0);
+    expect(platform.overlay.toasts).toEqual(['上传失败，请重新上传']);
   });
 });

@@ -10,13 +10,15 @@ import { filingBody } from '@/service/certificationBodies';
 import type { DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
-import { uploadedAddress } from '@/store/AuthAndRecordStore';
+import { UPLOAD_FAILED_TEXT, uploadedAddress } from '@/store/AuthAndRecordStore';
 import {
+  ID_CARD_REFUSED_TEXT,
   UploadKind,
   idSideOf,
   isIdCardKind,
   isIdNoAccepted,
   placeUpload,
+  reasonOr,
   type IdSide,
   uploadTypeOf,
 } from '@/store/authRules';
@@ -63,6 +65,8 @@ export class RecordExplainStore extends BaseStore {
   readonly qualificationsUrls = observable.array<string>([]);
   readonly highestCertificatesUrls = observable.array<string>([]);
   readonly retirementCertificatesUrls = observable.array<string>([]);
+  /** Certificate pictures of each kind still uploading: they take their places in the list already. */
+  readonly pendingUploads = observable.map<string, number>();
   private submitting = false;
 
   private readonly client: () => RecordClient;
@@ -109,6 +113,27 @@ export class RecordExplainStore extends BaseStore {
 
   override async loadData(): Promise<void> {
     await this.getDoctorRecordInfo();
+  }
+
+  /** How many more pictures of a certificate kind may be picked, the ones still uploading counted. */
+  picturesLeft(kind: string): number {
+    const lists: Record<string, readonly string[]> = {
+      [UploadKind.titleCertificate]: this.certificateOfTitleUrls,
+      [UploadKind.qualification]: this.qualificationsUrls,
+      [UploadKind.highestEducation]: this.highestCertificatesUrls,
+      [UploadKind.retirement]: this.retirementCertificatesUrls,
+    };
+    const list = lists[kind];
+    if (!list) return 0;
+    return FILING_MAX_PICTURES - list.length - (this.pendingUploads.get(kind) ?? 0);
+  }
+
+  private countPending(kind: string, change: number): void {
+    runInAction(() => {
+      const count = (this.pendingUploads.get(kind) ?? 0) + change;
+      if (count > 0) this.pendingUploads.set(kind, count);
+      else this.pendingUploads.delete(kind);
+    });
   }
 
   idCardUrl(side: IdSide): string {
@@ -166,13 +191,12 @@ export class RecordExplainStore extends BaseStore {
       const resp = await this.client().recognizeIDCard(front, file);
       const reading = resp.code === 0 ? resp.data?.[0] : undefined;
       if (resp.code !== 0 || !reading) {
-        if (resp.code !== 0) this.toast(resp.msg ?? '');
+        if (resp.code !== 0) this.toast(reasonOr(resp.msg, ID_CARD_REFUSED_TEXT));
         return;
       }
       if (reading.imageStatus !== 'normal' || reading.riskType !== 'normal') {
-        this.toast(
-          reading.imageStatus === 'normal' ? (reading.riskTypeDesc ?? '') : (reading.imageStatusDesc ?? ''),
-        );
+        const reason = reading.imageStatus === 'normal' ? reading.riskTypeDesc : reading.imageStatusDesc;
+        this.toast(reasonOr(reason, ID_CARD_REFUSED_TEXT));
         return;
       }
       if (front) {
@@ -191,12 +215,14 @@ export class RecordExplainStore extends BaseStore {
   async uploadImg(file: File, kind: string): Promise<void> {
     const side = idSideOf(kind);
     if (side) this.setLoading(side, true);
+    this.countPending(kind, 1);
     try {
       const address = uploadedAddress(
         await this.client().batchUpload(Number(this.doctorId), uploadTypeOf(kind), file),
       );
       if (address === null) {
         LoggerAgent.e(`filing upload of ${kind} refused`);
+        this.toast(UPLOAD_FAILED_TEXT);
         return;
       }
       placeUpload(kind, address, {
@@ -218,8 +244,10 @@ export class RecordExplainStore extends BaseStore {
       });
     } catch (error) {
       LoggerAgent.e('filing upload error: ', error);
+      this.toast(UPLOAD_FAILED_TEXT);
     } finally {
       if (side) this.setLoading(side, false);
+      this.countPending(kind, -1);
     }
   }
 
@@ -350,7 +378,7 @@ export class RecordExplainStore extends BaseStore {
         const context = this.navigatorKey().currentContext;
         if (context) (await this.routes()).showRecordExplainPage(context, this.doctorId);
       } else {
-        this.toast(resp.msg ?? '');
+        this.toast(reasonOr(resp.msg, SUBMIT_ERROR_TEXT));
       }
     } catch (error) {
       LoggerAgent.e('submitDoctorRecord error: ', error);

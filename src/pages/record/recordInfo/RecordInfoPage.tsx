@@ -73,11 +73,7 @@ const FilingForm = observer(function FilingForm({
         urls={urls}
         enabled
         onDelete={onDelete}
-        add={
-          urls.length < FILING_MAX_PICTURES
-            ? () => void pickFor(kind, FILING_MAX_PICTURES - urls.length)
-            : undefined
-        }
+        add={store.picturesLeft(kind) > 0 ? () => void pickFor(kind, store.picturesLeft(kind)) : undefined}
         testId={testId}
       />
       <Counter text={text} count={urls.length} max={FILING_MAX_PICTURES} />

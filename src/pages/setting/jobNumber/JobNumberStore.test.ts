@@ -8,19 +8,21 @@ const PROFILE = { jobNumber: '1234', introduction: '简介', expertise: '擅长'
 
 function world(
   reply: () => Promise<ApiCommonResp> = async () => ApiCommonResp.fromJson({ code: 0, msg: '', data: null }),
+  profile: typeof PROFILE | null = PROFILE,
 ) {
   const platform = createMemoryPlatform();
   const pop = vi.fn();
-  const context = { navigator: { canPop: () => true, pop } } as unknown as NavContext;
+  const navigator = { canPop: () => true, pop, current: { name: '/setting/jobNumber' } as unknown };
+  const context = { navigator } as unknown as NavContext;
   const client = { editDocInfo: vi.fn<JobNumberClient['editDocInfo']>(reply) };
   const store = new JobNumberStore({
-    session: () => ({ doctorId: '10086', userInfo: PROFILE }),
+    session: () => ({ doctorId: '10086', userInfo: profile }),
     client: () => client,
     platform: () => platform,
     context: () => context,
   });
   store.loadData();
-  return { store, client, platform, pop };
+  return { store, client, platform, pop, navigator };
 }
 
 describe('JobNumberStore', () => {
@@ -57,6 +59,25 @@ describe('JobNumberStore', () => {
     expect(client.editDocInfo).toHaveBeenCalledTimes(1);
     answer(ApiCommonResp.fromJson({ code: 0, msg: '', data: null }));
     await first;
+  });
+
+  it('without the loaded profile nothing is sent: the save would blank its texts', async () => {
+    const { store, client, platform, pop } = world(undefined, null);
+    store.handleInputChange('20240001');
+    await store.save();
+    expect(client.editDocInfo).not.toHaveBeenCalled();
+    expect(platform.overlay.toasts).toEqual(['保存失败']);
+    expect([pop.mock.calls.length, store.isSaving]).toEqual([0, false]);
+  });
+
+  it('a save answered after the doctor went back closes nothing', async () => {
+    let answer: (r: ApiCommonResp) => void = () => undefined;
+    const { store, pop, navigator } = world(() => new Promise((r) => (answer = r)));
+    const saving = store.save();
+    navigator.current = { name: '/sign/settingUp' };
+    answer(ApiCommonResp.fromJson({ code: 0, msg: '', data: null }));
+    await saving;
+    expect(pop).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -113,18 +113,24 @@ export class JobNumberStore extends BaseStore {
       overlay.toast(EMPTY_JOB_NUMBER_TEXT);
       return;
     }
+    // The save rewrites the profile's texts too: without the loaded profile it would blank them.
+    const profile = this.session()?.userInfo;
+    if (!profile) {
+      overlay.toast(SAVE_FAILED_TEXT);
+      return;
+    }
     overlay.showLoading();
     this.isSaving = true;
+    const page = this.context()?.navigator.current;
     try {
       const id = Number(doctorId);
       if (!Number.isSafeInteger(id)) throw new Error(`doctor id ${doctorId} is not a number`);
       // The server stores every text it is sent: the profile's own texts go with the number.
-      const profile = this.session()?.userInfo;
       const reply = await this.client().editDocInfo(
         id,
-        profile?.introduction ?? '',
-        profile?.expertise ?? '',
-        profile?.experience ?? '',
+        profile.introduction ?? '',
+        profile.expertise ?? '',
+        profile.experience ?? '',
         { jobNumber: this.jobNumber },
       );
       overlay.dismissLoading();
@@ -132,6 +138,8 @@ export class JobNumberStore extends BaseStore {
       LoggerAgent.d(`submitResp: code ${String(reply.code)}`);
       if (reply.code === 0) {
         const context = this.context();
+        // Gone back meanwhile (the browser's back button): the page on top now is not this one.
+        if (context?.navigator.current !== page) return;
         if (context?.navigator.canPop()) context.navigator.pop(true);
         return;
       }

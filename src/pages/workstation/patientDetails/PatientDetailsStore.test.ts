@@ -27,6 +27,7 @@ describe('loading the account', () => {
   it.each([
     ['a refusal with its message', reply({ code: 404, msg: '患者不存在' }), '患者不存在'],
     ['a refusal without message', reply({ code: 500 }), '获取用户详情失败～'],
+    ['a refusal with an empty message', reply({ code: 500, msg: '' }), '获取用户详情失败～'],
     ['no account in the reply', reply({ code: 0, data: [] }), '获取用户详情失败～'],
     ['a failed request', () => Promise.reject(new Error('offline')), '获取用户详情失败～'],
   ])('%s ends in the error view "%s"', async (_, answer, message) => {

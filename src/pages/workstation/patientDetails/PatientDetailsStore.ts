@@ -5,6 +5,7 @@ import type { DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { ConditionUtils } from '@/utils/ConditionUtils';
 
 export const DETAILS_FAILED = '获取用户详情失败～';
 
@@ -51,7 +52,9 @@ export class PatientDetailsStore extends BaseStore {
     try {
       const reply = await this.client().getPatientInfo(this.patientId);
       if (reply.code !== 0) {
-        this.showPageError({ pageMessage: reply.msg ?? DETAILS_FAILED });
+        this.showPageError({
+          pageMessage: ConditionUtils.isEmptyOrNull(reply.msg) ? DETAILS_FAILED : reply.msg,
+        });
         return;
       }
       this.updatePatientUserInfo(reply);

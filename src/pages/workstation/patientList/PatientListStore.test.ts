@@ -52,6 +52,12 @@ describe('the kinds of list', () => {
   it.each([
     ['a refusal with its message', () => reply({ code: 500, msg: '服务繁忙' }), PageStatus.error, '服务繁忙'],
     ['a refusal without message', () => reply({ code: 500 }), PageStatus.error, '获取用户失败～'],
+    [
+      'a refusal with a blank message',
+      () => reply({ code: 500, msg: ' ' }),
+      PageStatus.error,
+      '获取用户失败～',
+    ],
     ['a failed request', () => Promise.reject(new Error('offline')), PageStatus.error, '获取用户失败～'],
     ['an empty list', () => reply({ code: 0, data: [] }), PageStatus.empty, '暂无用户哦～'],
     ['no list', () => reply({ code: 0 }), PageStatus.empty, '暂无用户哦～'],

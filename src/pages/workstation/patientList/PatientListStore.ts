@@ -10,6 +10,7 @@ import type { DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore, EMPTY_DATA_ICON, NETWORK_ERROR_ICON } from '@/store/BaseStore';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { ConditionUtils } from '@/utils/ConditionUtils';
 import { groupPatients } from './patientGroups';
 
 export const LOAD_FAILED = '获取用户失败～';
@@ -74,7 +75,10 @@ export class PatientListStore extends BaseStore {
     try {
       const reply = await this.request();
       if (reply.code !== 0) {
-        this.showPageError({ pageMessage: reply.msg ?? LOAD_FAILED, pageIcon: NETWORK_ERROR_ICON });
+        this.showPageError({
+          pageMessage: ConditionUtils.isEmptyOrNull(reply.msg) ? LOAD_FAILED : reply.msg,
+          pageIcon: NETWORK_ERROR_ICON,
+        });
       } else if (reply.data && reply.data.length > 0) {
         this.fillTestData(reply.data);
         this.showPageSuccess();

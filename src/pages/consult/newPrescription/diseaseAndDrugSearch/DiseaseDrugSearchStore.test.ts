@@ -184,14 +184,20 @@ describe('modes', () => {
     await vi.advanceTimersByTimeAsync(120);
     h.doctor.searchDrugs.mockImplementationOnce(async () => reply(null, 500, '渠道不存在'));
     h.doctor.searchDrugs.mockImplementationOnce(async () => reply(null, 500));
+    h.doctor.searchDrugs.mockImplementationOnce(async () => reply(null, 500, ' '));
     h.doctor.searchDrugs.mockImplementationOnce(async () => {
       throw new Error('offline');
     });
-    for (const text of ['ab', 'abc', 'abcd']) {
+    for (const text of ['ab', 'abc', 'abcd', 'abcde']) {
       type(h.store, text);
       await vi.advanceTimersByTimeAsync(120);
     }
-    expect(h.toasts).toEqual(['渠道不存在', '网络连接失败，请重试', '网络连接失败，请重试']);
+    expect(h.toasts).toEqual([
+      '渠道不存在',
+      '网络连接失败，请重试',
+      '网络连接失败，请重试',
+      '网络连接失败，请重试',
+    ]);
     expect(h.store.drugList).toHaveLength(1);
   });
 

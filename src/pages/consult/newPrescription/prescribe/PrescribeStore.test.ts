@@ -303,6 +303,24 @@ describe('check and save', () => {
     },
   );
 
+  it('a second "开方" while the save is asked sends nothing', async () => {
+    const world = open(draft({ drugList: [ready('D1')] }));
+    world.setReady();
+    let answer: (reply: unknown) => void = () => undefined;
+    world.client.submitSignData.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const first = world.store.sendPrescription(false);
+    await world.store.sendPrescription(false);
+    answer({ code: 500, msg: '处方已存在', data: null });
+    await first;
+    expect(world.client.submitSignData).toHaveBeenCalledTimes(1);
+    expect(world.toasts).toEqual(['处方已存在']);
+  });
+
   it('signed → popped with true; left unsigned → stays', async () => {
     const world = open(draft({ drugList: [ready('D1')] }));
     world.setReady();

@@ -22,8 +22,9 @@ import {
 } from '@/models/prescription';
 import { drugRecordOf } from '@/models/prescription/DrugMap';
 import { consultCheckParams, runConsultCheck } from '@/pages/prescription/prescribePage/consultCheck';
+import { sendConsultPrescription, type ConsultSendIo } from '@/pages/prescription/prescribePage/consultSend';
 import type { NavContext, Overlay, RouteArgs } from '@/platform';
-import { BASIC_INFO_REMARK_CODE, parseBasicInfoRemark } from '@/service/basicInfoRemark';
+import { BASIC_INFO_REMARK_CODE } from '@/service/basicInfoRemark';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
 import { ConditionUtils } from '@/utils/ConditionUtils';
@@ -65,9 +66,8 @@ export interface NewPrescribeStoreDeps {
   now?: () => Date;
 }
 
-const SEND_FAILED = '网络连接失败，请重试';
-/** The reminder code this composer's Part names; the service answers 56789 as everywhere else. */
-const LEGACY_REMARK_CODE = 113578;
+/** A remark on the patient: 56789, as everywhere, and the older code this page was first answered with. */
+const REMARK_CODES = [BASIC_INFO_REMARK_CODE, 113578];
 const RELOADED_STATUS = 7;
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
@@ -103,6 +103,8 @@ export class PrescribeStore extends BaseStore implements MessageListener {
   patientModified: Patient = new Patient();
   /** Never set; kept for the page's redraws. */
   isEditDrugInfo = false;
+  /** A save is being asked: a second "开方" meanwhile sends nothing. */
+  isSending = false;
 
   readonly westernFormManage = FormGroupManage.create({
     complaint: new ManageFieldItem(''),
@@ -518,35 +520,23 @@ export class PrescribeStore extends BaseStore implements MessageListener {
   }
 
   async sendPrescription(confirmed: boolean): Promise<void> {
-    if (!this.onCheckPrescription()) return;
-    this.overlay().showLoading();
-    try {
-      const reply = await this.client().submitSignData(this.signBody(), confirmed ? 'false' : 'true');
-      this.overlay().dismissLoading();
-      if (reply.code === BASIC_INFO_REMARK_CODE || reply.code === LEGACY_REMARK_CODE) {
-        const remark = parseBasicInfoRemark(reply.msg ?? '{}');
-        void this.showPatientNameNotValidDialog(remark.remindLevel, remark.remindContent);
-        return;
-      }
-      if (reply.code !== 0) {
-        this.toast(ConditionUtils.isEmptyOrNull(reply.msg) ? SEND_FAILED : reply.msg);
-        return;
-      }
-      const signUrl = reply.data?.[0]?.signUrl ?? null;
-      if (ConditionUtils.isEmptyOrNull(signUrl)) {
-        this.toConsultationPage(true);
-        return;
-      }
-      const context = this.navContext();
-      if (!context) throw new Error('no navigator to open the signing page on');
-      const routes = await this.routes();
-      const signed = await routes.showPrescriptionFinishH5Page(context, this.consultUser, signUrl);
-      if (signed === true) this.toConsultationPage(true);
-    } catch (error) {
-      LoggerAgent.e('sendPrescription---> ', error);
-      this.overlay().dismissLoading();
-      this.toast(SEND_FAILED);
-    }
+    if (this.isSending || !this.onCheckPrescription()) return;
+    await sendConsultPrescription(this, this.sendIo, () => this.signBody(), confirmed, REMARK_CODES);
+  }
+
+  /** Where the save goes and what it shows. */
+  private readonly sendIo: ConsultSendIo = {
+    submit: (body, validation) => this.client().submitSignData(body, validation),
+    toast: (message) => {
+      this.toast(message);
+    },
+    navContext: () => this.navContext(),
+    routes: () => this.routes(),
+  };
+
+  setLoading(shown: boolean): void {
+    if (shown) this.overlay().showLoading();
+    else this.overlay().dismissLoading();
   }
 
   async showPatientNameNotValidDialog(remindLevel: string, remindContent: string): Promise<void> {

@@ -223,6 +223,26 @@ describe('histories', () => {
       data: [{ result: Array.from({ length: count }, (_, i) => ({ id: 100 + i })), hasNext: false }],
     });
 
+  it('leaving while the first page loads takes the overlay away; the late page leaves the next one alone', async () => {
+    let answer: (page: VisitConsultResp) => void = () => undefined;
+    const client = fakeClient({
+      pageUserOffLineConsult: () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    });
+    const { store, overlay } = makeStore(client);
+    store.initState({ patientId: 5 });
+    void store.fetchVisitConsults(true);
+    expect(overlay.loading.visible).toBe(true);
+    store.dispose();
+    expect(overlay.loading.visible).toBe(false);
+    overlay.showLoading();
+    answer(visits(1, 3, false));
+    await settleAll();
+    expect(overlay.loading.visible).toBe(true);
+  });
+
   it('a failed next page is asked for again; the page number moves only with a page taken in', async () => {
     const answers = [
       () => Promise.resolve(visits(1, 20, true)),
@@ -356,6 +376,40 @@ describe('a new consultation', () => {
     expect(client.getPatientCustomerById).toHaveBeenCalledTimes(reloads);
   });
 
+  it('two quick taps open one form; a failed account request says so', async () => {
+    let close: (saved: unknown) => void = () => undefined;
+    const showConsultationInfoAppendPage = vi.fn(
+      () =>
+        new Promise((resolve) => {
+          close = resolve;
+        }),
+    );
+    const client = fakeClient();
+    const { store } = makeStore(client, {
+      routes: () => Promise.resolve({ showConsultationInfoAppendPage, showConsultationPage: vi.fn() }),
+    });
+    store.initState({ patientId: 5 });
+    store.configCount = 2;
+    store.addNewConsultation();
+    store.addNewConsultation();
+    await settleAll();
+    expect(showConsultationInfoAppendPage).toHaveBeenCalledTimes(1);
+    close(undefined);
+    await settleAll();
+    store.addNewConsultation();
+    await settleAll();
+    expect(showConsultationInfoAppendPage).toHaveBeenCalledTimes(2);
+
+    const offline = fakeClient({ regOrBind: () => Promise.reject(new Error('Network Error')) });
+    const failing = makeStore(offline, {
+      routes: () => Promise.resolve({ showConsultationInfoAppendPage, showConsultationPage: vi.fn() }),
+    });
+    failing.store.initState({ phone: '13705710002' });
+    await failing.store.createNewConsultation();
+    expect(failing.overlay.toasts).toEqual([NETWORK_ERROR]);
+    expect(showConsultationInfoAppendPage).toHaveBeenCalledTimes(2);
+  });
+
   it('a non-member without account: the account first with an empty open id; no id, no form', async () => {
     const nav = routes(true);
     const client = fakeClient();
@@ -421,6 +475,27 @@ describe('member registration', () => {
     expect(failing.registerDialog).not.toHaveBeenCalled();
     expect(failing.overlay.infos).toEqual([CODE_NOT_SENT]);
     expect(failing.store.codeSendTime).toBe(0);
+  });
+
+  it('a dialog closed by the back key leaves no code or message for the next opening', async () => {
+    vi.useFakeTimers();
+    const { store, registerDialog } = registrationStore();
+    let back: () => void = () => undefined;
+    registerDialog.mockImplementation(
+      () =>
+        new Promise<undefined>((resolve) => {
+          back = () => resolve(undefined);
+        }),
+    );
+    const opened = store.openRegisterDialog();
+    await vi.advanceTimersByTimeAsync(0);
+    store.codeController!.text = '12';
+    await store.registerCustomer();
+    expect(store.codeErrorMessage).toBe(WRONG_CODE);
+    back();
+    await opened;
+    expect([store.codeErrorMessage, store.codeController!.text]).toEqual(['', '']);
+    store.dispose();
   });
 
   it('a send in the last second starts a fresh countdown', async () => {

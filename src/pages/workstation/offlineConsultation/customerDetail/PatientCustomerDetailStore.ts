@@ -146,6 +146,8 @@ export class PatientCustomerDetailStore extends BaseStore {
   private overlayRefreshes = 0;
   private closeRegisterDialog: ((result?: unknown) => void) | null = null;
   private disposed = false;
+  /** A new consultation is being opened or its form is open: a second tap starts none. */
+  private creatingConsultation = false;
 
   private readonly client: () => HistoryClient;
   private readonly customerService: NonNullable<PatientCustomerDetailDeps['customerService']>;
@@ -428,6 +430,8 @@ export class PatientCustomerDetailStore extends BaseStore {
   }
 
   private dismissOverlay(): void {
+    // Gone already: its overlay went with it, and a late reply must not take another page's.
+    if (this.disposed) return;
     this.overlayRefreshes = Math.max(0, this.overlayRefreshes - 1);
     if (this.overlayRefreshes === 0) this.services().overlay.dismissLoading();
   }
@@ -521,10 +525,21 @@ export class PatientCustomerDetailStore extends BaseStore {
   }
 
   async createNewConsultation(): Promise<void> {
+    if (this.creatingConsultation) return;
+    this.creatingConsultation = true;
+    try {
+      await this.openNewConsultation();
+    } finally {
+      this.creatingConsultation = false;
+    }
+  }
+
+  private async openNewConsultation(): Promise<void> {
     try {
       await this.addPatient();
     } catch (error) {
       LoggerAgent.e('addPatient error', error);
+      this.services().overlay.toast(NETWORK_ERROR);
       return;
     }
     const patientId = this.patientId;
@@ -579,6 +594,15 @@ export class PatientCustomerDetailStore extends BaseStore {
     const context = this.navContext();
     if (!context || !this.registerDialog) return;
     await this.registerDialog(context, this);
+    // Closed by the back key too: the next opening starts without the old code and message.
+    this.clearRegisterInput();
+  }
+
+  private clearRegisterInput(): void {
+    runInAction(() => {
+      this.codeErrorMessage = '';
+    });
+    this.codeController?.clear();
   }
 
   /** The dialog hands over how it closes, so a registration can close it. */
@@ -632,10 +656,7 @@ export class PatientCustomerDetailStore extends BaseStore {
 
   cancelRegister(): void {
     this.closeRegisterDialog?.('cancel');
-    runInAction(() => {
-      this.codeErrorMessage = '';
-    });
-    this.codeController?.clear();
+    this.clearRegisterInput();
   }
 
   async registerCustomer(): Promise<void> {
@@ -686,6 +707,8 @@ export class PatientCustomerDetailStore extends BaseStore {
   }
 
   override dispose(): void {
+    if (this.overlayRefreshes > 0) this.services().overlay.dismissLoading();
+    this.overlayRefreshes = 0;
     this.disposed = true;
     if (this.codeTimer !== null) clearInterval(this.codeTimer);
     this.codeTimer = null;

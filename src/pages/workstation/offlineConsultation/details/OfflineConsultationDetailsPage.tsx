@@ -114,6 +114,7 @@ export class OfflineConsultationDetailsPage extends BaseState<
       content: (close) => <CommunityNameDialog store={store} close={close} />,
     }).then((result) => {
       if (result === 'confirm') void store.changeName();
+      else store.restoreName();
     });
   }
 }

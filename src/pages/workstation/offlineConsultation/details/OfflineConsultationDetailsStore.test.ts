@@ -5,7 +5,7 @@ import type { Visit, VisitConsult } from '../../../../../standin/routes/doctor/w
 import { ApiConfig } from '@/config/api';
 import { Application } from '@/core/Application';
 import { StoreInfo } from '@/models/store';
-import { createMemoryPlatform, type MemoryPlatform, type NavContext } from '@/platform';
+import { AppRoute, createMemoryPlatform, Navigator, type MemoryPlatform, type NavContext } from '@/platform';
 import { DoctorRestClient } from '@/service/DoctorRestClient';
 import { HtxFactory } from '@/service/HtxFactory';
 import { PageStatus } from '@/store/PageStatus';
@@ -18,6 +18,7 @@ import {
   END_QUESTION,
   NAME_MISSING,
   OfflineConsultationDetailsStore,
+  PLACE_FAILED,
   type DetailsRoutes,
 } from './OfflineConsultationDetailsStore';
 import { canChangePlace } from './visitDetailsRules';
@@ -28,7 +29,7 @@ let standin: StandinServer;
 let stop: () => Promise<void>;
 let client: DoctorRestClient;
 let platform: MemoryPlatform;
-const CONTEXT = {} as NavContext;
+const CONTEXT: NavContext = new Navigator().context;
 
 beforeAll(async () => {
   ({ standin, stop } = await startStandinHttp());
@@ -121,6 +122,45 @@ describe('the visit details by status', () => {
     expect(platform.overlay.loading.visible).toBe(false);
   });
 
+  it('an end that is answered after the doctor went back leaves the page below open', async () => {
+    const navigator = new Navigator();
+    const page = (name: string) =>
+      new AppRoute({ settings: { name }, transition: 'none', build: () => null });
+    void navigator.push(page('/offlineConsultationHome'));
+    void navigator.push(page('/offlineConsultationDetails'));
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const routes = routesStub();
+    const store = new OfflineConsultationDetailsStore({
+      client: () => ({
+        getVisitConsult: (id: string) => client.getVisitConsult(id),
+        saveOrUpdateDoctorVisit: async (body: Parameters<DoctorRestClient['saveOrUpdateDoctorVisit']>[0]) => {
+          await gate;
+          return client.saveOrUpdateDoctorVisit(body);
+        },
+        updateDoctorVisitStore: () => Promise.reject(new Error('unused')),
+        deleteDoctorVisitConsult: () => Promise.reject(new Error('unused')),
+      }),
+      doctorId: () => '10086',
+      services: () => platform,
+      navContext: () => navigator.context,
+      routes: () => Promise.resolve(routes as unknown as DetailsRoutes),
+      confirm: () => Promise.resolve(true),
+    });
+    store.initState({ visitId: '3301', status: 'IN_VISIT' });
+    await store.loadData();
+    const ending = store.operateOfflineConsultation();
+    await vi.waitFor(() => expect(platform.overlay.loading.visible).toBe(true));
+    navigator.pop();
+    release();
+    await ending;
+    expect(forms()).toEqual([expect.stringMatching(FORM('3301', 'END_VISIT'))]);
+    expect(routes.pop).not.toHaveBeenCalled();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/offlineConsultationHome']);
+  });
+
   it('a continued visit runs again: the reload turns the title, the label and the member buttons', async () => {
     visit(3301).status = 'CONTINUE_VISIT';
     const { store } = makeStore({ visitId: '3301', status: 'CONTINUE_VISIT' });
@@ -186,8 +226,10 @@ describe('the place of the visit', () => {
     await store.pickStore();
     expect([store.detials?.storeName, store.detials?.updateTimes]).toEqual(['康泰大药房江宁路店', 1]);
     expect(canChangePlace(store.detials?.updateTimes ?? null, store.status)).toBe(false);
+    expect(platform.overlay.toasts).toEqual([]);
     await store.pickStore();
     expect(visit(3301).updateTimes).toBe(1);
+    expect(platform.overlay.toasts).toEqual(['服务地点只能修改一次']);
     expect(queries('/ad/user/updateDoctorVisitStore')[0]).toEqual(
       `/api/hlc-user/ad/user/updateDoctorVisitStore?visitId=3301&storeCode=SH0102&storeName=${encodeURIComponent('康泰大药房江宁路店')}`,
     );
@@ -205,6 +247,9 @@ describe('the place of the visit', () => {
     const { store } = makeStore({ visitId: '3301', status: 'IN_VISIT' });
     await store.loadData();
     expect([store.nameController.text, store.showClear]).toEqual(['田林街道第三社区', true]);
+    store.nameController.text = '未保存的';
+    store.restoreName();
+    expect([store.nameController.text, store.showClear]).toEqual(['田林街道第三社区', true]);
     store.clear();
     store.nameController.text = '   ';
     await store.changeName();
@@ -215,6 +260,16 @@ describe('the place of the visit', () => {
       `/api/hlc-user/ad/user/updateDoctorVisitStore?visitId=3301&storeName=+${encodeURIComponent('新社区')}+`,
     ]);
     expect([store.detials?.storeName, store.nameController.text]).toEqual([' 新社区 ', ' 新社区 ']);
+
+    const offline = new OfflineConsultationDetailsStore({
+      client: () => ({ updateDoctorVisitStore: () => Promise.reject(new Error('Network Error')) }) as never,
+      services: () => platform,
+      navContext: () => CONTEXT,
+    });
+    offline.initState({ visitId: '3301', status: 'IN_VISIT' });
+    offline.nameController.text = '另一社区';
+    await offline.changeName();
+    expect(platform.overlay.toasts).toEqual([NAME_MISSING, PLACE_FAILED]);
   });
 });
 
@@ -244,6 +299,14 @@ describe('the consultations of the visit', () => {
     await bad.delete();
     expect(platform.overlay.toasts).toEqual([DELETE_FAILED]);
     expect(bad.delIndex).toBeNull();
+
+    // The service keeps a record it does not let go; the doctor is told so.
+    const kept = store.detials?.visitConsultList?.findIndex((r) => r.deleteFlag !== true) ?? -1;
+    expect(kept).toBeGreaterThanOrEqual(0);
+    store.toDelete(kept);
+    await store.delete();
+    expect(platform.overlay.toasts).toEqual([DELETE_FAILED, '该问诊记录不能删除']);
+    expect(store.delIndex).toBeNull();
   });
 
   it('a record opens the form with its patient, in preview unless the visit may still change', async () => {

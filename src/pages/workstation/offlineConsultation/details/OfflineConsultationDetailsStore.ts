@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Routes } from '@/app/routes';
 import { openConfirmDialog } from '@/components/common/ConfirmDialog';
+import { closeOwnRoute } from '@/components/route/closeOwnRoute';
 import { FocusNode } from '@/components/input/FocusNode';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import { AppFrame } from '@/core/AppFrame';
@@ -14,7 +15,7 @@ import {
   type OfflineConsultationDetails,
   type VisitConsultRecord,
 } from '@/models/visit';
-import type { NavContext, Platform, RouteArgs } from '@/platform';
+import type { AppRoute, NavContext, Platform, RouteArgs } from '@/platform';
 import type { DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
@@ -27,6 +28,15 @@ export const DELETE_QUESTION = '删除后不可恢复，确认删除？';
 export const DELETE_FAILED = '删除问诊记录失败,请稍后重试';
 export const END_FAILED = '结束服务失败，请重试';
 export const NAME_MISSING = '请填写社区名称';
+export const PLACE_FAILED = '修改服务地点失败，请重试';
+
+/** A refusal's own message from a reply read raw; null when the reply is no refusal. */
+function refusalOf(reply: unknown): string | null {
+  if (reply === null || typeof reply !== 'object') return null;
+  const { code, msg } = reply as { code?: unknown; msg?: unknown };
+  if (typeof code !== 'number' || code === 0) return null;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : '';
+}
 
 type DetailsClient = Pick<
   DoctorRestClient,
@@ -180,6 +190,7 @@ export class OfflineConsultationDetailsStore extends BaseStore {
     const { overlay } = this.services();
     const before = this.status;
     const continuing = before === VisitStatus.CONTINUE_VISIT;
+    const own = this.navContext()?.navigator.current;
     this.operating = true;
     overlay.showLoading();
     try {
@@ -196,7 +207,7 @@ export class OfflineConsultationDetailsStore extends BaseStore {
       if (before === VisitStatus.IN_VISIT) {
         overlay.dismissLoading();
         if (reply.code === 0) {
-          await this.pop(VisitStatus.END_VISIT);
+          await this.pop(VisitStatus.END_VISIT, own);
           return;
         }
         // A refused end keeps the doctor on the running visit, told why.
@@ -215,10 +226,12 @@ export class OfflineConsultationDetailsStore extends BaseStore {
     }
   }
 
-  private async pop(result: string): Promise<void> {
+  /** Closes the page after its end request; not when the doctor has gone back meanwhile. */
+  private async pop(result: string, own: AppRoute | undefined): Promise<void> {
     const context = this.navContext();
     if (!context) return;
-    (await this.routes()).pop(context, result);
+    const routes = await this.routes();
+    closeOwnRoute(context, own, result, () => routes.pop(context, result));
   }
 
   /** Moves a store visit to the store picked; leaving the pick changes nothing. */
@@ -229,11 +242,18 @@ export class OfflineConsultationDetailsStore extends BaseStore {
       const picked = (await (await this.routes()).showStorePickPage(context)) as StoreInfo | null | undefined;
       const store = picked && typeof picked === 'object' ? picked.store : null;
       if (!store) return;
-      await this.client().updateDoctorVisitStore(this.visitId, store.storeCode, store.storeName ?? '');
-      await this.loadData();
+      await this.movePlace(store.storeCode, store.storeName ?? '');
     } catch (error) {
       LoggerAgent.e('updateDoctorVisitStore error', error);
+      this.services().overlay.toast(PLACE_FAILED);
     }
+  }
+
+  /** Sends the new place; a refusal is told, the visit is reloaded either way. */
+  private async movePlace(storeCode: string | null, storeName: string): Promise<void> {
+    const refusal = refusalOf(await this.client().updateDoctorVisitStore(this.visitId, storeCode, storeName));
+    if (refusal !== null) this.services().overlay.toast(refusal === '' ? PLACE_FAILED : refusal);
+    await this.loadData();
   }
 
   /** Renames a community visit to the field's text, sent as typed. */
@@ -244,16 +264,23 @@ export class OfflineConsultationDetailsStore extends BaseStore {
       return;
     }
     try {
-      await this.client().updateDoctorVisitStore(this.visitId, null, name);
-      await this.loadData();
+      await this.movePlace(null, name);
     } catch (error) {
       LoggerAgent.e('updateDoctorVisitStore error', error);
+      this.services().overlay.toast(PLACE_FAILED);
     }
   }
 
   clear(): void {
     this.nameController.clear();
     this.showClear = false;
+  }
+
+  /** The rename dialog closed without "确认" (also by the back key): the field shows the visit's name again. */
+  restoreName(): void {
+    const name = this.offlineConsultationDetails?.storeName ?? '';
+    this.nameController.text = name;
+    this.keywordChange(name);
   }
 
   keywordChange(text: string | null | undefined): void {
@@ -322,11 +349,14 @@ export class OfflineConsultationDetailsStore extends BaseStore {
       const visitId = visitIdFromText(this.visitId);
       if (visitId === null) throw new Error('the visit id is no number');
       if (record.id === null) throw new Error('the record has no id');
-      await this.client().deleteDoctorVisitConsult(
+      const reply = await this.client().deleteDoctorVisitConsult(
         this.offlineConsultationDetails?.doctorId ?? 0,
         visitId,
         record.id,
       );
+      // A refusal keeps the record: the doctor is told, not shown the same list again.
+      if (reply.code !== 0)
+        this.services().overlay.toast(ConditionUtils.isEmptyOrNull(reply.msg) ? DELETE_FAILED : reply.msg);
       void this.loadData();
     } catch (error) {
       LoggerAgent.e('deleteDoctorVisitConsult error', error);

@@ -141,6 +141,7 @@ describe('the visit map', () => {
   it.each([
     ['a refusal', { code: 409, msg: '存在进行中的服务' }, '存在进行中的服务'],
     ['a reply without the new id', { code: 0, data: [] }, '开始服务失败，请重试'],
+    ['a refusal with an empty message', { code: 500, msg: '' }, '开始服务失败，请重试'],
   ])('%s keeps the start mode and says so', async (_, start, toast) => {
     const { store } = await loaded(NO_VISIT, start);
     await store.startConsultation();

@@ -93,6 +93,33 @@ describe('the visit records', () => {
     expect([store.pageMessage, store.delIndex]).toEqual(['暂无记录', null]);
   });
 
+  it('a refused deletion says why; one that ends during a load reads the list again after it', async () => {
+    const store = makeStore();
+    await store.loadData();
+    server.deleteDoctorVisit.mockResolvedValueOnce(
+      DoctorVisitRecordResp.fromJson({ code: 403, msg: '该服务不能删除' }),
+    );
+    store.toDelete(store.records[0], 0);
+    await store.delete();
+    expect(platform.overlay.toasts).toEqual(['该服务不能删除']);
+
+    // The confirmation's closing reloads the list while the deletion is on its way.
+    let release: () => void = () => undefined;
+    const held = server.findAllDoctorVisit.getMockImplementation()!;
+    server.findAllDoctorVisit.mockImplementationOnce(async (pageNo, doctorId) => {
+      const before = await held(pageNo, doctorId);
+      await new Promise<void>((resolve) => (release = resolve));
+      return before;
+    });
+    const stale = store.loadData();
+    store.toDelete(store.records[0], 0);
+    await store.delete();
+    release();
+    await stale;
+    await vi.waitFor(() => expect(store.records[0]?.id).toBe(4001));
+    expect(server.pages).toEqual([1, 1, 1, 1]);
+  });
+
   it('says so when a deletion fails', async () => {
     const store = makeStore();
     await store.loadData();

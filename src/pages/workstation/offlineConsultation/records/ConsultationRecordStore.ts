@@ -8,6 +8,7 @@ import type { NavContext, Platform } from '@/platform';
 import type { DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
+import { ConditionUtils } from '@/utils/ConditionUtils';
 import { EventBus } from '@/utils/EventBus';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { HomePageEventType } from '../HomePageEventType';
@@ -40,6 +41,8 @@ export class ConsultationRecordStore extends BaseStore {
   private readonly navContext: NonNullable<ConsultationRecordStoreDeps['navContext']>;
   private readonly routes: NonNullable<ConsultationRecordStoreDeps['routes']>;
   private readonly bus: NonNullable<ConsultationRecordStoreDeps['eventBus']>;
+  /** A deletion ended while a load ran: the list is read once more after it. */
+  private reloadAfterLoad = false;
   private readonly onHomeResume = (): void => {
     void this.fetchLineConsults(true);
   };
@@ -72,6 +75,7 @@ export class ConsultationRecordStore extends BaseStore {
 
   async fetchLineConsults(refresh: boolean): Promise<void> {
     if (this.loading || (!refresh && !this.hasMore)) return;
+    this.reloadAfterLoad = false;
     this.setLoading(true);
     const page = refresh ? 1 : this.pageNo + 1;
     try {
@@ -90,6 +94,7 @@ export class ConsultationRecordStore extends BaseStore {
       this.showPageError();
     }
     this.setLoading(false);
+    if (this.reloadAfterLoad) void this.fetchLineConsults(true);
   }
 
   private setLoading(on: boolean): void {
@@ -132,8 +137,13 @@ export class ConsultationRecordStore extends BaseStore {
     try {
       if (item.id === null) throw new Error('the visit has no id');
       const doctorId = Number.parseInt(this.doctorId() ?? '0', 10);
-      await this.client().deleteDoctorVisit(Number.isNaN(doctorId) ? 0 : doctorId, item.id);
-      void this.fetchLineConsults(true);
+      const reply = await this.client().deleteDoctorVisit(Number.isNaN(doctorId) ? 0 : doctorId, item.id);
+      if (reply.code !== 0) {
+        this.services().overlay.toast(ConditionUtils.isEmptyOrNull(reply.msg) ? DELETE_FAILED : reply.msg);
+      }
+      // A load that started before the deletion may still list the visit: read again after it.
+      if (this.loading) this.reloadAfterLoad = true;
+      else void this.fetchLineConsults(true);
     } catch (error) {
       LoggerAgent.e('deleteDoctorVisit error', error);
       this.services().overlay.toast(DELETE_FAILED);

@@ -12,6 +12,7 @@ const PHONE = /^\+?[1]{1}[0-9]{10}$/;
 /** The non-member search: one phone number decides at once where the doctor goes. */
 export class NoUserSearchStore extends VisitSearchStore {
   showPhoneError = false;
+  private registering: Promise<unknown> | null = null;
 
   constructor(...args: ConstructorParameters<typeof VisitSearchStore>) {
     super(...args);
@@ -32,7 +33,11 @@ export class NoUserSearchStore extends VisitSearchStore {
     return Promise.resolve();
   }
 
-  async onSearch(): Promise<void> {
+  onSearch(): Promise<void> {
+    return this.oneSearch(() => this.search());
+  }
+
+  private async search(): Promise<void> {
     const phone = this.searchController.text;
     if (!PHONE.test(phone)) {
       runInAction(() => (this.showPhoneError = true));
@@ -47,6 +52,8 @@ export class NoUserSearchStore extends VisitSearchStore {
       if (records) {
         handedOver = this.updatePatientUserInfo(records);
         this.showPageSuccess();
+        // The search ends with the registration it started.
+        await this.registering;
       }
     } finally {
       // Register-or-bind, once started, keeps the overlay up until it ends.
@@ -90,7 +97,13 @@ export class NoUserSearchStore extends VisitSearchStore {
   }
 
   async createUser(phone: string, record: PatientCustomerData | null): Promise<void> {
-    await this.registerOrBind(phone, record?.customer?.id ?? null);
+    const run = this.registerOrBind(phone, record?.customer?.id ?? null);
+    this.registering = run;
+    try {
+      await run;
+    } finally {
+      if (this.registering === run) this.registering = null;
+    }
   }
 
   protected patientIdOf(data: readonly number[] | null): number | null {

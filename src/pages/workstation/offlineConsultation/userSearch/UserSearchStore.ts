@@ -75,7 +75,11 @@ export class UserSearchStore extends VisitSearchStore {
     return Promise.resolve();
   }
 
-  async onSearch(): Promise<void> {
+  onSearch(): Promise<void> {
+    return this.oneSearch(() => this.search());
+  }
+
+  private async search(): Promise<void> {
     const key = this.searchController.text;
     const { overlay } = this.services();
     if (key === '') {

@@ -61,6 +61,8 @@ export abstract class VisitSearchStore extends BaseStore {
   protected readonly services: NonNullable<VisitSearchStoreDeps['services']>;
   protected readonly navContext: NonNullable<VisitSearchStoreDeps['navContext']>;
   protected readonly routes: NonNullable<VisitSearchStoreDeps['routes']>;
+  /** A search (with what it leads to) runs; the keyboard's search key still works under the overlay. */
+  private searching = false;
 
   constructor(deps: VisitSearchStoreDeps = {}) {
     super();
@@ -68,6 +70,17 @@ export abstract class VisitSearchStore extends BaseStore {
     this.services = deps.services ?? (() => Application.platform);
     this.navContext = deps.navContext ?? (() => AppFrame.navigatorKey.currentContext);
     this.routes = deps.routes ?? loadRoutes;
+  }
+
+  /** Runs `search` unless one runs already. */
+  protected async oneSearch(search: () => Promise<void>): Promise<void> {
+    if (this.searching) return;
+    this.searching = true;
+    try {
+      await search();
+    } finally {
+      this.searching = false;
+    }
   }
 
   override initState(params?: RouteArgs): void {

@@ -207,6 +207,26 @@ describe('the non-member search', () => {
     expect(seen).toEqual([true, true, false]);
   });
 
+  it('the search key pressed twice under the overlay searches and registers once', async () => {
+    const routes = routesStub();
+    const store = new NoUserSearchStore(deps(routes));
+    store.initState(VISIT);
+    store.loadData();
+    store.searchController.text = '13999999999';
+    await Promise.all([store.onSearch(), store.onSearch()]);
+    await vi.waitFor(() => expect(opened(routes)).toHaveLength(1));
+    expect(regOrBindForms()).toHaveLength(1);
+    expect(standin.state.requests.filter((r) => r.path.includes('getPatientCustomerByKey'))).toHaveLength(1);
+
+    const members = new UserSearchStore(deps(routesStub()));
+    members.initState(VISIT);
+    members.loadData();
+    members.searchController.text = '13601234567';
+    await Promise.all([members.onSearch(), members.onSearch()]);
+    expect(standin.state.requests.filter((r) => r.path.includes('getPatientCustomerByKey'))).toHaveLength(2);
+    expect(members.customerList).toHaveLength(1);
+  });
+
   it.each(['', '1360123456', '23601234567'])('"%s" shows the error line and sends nothing', async (phone) => {
     const { store } = await search(phone);
     expect(store.showPhoneError).toBe(true);
