@@ -3,10 +3,13 @@ import { App } from '@/app/App';
 import { Application } from '@/app/Application';
 import { installErrorHook } from '@/app/errorHook';
 import { ApiConfig, EnvType } from '@/config/api';
+import { keepOfflinePictures } from '@/assets/images/assetUrl';
 import '@/app/global.css';
 
 async function main(): Promise<void> {
   installErrorHook();
+  // Read now, while start-up has a network, so they show when it is gone.
+  void keepOfflinePictures();
   await Application.setup();
   if (ApiConfig.envType === EnvType.dev) {
     const { installDevHooks } = await import('@/app/devHooks');

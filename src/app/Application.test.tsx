@@ -142,7 +142,6 @@ describe('Application statics', () => {
     expect(Application.indexStore).toBeInstanceOf(IndexStore);
     expect(Application.indexStore).toBe(Application.indexStore);
     expect(Application.router.paths).toHaveLength(69);
-    expect(Application.updateStore).toBe(Application.updateStore);
   });
 
   it('checkUserConformAgreement shows the consent dialog only without the stored consent', async () => {

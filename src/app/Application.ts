@@ -3,7 +3,6 @@ import { AppFrame } from '@/core/AppFrame';
 import { setRouteLoader } from '@/core/routeOpener';
 import { PrefKeys, Router } from '@/platform';
 import { HomeStore } from '@/store/HomeStore';
-import { UpdateStore } from '@/store/UpdateStore';
 import { UserStore } from '@/store/UserStore';
 import { ConnectivityAgent } from '@/utils/ConnectivityAgent';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -28,11 +27,6 @@ export class Application extends ProcessObjects {
 
   private static consentGatedStarted = false;
   private static sessionStart: Promise<void> | undefined;
-
-  /** The one store of every update dialog, made on first use. */
-  static get updateStore(): UpdateStore {
-    return UpdateStore.shared();
-  }
 
   /** Makes the process-wide stores and the router with the route table; before the app is shown. */
   static async setup(): Promise<void> {
@@ -107,7 +101,6 @@ export class Application extends ProcessObjects {
   /** Forgets what start-up made, so a test can start again. */
   static override resetForTest(): void {
     ProcessObjects.resetForTest();
-    UpdateStore.resetShared();
     Application.consentGatedStarted = false;
     Application.sessionStart = undefined;
   }

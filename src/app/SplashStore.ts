@@ -23,11 +23,15 @@ export class SplashStore extends BaseStore {
     return firstScreenPage(screen);
   }
 
-  /** A stored session mostly opens on the tabs: their page loads while the session starts. */
+  /**
+   * A stored session mostly opens on the tabs, no session on the before-login page: that page
+   * loads while the session starts.
+   */
   private preloadLikelyScreen(): void {
     void (async () => {
       try {
-        if ((await this.preferences.get(PrefKeys.token)) !== '') await preloadFirstScreen('index');
+        const signedIn = (await this.preferences.get(PrefKeys.token)) !== '';
+        await preloadFirstScreen(signedIn ? 'index' : 'beforeLogin');
       } catch {
         // the first screen's own load below tries again
       }

@@ -45,13 +45,13 @@ export interface UpdateStoreDeps {
 }
 
 /**
- * The one store of every update dialog (`Application.updateStore`): a download that runs goes
+ * The one store of every update dialog (`UpdateStore.shared()`): a download that runs goes
  * on when the dialog closes, and the next dialog of the process shows where it is.
  */
 export class UpdateStore extends BaseStore {
   private static instance: UpdateStore | undefined;
 
-  /** The process's one store, made on first use (`Application.updateStore` answers it too). */
+  /** The process's one store, made on first use (with the update page's module, not at start-up). */
   static shared(): UpdateStore {
     UpdateStore.instance ??= new UpdateStore();
     return UpdateStore.instance;

@@ -2,7 +2,6 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { createElement } from 'react';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
-import { showDialog } from '@/components/route/showDialog';
 import type { Routes } from '@/app/routes';
 import type { MqttDataStatus } from '@/lib/MqttDataStatus';
 import { PushAccounts, type PushAccountService } from '@/lib/PushAccounts';
@@ -141,7 +140,9 @@ function doctorIdNumber(doctorId: string): number {
   return Number(doctorId);
 }
 
-function kickoutNotice(context: NavContext): Promise<unknown> {
+/** The dialog's module comes with the notice: a sign-out is rare, and the dialog kit is not first-screen code. */
+async function kickoutNotice(context: NavContext): Promise<unknown> {
+  const { showDialog } = await import('@/components/route/showDialog');
   return showDialog<string>(context, {
     title: KICKOUT_TITLE,
     content: createElement('div', { style: { textAlign: 'center' } }, KICKOUT_MESSAGE),
@@ -737,9 +738,15 @@ export class UserStore implements ServiceSession {
       return;
     }
     this.started(
-      this.kickoutNotice(context).then(async () => {
-        (await this.routes()).showBeforeLoginPage(context);
-      }),
+      this.kickoutNotice(context)
+        .catch((error: unknown) => {
+          // The dialog could not be drawn (its module did not load): the notice as a toast.
+          LoggerAgent.e('sign-out notice failed', error);
+          this.platform.overlay.toast(KICKOUT_MESSAGE);
+        })
+        .then(async () => {
+          (await this.routes()).showBeforeLoginPage(context);
+        }),
       'sign-out notice',
     );
   }

@@ -32,16 +32,28 @@ export function keyboardInset(): number {
   return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
 }
 
+/**
+ * The inset as last measured: none when the app starts, then measured again at each resize of
+ * the visual viewport. A page that opens starts from it instead of measuring, which would force
+ * a layout of the page being built.
+ */
+let knownInset = 0;
+if (typeof window !== 'undefined') {
+  window.visualViewport?.addEventListener('resize', () => {
+    knownInset = keyboardInset();
+  });
+}
+
 /** How much of the window the on-screen keyboard covers, while `follow` holds. */
 export function useKeyboardHeight(follow: boolean): number {
-  const [height, setHeight] = useState(0);
+  const [height, setHeight] = useState(() => knownInset);
   useEffect(() => {
     const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
     if (!follow || !viewport) return;
+    setHeight(knownInset);
     const update = () => {
       setHeight(keyboardInset());
     };
-    update();
     viewport.addEventListener('resize', update);
     return () => {
       viewport.removeEventListener('resize', update);

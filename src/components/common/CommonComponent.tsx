@@ -5,6 +5,7 @@ import { dp } from '@/utils/ScreenUtil';
 import type { FocusNode } from '../input/FocusNode';
 import type { TextEditingController } from '../input/TextEditingController';
 import { AssetImage } from '../picture/AssetImage';
+import { renderActionItem, renderCommonActionView } from './ActionViews';
 import { LongPressActionItem } from './LongPressActionItem';
 import { argbToCss } from './argbToCss';
 import {
@@ -190,16 +191,7 @@ export class CommonComponent {
   }
 
   /** An icon tile; the flag only greys the caption, the tap always runs. */
-  static renderActionItem(icon: string, title: string, enabled: boolean, onTap: () => void): ReactNode {
-    return (
-      <div className="action-item" data-testid="action-item" role="button" onClick={onTap}>
-        <AssetImage name={icon} width={45} height={45} fit="scaleDown" />
-        <span className="action-item__title" style={{ color: enabled ? '#333333' : '#CCCCCC' }}>
-          {title}
-        </span>
-      </div>
-    );
-  }
+  static renderActionItem = renderActionItem;
 
   /**
    * A list row with tap and long press; the delete layer covers it when
@@ -239,33 +231,6 @@ export class CommonComponent {
     void openConfirmDialog(context, content, onConfirm, options);
   }
 
-  static renderCommonActionView(
-    picture: string,
-    message: string,
-    buttonText: string,
-    onAction: () => void,
-    { hideActionBtn = false }: { hideActionBtn?: boolean } = {},
-  ): ReactNode {
-    return (
-      <div className="common-action-view" data-testid="common-action-view">
-        <div className="common-action-view__spacer" />
-        <AssetImage name={picture} width={175} height={189} />
-        <span className="common-action-view__message">
-          {/* One line per "\n" of the message, as the panels' texts are written. */}
-          {message.split('\n').map((line, i) => (
-            <span key={i} className="common-action-view__line">
-              {line}
-            </span>
-          ))}
-        </span>
-        {hideActionBtn ? (
-          <span />
-        ) : (
-          <div className="common-action-view__button" role="button" onClick={onAction}>
-            {buttonText}
-          </div>
-        )}
-      </div>
-    );
-  }
+  /** The status panel: a picture, a message of one or more lines and an action. */
+  static renderCommonActionView = renderCommonActionView;
 }

@@ -1,4 +1,5 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from './PullToRefresh';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { ListRefreshState } from './ListIndicators';
 import './pagedRefreshList.css';

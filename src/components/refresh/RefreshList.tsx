@@ -1,4 +1,5 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from './PullToRefresh';
 import { observer } from 'mobx-react';
 import { useEffect, useRef, type ReactNode, type Ref, type UIEventHandler } from 'react';
 import type { RefreshController } from './RefreshController';

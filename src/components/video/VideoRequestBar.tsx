@@ -2,19 +2,44 @@ import { observer } from 'mobx-react';
 import { TIMAgent } from '@/lib/TIMAgent';
 import type { MqttDataStatus } from '@/lib/MqttDataStatus';
 import type { NavContext } from '@/platform';
+import { Application } from '@/core/Application';
 import { withRoutes } from '@/core/routeOpener';
+import { LoggerAgent } from '@/utils/LoggerAgent';
 import { WidgetsUtil } from '../picture/WidgetsUtil';
 import { CustomerElevatedButton } from '../widgets/CustomerElevatedButton';
-import { openConfirmDialog } from '../common/ConfirmDialog';
-import { ACCEPT_CONFIRM_TEXT, VideoRequestActions } from './VideoRequestActions';
+import { ACCEPT_CONFIRM_TEXT, NO_NETWORK_TEXT, VideoRequestActions } from './VideoRequestActions';
 import './videoRequestBar.css';
 
 const REJECT_RED = 0xfff5222d;
 const ACCEPT_GREEN = 0xff52c41a;
 
+/**
+ * The dialog's module: loaded when a request first rings (the bar shows), not with every
+ * page that draws the bar, so the accept's confirmation is there before it is tapped.
+ */
+const loadConfirmDialog = () => import('../common/ConfirmDialog');
+let confirmDialogModule: ReturnType<typeof loadConfirmDialog> | undefined;
+
+function confirmDialog(): ReturnType<typeof loadConfirmDialog> {
+  confirmDialogModule ??= loadConfirmDialog().catch((error: unknown) => {
+    // Loaded again at the next request or tap.
+    confirmDialogModule = undefined;
+    throw error;
+  });
+  return confirmDialogModule;
+}
+
 /** The confirmation of an accept; a tap beside it closes it like "取消". */
 async function confirmAccept(context: NavContext | null): Promise<boolean> {
   if (!context) return false;
+  let openConfirmDialog: Awaited<ReturnType<typeof loadConfirmDialog>>['openConfirmDialog'];
+  try {
+    ({ openConfirmDialog } = await confirmDialog());
+  } catch (error) {
+    LoggerAgent.e('the accept confirmation did not load', error);
+    Application.platform.overlay.toast(NO_NETWORK_TEXT);
+    return false;
+  }
   const result = await openConfirmDialog(context, ACCEPT_CONFIRM_TEXT, () => undefined, {
     confirmText: '继续',
     closeOnMaskClick: true,
@@ -51,6 +76,7 @@ export const VideoRequestBar = observer(function VideoRequestBar({ state, action
   const status = state ?? TIMAgent.getInstance().mqttDataStatus;
   const request = status.hasAnyVideoInDoing ? undefined : status.getFirstVideoRequest;
   if (!request) return <div data-slot="video-request-bar" style={{ width: 0, height: 0 }} />;
+  void confirmDialog().catch(() => undefined);
   const act = (): VideoRequestActions => actions ?? videoRequestActions();
   return (
     <div className="video-request-bar" data-testid="video-request-bar" data-consult={request.consultId ?? ''}>

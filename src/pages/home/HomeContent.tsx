@@ -1,7 +1,7 @@
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '@/components/refresh/PullToRefresh';
 import { observer } from 'mobx-react';
 import { useCallback, useDeferredValue, type ReactNode } from 'react';
-import { CommonComponent } from '@/components/common/CommonComponent';
+import { renderCommonActionView } from '@/components/common/ActionViews';
 import { AssetImage } from '@/components/picture/AssetImage';
 import { VideoRequestBar } from '@/components/video/VideoRequestBar';
 import { CustomerElevatedButton } from '@/components/widgets/CustomerElevatedButton';
@@ -161,13 +161,9 @@ const ListArea = observer(function ListArea({
   if (panel) {
     return (
       <div className="home-page__list-area home-page__list-area--panel" data-testid="home-status-panel">
-        {CommonComponent.renderCommonActionView(
-          panel.picture,
-          panel.message,
-          panel.buttonLabel,
-          () => panel.onAction?.(),
-          { hideActionBtn: panel.hideActionBtn },
-        )}
+        {renderCommonActionView(panel.picture, panel.message, panel.buttonLabel, () => panel.onAction?.(), {
+          hideActionBtn: panel.hideActionBtn,
+        })}
       </div>
     );
   }

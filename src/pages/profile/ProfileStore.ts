@@ -5,7 +5,7 @@ import { AppFrame } from '@/core/AppFrame';
 import { loadRoutes } from '@/core/routeOpener';
 import type { UserInfo } from '@/models/account';
 import type { ConnectivityResult, NavContext, NavigatorKey } from '@/platform';
-import { AuthAndRecordStore } from '@/store/AuthAndRecordStore';
+import type { AuthAndRecordStore } from '@/store/AuthAndRecordStore';
 import { BaseStore } from '@/store/BaseStore';
 import { ConnectivityAgent } from '@/utils/ConnectivityAgent';
 import { EventBus, type EventListener } from '@/utils/EventBus';
@@ -140,7 +140,7 @@ export class ProfileStore extends BaseStore implements NetworkStatusChangeListen
   private readonly connectivity: ProfileStoreDeps['connectivity'] & object;
   private readonly routes: () => Promise<ProfileRoutes>;
   private readonly navigatorKey: () => NavigatorKey;
-  private readonly newAuthStore: () => AuthAndRecordStore;
+  private readonly newAuthStore: () => Promise<AuthAndRecordStore>;
   private readonly onProfileUpdate: EventListener = () => {
     this.copyProfile();
   };
@@ -152,7 +152,11 @@ export class ProfileStore extends BaseStore implements NetworkStatusChangeListen
     this.connectivity = deps.connectivity ?? ConnectivityAgent.getInstance();
     this.routes = deps.routes ?? loadRoutes;
     this.navigatorKey = deps.navigatorKey ?? (() => AppFrame.navigatorKey);
-    this.newAuthStore = deps.newAuthAndRecordStore ?? (() => new AuthAndRecordStore());
+    const makeAuthStore = deps.newAuthAndRecordStore;
+    // The certification store's module comes with the pages that need it, not with the tab shell.
+    this.newAuthStore = makeAuthStore
+      ? () => Promise.resolve(makeAuthStore())
+      : async () => new (await import('@/store/AuthAndRecordStore')).AuthAndRecordStore();
     makeObservable(this, {
       userInfoData: observableRef,
       statusValue: observable,
@@ -331,14 +335,15 @@ export class ProfileStore extends BaseStore implements NetworkStatusChangeListen
 
   async showAuthPage(): Promise<void> {
     if (this.status === 0 || this.status === 1 || this.status === 3) return;
-    if (this.status === 2) await this.withContext((r, c) => r.showAuthThirdPage(c, this.newAuthStore()));
+    if (this.status === 2)
+      await this.withContext(async (r, c) => r.showAuthThirdPage(c, await this.newAuthStore()));
     else await this.withContext((r, c) => r.showAuthFirstPage(c));
   }
 
   async showRecordPage(): Promise<void> {
     if (this.recordStatus === 5 || this.recordStatus === 1 || this.recordStatus === 2) return;
     if (this.status === 1)
-      await this.withContext((r, c) => r.showAuthAndRecordPage(c, this.newAuthStore(), true));
+      await this.withContext(async (r, c) => r.showAuthAndRecordPage(c, await this.newAuthStore(), true));
     else await this.withContext((r, c) => r.showAuthFirstPage(c));
   }
 

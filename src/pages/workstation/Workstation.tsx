@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react';
 import type { ReactNode } from 'react';
-import { CommonComponent } from '@/components/common/CommonComponent';
+import { renderActionItem, renderCommonActionView } from '@/components/common/ActionViews';
 import { Application } from '@/core/Application';
 import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import type { UserStore } from '@/store/UserStore';
@@ -44,12 +44,7 @@ export class Workstation extends BaseState<WorkstationStore, WorkstationProps> {
         <div className="workstation__grid">
           {this.pageStore.entrances.map((entrance) => (
             <div key={entrance.title} className="workstation__tile">
-              {CommonComponent.renderActionItem(
-                entrance.icon,
-                entrance.title,
-                entrance.enabled,
-                entrance.onTap,
-              )}
+              {renderActionItem(entrance.icon, entrance.title, entrance.enabled, entrance.onTap)}
             </div>
           ))}
         </div>
@@ -64,15 +59,9 @@ const StatusPanel = observer(function StatusPanel({ session }: { session: () => 
   if (!panel) return null;
   return (
     <div className="workstation__panel" data-testid="workstation-status-panel">
-      {CommonComponent.renderCommonActionView(
-        panel.picture,
-        panel.message,
-        panel.buttonLabel,
-        () => panel.onAction?.(),
-        {
-          hideActionBtn: panel.hideActionBtn,
-        },
-      )}
+      {renderCommonActionView(panel.picture, panel.message, panel.buttonLabel, () => panel.onAction?.(), {
+        hideActionBtn: panel.hideActionBtn,
+      })}
     </div>
   );
 });

@@ -1,17 +1,21 @@
-import { Toast } from 'antd-mobile';
-import { createElement } from 'react';
 import './overlay.css';
+import { DomToast } from './DomToast';
 import { LoadingOverlayState } from './LoadingOverlayState';
 import type { Overlay } from './types';
 
-/** Toasts through antd-mobile; the loading overlay is drawn by `LoadingOverlayHost`. */
+/** Toasts in antd-mobile's look (`DomToast`); the loading overlay is drawn by `LoadingOverlayHost`. */
 export class BrowserOverlay extends LoadingOverlayState implements Overlay {
+  private readonly toasts = new DomToast();
+
   toast(text: string, options: { durationMs?: number } = {}): void {
-    Toast.show({ content: text, duration: options.durationMs ?? 2000 });
+    this.toasts.show(text, { durationMs: options.durationMs ?? 2000 });
   }
 
   info(text: string, options: { durationMs?: number } = {}): void {
-    const icon = createElement('span', { className: 'overlay-info-icon', 'aria-hidden': true }, 'i');
-    Toast.show({ icon, content: text, duration: options.durationMs ?? 2000 });
+    const icon = document.createElement('span');
+    icon.className = 'overlay-info-icon';
+    icon.setAttribute('aria-hidden', 'true');
+    icon.textContent = 'i';
+    this.toasts.show(text, { icon, durationMs: options.durationMs ?? 2000 });
   }
 }

@@ -1,4 +1,5 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { InfiniteScroll } from 'antd-mobile';
+import { PullToRefresh } from '@/components/refresh/PullToRefresh';
 import { observer } from 'mobx-react';
 import type { ReactNode } from 'react';
 import { CommonComponent } from '@/components/common/CommonComponent';
