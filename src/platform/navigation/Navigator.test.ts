@@ -154,7 +154,8 @@ describe('Navigator', () => {
     ],
     ['already left by the doctor', ['gone'], true, false, ['/list'], 'left'],
     ['the only route', ['alone'], true, false, ['/form'], 'open'],
-  ] as const)('a finished page %s', async (_case, above, throughPages, closes, left, outcome) => {
+  ] as const)('a finished page %s', async (_case, stack, throughPages, closes, left, outcome) => {
+    const above: readonly string[] = stack;
     const nav = new Navigator();
     const form = route('/form');
     if (!above.includes('alone')) void nav.push(route('/list'));
