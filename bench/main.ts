@@ -30,6 +30,8 @@ const HOME_MESSAGES = 20;
 const HOME_QUESTIONS = 5;
 const CHAT_LIVE = 100;
 const ONLY = process.env.BENCH_ONLY?.split(',');
+/** A file to write a Chromium trace of the largest home's messages and questions to (for profiling). */
+const HOME_TRACE = process.env.BENCH_HOME_TRACE;
 
 const DOCTOR_IM_USER = 'dr_1024';
 const SESSION = {
@@ -90,7 +92,8 @@ async function buildAll(standinOrigin: string): Promise<Map<string, ChunkStats>>
     mode: 'dev',
     logLevel: 'warn',
     plugins: [chunkStats(stats)],
-    build: { outDir: outApp, emptyOutDir: true },
+    // BENCH_MINIFY=0 keeps the names readable in a profile.
+    build: { outDir: outApp, emptyOutDir: true, minify: process.env.BENCH_MINIFY !== '0' },
   });
   await build({
     root: join(root, 'bench', 'bare'),
@@ -252,6 +255,19 @@ async function homeWith(
     await run.settle(800, 300_000);
     const tbt = blockingTime((await run.record()).longTasks);
     await doctorOnline(standinOrigin);
+    const tracing = HOME_TRACE !== undefined && rows === Math.max(...HOME_SIZES);
+    if (tracing) {
+      await browser.startTracing(run.page, {
+        path: HOME_TRACE,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8.execute',
+          'disabled-by-default-v8.cpu_profiler',
+          'disabled-by-default-v8.cpu_profiler.hires',
+        ],
+      });
+    }
     const messages: number[] = [];
     const tasks: number[] = [];
     for (let k = 0; k < HOME_MESSAGES; k += 1) {
@@ -303,6 +319,7 @@ async function homeWith(
       questions.push(cost.ms);
       tasks.push(...cost.longTasks);
     }
+    if (tracing) await browser.stopTracing();
     return {
       openMs,
       tbt,

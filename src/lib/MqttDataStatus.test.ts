@@ -332,6 +332,71 @@ describe('the consultation lists', () => {
 });
 
 describe('a reload of the lists', () => {
+  it('applies the reply in a later task than the one that read it, and settles in a later one still', async () => {
+    const pauses: Array<() => void> = [];
+    const platform = createMemoryPlatform();
+    const status = new MqttDataStatus({
+      preferences: () => platform.preferences,
+      getHomeConsults: async () => reply([row(1), row(2)]),
+      doctorId: () => '10086',
+      yieldToMain: () => new Promise<void>((resolve) => pauses.push(resolve)),
+    });
+    let settled = false;
+    void status.fetchConsultInfo('10086').then(() => {
+      settled = true;
+    });
+    await flush();
+    expect([ids(status.consultUsers), pauses.length]).toEqual([[], 1]);
+    pauses[0]?.();
+    await flush();
+    expect([ids(status.consultUsers), pauses.length, settled, status.isLoadingLists]).toEqual([
+      [1, 2],
+      2,
+      false,
+      true,
+    ]);
+    pauses[1]?.();
+    await flush();
+    expect([settled, status.isLoadingLists]).toEqual([true, false]);
+  });
+
+  it('a reply overtaken while it waits for its turn is dropped', async () => {
+    const pauses: Array<() => void> = [];
+    const replies = [reply([row(1)]), reply([row(2)])];
+    const platform = createMemoryPlatform();
+    const status = new MqttDataStatus({
+      preferences: () => platform.preferences,
+      getHomeConsults: async () => replies.shift() ?? reply([]),
+      doctorId: () => '10086',
+      yieldToMain: () => new Promise<void>((resolve) => pauses.push(resolve)),
+    });
+    const first = status.fetchConsultInfo('10086');
+    await flush();
+    const second = status.fetchConsultInfo('10086');
+    await flush();
+    for (let i = 0; i < 4; i += 1) {
+      pauses.splice(0).forEach((resume) => resume());
+      await flush();
+    }
+    await Promise.all([first, second]);
+    expect(ids(status.consultUsers)).toEqual([2]);
+  });
+
+  it('a reply that comes while a row waits to be put in front decides the order', async () => {
+    const { status } = make([
+      async () => reply([row(1), row(2), row(3)]),
+      async () => reply([row(1), row(2), row(3)]),
+    ]);
+    await status.fetchConsultInfo('10086');
+    vi.useFakeTimers();
+    status.updateConsultSort(3);
+    expect(ids(status.rowsMovingToFront)).toEqual([3]);
+    await status.fetchConsultInfo('10086');
+    expect(status.rowsMovingToFront).toEqual([]);
+    await vi.advanceTimersByTimeAsync(SORT_REINSERT_DELAY_MS);
+    expect(ids(status.consultUsers)).toEqual([1, 2, 3]);
+  });
+
   it('keeps the row objects that came back unchanged and takes the changed and the new ones', async () => {
     const { status } = make([
       async () => reply([row(1), row(2)], [row(9)]),

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
-import type { ConsultUser } from '@/models/consult';
+import { ConsultUser } from '@/models/consult';
 import type { ConsultInfoResp } from '@/models/home';
 import {
   HandShakeStatus,
@@ -12,6 +12,7 @@ import {
 import { CONSULT_STATUS_PREFIX, type Preferences } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { parseDateText } from '@/utils/parseDateText';
+import { yieldToMain } from '@/utils/yieldToMain';
 import { ChatInfo } from './ChatInfo';
 
 /** The gap between taking a consultation out of the running list and putting it in front. */
@@ -25,6 +26,11 @@ export interface MqttDataStatusDeps {
   getHomeConsults: (doctorId: string) => Promise<ConsultInfoResp>;
   /** The signed-in doctor's id, read when it is needed. */
   doctorId: () => string | null | undefined;
+  /**
+   * Lets the browser draw between the steps of a list load (the reply, applying it, what waits
+   * for it), so that no step makes one long task of them; a later task of the main thread by default.
+   */
+  yieldToMain?: () => Promise<void>;
 }
 
 /**
@@ -50,12 +56,15 @@ export class MqttDataStatus {
   private loadGeneration = 0;
   /** Moves on whenever the running list is replaced as a whole. */
   private listVersion = 0;
-  /** Rows taken out by a sort and not yet put back in front. */
-  private readonly pendingSorts = new Set<ConsultUser>();
+  /** Rows taken out by a sort and not yet put back in front, in the order they were taken out. */
+  private readonly pendingSorts = observable.set<ConsultUser>([], { deep: false });
   /** The newest list load while it runs. */
   private runningLoad: Promise<void> | undefined;
 
+  private readonly pause: () => Promise<void>;
+
   constructor(private readonly deps: MqttDataStatusDeps) {
+    this.pause = deps.yieldToMain ?? yieldToMain;
     makeObservable<MqttDataStatus, 'applyLists'>(this, {
       currentConsultId: observable,
       listLoadError: observable,
@@ -67,6 +76,7 @@ export class MqttDataStatus {
       hasUnfinishedConsult: computed,
       currentAllVideoRequest: computed,
       currentTotalConsultCount: computed,
+      rowsMovingToFront: computed,
       applyLists: action,
       updateChatItemStatus: action,
       addNewConsult: action,
@@ -111,6 +121,11 @@ export class MqttDataStatus {
     return [...this.videoRequestQueue];
   }
 
+  /** The running consultations taken out by a sort and about to be put in front, the newest first. */
+  get rowsMovingToFront(): readonly ConsultUser[] {
+    return [...this.pendingSorts].reverse();
+  }
+
   get currentTotalConsultCount(): number {
     return this.consultUsers.length + this.finishUsers.length;
   }
@@ -150,6 +165,8 @@ export class MqttDataStatus {
         return;
       }
       if (!data) return;
+      // The reply was read in this task; the lists and their rows are drawn in the next ones.
+      await this.pause();
       const running = [...(data.consultUsers ?? [])];
       const finished = [...(data.finishUsers ?? [])];
       const restored: ChatInfo[] = [];
@@ -171,6 +188,8 @@ export class MqttDataStatus {
         return;
       }
       this.applyLists(running, finished, restored);
+      // What waits for the load (a message held back for it) runs after the rows are drawn.
+      await this.pause();
     } catch (error) {
       LoggerAgent.e('处理咨询会话列表异常：', error);
       if (current()) this.setListLoadError(LIST_LOAD_FAILED_TEXT);
@@ -194,6 +213,8 @@ export class MqttDataStatus {
     // A reload mostly brings the same rows back: those keep their objects, so their rows stay drawn.
     replaceKeeping(this.consultUsers, running);
     replaceKeeping(this.finishUsers, finished);
+    // The reply decides the order: a row taken out by a sort stays where the reply has it.
+    this.pendingSorts.clear();
     this.listVersion += 1;
   }
 
@@ -223,8 +244,15 @@ export class MqttDataStatus {
 
   /** Whether either list holds the consultation: only those have a stored state. */
   isListed(consultId: number): boolean {
-    const has = (c: ConsultUser) => c.consultId === consultId;
-    return this.consultUsers.some(has) || this.finishUsers.some(has);
+    return this.listedConsults().some((c) => c.consultId === consultId);
+  }
+
+  /**
+   * Every consultation of the lists: the running ones, with those a sort has taken out to put in
+   * front (they are still running: a message for one in the gap is theirs), then the finished ones.
+   */
+  listedConsults(): ConsultUser[] {
+    return [...this.pendingSorts, ...this.consultUsers.slice(), ...this.finishUsers.slice()];
   }
 
   updateMsgReadCount(countsAsUnread: boolean, consultId: number, lastMsg: string, time: number | null): void {
@@ -259,9 +287,12 @@ export class MqttDataStatus {
     LoggerAgent.d(`updateMsgReadCount targetIndex: ${String(index)}`);
     if (index <= 0) return;
     const version = this.listVersion;
-    const consult = runInAction(() => this.consultUsers.splice(index, 1)[0]);
+    const consult = runInAction(() => {
+      const taken = this.consultUsers.splice(index, 1)[0];
+      if (taken) this.pendingSorts.add(taken);
+      return taken;
+    });
     if (!consult) return;
-    this.pendingSorts.add(consult);
     setTimeout(() => {
       runInAction(() => {
         const pending = this.pendingSorts.delete(consult);
@@ -287,7 +318,7 @@ export class MqttDataStatus {
   }
 
   removeConsult(consultId: number): void {
-    for (const consult of this.pendingSorts) {
+    for (const consult of [...this.pendingSorts]) {
       if (consult.consultId === consultId) this.pendingSorts.delete(consult);
     }
     const kept = this.consultUsers.filter((c) => c.consultId !== consultId);
@@ -344,6 +375,7 @@ export class MqttDataStatus {
     this.loadGeneration += 1;
     this.consultUsers.clear();
     this.finishUsers.clear();
+    this.pendingSorts.clear();
     this.listLoadError = null;
     this.listVersion += 1;
   }
@@ -353,8 +385,10 @@ export class MqttDataStatus {
     return this.deps.preferences().removeByPrefix(`${CONSULT_STATUS_PREFIX}_`);
   }
 
+  /** The running consultation, also while a sort moves it to the front. */
   findConsultUserByConsultId(consultId: number | null | undefined): ConsultUser | undefined {
-    return this.consultUsers.find((c) => c.consultId === consultId);
+    const has = (c: ConsultUser) => c.consultId === consultId;
+    return this.consultUsers.slice().find(has) ?? [...this.pendingSorts].find(has);
   }
 
   isConsultRead(consultId: number | null | undefined): boolean {
@@ -397,25 +431,34 @@ export class MqttDataStatus {
   }
 }
 
+/** The fields of a row, read from the record once. */
+const ROW_FIELDS = Object.keys(ConsultUser.fields) as Array<keyof ConsultUser>;
+
 /** Every field of the row equal (they are all plain values). */
 function sameRow(a: ConsultUser, b: ConsultUser): boolean {
-  for (const key of Object.keys(b) as Array<keyof ConsultUser>) {
-    if (typeof b[key] === 'function') continue;
+  for (const key of ROW_FIELDS) {
     if (a[key] !== b[key]) return false;
   }
-  return Object.keys(a).length === Object.keys(b).length;
+  return true;
 }
 
-/** Replaces the list's rows, keeping each row object whose record came back unchanged. */
+/**
+ * Replaces the list's rows, keeping each row object whose record came back unchanged. Reads
+ * the list once as a plain array: going through the observable list for every row is what a
+ * reload of a long list would spend its time on.
+ */
 function replaceKeeping(list: IObservableArray<ConsultUser>, fresh: ConsultUser[]): void {
+  const current = list.slice();
   const before = new Map<number, ConsultUser>();
-  for (const consult of list) if (consult.consultId !== null) before.set(consult.consultId, consult);
-  const next = fresh.map((consult) => {
+  for (const consult of current) if (consult.consultId !== null) before.set(consult.consultId, consult);
+  let unchanged = fresh.length === current.length;
+  const next = fresh.map((consult, i) => {
     const old = consult.consultId === null ? undefined : before.get(consult.consultId);
-    return old !== undefined && sameRow(old, consult) ? old : consult;
+    const kept = old !== undefined && sameRow(old, consult) ? old : consult;
+    if (kept !== current[i]) unchanged = false;
+    return kept;
   });
-  if (next.length === list.length && next.every((consult, i) => consult === list[i])) return;
-  list.replace(next);
+  if (!unchanged) list.replace(next);
 }
 
 function nonEmpty(text: string | null | undefined): string | undefined {

@@ -1,5 +1,7 @@
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiCommonResp } from '@/models/ApiCommonResp';
+import { ConsultUser } from '@/models/consult';
 import { ConsultInfoResp } from '@/models/home';
 import { MessageSession, MqttChatMessage, type PrescriptionChangeBody, VideoHandShake } from '@/models/mqtt';
 import { UserTimResp } from '@/models/tim';
@@ -7,6 +9,7 @@ import { consultKeys, createMemoryPlatform, type MemoryPlatform } from '@/platfo
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { ChatUser } from './ChatUser';
 import type { MessageListener } from './MessageListener';
+import { SORT_REINSERT_DELAY_MS } from './MqttDataStatus';
 import { TIMAgent, type MessagingSession } from './TIMAgent';
 
 const SERVICE = 'im_service';
@@ -74,6 +77,8 @@ function makeAgent(options: { ios?: boolean; imUser?: unknown } = {}): Made {
     eventBus: bus,
     getImUser,
     getHomeConsults: async () => ConsultInfoResp.fromJson(HOME_LISTS),
+    // The receive paths are checked step by step here; the load's own pauses are checked with the lists.
+    yieldToMain: () => Promise.resolve(),
     uploadChatImage: upload,
     serviceSenderIds: () => ['admin', SERVICE],
     appId: () => 1400000001,
@@ -221,6 +226,24 @@ describe('receiving', () => {
     expect(made.agent.mqttDataStatus.consultUsers.map((c) => c.consultId)).toEqual([CONSULT]);
     expect(chatState(made)).toEqual({ unread: 2, preview: '您好，您的提问我已收到，我将在15分钟内回复您' });
     expect(made.heard).toEqual(['L arrived 17 ""']);
+  });
+
+  it('a second message that comes while the first one moves its row to the front is not lost', async () => {
+    const made = makeAgent();
+    await signedIn(made);
+    const status = made.agent.mqttDataStatus;
+    runInAction(() => {
+      status.consultUsers.unshift(ConsultUser.fromJson({ consultId: 1, patientId: 1, sessionId: 'S-1' }));
+    });
+    made.agent.addListener(recorder(made.heard));
+    vi.useFakeTimers();
+    const before = chatState(made).unread;
+    deliver(made, 'pt_30211', fromPatient(1, '第一条'));
+    deliver(made, 'pt_30211', fromPatient(1, '第二条'));
+    expect(made.heard).toEqual(['L arrived 1 "第一条"', 'L arrived 1 "第二条"']);
+    expect(chatState(made)).toEqual({ unread: before + 2, preview: '第二条' });
+    vi.advanceTimersByTime(SORT_REINSERT_DELAY_MS);
+    expect(status.consultUsers.map((c) => c.consultId)).toEqual([CONSULT, 1]);
   });
 
   it('a message that comes while the lists reload for a new question waits for them', async () => {

@@ -104,6 +104,8 @@ export interface TIMAgentDeps {
   platform?: () => AgentPlatform;
   getImUser?: (type: string, patientDoctorId: string) => Promise<UserTimResp>;
   getHomeConsults?: (doctorId: string) => Promise<ConsultInfoResp>;
+  /** Where a list load lets the browser draw; a later task of the main thread when left out. */
+  yieldToMain?: () => Promise<void>;
   uploadChatImage?: (patientId: number, patientUserId: number, file: File) => Promise<ApiCommonResp>;
   session?: () => MessagingSession | null | undefined;
   eventBus?: Pick<EventBus, 'send'>;
@@ -171,6 +173,7 @@ export class TIMAgent {
       preferences: () => this.platform().preferences,
       getHomeConsults,
       doctorId: () => this.session()?.doctorId,
+      yieldToMain: deps.yieldToMain,
     });
   }
 
@@ -505,7 +508,7 @@ export class TIMAgent {
   private consultOfPatient(session: MessageSession | null, patientId: number): ConsultVerdict {
     if (!session) return { kind: 'mismatch', why: 'the message names no session' };
     const state = this.mqttDataStatus;
-    const all = [...state.consultUsers, ...state.finishUsers];
+    const all = state.listedConsults();
     let consult: ConsultUser | undefined;
     if (session.consultId != null) {
       consult = all.find((c) => c.consultId === session.consultId);

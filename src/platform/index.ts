@@ -15,8 +15,7 @@ import type { Lifecycle } from './lifecycle/types';
 import { BrowserLocation } from './location/BrowserLocation';
 import { BrowserMedia } from './media/BrowserMedia';
 import type { MediaPicker } from './media/types';
-import { HttpReverseGeocoder } from './location/HttpReverseGeocoder';
-import type { LocationService } from './location/types';
+import type { LocationService, ReverseGeocoder } from './location/types';
 import { localMap } from './map/LocalMap';
 import type { MapService } from './map/types';
 import { BrowserBackNavigation } from './navigation/BrowserBackNavigation';
@@ -69,6 +68,24 @@ export interface Platform {
   readonly rtc: RtcService;
 }
 
+/** Reverse geocoding asks the network anyway: its module loads with the first address asked for. */
+function lazyGeocoder(): ReverseGeocoder {
+  let geocoder: Promise<ReverseGeocoder> | undefined;
+  return {
+    async reverse(latitude, longitude) {
+      geocoder ??= import('./location/HttpReverseGeocoder').then(
+        (m) => new m.HttpReverseGeocoder(),
+        (error: unknown) => {
+          // Loaded again with the next address.
+          geocoder = undefined;
+          throw error;
+        },
+      );
+      return (await geocoder).reverse(latitude, longitude);
+    },
+  };
+}
+
 /** The one place that picks the implementations the app runs on. */
 function createBrowserPlatform(): Platform {
   const preferences = createBrowserPreferences();
@@ -86,7 +103,7 @@ function createBrowserPlatform(): Platform {
     files,
     permissions: new BrowserPermissions(),
     installer: new BrowserInstaller(files, overlay),
-    location: new BrowserLocation(new HttpReverseGeocoder()),
+    location: new BrowserLocation(lazyGeocoder()),
     webview: new BrowserWebViews(),
     im: new BrowserIm(),
     push: new BrowserPush(),

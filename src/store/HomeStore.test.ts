@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { autorun, observable, runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandinServer } from '../../standin/server';
 import { sessionWithToken } from '../../test/session';
@@ -6,6 +6,7 @@ import { startStandinHttp } from '../../test/standinHttp';
 import { Application } from '@/core/Application';
 import { ApiConfig } from '@/config/api';
 import type { MessageListener } from '@/lib/MessageListener';
+import { SORT_REINSERT_DELAY_MS } from '@/lib/MqttDataStatus';
 import { TIMAgent } from '@/lib/TIMAgent';
 import { StatisticsResp } from '@/models/account';
 import { ApiCommonResp } from '@/models/ApiCommonResp';
@@ -432,6 +433,47 @@ describe('HomeStore rows and messages', () => {
     store.initState({ empty: 'noParams' });
     store.initState({ empty: 'noParams' });
     expect(agent.listeners.filter((l: MessageListener) => l === store)).toHaveLength(1);
+  });
+
+  it('a row moved to the front shows there at once and the list changes once: not again when it is put back', async () => {
+    const { store, agent } = makeHome();
+    const status = agent.mqttDataStatus;
+    status.consultUsers.replace([1, 2, 3].map((id) => consult(1, false, id)));
+    const shown: number[][] = [];
+    const stop = autorun(() => {
+      shown.push(store.doingConsultList.map((c) => c.consultId ?? 0));
+    });
+    vi.useFakeTimers();
+    status.updateConsultSort(3);
+    expect(status.consultUsers.map((c) => c.consultId)).toEqual([1, 2]);
+    vi.advanceTimersByTime(SORT_REINSERT_DELAY_MS);
+    expect(status.consultUsers.map((c) => c.consultId)).toEqual([3, 1, 2]);
+    status.updateConsultSort(2);
+    status.updateConsultSort(1);
+    vi.advanceTimersByTime(SORT_REINSERT_DELAY_MS);
+    stop();
+    expect(shown).toEqual([
+      [1, 2, 3],
+      [3, 1, 2],
+      [2, 3, 1],
+      [1, 2, 3],
+    ]);
+    expect(store.doingConsultCount).toBe(3);
+  });
+
+  it('a row taken out by a sort and then removed, or left out by a reload in the gap, is not shown', async () => {
+    const { store, agent } = makeHome();
+    const status = agent.mqttDataStatus;
+    status.consultUsers.replace([1, 2, 3].map((id) => consult(1, false, id)));
+    vi.useFakeTimers();
+    status.updateConsultSort(3);
+    status.removeConsult(3);
+    expect(store.doingConsultList.map((c) => c.consultId)).toEqual([1, 2]);
+    status.updateConsultSort(2);
+    status.resetConsultList();
+    expect(store.doingConsultList).toEqual([]);
+    vi.advanceTimersByTime(SORT_REINSERT_DELAY_MS);
+    expect(status.consultUsers).toHaveLength(0);
   });
 
   it('a message moves the tick', () => {

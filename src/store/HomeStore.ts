@@ -197,8 +197,8 @@ export class HomeStore extends BaseStore implements MessageListener, NetworkStat
       getDashboardRightIcon: computed,
       doingConsultCount: computed,
       finishConsultCount: computed,
-      doingConsultList: computed,
-      finishConsultList: computed,
+      doingConsultList: computed({ equals: sameRows }),
+      finishConsultList: computed({ equals: sameRows }),
       listLoadFailure: computed,
       resetCount: action,
     });
@@ -231,19 +231,30 @@ export class HomeStore extends BaseStore implements MessageListener, NetworkStat
   }
 
   get doingConsultCount(): number {
-    return this.mqttDataStatus.consultUsers.length;
+    return this.doingConsultList.length;
   }
 
   get finishConsultCount(): number {
     return this.mqttDataStatus.finishUsers.length;
   }
 
+  /**
+   * The running consultations as the home shows them. A row that a sort has taken out stands in
+   * front already, where it is put back a moment later: on screen it moves once. A new list
+   * only when the rows or their order change.
+   */
   get doingConsultList(): readonly ConsultUser[] {
-    return this.mqttDataStatus.consultUsers;
+    const status = this.mqttDataStatus;
+    const moving = status.rowsMovingToFront;
+    const rows = status.consultUsers.slice();
+    if (moving.length === 0) return rows;
+    const shown = new Set(moving);
+    return [...moving, ...rows.filter((consult) => !shown.has(consult))];
   }
 
+  /** The finished consultations; a new list only when the rows or their order change. */
   get finishConsultList(): readonly ConsultUser[] {
-    return this.mqttDataStatus.finishUsers;
+    return this.mqttDataStatus.finishUsers.slice();
   }
 
   /** Why the lists could not be loaded, while there is no earlier list to show instead. */
@@ -537,6 +548,10 @@ export class HomeStore extends BaseStore implements MessageListener, NetworkStat
         LoggerAgent.e('HomeStore: navigation failed', error);
       });
   }
+}
+
+function sameRows(a: readonly ConsultUser[], b: readonly ConsultUser[]): boolean {
+  return a.length === b.length && a.every((consult, i) => consult === b[i]);
 }
 
 function trendIcon(today: number, yesterday: number): string {

@@ -32,8 +32,12 @@ interface RowProps {
   readonly finished: boolean;
 }
 
-/** One consultation of the home list; a tap opens its chat. */
+/**
+ * One consultation of the home list; a tap opens its chat. It follows only its own
+ * consultation's state: a message to another row draws nothing here.
+ */
 export const ConsultRow = observer(function ConsultRow({ store, consult, finished }: RowProps) {
+  const status = store.mqttDataStatus;
   const badge = messageBadge(store, consult, finished);
   const icon = store.getCurrentItemIcon(consult);
   const grey = consult.hasFinish === true;
@@ -65,10 +69,10 @@ export const ConsultRow = observer(function ConsultRow({ store, consult, finishe
           ) : null}
           {consult.isFollow === true ? <span className="home-tag home-tag--follow">关注</span> : null}
         </div>
-        <LastMessage store={store} consult={consult} />
+        <p className="home-row__message">{status.getLastMsg(consult)}</p>
       </div>
       <div className="home-row__end">
-        <LastTime store={store} consult={consult} />
+        <span className="home-row__time">{DateUtil.parseFullTime(status.getLastMsgTime(consult))}</span>
         {icon === '' ? (
           <span className="home-row__icon-none" />
         ) : (
@@ -78,18 +82,5 @@ export const ConsultRow = observer(function ConsultRow({ store, consult, finishe
         )}
       </div>
     </div>
-  );
-});
-
-/** Follows only its own consultation's state: a message to another row redraws nothing here. */
-const LastMessage = observer(function LastMessage({ store, consult }: Omit<RowProps, 'finished'>) {
-  return <p className="home-row__message">{store.mqttDataStatus.getLastMsg(consult)}</p>;
-});
-
-const LastTime = observer(function LastTime({ store, consult }: Omit<RowProps, 'finished'>) {
-  return (
-    <span className="home-row__time">
-      {DateUtil.parseFullTime(store.mqttDataStatus.getLastMsgTime(consult))}
-    </span>
   );
 });

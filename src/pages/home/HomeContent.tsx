@@ -1,10 +1,11 @@
 import { PullToRefresh } from '@/components/refresh/PullToRefresh';
 import { observer } from 'mobx-react';
-import type { ReactNode } from 'react';
+import { useCallback, useDeferredValue, type ReactNode } from 'react';
 import { renderCommonActionView } from '@/components/common/ActionViews';
 import { AssetImage } from '@/components/picture/AssetImage';
 import { VideoRequestBar } from '@/components/video/VideoRequestBar';
 import { CustomerElevatedButton } from '@/components/widgets/CustomerElevatedButton';
+import type { ConsultUser } from '@/models/consult';
 import { HomeAssets, WorkStatus, type HomeStore } from '@/store/HomeStore';
 import type { UserStore } from '@/store/UserStore';
 import { ConsultRow } from './ConsultRow';
@@ -203,35 +204,34 @@ const MainContent = observer(function MainContent({ store, session }: HomeParts)
         </div>
       ) : null}
       <div key="doing" data-list="doing">
-        {online ? (
-          <WindowedRows
-            items={store.doingConsultList}
-            scroller={scrollerOf(store)}
-            renderRow={(consult, i) => (
-              <ConsultRow
-                key={rowKey(consult.consultId, i)}
-                store={store}
-                consult={consult}
-                finished={false}
-              />
-            )}
-          />
-        ) : null}
+        {online ? <ConsultRows store={store} finished={false} /> : null}
       </div>
       <div key="finish" data-list="finish">
-        {online ? (
-          <WindowedRows
-            items={store.finishConsultList}
-            scroller={scrollerOf(store)}
-            renderRow={(consult, i) => (
-              <ConsultRow key={rowKey(consult.consultId, i)} store={store} consult={consult} finished />
-            )}
-          />
-        ) : null}
+        {online ? <ConsultRows store={store} finished /> : null}
       </div>
       <StatusStrip store={store} />
     </>
   );
+});
+
+/** One of the two lists; it follows only its own rows, so a change of the other draws nothing here. */
+const ConsultRows = observer(function ConsultRows({
+  store,
+  finished,
+}: {
+  store: HomeStore;
+  finished: boolean;
+}) {
+  const renderRow = useCallback(
+    (consult: ConsultUser, i: number) => (
+      <ConsultRow key={rowKey(consult.consultId, i)} store={store} consult={consult} finished={finished} />
+    ),
+    [store, finished],
+  );
+  // The new rows are drawn after the change that brought them, in slices the browser can
+  // interleave with its own work, not in the task that applied a reply or a message.
+  const items = useDeferredValue(finished ? store.finishConsultList : store.doingConsultList);
+  return <WindowedRows items={items} scroller={scrollerOf(store)} renderRow={renderRow} />;
 });
 
 const scrollers = new WeakMap<HomeStore, () => HTMLElement | null>();

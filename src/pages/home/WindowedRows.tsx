@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 /** Rows drawn before the list knows its row height and view (and where there is no layout). */
 const INITIAL_ROWS = 24;
 /** Rows drawn above and below the view, so a quick scroll does not show a gap. */
-const OVERSCAN = 8;
+const OVERSCAN = 4;
 
 interface WindowedRowsProps<T> {
   items: readonly T[];
@@ -13,10 +13,18 @@ interface WindowedRowsProps<T> {
   renderRow: (item: T, index: number) => ReactNode;
 }
 
+/** Rows to draw from where the view stands over the list; not bounded by the list's length. */
+function rowsInView(top: number, height: number, rowHeight: number): readonly [number, number] {
+  const first = Math.max(0, Math.floor(top / rowHeight) - OVERSCAN);
+  return [first, Math.max(first, Math.ceil((top + height) / rowHeight) + OVERSCAN)];
+}
+
 /**
  * A list of rows of one height that draws only the rows in and near the view, with spacers for
  * the rest, so its cost does not grow with its length. The height is measured on the first row.
  * Where there is no layout (or before the first row is measured) the first rows are drawn.
+ * The view is measured on scrolling and when the list or what holds it changes size, never
+ * while the rows change: reading the layout then would lay the page out again in the same task.
  */
 function Rows<T>({ items, scroller, renderRow }: WindowedRowsProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
@@ -36,25 +44,24 @@ function Rows<T>({ items, scroller, renderRow }: WindowedRowsProps<T>) {
     const list = ref.current;
     if (!view || !list || rowHeight <= 0) return undefined;
     const update = () => {
-      const listTop = list.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop;
-      const top = view.scrollTop - listTop;
-      const first = Math.max(0, Math.floor(top / rowHeight) - OVERSCAN);
-      const last = Math.min(count, Math.ceil((top + view.clientHeight) / rowHeight) + OVERSCAN);
-      setRange((old) =>
-        old[0] === first && old[1] === Math.max(first, last) ? old : [first, Math.max(first, last)],
-      );
+      const top = view.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      const [first, last] = rowsInView(top, view.clientHeight, rowHeight);
+      setRange((old) => (old[0] === first && old[1] === last ? old : [first, last]));
     };
     update();
     view.addEventListener('scroll', update, { passive: true });
+    // Called after the layout: a list that grows, or one above it that does, moves the view over it.
     const resize = new ResizeObserver(update);
     resize.observe(view);
+    resize.observe(list);
+    if (view.firstElementChild) resize.observe(view.firstElementChild);
     return () => {
       view.removeEventListener('scroll', update);
       resize.disconnect();
     };
-  }, [scroller, rowHeight, count]);
+  }, [scroller, rowHeight]);
 
-  const [from, to] = rowHeight > 0 ? range : [0, Math.min(count, INITIAL_ROWS)];
+  const [from, to] = rowHeight > 0 ? range : [0, INITIAL_ROWS];
   const end = Math.min(count, to);
   const start = Math.min(from, end);
   return (
