@@ -69,7 +69,6 @@ export type OfflineFormRoutes = Pick<
   | 'showPrescriptionDetailsPage'
   | 'showRecommendDrugPage'
   | 'showPrescriptionFinishH5Page'
-  | 'pop'
 >;
 
 export interface OfflineFormDialogs {

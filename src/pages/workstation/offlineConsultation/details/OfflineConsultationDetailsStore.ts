@@ -43,11 +43,7 @@ type DetailsClient = Pick<
 >;
 export type DetailsRoutes = Pick<
   typeof Routes,
-  | 'showStorePickPage'
-  | 'showUserSearchPage'
-  | 'showNoUserSearchPage'
-  | 'showConsultationInfoAppendPage'
-  | 'pop'
+  'showStorePickPage' | 'showUserSearchPage' | 'showNoUserSearchPage' | 'showConsultationInfoAppendPage'
 >;
 
 export interface OfflineConsultationDetailsStoreDeps {
