@@ -80,6 +80,8 @@ test.describe('prescribing in a consultation', () => {
     });
 
     await test.step('the drug search recommends; "氨溴索" finds the solution; the usage editor opens', async () => {
+      // Written first, so that a tap falling through to "开方" would send at once.
+      await prescribe.input('主诉').fill('咳嗽咳痰一周');
       await prescribe.addDrug().click();
       const search = new SearchScreen(page);
       await expect(search.root()).toBeVisible();
@@ -95,12 +97,13 @@ test.describe('prescribing in a consultation', () => {
       await picker.row('饭后口服').click();
       await expect(card).toContainText('饭后口服');
       await page.screenshot({ path: `${SHOTS}/western-2-usage.png` });
-      await usage.root().getByRole('button', { name: '保存' }).click();
+      // A double tap: the second tap stays on the closing editor, not on "开方" below it.
+      await usage.root().getByRole('button', { name: '保存' }).dblclick();
       await expect(prescribe.root()).toBeVisible();
       await expect(prescribe.drugCards()).toHaveCount(1);
       await expect(prescribe.drugCards()).toContainText('盐酸氨溴索口服溶液');
-      await prescribe.input('主诉').fill('咳嗽咳痰一周');
       await prescribe.frame.settle();
+      await expect(page.getByTestId('check-sheet')).toHaveCount(0);
       await page.screenshot({ path: `${SHOTS}/western-3-written.png` });
     });
 
@@ -124,7 +127,9 @@ test.describe('prescribing in a consultation', () => {
     });
 
     const requests = (await standin.get('/__standin/requests?path=/api')) as Recorded[];
-    const check = requests.find((r) => r.path.endsWith('/ad/prescription/reasonableCheck'));
+    const checks = requests.filter((r) => r.path.endsWith('/ad/prescription/reasonableCheck'));
+    expect(checks).toHaveLength(1);
+    const check = checks[0];
     expect(check?.body).toMatchObject({ diagnosis: ['急性上呼吸道感染'], consultId: RUNNING, drugType: 1 });
     const saves = requests.filter((r) => r.path.endsWith('/ad/prescription/save'));
     expect(saves).toHaveLength(1);

@@ -12,7 +12,14 @@ const reply = (json: unknown) => ApiCommonResp.fromJson(json);
 function navigator() {
   const popped: unknown[] = [];
   const key = {
-    currentContext: { navigator: { canPop: () => true, pop: (r?: unknown) => popped.push(r ?? 'none') } },
+    currentContext: {
+      navigator: {
+        canPop: () => true,
+        pop: (r?: unknown) => popped.push(r ?? 'none'),
+        // The page that sent is still on top.
+        popThrough: (_route: unknown, r?: unknown) => popped.push(r ?? 'none') > 0,
+      },
+    },
   } as unknown as NavigatorKey;
   return { key, popped };
 }

@@ -63,6 +63,16 @@ const SMS_CODE = '123456';
 const CLOCK = 1_766_000_000_123;
 const CONTEXT = { navigator: null } as unknown as NavContext;
 
+/** A navigator holding the named pages, the last one on top. */
+function stackOf(...names: string[]): Navigator {
+  const navigator = new Navigator();
+  for (const name of names) {
+    void navigator.push(new AppRoute({ settings: { name }, transition: 'none', build: () => null }));
+  }
+  return navigator;
+}
+const names = (navigator: Navigator) => navigator.routes.map((r) => r.name);
+
 type Routes = { [K in keyof LoginRoutes]: Mock<LoginRoutes[K]> };
 
 interface World {
@@ -653,7 +663,8 @@ describe('password flows', () => {
 
   it('modify password: sends newPwd encrypted, pops the page and leaves the countdown running', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const world = makeWorld();
+    const navigator = stackOf('/sign/settingUp', '/modifyPassword');
+    const world = makeWorld({ context: navigator.context });
     await signIn(world, CERTIFIED);
     const page = world.make(LoginPageType.MODIFY_PASSWORD);
     page.store.updatePhone(CERTIFIED.phone);
@@ -671,17 +682,14 @@ describe('password flows', () => {
     });
     expect(String(form.newPwd)).not.toContain('NewPass#12');
     expect(world.platform.overlay.toasts).toEqual(['密码修改成功']);
-    expect(world.routes.pop).toHaveBeenCalledWith(CONTEXT);
+    expect(names(navigator)).toEqual(['/sign/settingUp']);
     expect(world.session.getModifyCodeTime).toBe(60);
   });
 
   it.each([LoginPageType.MODIFY_PASSWORD, LoginPageType.SET_SIGNATURE_PASSWORD])(
     '%s: a doctor who went back while it ran is not taken one page further back',
     async (pageType) => {
-      const navigator = new Navigator();
-      for (const name of ['/root', '/sign/settingUp', '/modifyPassword']) {
-        void navigator.push(new AppRoute({ settings: { name }, transition: 'none', build: () => null }));
-      }
+      const navigator = stackOf('/root', '/sign/settingUp', '/modifyPassword');
       const world = makeWorld({ context: navigator.context });
       await signIn(world, pageType === LoginPageType.MODIFY_PASSWORD ? CERTIFIED : NOT_FILED);
       const page = world.make(pageType);
@@ -695,6 +703,7 @@ describe('password flows', () => {
       await page.store.idle();
       expect(world.platform.overlay.toasts).toHaveLength(1);
       expect(world.routes.pop).not.toHaveBeenCalled();
+      expect(names(navigator)).toEqual(['/root', '/sign/settingUp']);
     },
   );
 
@@ -712,7 +721,8 @@ describe('password flows', () => {
 
   it('real-name verification: toast, pop and the countdown stops', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const world = makeWorld();
+    const navigator = stackOf('/sign/settingUp', '/setSignaturePassword');
+    const world = makeWorld({ context: navigator.context });
     await signIn(world, NOT_FILED);
     const page = world.make(LoginPageType.SET_SIGNATURE_PASSWORD);
     page.store.updatePhone(NOT_FILED.phone);
@@ -723,7 +733,7 @@ describe('password flows', () => {
     page.code.text = SMS_CODE;
     await submit(page);
     expect(world.platform.overlay.toasts).toEqual(['实名认证成功']);
-    expect(world.routes.pop).toHaveBeenCalledWith(CONTEXT);
+    expect(names(navigator)).toEqual(['/sign/settingUp']);
     expect(world.session.getSetSignatrueCodeTime).toBe(-1);
   });
 

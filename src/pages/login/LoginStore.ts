@@ -862,9 +862,8 @@ export class LoginStore extends BaseStore {
    * already: popping then would take away the page below.
    */
   private popIfStillShown(shown: AppRoute | undefined): void {
-    this.navigate((routes, context) => {
-      if (shown !== undefined && context.navigator.current !== shown) return;
-      routes.pop(context);
+    this.navigate((_routes, context) => {
+      context.navigator.popThrough(shown);
     });
   }
 

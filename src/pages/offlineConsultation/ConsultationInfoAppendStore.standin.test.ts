@@ -37,7 +37,11 @@ beforeEach(() => {
   LoggerAgent.configure({ enabled: false });
 });
 
-const CONTEXT = { navigator: {} } as unknown as NavContext;
+/** A navigator on which the form is on top: closing it records the result. */
+const onTop = (popped: unknown[]) =>
+  ({
+    navigator: { popThrough: (_route: unknown, result?: unknown) => popped.push(result) > 0 },
+  }) as unknown as NavContext;
 
 function patientOf(userId: number): Patient {
   for (const account of scenario.patients) {
@@ -59,7 +63,6 @@ function form(args: Record<string, unknown>) {
   const toasts: string[] = [];
   const popped: unknown[] = [];
   const routes = {
-    pop: (_c: NavContext, result?: unknown) => popped.push(result),
     // The signing page, signed.
     showPrescriptionFinishH5Page: () => Promise.resolve(true),
   } as unknown as OfflineFormRoutes;
@@ -70,7 +73,7 @@ function form(args: Record<string, unknown>) {
       showLoading: () => undefined,
       dismissLoading: () => undefined,
     }),
-    navContext: () => CONTEXT,
+    navContext: () => onTop(popped),
     routes: () => Promise.resolve(routes),
     dialogs: () => ({ remark: () => Promise.resolve(false) }),
   });

@@ -18,7 +18,11 @@ import {
 import { SelectItem, shortPlaceholder } from './formRecords';
 import { patientBaseInfo } from './offlineFormRules';
 
-const CONTEXT = { navigator: {} } as unknown as NavContext;
+/** A navigator on which the form is on top: closing it records the result. */
+const onTop = (popped: unknown[]) =>
+  ({
+    navigator: { popThrough: (_route: unknown, result?: unknown) => popped.push(result) > 0 },
+  }) as unknown as NavContext;
 
 interface Calls {
   toasts: string[];
@@ -87,9 +91,6 @@ function harness(args: Record<string, unknown> = {}, script: Script = {}) {
       calls.opened.push({ page: 'recommend', args: [illness] });
     },
     showPrescriptionFinishH5Page: open('sign', script.sign),
-    pop: (_c: NavContext, result?: unknown) => {
-      calls.popped.push(result);
-    },
   } as unknown as OfflineFormRoutes;
   const store = new ConsultationInfoAppendStore({
     client: () => client,
@@ -98,7 +99,7 @@ function harness(args: Record<string, unknown> = {}, script: Script = {}) {
       showLoading: () => calls.loading.push('show'),
       dismissLoading: () => calls.loading.push('hide'),
     }),
-    navContext: () => script.context ?? CONTEXT,
+    navContext: () => script.context ?? onTop(calls.popped),
     routes: () => Promise.resolve(routes),
     dialogs: () => ({
       remark: (content, canConfirm) => {

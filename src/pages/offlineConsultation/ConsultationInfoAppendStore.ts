@@ -1,6 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Routes } from '@/app/routes';
-import { closeOwnRoute } from '@/components/route/closeOwnRoute';
 import { showBasicInfoRemarkDialog } from '@/components/prescribe/BasicInfoRemarkDialog';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
@@ -70,7 +69,6 @@ export type OfflineFormRoutes = Pick<
   | 'showPrescriptionDetailsPage'
   | 'showRecommendDrugPage'
   | 'showPrescriptionFinishH5Page'
-  | 'pop'
 >;
 
 export interface OfflineFormDialogs {
@@ -942,18 +940,15 @@ export class ConsultationInfoAppendStore extends BaseStore {
     }
     overlay.dismissLoading();
     if (reply.code === 0) {
-      await this.closeSaved(form);
+      this.closeSaved(form);
       return;
     }
     this.toast(blank(reply.msg) ? '保存失败，请重试' : (reply.msg ?? ''));
   }
 
   /** Closes the saved form with true; nothing when it has already left the stack. */
-  private async closeSaved(form: AppRoute | undefined): Promise<void> {
-    const context = this.navContext();
-    if (!context) return;
-    const routes = await this.routes();
-    closeOwnRoute(context, form, true, () => routes.pop(context, true));
+  private closeSaved(form: AppRoute | undefined): void {
+    this.navContext()?.navigator.popThrough(form, true);
   }
 
   // Patients

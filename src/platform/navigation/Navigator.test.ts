@@ -126,6 +126,51 @@ describe('Navigator', () => {
     expect(log).toEqual(['page:pushed', 'page:covered', 'page:uncovered', 'page:covered']);
   });
 
+  it.each([
+    ['on top', [], false, true, ['/list'], 'saved'],
+    [
+      'under a sheet and a dialog it opened',
+      ['/sheet:sheet', '/ask:dialog'],
+      false,
+      true,
+      ['/list'],
+      'saved',
+    ],
+    [
+      'under a page the doctor went on to',
+      ['/picker:page', '/ask:dialog'],
+      false,
+      false,
+      ['/list', '/form', '/picker', '/ask'],
+      'open',
+    ],
+    [
+      'under an editor, closing through pages',
+      ['/editor:page', '/ask:dialog'],
+      true,
+      true,
+      ['/list'],
+      'saved',
+    ],
+    ['already left by the doctor', ['gone'], true, false, ['/list'], 'left'],
+    ['the only route', ['alone'], true, false, ['/form'], 'open'],
+  ] as const)('a finished page %s', async (_case, stack, throughPages, closes, left, outcome) => {
+    const above: readonly string[] = stack;
+    const nav = new Navigator();
+    const form = route('/form');
+    if (!above.includes('alone')) void nav.push(route('/list'));
+    const result = nav.push(form);
+    for (const over of above.filter((a) => a.includes(':'))) {
+      const [name, kind] = over.split(':') as [string, RouteKind];
+      void nav.push(route(name, kind));
+    }
+    if (above.includes('gone')) nav.pop('left');
+    expect(nav.popThrough(form, 'saved', throughPages)).toBe(closes);
+    expect(nav.popThrough(undefined, 'saved', throughPages)).toBe(false);
+    expect(names(nav)).toEqual(left);
+    expect(await Promise.race([result, Promise.resolve('open')])).toBe(outcome);
+  });
+
   describe('the system back action', () => {
     it.each([
       { answers: [true], outcome: 'popped', left: ['/a'] },

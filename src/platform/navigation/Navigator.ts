@@ -170,6 +170,22 @@ export class Navigator {
     this.commit();
   }
 
+  /**
+   * Closes `route` with `result` once a request it started has ended, with the sheets and dialogs
+   * opened over it meanwhile, so nothing of a finished page stays over the page below. A page
+   * over it means the doctor went on: that page stays, and so does `route`, unless `throughPages`
+   * (a page that must go, editors and all). A route the doctor has already left closes nothing:
+   * the page shown now is not its to close. Returns whether `route` closed.
+   */
+  popThrough(route: AppRoute | null | undefined, result?: unknown, throughPages = false): boolean {
+    if (!route || !this.contains(route)) return false;
+    const present = this.routes;
+    const over = present.slice(present.indexOf(route) + 1);
+    if (!throughPages && over.some((r) => r.kind === 'page')) return false;
+    this.popUntil((top) => top === route);
+    return this.current === route && this.pop(result);
+  }
+
   /** The system back action: asks the top route, then pops it when it agrees. */
   async maybePop(): Promise<BackOutcome> {
     const top = this.current;

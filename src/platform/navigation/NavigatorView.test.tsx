@@ -64,6 +64,41 @@ describe('NavigatorView', () => {
     unmount();
   });
 
+  it.each([
+    ['a pop', (nav: Navigator) => void nav.pop()],
+    [
+      'a replacement',
+      (nav: Navigator, make: (name: string) => AppRoute) => void nav.pushReplacement(make('/c')),
+    ],
+  ])('while %s runs no page takes a tap; the page shown after it does', (_case, close) => {
+    const nav = new Navigator();
+    const tapped: string[] = [];
+    const button = (name: string) =>
+      new AppRoute({
+        settings: { name },
+        durationMs: 250,
+        build: () => (
+          <button type="button" onClick={() => tapped.push(name)}>
+            {name}
+          </button>
+        ),
+      });
+    void nav.push(button('/a'));
+    const { container } = render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(button('/b')));
+    act(() => void vi.advanceTimersByTime(250));
+    const blocker = () => container.querySelector<HTMLElement>('.app-navigator__closing');
+    expect(blocker()).toBeNull();
+
+    act(() => close(nav, button));
+    const top = [...container.querySelectorAll<HTMLElement>('.app-route')].map((l) => Number(l.style.zIndex));
+    expect(Number(blocker()?.style.zIndex)).toBeGreaterThan(Math.max(...top));
+    act(() => void vi.advanceTimersByTime(250));
+    expect(blocker()).toBeNull();
+    screen.getByText(nav.current?.name ?? '').click();
+    expect(tapped).toEqual([nav.current?.name]);
+  });
+
   it('keeps a failing page to its own route', () => {
     const nav = new Navigator();
     const onRouteError = vi.fn();

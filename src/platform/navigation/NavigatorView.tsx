@@ -35,6 +35,7 @@ export function NavigatorView({ navigator, navigatorKey, lifecycle, onRouteError
     [navigator, navigatorKey],
   );
   const cover = coveringIndex(entries);
+  const closing = entries.some((e) => e.phase === 'popping' || e.phase === 'removing');
   return (
     <div className="app-navigator">
       {entries.map((entry, index) => (
@@ -48,6 +49,9 @@ export function NavigatorView({ navigator, navigatorKey, lifecycle, onRouteError
           onRouteError={onRouteError}
         />
       ))}
+      {/* The second tap of a double tap would land on the page being revealed: none takes taps
+          until the closing route is gone. */}
+      {closing && <div className="app-navigator__closing" style={{ zIndex: entries.length + 1 }} />}
     </div>
   );
 }

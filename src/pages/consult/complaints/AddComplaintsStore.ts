@@ -165,8 +165,7 @@ export class AddComplaintsStore extends BaseStore {
       });
       if (reply.code === 0) {
         overlay.toast(THANKS_TEXT);
-        const navigator = this.navigatorKey().currentContext?.navigator;
-        if (navigator?.canPop() && (shown === undefined || navigator.current === shown)) navigator.pop();
+        this.navigatorKey().currentContext?.navigator.popThrough(shown);
       } else {
         overlay.toast(reply.msg !== null && reply.msg !== '' ? reply.msg : COMPLAINT_FAILED_TEXT);
       }

@@ -145,8 +145,7 @@ export class PickDepartmentStore extends BaseStore {
     overlay.dismissLoading();
     this.saving = false;
     if (reply.code === 0) {
-      const navigator = this.navigatorKey().currentContext?.navigator;
-      if (navigator?.canPop() && (shown === undefined || navigator.current === shown)) navigator.pop();
+      this.navigatorKey().currentContext?.navigator.popThrough(shown);
       return;
     }
     // The server's own reason says more than a network text.

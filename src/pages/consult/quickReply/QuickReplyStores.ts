@@ -63,9 +63,7 @@ class Collaborators {
 
   /** Leaves `shown` once a request has ended; a doctor who went back meanwhile has left it already. */
   leave(shown: AppRoute | undefined): void {
-    const navigator = this.context()?.navigator;
-    if (shown === undefined || navigator === undefined) this.pop();
-    else if (navigator.canPop()) navigator.close(shown);
+    this.context()?.navigator.popThrough(shown);
   }
 
   /** A refusal's own message, else the network text. */

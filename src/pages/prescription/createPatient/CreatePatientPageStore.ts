@@ -21,7 +21,6 @@ import { BaseStore } from '@/store/BaseStore';
 import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { MyNumberTextInputFormatter } from '@/utils/MyNumberTextInputFormatter';
-import { popRouteIfTop, topRoute } from '../popTopRoute';
 import {
   NO_ALLERGY,
   NO_DISEASE,
@@ -535,7 +534,7 @@ export class CreatePatientPageStore extends BaseStore {
   async savePatientInfo(confirmed: boolean): Promise<void> {
     if (!this.checkPatientInfo()) return;
     // The editor's own route: a reply after the doctor went back leaves the page below alone.
-    const own = topRoute(this.navigatorKey());
+    const own = this.navigatorKey().currentState?.current;
     const overlay = this.overlay();
     overlay.showLoading();
     const complete = this.mode === 'complete';
@@ -554,7 +553,7 @@ export class CreatePatientPageStore extends BaseStore {
       return;
     }
     overlay.dismissLoading();
-    if (this.disposed || own !== topRoute(this.navigatorKey())) {
+    if (this.disposed || !own || own !== this.navigatorKey().currentState?.current) {
       LoggerAgent.i('the patient editor was left before its save was answered');
       return;
     }
@@ -568,7 +567,7 @@ export class CreatePatientPageStore extends BaseStore {
       return;
     }
     if (complete) this.toast('完善就诊人成功');
-    popRouteIfTop(this.navigatorKey(), own, patient);
+    this.navigatorKey().currentState?.popThrough(own, patient);
   }
 
   async showPatientNameNotValidDialog(

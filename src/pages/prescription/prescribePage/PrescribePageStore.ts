@@ -38,7 +38,6 @@ import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { PatientAgeConverter } from '@/utils/PatientAgeConverter';
 import { readDecimal } from '@/components/consult/messageRenderUtils';
-import { popThroughRoute, topRoute } from '../popTopRoute';
 import {
   HERBAL,
   MAX_DIAGNOSES,
@@ -195,7 +194,7 @@ export class PrescribePageStore extends BaseStore implements MessageListener {
     const draft = args.prescriptionParams instanceof PrescriptionParams ? args.prescriptionParams : null;
     if (!draft) LoggerAgent.e('the prescribe page was opened without a draft');
     // The page's own route is on top while it starts.
-    this.ownRoute = topRoute(this.navigatorKey());
+    this.ownRoute = this.navigatorKey().currentState?.current ?? null;
     this.pageData = draft ?? new PrescriptionParams();
     this.merchantCode = text(args.merchantCode) ?? '';
     this.channelCode = text(args.channelCode) ?? '';
@@ -570,7 +569,7 @@ export class PrescribePageStore extends BaseStore implements MessageListener {
     this.closed = true;
     const outcome: PrescribeOutcome = { result, prescriptionParams: this.buildPrescription() };
     // The consultation may end while an editor is open over the page: that closes too.
-    popThroughRoute(this.navigatorKey(), this.ownRoute, outcome);
+    this.navigatorKey().currentState?.popThrough(this.ownRoute, outcome, true);
   }
 
   onSessionEnd(consultId: number): void {

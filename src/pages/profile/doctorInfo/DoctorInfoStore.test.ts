@@ -22,7 +22,17 @@ function world(
 ) {
   const platform = createMemoryPlatform();
   const pop = vi.fn();
-  const navigator = { canPop: () => true, pop, current: { name: '/docInfo' } as unknown };
+  const navigator = {
+    canPop: () => true,
+    pop,
+    current: { name: '/docInfo' } as unknown,
+    // Closes the page only while it is the one on top.
+    popThrough(route: unknown, ...result: unknown[]) {
+      if (route !== this.current) return false;
+      pop(...result);
+      return true;
+    },
+  };
   const key = { currentContext: { navigator } } as unknown as NavigatorKey;
   const client = {
     getUserProfile: vi.fn(async () => UserInfoResp.fromJson(profileJson)),

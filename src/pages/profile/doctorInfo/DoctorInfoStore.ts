@@ -204,8 +204,7 @@ export class DoctorInfoStore extends BaseStore {
       return;
     }
     // The doctor went back meanwhile: what is on top now is not this page's to close.
-    if (this.disposed || navigator?.current !== page) return;
-    if (navigator?.canPop()) navigator.pop();
+    if (!this.disposed) navigator?.popThrough(page);
   }
 
   override dispose(): void {

@@ -104,7 +104,7 @@ export class SignSetingStore extends BaseStore {
     try {
       const reply = await this.client().setClosePrescribing(this.doctorId, value);
       if (reply.code === 0) {
-        if (navigator && switchPage !== undefined && navigator.current === switchPage) navigator.pop();
+        navigator?.popThrough(switchPage);
         runInAction(() => {
           this.isOpenText = switchLabel(value);
         });

@@ -12,7 +12,17 @@ function world(
 ) {
   const platform = createMemoryPlatform();
   const pop = vi.fn();
-  const navigator = { canPop: () => true, pop, current: { name: '/setting/jobNumber' } as unknown };
+  const navigator = {
+    canPop: () => true,
+    pop,
+    current: { name: '/setting/jobNumber' } as unknown,
+    // Closes the page only while it is the one on top.
+    popThrough(route: unknown, ...result: unknown[]) {
+      if (route !== this.current) return false;
+      pop(...result);
+      return true;
+    },
+  };
   const context = { navigator } as unknown as NavContext;
   const client = { editDocInfo: vi.fn<JobNumberClient['editDocInfo']>(reply) };
   const store = new JobNumberStore({

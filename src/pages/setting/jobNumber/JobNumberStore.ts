@@ -137,10 +137,8 @@ export class JobNumberStore extends BaseStore {
       this.isSaving = false;
       LoggerAgent.d(`submitResp: code ${String(reply.code)}`);
       if (reply.code === 0) {
-        const context = this.context();
         // Gone back meanwhile (the browser's back button): the page on top now is not this one.
-        if (context?.navigator.current !== page) return;
-        if (context?.navigator.canPop()) context.navigator.pop(true);
+        this.context()?.navigator.popThrough(page, true);
         return;
       }
       overlay.toast(reply.msg !== null && reply.msg !== '' ? reply.msg : SAVE_REFUSED_TEXT);

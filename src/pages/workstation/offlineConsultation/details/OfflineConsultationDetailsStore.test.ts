@@ -29,7 +29,11 @@ let standin: StandinServer;
 let stop: () => Promise<void>;
 let client: DoctorRestClient;
 let platform: MemoryPlatform;
-const CONTEXT: NavContext = new Navigator().context;
+const page = (name: string) => new AppRoute({ settings: { name }, transition: 'none', build: () => null });
+/** The visit list with the details page over it, set up again for every store. */
+const navigator = new Navigator();
+const CONTEXT: NavContext = navigator.context;
+let detailsClosed: Promise<unknown> = Promise.resolve();
 
 beforeAll(async () => {
   ({ standin, stop } = await startStandinHttp());
@@ -68,6 +72,9 @@ function makeStore(
   { routes = routesStub(), answer = true }: { routes?: ReturnType<typeof routesStub>; answer?: boolean } = {},
 ) {
   const asked: string[] = [];
+  navigator.popUntil(() => false);
+  if (navigator.routes.length === 0) void navigator.push(page('/offlineConsultationHome'));
+  detailsClosed = navigator.push(page('/offlineConsultationDetails'));
   const store = new OfflineConsultationDetailsStore({
     client: () => client,
     doctorId: () => '10086',
@@ -116,7 +123,7 @@ describe('the visit details by status', () => {
     expect(asked).toEqual(questions);
     if (sent === null) expect(forms()).toEqual([]);
     else expect(forms()).toEqual([expect.stringMatching(FORM('3301', sent))]);
-    expect(routes.pop.mock.calls).toEqual(popped ? [[CONTEXT, 'END_VISIT']] : []);
+    expect(await Promise.race([detailsClosed, Promise.resolve('open')])).toBe(popped ? 'END_VISIT' : 'open');
     const reloaded = queries('/ad/user/getVisitConsult').length > loadsBefore;
     expect(reloaded).toBe(sent !== null && !popped);
     expect(platform.overlay.loading.visible).toBe(false);
@@ -124,8 +131,6 @@ describe('the visit details by status', () => {
 
   it('an end that is answered after the doctor went back leaves the page below open', async () => {
     const navigator = new Navigator();
-    const page = (name: string) =>
-      new AppRoute({ settings: { name }, transition: 'none', build: () => null });
     void navigator.push(page('/offlineConsultationHome'));
     void navigator.push(page('/offlineConsultationDetails'));
     let release: () => void = () => undefined;

@@ -1,7 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Routes } from '@/app/routes';
 import { openConfirmDialog } from '@/components/common/ConfirmDialog';
-import { closeOwnRoute } from '@/components/route/closeOwnRoute';
 import { FocusNode } from '@/components/input/FocusNode';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import { AppFrame } from '@/core/AppFrame';
@@ -44,11 +43,7 @@ type DetailsClient = Pick<
 >;
 export type DetailsRoutes = Pick<
   typeof Routes,
-  | 'showStorePickPage'
-  | 'showUserSearchPage'
-  | 'showNoUserSearchPage'
-  | 'showConsultationInfoAppendPage'
-  | 'pop'
+  'showStorePickPage' | 'showUserSearchPage' | 'showNoUserSearchPage' | 'showConsultationInfoAppendPage'
 >;
 
 export interface OfflineConsultationDetailsStoreDeps {
@@ -207,7 +202,7 @@ export class OfflineConsultationDetailsStore extends BaseStore {
       if (before === VisitStatus.IN_VISIT) {
         overlay.dismissLoading();
         if (reply.code === 0) {
-          await this.pop(VisitStatus.END_VISIT, own);
+          this.pop(VisitStatus.END_VISIT, own);
           return;
         }
         // A refused end keeps the doctor on the running visit, told why.
@@ -227,11 +222,8 @@ export class OfflineConsultationDetailsStore extends BaseStore {
   }
 
   /** Closes the page after its end request; not when the doctor has gone back meanwhile. */
-  private async pop(result: string, own: AppRoute | undefined): Promise<void> {
-    const context = this.navContext();
-    if (!context) return;
-    const routes = await this.routes();
-    closeOwnRoute(context, own, result, () => routes.pop(context, result));
+  private pop(result: string, own: AppRoute | undefined): void {
+    this.navContext()?.navigator.popThrough(own, result);
   }
 
   /** Moves a store visit to the store picked; leaving the pick changes nothing. */
