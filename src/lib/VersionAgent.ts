@@ -5,6 +5,7 @@ import type { Htx } from '@/service/HtxFactory';
 import { Downloader } from './Downloader';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { loadRoutes } from '@/core/routeOpener';
+import { ConditionUtils } from '@/utils/ConditionUtils';
 
 /** A check the doctor asked for that got no answer: the spinner alone would vanish without a word. */
 export const CHECK_FAILED_TEXT = '检查更新失败，请稍后重试';
@@ -131,7 +132,7 @@ export class VersionAgent {
       const reply = await this.doCheckUpdate();
       uncover();
       if (!reply || reply.code !== 0) {
-        if (manual) overlay.toast(textOr(reply?.msg, CHECK_FAILED_TEXT));
+        if (manual) overlay.toast(ConditionUtils.textOr(reply?.msg, CHECK_FAILED_TEXT));
         return;
       }
       const info = reply.data?.[0];
@@ -139,7 +140,7 @@ export class VersionAgent {
       if (info.isForce !== 0) {
         await this.openUpdateDialog(context, info);
       } else if (manual) {
-        overlay.toast(textOr(info.content, UP_TO_DATE_TEXT));
+        overlay.toast(ConditionUtils.textOr(info.content, UP_TO_DATE_TEXT));
       }
     } catch (error) {
       LoggerAgent.e(`checkUpdate failed: ${describe(error)}`);
@@ -287,8 +288,4 @@ export class VersionAgent {
     if (dir === null) throw new Error('this platform has no external files directory');
     return `${dir}/hlc_v${version}.apk`;
   }
-}
-
-function textOr(text: string | null | undefined, fallback: string): string {
-  return text === null || text === undefined || text.trim() === '' ? fallback : text;
 }

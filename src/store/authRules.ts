@@ -1,4 +1,5 @@
 import { BatchUploadType } from '@/service/DoctorRestClient';
+import { ConditionUtils } from '@/utils/ConditionUtils';
 
 /** The loading picture of an ID slot or a certificate tile. */
 export const LOADING_PICTURE = 'assets/images/icon_loading.gif';
@@ -203,5 +204,5 @@ export function splitAddresses(joined: string | null | undefined): string[] {
 
 /** The service's reason, or `fallback` where it gave none: an empty toast tells the doctor nothing. */
 export function reasonOr(reason: string | null | undefined, fallback: string): string {
-  return reason === null || reason === undefined || reason.trim() === '' ? fallback : reason;
+  return ConditionUtils.textOr(reason, fallback);
 }

@@ -38,6 +38,11 @@ export class ConditionUtils {
     return text == null || text.trim() === '';
   }
 
+  /** `text`, or `fallback` where it is none or blank: a blank reason would be an empty toast. */
+  static textOr(text: string | null | undefined, fallback: string): string {
+    return ConditionUtils.isEmptyOrNull(text) ? fallback : text;
+  }
+
   /** None or exactly ""; blanks and 0 are values. */
   static isEmptyOrNullAny(value: unknown): boolean {
     return value == null || value === '';

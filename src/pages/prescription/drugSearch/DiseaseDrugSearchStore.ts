@@ -210,7 +210,7 @@ export class DiseaseDrugSearchStore extends BaseStore {
   onSearchDiseaseListCallback(reply: ApiCommonResp): void {
     runInAction(() => {
       if (reply.code !== 0) {
-        this.toast(ConditionUtils.isEmptyOrNull(reply.msg) ? SEARCH_FAILED_TEXT : reply.msg);
+        this.toast(ConditionUtils.textOr(reply.msg, SEARCH_FAILED_TEXT));
         return;
       }
       const diseases = replyMaps(reply.data);

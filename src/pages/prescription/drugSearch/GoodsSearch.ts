@@ -112,7 +112,7 @@ export class GoodsPages {
   /** A reply of page `page`: a first page replaces the list, a next one is appended. */
   apply(reply: ApiCommonResp, page: number, loadMore: boolean): void {
     if (reply.code !== 0) {
-      this.toast(ConditionUtils.isEmptyOrNull(reply.msg) ? SEARCH_FAILED_TEXT : reply.msg);
+      this.toast(ConditionUtils.textOr(reply.msg, SEARCH_FAILED_TEXT));
       return;
     }
     this.pageNum = page;

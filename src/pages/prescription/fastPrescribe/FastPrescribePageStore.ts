@@ -528,7 +528,7 @@ export class FastPrescribePageStore extends BaseStore {
           void this.showPatientNameNotValidDialog(remark.remindLevel, remark.remindContent);
           return;
         }
-        overlay.toast(ConditionUtils.isEmptyOrNull(resp.msg) ? '快速开方失败' : resp.msg);
+        overlay.toast(ConditionUtils.textOr(resp.msg, '快速开方失败'));
         return;
       }
       const id = typeof first.id === 'number' ? first.id : Number(first.id);

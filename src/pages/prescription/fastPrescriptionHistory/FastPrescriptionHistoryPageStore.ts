@@ -72,7 +72,7 @@ export class FastPrescriptionHistoryPageStore extends BaseStore {
       const resp = await this.client().getPrescriptionList(this.doctorId() ?? '', page);
       if (resp.code !== 0) {
         this.showPageError({
-          pageMessage: ConditionUtils.isEmptyOrNull(resp.msg) ? HISTORY_FAILED : resp.msg,
+          pageMessage: ConditionUtils.textOr(resp.msg, HISTORY_FAILED),
         });
         this.refreshState.finished(isRefresh);
       } else {

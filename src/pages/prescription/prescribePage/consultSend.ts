@@ -58,7 +58,7 @@ export async function sendConsultPrescription(
     }
     if (reply.code !== 0) {
       sender.isSending = false;
-      io.toast(ConditionUtils.isEmptyOrNull(reply.msg) ? SEND_FAILED : reply.msg);
+      io.toast(ConditionUtils.textOr(reply.msg, SEND_FAILED));
       return;
     }
     const signUrl = reply.data?.[0]?.signUrl ?? null;

@@ -230,7 +230,7 @@ export class PrescribeSuggestStore extends BaseStore {
     try {
       const resp = await this.client().createOrder(String(this.prescribeId));
       if (resp.code !== 0) {
-        overlay.toast(ConditionUtils.isEmptyOrNull(resp.msg) ? PUSH_FAILED : resp.msg);
+        overlay.toast(ConditionUtils.textOr(resp.msg, PUSH_FAILED));
         return;
       }
       runInAction(() => {

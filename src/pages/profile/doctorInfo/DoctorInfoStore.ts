@@ -11,6 +11,7 @@ import type { DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { ConditionUtils } from '@/utils/ConditionUtils';
 
 export const NO_AVATAR_TEXT = '请上传医生本人头像';
 export const NO_INTRO_TEXT = '请填写您的简介';
@@ -30,10 +31,6 @@ export interface DoctorInfoStoreDeps {
   platform?: () => Pick<Platform, 'overlay'> & { media: MediaPicker };
   navigatorKey?: () => NavigatorKey;
   pickSource?: (context: NavContext) => Promise<PictureSource>;
-}
-
-function refusalText(msg: string | null, fallback: string): string {
-  return msg !== null && msg.trim() !== '' ? msg : fallback;
 }
 
 /** A picked picture: its file, and an address to show it by. */
@@ -99,7 +96,7 @@ export class DoctorInfoStore extends BaseStore {
       const reply = await this.client().getUserProfile(doctorId);
       // A refusal would leave the first load spinning: it shows the error view, which loads again.
       if (reply.code !== 0) {
-        this.showPageError({ pageMessage: refusalText(reply.msg, '加载失败') });
+        this.showPageError({ pageMessage: ConditionUtils.textOr(reply.msg, '加载失败') });
         return;
       }
       const data = reply.data;
@@ -200,7 +197,7 @@ export class DoctorInfoStore extends BaseStore {
       this.saving = false;
     }
     if (reply.code !== 0) {
-      overlay.toast(refusalText(reply.msg, SAVE_FAILED_TEXT));
+      overlay.toast(ConditionUtils.textOr(reply.msg, SAVE_FAILED_TEXT));
       return;
     }
     // The doctor went back meanwhile: what is on top now is not this page's to close.

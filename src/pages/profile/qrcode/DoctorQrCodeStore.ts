@@ -7,6 +7,7 @@ import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
 import { PageStatus } from '@/store/PageStatus';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { ConditionUtils } from '@/utils/ConditionUtils';
 
 export const TOP_BACKGROUND = 'assets/images/icon_qrcode_top_bg.png';
 export const NETWORK_FAILED_TEXT = '网络连接失败，请重试';
@@ -78,7 +79,7 @@ export class DoctorQrCodeStore extends BaseStore {
     try {
       const reply = await this.client().getUserProfile(this.doctorId);
       if (reply.code !== 0) {
-        overlay.toast(reply.msg !== null && reply.msg.trim() !== '' ? reply.msg : NETWORK_FAILED_TEXT);
+        overlay.toast(ConditionUtils.textOr(reply.msg, NETWORK_FAILED_TEXT));
         return;
       }
       const record = reply.data?.[0];

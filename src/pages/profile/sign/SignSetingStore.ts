@@ -7,6 +7,7 @@ import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
 import { PageStatus } from '@/store/PageStatus';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { ConditionUtils } from '@/utils/ConditionUtils';
 
 /** The switch's values on the wire. */
 export const SWITCH_OFF = 1;
@@ -110,7 +111,7 @@ export class SignSetingStore extends BaseStore {
         });
       } else {
         // A refusal without a reason still says that nothing was saved.
-        overlay.toast(reply.msg !== null && reply.msg.trim() !== '' ? reply.msg : SAVE_REFUSED_TEXT);
+        overlay.toast(ConditionUtils.textOr(reply.msg, SAVE_REFUSED_TEXT));
       }
     } catch (error) {
       overlay.toast(`onSave:error ${error instanceof Error ? error.message : String(error)}`);

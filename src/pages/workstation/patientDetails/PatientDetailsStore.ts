@@ -53,7 +53,7 @@ export class PatientDetailsStore extends BaseStore {
       const reply = await this.client().getPatientInfo(this.patientId);
       if (reply.code !== 0) {
         this.showPageError({
-          pageMessage: ConditionUtils.isEmptyOrNull(reply.msg) ? DETAILS_FAILED : reply.msg,
+          pageMessage: ConditionUtils.textOr(reply.msg, DETAILS_FAILED),
         });
         return;
       }

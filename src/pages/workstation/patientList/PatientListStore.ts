@@ -76,7 +76,7 @@ export class PatientListStore extends BaseStore {
       const reply = await this.request();
       if (reply.code !== 0) {
         this.showPageError({
-          pageMessage: ConditionUtils.isEmptyOrNull(reply.msg) ? LOAD_FAILED : reply.msg,
+          pageMessage: ConditionUtils.textOr(reply.msg, LOAD_FAILED),
           pageIcon: NETWORK_ERROR_ICON,
         });
       } else if (reply.data && reply.data.length > 0) {

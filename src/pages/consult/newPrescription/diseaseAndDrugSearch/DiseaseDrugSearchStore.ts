@@ -208,7 +208,7 @@ export class DiseaseDrugSearchStore extends BaseStore {
 
   onSearchDiseaseListCallback(reply: ApiCommonResp): void {
     if (reply.code !== 0) {
-      this.toast(ConditionUtils.isEmptyOrNull(reply.msg) ? NETWORK_FAILED : reply.msg);
+      this.toast(ConditionUtils.textOr(reply.msg, NETWORK_FAILED));
       return;
     }
     const rows = rowsOf(reply);
@@ -223,7 +223,7 @@ export class DiseaseDrugSearchStore extends BaseStore {
 
   onSearchDrugListCallback(reply: ApiCommonResp, loadMore: boolean): void {
     if (reply.code !== 0) {
-      this.toast(ConditionUtils.isEmptyOrNull(reply.msg) ? NETWORK_FAILED : reply.msg);
+      this.toast(ConditionUtils.textOr(reply.msg, NETWORK_FAILED));
       return;
     }
     const rows = rowsOf(reply);

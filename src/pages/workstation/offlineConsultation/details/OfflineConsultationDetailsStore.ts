@@ -206,7 +206,7 @@ export class OfflineConsultationDetailsStore extends BaseStore {
           return;
         }
         // A refused end keeps the doctor on the running visit, told why.
-        overlay.toast(ConditionUtils.isEmptyOrNull(reply.msg) ? END_FAILED : reply.msg);
+        overlay.toast(ConditionUtils.textOr(reply.msg, END_FAILED));
         await this.loadData();
         return;
       }
@@ -347,8 +347,7 @@ export class OfflineConsultationDetailsStore extends BaseStore {
         record.id,
       );
       // A refusal keeps the record: the doctor is told, not shown the same list again.
-      if (reply.code !== 0)
-        this.services().overlay.toast(ConditionUtils.isEmptyOrNull(reply.msg) ? DELETE_FAILED : reply.msg);
+      if (reply.code !== 0) this.services().overlay.toast(ConditionUtils.textOr(reply.msg, DELETE_FAILED));
       void this.loadData();
     } catch (error) {
       LoggerAgent.e('deleteDoctorVisitConsult error', error);

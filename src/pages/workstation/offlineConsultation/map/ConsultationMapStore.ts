@@ -279,7 +279,7 @@ export class ConsultationMapStore extends BaseStore {
       overlay.dismissLoading();
       if (id === null) {
         // A refusal, or a reply without the new visit's id: the doctor stays in the start mode.
-        overlay.toast(ConditionUtils.isEmptyOrNull(reply.msg) ? START_FAILED : reply.msg);
+        overlay.toast(ConditionUtils.textOr(reply.msg, START_FAILED));
         return;
       }
       runInAction(() => {

@@ -139,7 +139,7 @@ export class ConsultationRecordStore extends BaseStore {
       const doctorId = Number.parseInt(this.doctorId() ?? '0', 10);
       const reply = await this.client().deleteDoctorVisit(Number.isNaN(doctorId) ? 0 : doctorId, item.id);
       if (reply.code !== 0) {
-        this.services().overlay.toast(ConditionUtils.isEmptyOrNull(reply.msg) ? DELETE_FAILED : reply.msg);
+        this.services().overlay.toast(ConditionUtils.textOr(reply.msg, DELETE_FAILED));
       }
       // A load that started before the deletion may still list the visit: read again after it.
       if (this.loading) this.reloadAfterLoad = true;
