@@ -158,10 +158,38 @@ export class ConsultationScreen {
     });
   }
 
+  /** The lowest item index drawn: older rows loaded at the top get lower ones. */
+  async lowestDrawnIndex(): Promise<number> {
+    return this.scroller().evaluate((scroller) =>
+      Math.min(
+        ...Array.from(scroller.querySelectorAll<HTMLElement>('[data-item-index]'), (el) =>
+          Number(el.dataset.itemIndex),
+        ),
+      ),
+    );
+  }
+
   /** The drawn row of this item index: its text and place. */
   async rowAt(index: string): Promise<{ text: string; y: number }> {
     const item = this.scroller().locator(`[data-item-index="${index}"]`);
     return item.evaluate((el) => ({ text: el.textContent, y: el.getBoundingClientRect().top }));
+  }
+
+  /** The drawn row of this item index once the list has stopped moving it (reads 100 ms apart agree). */
+  async settledRowAt(index: string): Promise<{ text: string; y: number }> {
+    let last = await this.rowAt(index);
+    await expect
+      .poll(
+        async () => {
+          const now = await this.rowAt(index);
+          const still = Math.abs(now.y - last.y) < 0.5;
+          last = now;
+          return still;
+        },
+        { intervals: [100] },
+      )
+      .toBe(true);
+    return last;
   }
 
   /** Where a row with this text stands in the window, or null when it is not drawn. */

@@ -124,11 +124,11 @@ test.describe('the consultation chat screen', () => {
     await screen.moreButton().click();
     await expect(screen.toolPanel()).toHaveAttribute('data-open', 'true');
     await expect(screen.toolPanel()).toHaveCSS('transition-duration', '0.3s');
-    await page.waitForTimeout(450);
     const width = await page.evaluate(() => Math.min(window.innerWidth, 480));
-    const openHeight = await screen.toolPanel().evaluate((el) => el.getBoundingClientRect().height);
-    expect(openHeight).toBeGreaterThan(0);
-    expect(Math.round(openHeight)).toBeGreaterThanOrEqual(Math.round((222 * width) / 375) - 2);
+    const openHeight = () =>
+      screen.toolPanel().evaluate((el) => Math.round(el.getBoundingClientRect().height));
+    // The transition may start late on a busy machine: wait for its end, not for its nominal time.
+    await expect.poll(openHeight).toBeGreaterThanOrEqual(Math.round((222 * width) / 375) - 2);
     const labels = await screen.toolPanel().getByRole('button').allTextContents();
     expect(labels).toEqual(['开方', '相册', '转诊', '快捷回复']);
     await expect.poll(() => screen.atBottom()).toBe(true);
@@ -209,12 +209,15 @@ test.describe('the consultation chat screen', () => {
       for (const loaded of [1, 2]) {
         await screen.scrollToTop();
         await expect.poll(() => held).toBe(loaded);
-        await page.waitForTimeout(200);
-        const before = await screen.topRowInView();
+        // Read once the list has drawn the top and stopped moving (it may lag on a busy machine).
+        const { index } = await screen.topRowInView();
+        const before = await screen.settledRowAt(index);
+        const lowest = await screen.lowestDrawnIndex();
         release();
         await expect.poll(requests).toBe(loaded + 1);
-        await page.waitForTimeout(400);
-        const after = await screen.rowAt(before.index);
+        // The older page is in the list once rows above the old top are drawn.
+        await expect.poll(() => screen.lowestDrawnIndex()).toBeLessThan(lowest);
+        const after = await screen.settledRowAt(index);
         expect(after.text).toBe(before.text);
         expect(Math.abs(after.y - before.y), 'the row stays in place').toBeLessThan(3);
         await page.screenshot({ path: `${SHOTS}/medicine-older-${String(loaded)}.png` });

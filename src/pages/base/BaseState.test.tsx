@@ -1,7 +1,7 @@
 import { assetUrl } from '@/assets/images/assetUrl';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { makeObservable, override, runInAction } from 'mobx';
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { followBackNavigation, type RouteArgs } from '@/platform';
 import { BaseStore } from '@/store/BaseStore';
@@ -126,6 +126,49 @@ describe('BaseState start and end', () => {
     elapse(250);
     expect(child.disposals).toBe(1);
     expect(h.platform.analytics.records.map((r) => r.kind)).toEqual(['pageStart', 'pageStart', 'pageEnd']);
+  });
+
+  it('a page gone before its first turn neither loads nor resumes', () => {
+    const log: string[] = [];
+    const store = new ProbeStore(log);
+    const h = mountPage(<ProbePage label="甲" log={log} store={store} />);
+    h.view.unmount();
+    elapse(250);
+    expect(store.loads).toBe(0);
+    expect(store.disposals).toBe(1);
+    expect(resumes(log, '甲')).toBe(0);
+  });
+
+  it('a drawing that React throws away neither loads nor counts as shown', async () => {
+    vi.useRealTimers();
+    const log: string[] = [];
+    let ready = false;
+    let release!: () => void;
+    const waiting = new Promise<void>((resolve) => (release = resolve));
+    // Suspends the first drawing of the page beside it, as a part still loading would.
+    function Waiting(): null {
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- how a part suspends
+      if (!ready) throw waiting;
+      return null;
+    }
+    const h = mountPage(
+      <Suspense fallback={null}>
+        <ProbePage label="甲" log={log} />
+        <Waiting />
+      </Suspense>,
+    );
+    expect(log).toEqual(['initPageStore', 'initState']);
+    ready = true;
+    await act(async () => {
+      release();
+      await waiting;
+    });
+    await vi.waitFor(() => expect(log).toContain('loadData'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    // The second drawing is the one shown: its store was made anew.
+    expect(log.filter((l) => l === 'initPageStore')).toHaveLength(2);
+    expect(log.filter((l) => l === 'loadData')).toEqual(['loadData']);
+    expect(h.platform.analytics.records).toEqual([{ kind: 'pageStart', page: '甲' }]);
   });
 
   it('keeps a shared store usable and loads nothing when the page says so', () => {

@@ -61,6 +61,8 @@ export abstract class BaseState<S extends BaseStore, P extends PageProps = PageP
 
   private store: S | undefined;
   private started = false;
+  /** Set when the page leaves the screen: work it scheduled for later is dropped. */
+  private gone = false;
   private stopLifecycle: Unsubscribe | undefined;
   private observer: RouteObserver | undefined;
 
@@ -236,6 +238,17 @@ export abstract class BaseState<S extends BaseStore, P extends PageProps = PageP
       this.observer.subscribe(this, this.context.route);
     }
     LoggerAgent.d('页面状态变化');
+    // Here, not while drawing: React may draw a page and throw that drawing away (a load
+    // that resumes after a wait is drawn in slices and may start over), and such a page
+    // must neither load nor count as shown.
+    if (this.needLoadData()) {
+      const store = this.pageStore;
+      // A page closed before this turn loads nothing (its store may already be disposed).
+      setTimeout(() => {
+        if (!this.gone) void store.loadData();
+      }, 0);
+    }
+    UMengUtils.onPageStart(this.pageName);
   }
 
   override componentDidUpdate(previous: Readonly<P>): void {
@@ -243,23 +256,19 @@ export abstract class BaseState<S extends BaseStore, P extends PageProps = PageP
   }
 
   override componentWillUnmount(): void {
+    this.gone = true;
     this.stopLifecycle?.();
     this.observer?.unsubscribe(this);
     if (this.shouldDisposeStore()) this.store?.dispose();
     UMengUtils.onPageEnd(this.pageName);
   }
 
-  /** The start, once, before the page is first drawn. */
+  /** The store, once, before the page is first drawn. */
   private start(): void {
     if (this.started) return;
     this.started = true;
     this.initPageStore();
     this.pageStore.initState(this.params);
-    if (this.needLoadData()) {
-      const store = this.pageStore;
-      setTimeout(() => void store.loadData(), 0);
-    }
-    UMengUtils.onPageStart(this.pageName);
   }
 
   private didChangeAppLifecycleState(notice: LifecycleNotice): void {
@@ -280,7 +289,7 @@ export abstract class BaseState<S extends BaseStore, P extends PageProps = PageP
 
   private scheduleResume(): void {
     setTimeout(() => {
-      this.onResume();
+      if (!this.gone) this.onResume();
     }, RESUME_DELAY_MS);
   }
 }
