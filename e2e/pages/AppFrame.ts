@@ -126,10 +126,16 @@ export class AppFramePage {
     await expect.poll(() => this.log.some((line) => line.endsWith(text))).toBe(true);
   }
 
-  /** Lets running transitions finish, so that a screenshot shows the settled screen. */
+  /**
+   * Lets running transitions finish, so that a screenshot shows the settled screen. A click inside
+   * a page's frame waits for this: while a route closes the app takes no taps, and a frame's click
+   * cannot see that.
+   */
   async settle(): Promise<void> {
     await expect(
-      this.page.locator('.app-route[data-route-phase="entering"], .app-route[data-route-phase="popping"]'),
+      this.page.locator(
+        '.app-route[data-route-phase="entering"], .app-route[data-route-phase="popping"], .app-route[data-route-phase="removing"]',
+      ),
     ).toHaveCount(0);
   }
 }

@@ -121,6 +121,7 @@ test('the form composer: diagnosis, drug and usage, the warning, the WARN remind
   await test.step('the signing page; signed, the composer pops its result', async () => {
     const web = new SharedPages(page);
     await expect(web.webFrame().getByText('确认签名')).toBeVisible();
+    await app.settle();
     await web.webFrame().getByText('确认签名').click();
     await expect(composer).toHaveCount(0);
     expect(await app.poppedValue()).toMatchObject({

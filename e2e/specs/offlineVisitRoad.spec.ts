@@ -179,6 +179,8 @@ test('one offline visit from sign-in to its end', async ({ page, standin, pageEr
 
   await test.step('保存: the quick prescription, signed, then the record with it; the form closes', async () => {
     await form.saveButton().click();
+    await expect(page.frameLocator(SIGNING).getByText('确认签名')).toBeVisible();
+    await app.settle();
     await page.frameLocator(SIGNING).getByText('确认签名').click();
     await expect(customer.content()).toBeVisible();
     await expect.poll(() => app.stack()).not.toContain('./consultationInfoAppend');

@@ -53,6 +53,7 @@ test.describe('prescribing in a consultation', () => {
     await expect(web.webPage()).toBeVisible();
     await expect(web.webFrame().getByText('确认签名')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/${shot}-signing.png` });
+    await new AppFramePage(page).settle();
     await web.webFrame().getByText('确认签名').click();
     const chat = new ConsultationScreen(page);
     await expect(chat.root()).toBeVisible();

@@ -91,6 +91,7 @@ test.describe('quick prescribing', () => {
       await expect(sheet).toContainText('Zhao Liu');
       await page.screenshot({ path: `${SHOTS}/check-sheet.png` });
       await sheet.getByText('仍要开方').click();
+      await quick.frame.settle();
       const signing = page.frameLocator(
         '.app-route[data-route-name="/prescription/prescriptionFinishH5Page"] iframe',
       );
