@@ -51,6 +51,20 @@ test('without a stored session the first screen is the before-login page', async
   expect(pageErrors).toEqual([]);
 });
 
+test('a first screen that cannot be loaded says so on the splash; "重试" starts again', async ({ page }) => {
+  const app = new AppFramePage(page);
+  await new ConsentDialog(page).seedConsent();
+  const chunk = '**/assets/BeforeLoginPage-*.js';
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await app.open();
+  await expect(page.getByRole('alert')).toContainText('启动失败，请检查网络后重试');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.screenshot({ path: 'test-results/splash-start-failed.png' });
+  await page.unroute(chunk);
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(app.builtPage('/root', '登录前置页')).toBeVisible();
+});
+
 test('signed in elsewhere: the next reply with code 1 ends on the notice, then the before-login page', async ({
   page,
   standin,
