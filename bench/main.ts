@@ -32,6 +32,15 @@ const CHAT_LIVE = 100;
 const ONLY = process.env.BENCH_ONLY?.split(',');
 /** A file to write a Chromium trace of the largest home's messages and questions to (for profiling). */
 const HOME_TRACE = process.env.BENCH_HOME_TRACE;
+/** A file to write a Chromium trace of the last signed-in cold start to (for profiling). */
+const COLD_TRACE = process.env.BENCH_COLD_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'disabled-by-default-v8.cpu_profiler.hires',
+];
 
 const DOCTOR_IM_USER = 'dr_1024';
 const SESSION = {
@@ -162,12 +171,15 @@ async function coldStart(
   url: string,
   readySelector: string,
   localStorage?: Record<string, string>,
+  tracePath?: string,
 ): Promise<ColdResult> {
   const run = await Run.open(browser, { readySelector, localStorage, cpuRate: CPU_RATE });
   try {
+    if (tracePath) await browser.startTracing(run.page, { path: tracePath, categories: TRACE_CATEGORIES });
     await run.page.goto(url);
     const readyMs = await run.waitReady();
     await run.settle(800);
+    if (tracePath) await browser.stopTracing();
     const record = await run.record();
     const js = run.loaded.filter((l) => l.kind === 'js');
     const css = run.loaded.filter((l) => l.kind === 'css');
@@ -259,13 +271,7 @@ async function homeWith(
     if (tracing) {
       await browser.startTracing(run.page, {
         path: HOME_TRACE,
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'v8.execute',
-          'disabled-by-default-v8.cpu_profiler',
-          'disabled-by-default-v8.cpu_profiler.hires',
-        ],
+        categories: TRACE_CATEGORIES,
       });
     }
     const messages: number[] = [];
@@ -511,7 +517,8 @@ async function main(): Promise<void> {
       for (let i = 0; i < RUNS; i += 1) {
         cold.bare.push(await coldStart(browser, `${bare.origin}/`, READY.bare));
         cold.beforeLogin.push(await coldStart(browser, `${app.origin}/`, READY.beforeLogin, CONSENT));
-        cold.home.push(await coldStart(browser, `${app.origin}/`, READY.home, SESSION));
+        const trace = i === RUNS - 1 ? COLD_TRACE : undefined;
+        cold.home.push(await coldStart(browser, `${app.origin}/`, READY.home, SESSION, trace));
       }
       const b = cold.bare;
       out();

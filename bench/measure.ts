@@ -124,18 +124,38 @@ export class Run {
     return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
   }
 
+  /**
+   * Evaluates `expression` in the page through the protocol itself: Playwright's own helpers
+   * would compile its injected script on the page's main thread, a long task of the bench's
+   * that the start's blocking time would count.
+   */
+  async read<T>(expression: string): Promise<T> {
+    const { result, exceptionDetails } = await this.cdp.send('Runtime.evaluate', {
+      expression,
+      returnByValue: true,
+      awaitPromise: true,
+    });
+    if (exceptionDetails) throw new Error(`bench: ${expression}: ${exceptionDetails.text}`);
+    return result.value as T;
+  }
+
   async record(): Promise<PageRecord> {
-    return this.page.evaluate(() => window.__bench);
+    return this.read<PageRecord>('window.__bench');
   }
 
   /** Page time now, in the page's performance clock. */
   async now(): Promise<number> {
-    return this.page.evaluate(() => performance.now());
+    return this.read<number>('performance.now()');
   }
 
   async waitReady(timeout = 120_000): Promise<number> {
-    await this.page.waitForFunction(() => window.__bench.readyAt !== undefined, null, { timeout });
-    return (await this.record()).readyAt ?? 0;
+    const start = Date.now();
+    for (;;) {
+      const readyAt = await this.read<number | null>('window.__bench?.readyAt ?? null').catch(() => null);
+      if (readyAt !== null) return readyAt;
+      if (Date.now() - start > timeout) throw new Error('bench: the page did not get ready');
+      await new Promise((r) => setTimeout(r, 50));
+    }
   }
 
   /**
@@ -145,11 +165,8 @@ export class Run {
   async settle(quietMs = 500, timeout = 60_000): Promise<void> {
     const start = Date.now();
     for (;;) {
-      await this.page.evaluate(
-        () =>
-          new Promise<void>((resolve) => {
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-          }),
+      await this.read(
+        'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(0))))',
       );
       const { longTasks } = await this.record();
       const now = await this.now();
@@ -169,7 +186,7 @@ export class Run {
   }
 
   async domNodes(): Promise<number> {
-    return this.page.evaluate(() => document.getElementsByTagName('*').length);
+    return this.read<number>("document.getElementsByTagName('*').length");
   }
 
   /**
