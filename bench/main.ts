@@ -34,7 +34,11 @@ const ONLY = process.env.BENCH_ONLY?.split(',');
 const HOME_TRACE = process.env.BENCH_HOME_TRACE;
 /** A file to write a Chromium trace of the last signed-in cold start to (for profiling). */
 const COLD_TRACE = process.env.BENCH_COLD_TRACE;
+/** A file to write a Chromium trace of the long chat's last 10 live messages and first 10 older pages to. */
+const CHAT_TRACE = process.env.BENCH_CHAT_TRACE;
+const CHAT_TRACED = 10;
 const TRACE_CATEGORIES = [
+  'blink.user_timing',
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'v8.execute',
@@ -341,6 +345,37 @@ async function homeWith(
   }
 }
 
+/**
+ * A script for the page that ends once a chat row holds `text`: it reads the rows added to the
+ * chat, not the whole page. Kept as text, as the page has none of the compiler's helpers.
+ */
+function rowShown(text: string): string {
+  return `new Promise((resolve) => {
+    const text = ${JSON.stringify(text)};
+    const holds = (node) => node instanceof Element && (node.textContent || '').includes(text) &&
+      (node.matches('[data-testid="consult-row"]') || node.querySelector('[data-testid="consult-row"]') !== null ||
+        node.closest('[data-testid="consult-row"]') !== null);
+    const list = document.querySelector('[data-testid="consult-chat"]');
+    if (!list) throw new Error('no chat list');
+    if (Array.from(list.querySelectorAll('[data-testid="consult-row"]')).some(holds)) return resolve();
+    const watch = new MutationObserver((records) => {
+      if (records.some((r) => Array.from(r.addedNodes).some(holds))) {
+        watch.disconnect();
+        resolve();
+      }
+    });
+    watch.observe(list, { childList: true, subtree: true });
+  })`;
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 interface ChatResult {
   openMain: number;
   openMs: number;
@@ -386,19 +421,22 @@ async function chatWith(
     const openMs = Date.now() - openStart;
     const live: number[] = [];
     let liveLongest = 0;
+    let tracing = CHAT_TRACE !== undefined && history > 20;
+    // Marks in the trace: where each traced message or page begins.
+    const mark = (name: string) =>
+      tracing ? run.page.evaluate((n) => void performance.mark(n), name) : Promise.resolve();
     for (let k = 0; k < CHAT_LIVE; k += 1) {
       const text = `实时消息 ${String(k + 1)} 号`;
+      if (tracing && k === CHAT_LIVE - CHAT_TRACED) {
+        await browser.startTracing(run.page, { path: CHAT_TRACE, categories: TRACE_CATEGORIES });
+      }
+      if (k >= CHAT_LIVE - CHAT_TRACED) await mark(`bench:live:${String(k)}`);
+      // Watched from inside the page as rows come in: polling the page while it waits would add
+      // to the cost measured, more the longer the message takes to show.
+      const shown = run.page.evaluate(rowShown(text));
       const cost = await run.cost(
         () => patientSays(standinOrigin, consult, text),
-        () =>
-          run.page.waitForFunction(
-            (t) => {
-              const rows = document.querySelectorAll('[data-testid="consult-row"]');
-              return Array.from(rows).some((r) => (r.textContent ?? '').includes(t));
-            },
-            text,
-            { timeout: 60_000, polling: 50 },
-          ),
+        () => withTimeout(shown, 60_000, `the live message "${text}" did not show`),
         150,
       );
       live.push(cost.ms);
@@ -408,7 +446,6 @@ async function chatWith(
     const pageCosts: number[] = [];
     let scrollLongest = 0;
     const oldest = '第1条消息：';
-    const scroller = run.page.locator('[data-testid="consult-chat"]');
     for (let guard = 0; guard < history / 20 + 5; guard += 1) {
       const reached = await run.page.evaluate(
         (t) =>
@@ -418,13 +455,19 @@ async function chatWith(
         oldest,
       );
       if (reached || history <= 20) break;
+      if (tracing && pageCosts.length === CHAT_TRACED)
+        await browser.stopTracing().then(() => (tracing = false));
+      if (pageCosts.length < CHAT_TRACED) await mark(`bench:page:${String(pageCosts.length)}`);
       const nextPage = run.page.waitForResponse((r) => r.url().includes('/consult/historys'), {
         timeout: 15_000,
       });
       const cost = await run.cost(
         async () => {
-          await scroller.evaluate((el) => {
-            el.scrollTop = 0;
+          // The page's own query: a locator would search the whole page, shadow roots included,
+          // at a cost to the page that grows with the rows in it and is not the chat's.
+          await run.page.evaluate(() => {
+            const scroller = document.querySelector('[data-testid="consult-chat"]');
+            if (scroller) scroller.scrollTop = 0;
           });
         },
         () => nextPage.catch(() => undefined),
@@ -433,6 +476,7 @@ async function chatWith(
       pageCosts.push(cost.ms);
       scrollLongest = Math.max(scrollLongest, ...cost.longTasks, 0);
     }
+    if (tracing) await browser.stopTracing();
     const head = pageCosts.slice(0, 5);
     const tail = pageCosts.slice(-5);
     return {

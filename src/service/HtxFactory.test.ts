@@ -202,28 +202,41 @@ describe('session headers', () => {
     expect(isSessionApiAddress(`${origin}${path}`)).toBe(expected);
   });
 
-  it('never follow a redirect: the call fails as a network error and the other host hears nothing', async () => {
-    const elsewhere = `${origin.replace('127.0.0.1', 'localhost')}/elsewhere/ok`;
-    const redirected = await fetch(`${origin}/__standin/redirect`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/api/hlc-user/testing/ok', location: elsewhere }),
-    });
-    expect(redirected.ok).toBe(true);
-    signIn('tk-stays-home');
-    const failure = await doctorProbe()
-      .asRecord('/testing/ok')
-      .catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(AxiosError);
-    expect((failure as AxiosError).code).toBe(AxiosError.ERR_NETWORK);
-    expect(logText()).toContain('接口响应异常：');
-    expect(await received('/elsewhere')).toEqual([]);
+  it.each([
+    ['its own road', () => doctorProbe().asRecord('/testing/ok')],
+    // A query without its own serializer goes by axios's fetch adapter.
+    [
+      'axios’s road',
+      () =>
+        HtxFactory.getDoctorHtxInstance().post(
+          `${ApiConfig.getApiBase()}/testing/ok`,
+          {},
+          { params: { n: [1] } },
+        ),
+    ],
+  ])(
+    'never follow a redirect (%s): the call fails as a network error and the other host hears nothing',
+    async (_road, call) => {
+      const elsewhere = `${origin.replace('127.0.0.1', 'localhost')}/elsewhere/ok`;
+      const redirected = await fetch(`${origin}/__standin/redirect`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: '/api/hlc-user/testing/ok', location: elsewhere }),
+      });
+      expect(redirected.ok).toBe(true);
+      signIn('tk-stays-home');
+      const failure = await call().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(AxiosError);
+      expect((failure as AxiosError).code).toBe(AxiosError.ERR_NETWORK);
+      expect(logText()).toContain('接口响应异常：');
+      expect(await received('/elsewhere')).toEqual([]);
 
-    // The redirect itself is real: a client that follows it arrives there.
-    expect((await fetch(`${origin}/api/hlc-user/testing/ok`)).url).toBe(elsewhere);
-    expect(await received('/elsewhere')).toHaveLength(1);
-    await fetch(`${origin}/__standin/reset`, { method: 'POST' });
-  });
+      // The redirect itself is real: a client that follows it arrives there.
+      expect((await fetch(`${origin}/api/hlc-user/testing/ok`)).url).toBe(elsewhere);
+      expect(await received('/elsewhere')).toHaveLength(1);
+      await fetch(`${origin}/__standin/reset`, { method: 'POST' });
+    },
+  );
 
   it('never go to another host', () => {
     expect(isSessionApiAddress('https://bucket.oss.example.test/api/hlc-user/x')).toBe(false);
@@ -334,6 +347,28 @@ describe('request road', () => {
       ['extra', ''],
     ]);
     expect(json.body).toEqual({ consultId: 'c-9', drug: { id: 3, name: '阿莫西林' }, remark: null });
+  });
+
+  it('hands the client the status, the reply headers and the body decoded by its content type', async () => {
+    const htx = HtxFactory.getDoctorHtxInstance();
+    const json = await htx.post(`${ApiConfig.getApiBase()}/testing/ok`, {});
+    expect(json.status).toBe(200);
+    expect(json.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(json.data).toEqual({ code: 0, msg: '成功', data: null });
+    const text = await htx.post(`${ApiConfig.getApiBase()}/testing/plain-json`, {});
+    expect(text.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(text.data).toBe('{"code":1,"msg":"您的账号已在其他设备登录","data":null}');
+  });
+
+  it.each([
+    ['/testing/kickout-500', 500, AxiosError.ERR_BAD_RESPONSE],
+    ['/testing/no-such-endpoint', 404, AxiosError.ERR_BAD_REQUEST],
+  ])('fails %s with its status and the reply attached', async (path, status, code) => {
+    const failure = await doctorProbe()
+      .asRaw(path)
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AxiosError);
+    expect([(failure as AxiosError).code, (failure as AxiosError).response?.status]).toEqual([code, status]);
   });
 
   it("sends the endpoint's own headers, leaving out absent ones", async () => {
@@ -488,6 +523,34 @@ describe('timeouts', () => {
     expect((failure as AxiosError).code).toBe(AxiosError.ETIMEDOUT);
     expect(await received('/api/hlc-user/testing/stall')).toHaveLength(1);
     expect(logText()).toContain('接口响应异常：');
+  });
+
+  it('stop a request the caller cancels, as ERR_CANCELED, and send none that was cancelled before', async () => {
+    const htx = HtxFactory.getDoctorHtxInstance();
+    const stall = `${ApiConfig.getApiBase()}/testing/stall?ms=3000`;
+    const controller = new AbortController();
+    const pending = htx.post(stall, {}, { signal: controller.signal }).catch((e: unknown) => e);
+    await vi.waitFor(async () => expect(await received('/api/hlc-user/testing/stall')).toHaveLength(1));
+    const started = Date.now();
+    controller.abort();
+    const failure = await pending;
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(axios.isCancel(failure)).toBe(true);
+    expect((failure as AxiosError).code).toBe(AxiosError.ERR_CANCELED);
+
+    const early = await htx.post(stall, {}, { signal: AbortSignal.abort() }).catch((e: unknown) => e);
+    expect((early as AxiosError).code).toBe(AxiosError.ERR_CANCELED);
+    expect(await received('/api/hlc-user/testing/stall')).toHaveLength(1);
+  });
+
+  it('fail a form whose reply stalls once the window passes without progress', async () => {
+    const htx = axios.create();
+    HtxFactory.setupHtxOption(htx, 100, 150);
+    const failure = await probeOn(htx)
+      .asRecord('/testing/stall', { query: { ms: 3000 }, body: multipart({ id: 1 }) })
+      .catch((e: unknown) => e);
+    expect((failure as AxiosError).code).toBe(AxiosError.ETIMEDOUT);
+    expect((failure as AxiosError).message).toBe('no progress for 250ms');
   });
 
   it('let a download run as long as it makes progress, and fail it once progress stops', async () => {

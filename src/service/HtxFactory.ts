@@ -13,6 +13,7 @@ import { isJsonMap } from '@/models/codec';
 import { EventBus } from '@/utils/EventBus';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { maskSecrets } from './maskSecrets';
+import { requestAddress, sendsLightly, sessionFetch } from './sessionFetch';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -67,13 +68,6 @@ function decodeJsonReply(
     error.cause = cause instanceof Error ? cause : undefined;
     throw error;
   }
-}
-
-/** The address a request goes to: an absolute `url` as it stands, otherwise base address + path. */
-function requestAddress(config: InternalAxiosRequestConfig): string {
-  const url = config.url ?? '';
-  if (/^[a-z][a-z\d+.-]*:\/\//i.test(url)) return url;
-  return `${config.baseURL ?? ''}${url}`;
 }
 
 function parseUrl(address: string): URL | null {
@@ -235,23 +229,31 @@ function watchProgress(
  * fetch could only report it by streaming the body, which needs HTTP/2.
  */
 function timeoutAdapter(connectTimeout: number, receiveTimeout: number, mode: TimeoutMode): AxiosAdapter {
+  const firstWindow = connectTimeout + receiveTimeout;
   return (config) => {
-    const session = isSessionApiAddress(requestAddress(config));
-    const adapter = axios.getAdapter(session ? 'fetch' : axios.defaults.adapter, config);
-    const sent: InternalAxiosRequestConfig = session
-      ? {
-          ...config,
-          onUploadProgress: undefined,
-          fetchOptions: { ...config.fetchOptions, redirect: 'error' },
-          // No cap, but axios then writes a multipart form itself: one encoding everywhere,
-          // file names included, sent with its length.
-          maxBodyLength: Infinity,
-        }
-      : config;
+    if (!isSessionApiAddress(requestAddress(config))) {
+      const adapter = axios.getAdapter(axios.defaults.adapter, config);
+      if (mode === 'total' && !(config.data instanceof FormData)) return adapter(config);
+      return watchProgress(adapter, config, firstWindow, receiveTimeout, true);
+    }
+    const sent: InternalAxiosRequestConfig = { ...config, onUploadProgress: undefined };
+    const adapter: AxiosAdapter = sendsLightly(sent) ? (c) => sessionFetch(c) : refusingRedirects;
     if (mode === 'total' && !(sent.data instanceof FormData)) return adapter(sent);
-    return watchProgress(adapter, sent, connectTimeout + receiveTimeout, receiveTimeout, !session);
+    return watchProgress(adapter, sent, firstWindow, receiveTimeout, false);
   };
 }
+
+/** axios's own fetch adapter, for what the lean road does not take, with redirects refused. */
+const refusingRedirects: AxiosAdapter = (config) =>
+  axios.getAdapter(
+    'fetch',
+    config,
+  )({
+    ...config,
+    fetchOptions: { ...config.fetchOptions, redirect: 'error' },
+    // No cap, but axios then writes a multipart form itself: file names included, sent with its length.
+    maxBodyLength: Infinity,
+  });
 
 /** The request body as it was sent, read back from what axios made of it. */
 function sentBody(config: InternalAxiosRequestConfig): unknown {

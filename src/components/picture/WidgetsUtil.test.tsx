@@ -31,6 +31,8 @@ describe('WidgetsUtil', () => {
     const view = show(WidgetsUtil.generateConsultationAvatar(address));
     expect(view.network()?.getAttribute('src') ?? null).toBe(loads ? address : null);
     expect(view.assets()).toEqual(loads ? [] : [VIDEO_AVATAR]);
+    // The default stands on most rows of a chat: a background, with no request or load event per row.
+    if (!loads) expect(view.container.querySelector('img')).toBeNull();
   });
 
   it('a failed consultation avatar falls back to a plain picture of the same address', () => {

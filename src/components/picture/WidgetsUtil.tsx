@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { dp } from '@/utils/ScreenUtil';
-import { AssetImage, TintedAssetImage } from './AssetImage';
+import { AssetBackgroundImage, AssetImage, TintedAssetImage } from './AssetImage';
 import { NetworkImage, type BoxFit } from './NetworkImage';
 
 const LOADING = 'assets/images/icon_loading.gif';
@@ -90,10 +90,13 @@ export class WidgetsUtil {
     );
   }
 
-  /** Only an encrypted ("https") address is loaded; any other shows the default. */
+  /**
+   * Only an encrypted ("https") address is loaded; any other shows the default, drawn as a
+   * background as it stands on most rows of a chat.
+   */
   static generateConsultationAvatar(address: string | null | undefined): ReactNode {
     if (ConditionUtils.isEmptyOrNull(address) || !address.startsWith('https')) {
-      return <AssetImage name={VIDEO_AVATAR} width={40} height={40} fit="contain" />;
+      return <AssetBackgroundImage name={VIDEO_AVATAR} width={40} height={40} fit="contain" />;
     }
     return (
       <NetworkImage
