@@ -113,6 +113,35 @@ describe('what goes to fetch', () => {
     expect(sent[0].body).toBeNull();
   });
 
+  it.each([
+    ['hands a form to a fetch that reads files (a browser) to write itself', true],
+    ['writes a form itself for a fetch that cannot read the files (a test DOM)', false],
+  ])('%s, with one type of one boundary', async (_name, readsFiles) => {
+    // This DOM's Blob has no stream(); a browser's has.
+    if (readsFiles) {
+      Object.defineProperty(Blob.prototype, 'stream', { value: () => undefined, configurable: true });
+    }
+    try {
+      const form = new FormData();
+      form.append('sessionId', 's-1');
+      const { send, sent } = fakeFetch(() => new Response('{}'));
+      await sessionFetch(
+        configOf({ data: form, headers: new AxiosHeaders({ 'Content-Type': 'multipart/form-data' }) }),
+        send,
+      );
+      const type = sent[0].headers.get('content-type') ?? '';
+      const boundary = /^multipart\/form-data; boundary=(\S+)$/.exec(type)?.[1];
+      expect(boundary).toBeDefined();
+      // Ours is "----form" and 24 hex digits; fetch picks its own.
+      expect(/boundary=-+form[0-9a-f]{24}$/.test(type)).toBe(!readsFiles);
+      expect(await sent[0].text()).toContain(
+        `--${boundary ?? ''}\r\nContent-Disposition: form-data; name="sessionId"\r\n\r\ns-1\r\n`,
+      );
+    } finally {
+      if (readsFiles) delete (Blob.prototype as Partial<Blob>).stream;
+    }
+  });
+
   it('writes a form with its own boundary in the type, text fields and named file parts in order', async () => {
     const form = new FormData();
     form.append('consultId', 'c-1');
