@@ -419,6 +419,9 @@ async function chatWith(
       500,
     );
     const openMs = Date.now() - openStart;
+    // The tap that opened the chat is over: a pointer left resting on the list would have the
+    // page dispatch hover events to every row that moves under it, which a phone never does.
+    await run.page.mouse.move(0, 0);
     const live: number[] = [];
     let liveLongest = 0;
     let tracing = CHAT_TRACE !== undefined && history > 20;
