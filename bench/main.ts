@@ -564,7 +564,12 @@ async function main(): Promise<void> {
       for (let i = 0; i < RUNS; i += 1) {
         cold.bare.push(await coldStart(browser, `${bare.origin}/`, READY.bare));
         cold.beforeLogin.push(await coldStart(browser, `${app.origin}/`, READY.beforeLogin, CONSENT));
-        const trace = i === RUNS - 1 ? COLD_TRACE : undefined;
+        // "%d" in the file name traces every run, each to its own file.
+        const trace = COLD_TRACE?.includes('%d')
+          ? COLD_TRACE.replace('%d', String(i))
+          : i === RUNS - 1
+            ? COLD_TRACE
+            : undefined;
         cold.home.push(await coldStart(browser, `${app.origin}/`, READY.home, SESSION, trace));
       }
       const b = cold.bare;
@@ -579,6 +584,11 @@ async function main(): Promise<void> {
             7,
           )} ${ms(medianOf(results, (r) => r.lcp)).padEnd(9)} ${ms(medianOf(results, (r) => r.tbt))}`,
         );
+      }
+      if (process.env.BENCH_VERBOSE) {
+        for (const [name, results] of Object.entries(cold)) {
+          out(`  ${name} runs: ${results.map((r) => `${ms(r.readyMs)}/${ms(r.tbt)}`).join(' ')}`);
+        }
       }
       for (const name of ['beforeLogin', 'home'] as const) {
         const last = cold[name][0];

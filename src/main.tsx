@@ -2,14 +2,18 @@ import { createRoot } from 'react-dom/client';
 import { App } from '@/app/App';
 import { Application } from '@/app/Application';
 import { installErrorHook } from '@/app/errorHook';
+import { preloadLikelyScreen } from '@/app/SplashStore';
 import { ApiConfig, EnvType } from '@/config/api';
 import { keepOfflinePictures } from '@/assets/images/assetUrl';
+import { yieldToMain } from '@/utils/yieldToMain';
 import '@/app/global.css';
 
 async function main(): Promise<void> {
   installErrorHook();
-  // Read now, while start-up has a network, so they show when it is gone.
-  void keepOfflinePictures();
+  // The first screen's code loads while the rest of the start runs.
+  preloadLikelyScreen();
+  // Read now, while start-up has a network, so they show when it is gone (in a task of their own).
+  void yieldToMain().then(keepOfflinePictures);
   await Application.setup();
   if (ApiConfig.envType === EnvType.dev) {
     const { installDevHooks } = await import('@/app/devHooks');

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { PrefKeys, type Preferences } from '@/platform';
 import { BaseStore } from '@/store/BaseStore';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { yieldToMain } from '@/utils/yieldToMain';
 import { Application } from './Application';
 import { firstScreenPage } from './firstScreenPage';
 import { preloadFirstScreen } from './routesHandlers';
@@ -14,8 +15,10 @@ export class SplashStore extends BaseStore {
 
   /** Waits for the start-up work, then gives the page of the first screen. */
   async loadFromFuture(): Promise<ReactElement> {
+    // The start-up work runs in tasks of its own, after the splash has been drawn.
+    await yieldToMain();
     const started = Application.init();
-    this.preloadLikelyScreen();
+    preloadLikelyScreen(this.preferences);
     await started;
     const store = Application.userStore;
     const screen = store ? store.smartJump() : 'empty';
@@ -23,24 +26,24 @@ export class SplashStore extends BaseStore {
     return firstScreenPage(screen);
   }
 
-  /**
-   * A stored session mostly opens on the tabs, no session on the before-login page: that page
-   * loads while the session starts.
-   */
-  private preloadLikelyScreen(): void {
-    void (async () => {
-      try {
-        const signedIn = (await this.preferences.get(PrefKeys.token)) !== '';
-        await preloadFirstScreen(signedIn ? 'index' : 'beforeLogin');
-      } catch {
-        // the first screen's own load below tries again
-      }
-    })();
-  }
-
   override async loadData(): Promise<void> {
     const cached = await this.preferences.get(PrefKeys.splash);
     if (cached !== undefined) LoggerAgent.i('restoreSplashConfigFromCache: ', cached);
     LoggerAgent.i('load splash config.');
   }
+}
+
+/**
+ * A stored session mostly opens on the tabs, no session on the before-login page: that page
+ * loads while the app starts. Started again by the splash; each page loads once.
+ */
+export function preloadLikelyScreen(preferences: Preferences = Application.platform.preferences): void {
+  void (async () => {
+    try {
+      const signedIn = (await preferences.get(PrefKeys.token)) !== '';
+      await preloadFirstScreen(signedIn ? 'index' : 'beforeLogin');
+    } catch {
+      // the first screen's own load tries again
+    }
+  })();
 }

@@ -22,3 +22,22 @@ export function yieldToMain(): Promise<void> {
   }
   return Promise.resolve();
 }
+
+interface IdleScheduler {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+}
+
+/**
+ * Runs `work` once the main thread is idle, or after `timeoutMs` at the latest; answers a
+ * function that cancels it. Where there is no idle callback, a timer of `timeoutMs`.
+ */
+export function whenIdle(work: () => void, timeoutMs: number): () => void {
+  const idle = globalThis as IdleScheduler;
+  if (typeof idle.requestIdleCallback === 'function') {
+    const handle = idle.requestIdleCallback(work, { timeout: timeoutMs });
+    return () => idle.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(work, timeoutMs);
+  return () => clearTimeout(timer);
+}

@@ -8,7 +8,7 @@ import { createElement } from 'react';
 import { HomePage } from '@/pages/home/HomePage';
 import { Workstation } from '@/pages/workstation/Workstation';
 import { mountPage } from '../../../test/pageHarness';
-import { EXIT_HINT, IndexPage } from './IndexPage';
+import { EXIT_HINT, HIDDEN_TABS_BUILD_MS, IndexPage } from './IndexPage';
 import { TabPlaceholderPage } from './tabs/TabPlaceholderPage';
 import { ProfilePage } from '@/pages/profile/ProfilePage';
 
@@ -50,17 +50,19 @@ describe('IndexPage', () => {
     expect(store.pages.map((page) => page.type)).toEqual([HomePage, Workstation, ProfilePage]);
   });
 
-  it('opens on the home tab, with its three tabs and every tab page built', () => {
+  it('opens on the home tab, with its three tabs; the hidden tab pages are built once the start is over', () => {
+    vi.useFakeTimers();
     const store = shellStore();
     store.updateTabIndex(2);
     mountPage(<IndexPage store={store} />, { name: '/root' });
     expect(store.currentTabIndex).toBe(0);
     expect(shown()).toEqual(['true', 'false', 'false']);
-    expect(screen.getAllByTestId('placeholder-page').map((p) => p.dataset.page)).toEqual([
-      'HomePage',
-      'Workstation',
-      'ProfilePage',
-    ]);
+    const built = () => screen.getAllByTestId('placeholder-page').map((p) => p.dataset.page);
+    expect(built()).toEqual(['HomePage']);
+    act(() => {
+      vi.advanceTimersByTime(HIDDEN_TABS_BUILD_MS);
+    });
+    expect(built()).toEqual(['HomePage', 'Workstation', 'ProfilePage']);
     const bar = document.querySelector('.index-page__bar')!;
     expect(
       within(bar as HTMLElement)
@@ -78,6 +80,8 @@ describe('IndexPage', () => {
     fireEvent.change(input, { target: { value: '张丽华' } });
     fireEvent.click(barItem('我'));
     expect([store.currentTabIndex, shown()]).toEqual([2, ['false', 'false', 'true']]);
+    // Selected before the start was over: built at once.
+    expect(within(tabPage(2)).getByTestId('placeholder-page').dataset.page).toBe('ProfilePage');
     fireEvent.click(barItem('首页'));
     const again = within(tabPage(0)).getByLabelText<HTMLInputElement>('首页输入框');
     expect(again).toBe(input);

@@ -1,10 +1,11 @@
 import { TabBar } from 'antd-mobile';
 import { Observer } from 'mobx-react';
-import type { ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Application } from '@/core/Application';
 import { assetUrl } from '@/assets/images/assetUrl';
 import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import type { IndexStore } from '@/pages/index/IndexStore';
+import { whenIdle } from '@/utils/yieldToMain';
 import './indexPage.css';
 
 export interface IndexPageProps extends PageProps {
@@ -15,6 +16,44 @@ export interface IndexPageProps extends PageProps {
 /** Two back presses at most this far apart close the app. */
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_HINT = '再按一次退出';
+/** The tabs not shown are built once the start is over, at the latest this long after the shell. */
+export const HIDDEN_TABS_BUILD_MS = 3000;
+
+/**
+ * The tab pages. The shown one is built at once; the others once the main thread is idle (or
+ * when selected), in an interruptible render, so they stay off the first screen's path. Once
+ * built, a page stays built.
+ */
+function TabStack({ pages, current }: { pages: readonly ReactElement[]; current: number }) {
+  const [builtAll, setBuiltAll] = useState(false);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
+  if (!builtAll && !built.has(current)) setBuilt(new Set([...built, current]));
+  useEffect(
+    () =>
+      whenIdle(() => {
+        startTransition(() => setBuiltAll(true));
+      }, HIDDEN_TABS_BUILD_MS),
+    [],
+  );
+  return (
+    <div className="index-page__body">
+      {pages.map((page, index) => {
+        const shown = index === current;
+        return (
+          <div
+            key={index}
+            className="index-page__tab"
+            data-tab-index={index}
+            data-shown={shown}
+            aria-hidden={!shown}
+          >
+            {builtAll || built.has(index) ? page : null}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
 
 /**
  * The tab shell: home, workstation and me under one tab bar. All three tab pages stay
@@ -38,26 +77,7 @@ export class IndexPage extends BaseState<IndexStore, IndexPageProps> {
     const store = this.pageStore;
     return (
       <div className="index-page">
-        <Observer>
-          {() => (
-            <div className="index-page__body">
-              {store.pages.map((page, index) => {
-                const shown = index === store.currentTabIndex;
-                return (
-                  <div
-                    key={index}
-                    className="index-page__tab"
-                    data-tab-index={index}
-                    data-shown={shown}
-                    aria-hidden={!shown}
-                  >
-                    {page}
-                  </div>
-                );
-              })}
-            </div>
-          )}
-        </Observer>
+        <Observer>{() => <TabStack pages={store.pages} current={store.currentTabIndex} />}</Observer>
         <Observer>
           {() => (
             <TabBar className="index-page__bar" activeKey={String(store.currentTabIndex)}>
