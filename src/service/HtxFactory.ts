@@ -85,12 +85,27 @@ function parseUrl(address: string): URL | null {
 export function isSessionApiAddress(address: string): boolean {
   const target = parseUrl(address);
   if (!target) return false;
-  return ApiConfig.getSessionApiBases().some((base) => {
-    const root = base === '' ? null : parseUrl(base);
-    if (!root || root.origin !== target.origin) return false;
-    const path = root.pathname.replace(/\/+$/, '');
-    return path === '' || target.pathname === path || target.pathname.startsWith(`${path}/`);
-  });
+  return sessionRoots().some(
+    ({ origin, path }) =>
+      origin === target.origin &&
+      (path === '' || target.pathname === path || target.pathname.startsWith(`${path}/`)),
+  );
+}
+
+let roots: { key: string; list: Array<{ origin: string; path: string }> } | undefined;
+
+/** The API bases parsed, once for as long as they and the page's origin stay the same. */
+function sessionRoots(): Array<{ origin: string; path: string }> {
+  const bases = ApiConfig.getSessionApiBases();
+  const key = [globalThis.location?.origin ?? '', ...bases].join('\n');
+  if (roots?.key !== key) {
+    const list = bases.flatMap((base) => {
+      const root = base === '' ? null : parseUrl(base);
+      return root ? [{ origin: root.origin, path: root.pathname.replace(/\/+$/, '') }] : [];
+    });
+    roots = { key, list };
+  }
+  return roots.list;
 }
 
 function requestHook(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
