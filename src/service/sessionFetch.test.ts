@@ -106,6 +106,16 @@ describe('what goes to fetch', () => {
     expect(await request.text()).toBe('{"consultId":"c-1"}');
   });
 
+  it.each([
+    [undefined, 'same-origin'],
+    [true, 'include'],
+    [false, 'omit'],
+  ])('sends cookies as axios would for withCredentials %s: %s', async (withCredentials, credentials) => {
+    const { send, sent } = fakeFetch(() => new Response('{}'));
+    await sessionFetch(configOf({ withCredentials }), send);
+    expect(sent[0].credentials).toBe(credentials);
+  });
+
   it('sends no body with a GET, even when one was left on the config', async () => {
     const { send, sent } = fakeFetch(() => new Response('{}'));
     await sessionFetch(configOf({ method: 'get', data: '{}' }), send);

@@ -111,6 +111,12 @@ export function encodeForm(form: FormData): { body: Blob; type: string } {
   return { body: new Blob(parts, { type }), type };
 }
 
+/** As axios: cookies to the same origin unless the request says otherwise. */
+function credentialsOf(withCredentials: boolean | undefined): RequestCredentials {
+  if (withCredentials === undefined) return 'same-origin';
+  return withCredentials ? 'include' : 'omit';
+}
+
 function requestHeaders(config: InternalAxiosRequestConfig, formBody: boolean): Record<string, string> {
   const headers: Record<string, string> = {};
   const set: Record<string, unknown> = AxiosHeaders.from(config.headers).toJSON(true);
@@ -217,7 +223,7 @@ export async function sessionFetch(
       body: body as BodyInit | undefined,
       signal: controller.signal,
       redirect: 'error',
-      credentials: config.withCredentials === true ? 'include' : 'same-origin',
+      credentials: credentialsOf(config.withCredentials),
     });
     const response = await send(sending);
     const data = await readBody(
