@@ -34,6 +34,8 @@ const ONLY = process.env.BENCH_ONLY?.split(',');
 const HOME_TRACE = process.env.BENCH_HOME_TRACE;
 /** A file to write a Chromium trace of the last signed-in cold start to (for profiling). */
 const COLD_TRACE = process.env.BENCH_COLD_TRACE;
+/** Which cold start the trace is of: "home" (the default) or "beforeLogin". */
+const COLD_TRACE_OF = process.env.BENCH_COLD_TRACE_OF ?? 'home';
 /** A file to write a Chromium trace of the long chat's last 10 live messages and first 10 older pages to. */
 const CHAT_TRACE = process.env.BENCH_CHAT_TRACE;
 const CHAT_TRACED = 10;
@@ -563,14 +565,17 @@ async function main(): Promise<void> {
       state.applyScenario('certified-doctor');
       for (let i = 0; i < RUNS; i += 1) {
         cold.bare.push(await coldStart(browser, `${bare.origin}/`, READY.bare));
-        cold.beforeLogin.push(await coldStart(browser, `${app.origin}/`, READY.beforeLogin, CONSENT));
         // "%d" in the file name traces every run, each to its own file.
         const trace = COLD_TRACE?.includes('%d')
           ? COLD_TRACE.replace('%d', String(i))
           : i === RUNS - 1
             ? COLD_TRACE
             : undefined;
-        cold.home.push(await coldStart(browser, `${app.origin}/`, READY.home, SESSION, trace));
+        const traceOf = (name: string) => (COLD_TRACE_OF === name ? trace : undefined);
+        cold.beforeLogin.push(
+          await coldStart(browser, `${app.origin}/`, READY.beforeLogin, CONSENT, traceOf('beforeLogin')),
+        );
+        cold.home.push(await coldStart(browser, `${app.origin}/`, READY.home, SESSION, traceOf('home')));
       }
       const b = cold.bare;
       out();

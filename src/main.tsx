@@ -13,7 +13,7 @@ async function main(): Promise<void> {
   // The first screen's code loads while the rest of the start runs.
   preloadLikelyScreen();
   // Read now, while start-up has a network, so they show when it is gone (in a task of their own).
-  void yieldToMain().then(keepOfflinePictures);
+  void yieldToMain().then(() => keepOfflinePictures());
   await Application.setup();
   if (ApiConfig.envType === EnvType.dev) {
     const { installDevHooks } = await import('@/app/devHooks');

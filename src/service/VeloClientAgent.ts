@@ -18,18 +18,6 @@ import { OpenZService } from './OpenZService';
 export class VeloClientAgent {
   private static agent: VeloClientAgent | undefined;
 
-  readonly doctorRestClient: DoctorRestClient;
-  readonly fileRestClient: FileRestClient;
-  readonly medicalRestClient: MedicalRestClient;
-  readonly imRestClient: IMRestClient;
-  readonly commonService: CommonService;
-  readonly openZService: OpenZService;
-  readonly imgUploadClient: ImgUploadClient;
-  /** The download HTTP client itself, for the update package. */
-  readonly downloadHtx: Htx;
-  readonly customerService: CustomerService;
-  readonly emrService: EmrService;
-
   static getInstance(): VeloClientAgent {
     return (VeloClientAgent.agent ??= new VeloClientAgent());
   }
@@ -39,24 +27,66 @@ export class VeloClientAgent {
   }
 
   private constructor() {
-    this.doctorRestClient = new DoctorRestClient(HtxFactory.getDoctorHtxInstance(), ApiConfig.getApiBase());
-    // The hospital client is made with the others but no REST client uses it.
+    // The hospital client is made with the agent but no REST client uses it.
     ApiConfig.getHospitalUrl();
     HtxFactory.getHospitalHtxInstance();
-    this.fileRestClient = new FileRestClient(HtxFactory.getDoctorHtxInstance(), ApiConfig.getHLCZUrl());
-    this.medicalRestClient = new MedicalRestClient(
+  }
+
+  // Each client is made on its first use: making them all costs the start a request's time.
+  private doctor?: DoctorRestClient;
+  private file?: FileRestClient;
+  private medical?: MedicalRestClient;
+  private im?: IMRestClient;
+  private common?: CommonService;
+  private openZ?: OpenZService;
+  private upload?: ImgUploadClient;
+  private customer?: CustomerService;
+  private emr?: EmrService;
+
+  get doctorRestClient(): DoctorRestClient {
+    return (this.doctor ??= new DoctorRestClient(HtxFactory.getDoctorHtxInstance(), ApiConfig.getApiBase()));
+  }
+
+  get fileRestClient(): FileRestClient {
+    return (this.file ??= new FileRestClient(HtxFactory.getDoctorHtxInstance(), ApiConfig.getHLCZUrl()));
+  }
+
+  get medicalRestClient(): MedicalRestClient {
+    return (this.medical ??= new MedicalRestClient(
       HtxFactory.getMedicalHtxInstance(),
       ApiConfig.getMedicalBaseUrl(),
-    );
-    this.imRestClient = new IMRestClient(HtxFactory.getIMHtxInstance(), ApiConfig.getIMBase());
-    this.downloadHtx = HtxFactory.getDownloadHtxInstance();
-    this.commonService = new CommonService(HtxFactory.getIMHtxInstance(), '');
-    this.openZService = new OpenZService(HtxFactory.getDoctorHtxInstance(), ApiConfig.getHLCZUrl());
-    this.imgUploadClient = new ImgUploadClient(HtxFactory.getDoctorHtxInstance(), '');
-    this.customerService = new CustomerService(
+    ));
+  }
+
+  get imRestClient(): IMRestClient {
+    return (this.im ??= new IMRestClient(HtxFactory.getIMHtxInstance(), ApiConfig.getIMBase()));
+  }
+
+  get commonService(): CommonService {
+    return (this.common ??= new CommonService(HtxFactory.getIMHtxInstance(), ''));
+  }
+
+  get openZService(): OpenZService {
+    return (this.openZ ??= new OpenZService(HtxFactory.getDoctorHtxInstance(), ApiConfig.getHLCZUrl()));
+  }
+
+  get imgUploadClient(): ImgUploadClient {
+    return (this.upload ??= new ImgUploadClient(HtxFactory.getDoctorHtxInstance(), ''));
+  }
+
+  /** The download HTTP client itself, for the update package. */
+  get downloadHtx(): Htx {
+    return HtxFactory.getDownloadHtxInstance();
+  }
+
+  get customerService(): CustomerService {
+    return (this.customer ??= new CustomerService(
       HtxFactory.getCustomerHtxInstance(),
       ApiConfig.getCustomerBaseUrl(),
-    );
-    this.emrService = new EmrService(HtxFactory.getEmrHtxInstance(), ApiConfig.getEmrBaseUrl());
+    ));
+  }
+
+  get emrService(): EmrService {
+    return (this.emr ??= new EmrService(HtxFactory.getEmrHtxInstance(), ApiConfig.getEmrBaseUrl()));
   }
 }
