@@ -14,7 +14,7 @@ import { buildStandin } from '../standin/server';
 import type { StandinState } from '../standin/context';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { seedBench, sessionOf, type BenchConsult } from './fixtures';
-import { blockingTime, median, Run } from './measure';
+import { blockingTime, median, Run, type Loaded } from './measure';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outApp = join(root, 'dist-bench', 'app');
@@ -167,8 +167,11 @@ interface ColdResult {
   readyMs: number;
   lcp: number;
   tbt: number;
+  /** Requested before the screen was ready: what the first screen needed. */
   js: number;
   css: number;
+  /** Requested once the screen was ready (the hidden tabs, say): not the first screen's. */
+  laterJs: number;
   chunks: Array<{ file: string; gzip: number }>;
 }
 
@@ -187,14 +190,21 @@ async function coldStart(
     await run.settle(800);
     if (tracePath) await browser.stopTracing();
     const record = await run.record();
-    const js = run.loaded.filter((l) => l.kind === 'js');
-    const css = run.loaded.filter((l) => l.kind === 'css');
+    const early = new Set(
+      await run.read<string[]>(
+        `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${String(readyMs)}).map((e) => e.name)`,
+      ),
+    );
+    const sum = (list: Loaded[]) => list.reduce((s, l) => s + l.gzip, 0);
+    const js = run.loaded.filter((l) => l.kind === 'js' && early.has(l.url));
+    const css = run.loaded.filter((l) => l.kind === 'css' && early.has(l.url));
     return {
       readyMs,
       lcp: record.lcp,
       tbt: blockingTime(record.longTasks),
-      js: js.reduce((s, l) => s + l.gzip, 0),
-      css: css.reduce((s, l) => s + l.gzip, 0),
+      js: sum(js),
+      css: sum(css),
+      laterJs: sum(run.loaded.filter((l) => l.kind === 'js' && !early.has(l.url))),
       chunks: js.map((l) => ({ file: new URL(l.url).pathname.replace(/^\//, ''), gzip: l.gzip })),
     };
   } finally {
@@ -579,10 +589,13 @@ async function main(): Promise<void> {
       }
       const b = cold.bare;
       out();
-      out('First screen and cold start          JS gz     CSS gz    ready     ×bare   LCP       TBT');
+      // JS and CSS requested before the screen was ready; "later" is the JS requested after it.
+      out(
+        'First screen and cold start          JS gz     CSS gz    later JS  ready     ×bare   LCP       TBT',
+      );
       for (const [name, results] of Object.entries(cold)) {
         out(
-          `  ${name.padEnd(34)} ${kb(medianOf(results, (r) => r.js)).padEnd(9)} ${kb(medianOf(results, (r) => r.css)).padEnd(9)} ${ms(medianOf(results, (r) => r.readyMs)).padEnd(9)} ${ratio(
+          `  ${name.padEnd(34)} ${kb(medianOf(results, (r) => r.js)).padEnd(9)} ${kb(medianOf(results, (r) => r.css)).padEnd(9)} ${kb(medianOf(results, (r) => r.laterJs)).padEnd(9)} ${ms(medianOf(results, (r) => r.readyMs)).padEnd(9)} ${ratio(
             medianOf(results, (r) => r.readyMs),
             medianOf(b, (r) => r.readyMs),
           ).padEnd(

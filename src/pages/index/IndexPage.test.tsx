@@ -6,11 +6,9 @@ import { AppRoute, followBackNavigation } from '@/platform';
 import { IndexStore } from '@/pages/index/IndexStore';
 import { createElement } from 'react';
 import { HomePage } from '@/pages/home/HomePage';
-import { Workstation } from '@/pages/workstation/Workstation';
 import { mountPage } from '../../../test/pageHarness';
 import { EXIT_HINT, HIDDEN_TABS_BUILD_MS, IndexPage } from './IndexPage';
 import { TabPlaceholderPage } from './tabs/TabPlaceholderPage';
-import { ProfilePage } from '@/pages/profile/ProfilePage';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -47,7 +45,8 @@ const shown = () =>
 describe('IndexPage', () => {
   it('the shell of the app shows the home page in its first tab', () => {
     const store = new IndexStore({ userStore: () => null, homeStore: () => undefined });
-    expect(store.pages.map((page) => page.type)).toEqual([HomePage, Workstation, ProfilePage]);
+    expect(store.pages.map((page) => page.key)).toEqual(['home', 'workstation', 'me']);
+    expect(store.pages[0].type).toBe(HomePage);
   });
 
   it('opens on the home tab, with its three tabs; the hidden tab pages are built once the start is over', () => {
