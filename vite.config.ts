@@ -116,10 +116,14 @@ export default defineConfig(({ mode, command }) => {
       outDir: process.env.APP_OUT_DIR ?? 'dist',
       sourcemap: false,
       chunkSizeWarningLimit: 2000,
-      // No preload links for the chunks a lazy page imports: the browser finds them when it reads
-      // the page's chunk. The links and their lists in every import cost the start more (about a
-      // fifth of its main-thread time) than the one more round trip costs a page's first open.
-      modulePreload: false,
+      // Preload links for the first script's chunks only, none for the chunks a lazy page
+      // imports: the browser finds those when it reads the page's chunk. Their links and the
+      // lists of them in every import cost the start more (about a fifth of its main-thread
+      // time) than the one more round trip costs a page's first open.
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      },
       // Pictures stay files: inlined as base64 they would all sit in the first screen's script.
       assetsInlineLimit: (file: string) => (/\.(png|jpe?g|gif|svg|webp)$/i.test(file) ? false : undefined),
       rolldownOptions: pages,
