@@ -88,6 +88,9 @@ function virtuosoPrependPatch(): Plugin {
   };
 }
 
+/** The pages a start may open on: their chunks load while the splash shows. */
+const FIRST_SCREEN_CHUNK = /(^|\/)(IndexPage|IndexStore|BeforeLoginPage|AuthPageFirst)-[\w-]+\.js$/;
+
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, root, 'VITE_'), ...pickViteEnv(process.env) };
   const isDev = (env.VITE_ENV_TYPE ?? 'prod') === 'dev';
@@ -116,6 +119,15 @@ export default defineConfig(({ mode, command }) => {
       outDir: process.env.APP_OUT_DIR ?? 'dist',
       sourcemap: false,
       chunkSizeWarningLimit: 2000,
+      // Preload links for the first script's chunks and the first screens' pages only. Other
+      // lazy pages find their chunks when the browser reads theirs: the links and the lists of
+      // them in every import cost the start more (about a fifth of its main-thread time) than
+      // the one more round trip costs a page's first open.
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (file, deps, { hostType }) =>
+          hostType === 'html' || FIRST_SCREEN_CHUNK.test(file) ? deps : [],
+      },
       // Pictures stay files: inlined as base64 they would all sit in the first screen's script.
       assetsInlineLimit: (file: string) => (/\.(png|jpe?g|gif|svg|webp)$/i.test(file) ? false : undefined),
       rolldownOptions: pages,

@@ -7,6 +7,9 @@ import { ApiConfig, EnvType } from '@/config/api';
 import { keepOfflinePictures } from '@/assets/images/assetUrl';
 import { yieldToMain } from '@/utils/yieldToMain';
 import '@/app/global.css';
+// The route table comes with this script: set-up waits for it, and a chunk of its own would
+// cost the start a round trip of loading while nothing else can run.
+import '@/app/routes';
 
 async function main(): Promise<void> {
   installErrorHook();
