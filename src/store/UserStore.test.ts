@@ -525,8 +525,10 @@ describe('the status action and the status panel', () => {
       // The action, then the panel's button, lead to the same place.
       const runs = [action, view?.onAction].filter((run) => run !== undefined);
       expect(runs).toHaveLength(button === '' ? 1 : 2);
-      for (const run of runs) run();
-      await settle();
+      for (const run of runs) {
+        run();
+        await settle();
+      }
       if (outcome && 'toast' in outcome) {
         expect(platform.overlay.toasts).toEqual([outcome.toast]);
         return;
@@ -541,6 +543,19 @@ describe('the status action and the status panel', () => {
       if (args.includes('a new store')) expect(calls[0][1]).not.toBe(calls[1][1]);
     },
   );
+
+  it('a double tap on the status action opens its page once', async () => {
+    const made = makeStore();
+    signIn(made, DOCTOR_A, 1, 0);
+    const action = made.store.getCurrentStatusFunction;
+    action?.();
+    action?.();
+    await settle();
+    expect(made.routes.showAuthAndRecordPage).toHaveBeenCalledOnce();
+    action?.();
+    await settle();
+    expect(made.routes.showAuthAndRecordPage).toHaveBeenCalledTimes(2);
+  });
 
   it('writes the tilde of its messages as U+FF5E', () => {
     const { store } = makeStore();

@@ -26,6 +26,7 @@ import { UMengUtils } from '@/utils/UMengUtils';
 import type { BaseStore } from './BaseStore';
 import type { FirstScreen } from './FirstScreen';
 import { SendCodeType } from './SendCodeType';
+import { pageSlidingIn } from './pageSlidingIn';
 import { silentUpdateCheck } from './silentUpdateCheck';
 import { loadRoutes } from '@/core/routeOpener';
 
@@ -217,6 +218,8 @@ export class UserStore implements ServiceSession {
   private readonly home: () => { resetCount(): void } | undefined;
   private readonly navigatorKey: () => NavigatorKey;
   private readonly routes: () => Promise<SessionRoutes>;
+  /** A page is being opened: its code is loading. */
+  private navigating = false;
   private readonly newAuthAndRecordStore: () => BaseStore;
   /** Loads what `newAuthAndRecordStore` needs before a page is opened with its store. */
   private readonly prepareAuthAndRecordStore: () => Promise<void>;
@@ -828,13 +831,20 @@ export class UserStore implements ServiceSession {
       LoggerAgent.e('no navigator to open the page from');
       return;
     }
+    // The second tap of a double tap, while the page's code loads or the page slides in.
+    if (this.navigating || pageSlidingIn(context)) return;
+    this.navigating = true;
     const routes = withAuthStore
       ? Promise.all([this.routes(), this.prepareAuthAndRecordStore()]).then(([r]) => r)
       : this.routes();
     this.started(
-      routes.then((r) => {
-        go(r, context);
-      }),
+      routes
+        .finally(() => {
+          this.navigating = false;
+        })
+        .then((r) => {
+          go(r, context);
+        }),
       'navigation',
     );
   }

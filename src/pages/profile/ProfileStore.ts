@@ -6,6 +6,7 @@ import { loadRoutes } from '@/core/routeOpener';
 import type { UserInfo } from '@/models/account';
 import type { ConnectivityResult, NavContext, NavigatorKey } from '@/platform';
 import type { AuthAndRecordStore } from '@/store/AuthAndRecordStore';
+import { pageSlidingIn } from '@/store/pageSlidingIn';
 import { BaseStore } from '@/store/BaseStore';
 import { ConnectivityAgent } from '@/utils/ConnectivityAgent';
 import { EventBus, type EventListener } from '@/utils/EventBus';
@@ -13,7 +14,6 @@ import type { NetworkStatusChangeListener } from '@/utils/NetworkStatusChangeLis
 
 export const PROFILE_UPDATE = 'profileUpdate';
 /** The tab shell's route, where the tab lives. */
-const ROOT_ROUTE = '/root';
 
 /** What the tab reads of the session. */
 export interface ProfileSession {
@@ -107,18 +107,6 @@ export interface ProfileItem {
 }
 
 const notNull = (text: string): string => (text === 'null' ? '' : text);
-
-/**
- * A page opened from the tab is still sliding in over it: a second tap of a double tap opens
- * nothing more (the certification pages get a new store each time, so they would open twice).
- */
-function pageSlidingIn(context: NavContext): boolean {
-  const present = (context.navigator?.getEntries() ?? []).filter(
-    (e) => e.phase === 'entering' || e.phase === 'settled',
-  );
-  const top = present[present.length - 1];
-  return top?.phase === 'entering' && top.route.name !== ROOT_ROUTE;
-}
 
 /** The profile tab's store: it copies what it shows from the session at every "profileUpdate". */
 export class ProfileStore extends BaseStore implements NetworkStatusChangeListener {
@@ -291,20 +279,26 @@ export class ProfileStore extends BaseStore implements NetworkStatusChangeListen
     void this.session()?.loadUserInfo();
   }
 
-  private async withContext(
-    go: (routes: ProfileRoutes, context: NavContext) => void | Promise<unknown>,
+  /**
+   * Opens a page once its code (and what `prepare` makes for it) has loaded. A tap meanwhile
+   * opens nothing: it would open the page a second time.
+   */
+  private async withContext<T = undefined>(
+    go: (routes: ProfileRoutes, context: NavContext, prepared: T) => void | Promise<unknown>,
+    prepare?: () => Promise<T>,
   ): Promise<void> {
     const context = this.navigatorKey().currentContext;
     if (!context || this.routesLoading || pageSlidingIn(context)) return;
     this.routesLoading = true;
     let routes: ProfileRoutes;
+    let prepared: T;
     try {
-      routes = await this.routes();
+      [routes, prepared] = await Promise.all([this.routes(), prepare ? prepare() : (undefined as T)]);
     } finally {
       this.routesLoading = false;
     }
     if (pageSlidingIn(context)) return;
-    await go(routes, context);
+    await go(routes, context, prepared);
   }
 
   async showLoginPage(): Promise<void> {
@@ -336,14 +330,14 @@ export class ProfileStore extends BaseStore implements NetworkStatusChangeListen
   async showAuthPage(): Promise<void> {
     if (this.status === 0 || this.status === 1 || this.status === 3) return;
     if (this.status === 2)
-      await this.withContext(async (r, c) => r.showAuthThirdPage(c, await this.newAuthStore()));
+      await this.withContext((r, c, store) => r.showAuthThirdPage(c, store), this.newAuthStore);
     else await this.withContext((r, c) => r.showAuthFirstPage(c));
   }
 
   async showRecordPage(): Promise<void> {
     if (this.recordStatus === 5 || this.recordStatus === 1 || this.recordStatus === 2) return;
     if (this.status === 1)
-      await this.withContext(async (r, c) => r.showAuthAndRecordPage(c, await this.newAuthStore(), true));
+      await this.withContext((r, c, store) => r.showAuthAndRecordPage(c, store, true), this.newAuthStore);
     else await this.withContext((r, c) => r.showAuthFirstPage(c));
   }
 
