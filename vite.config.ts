@@ -130,7 +130,12 @@ export default defineConfig(({ mode, command }) => {
       },
       // Pictures stay files: inlined as base64 they would all sit in the first screen's script.
       assetsInlineLimit: (file: string) => (/\.(png|jpe?g|gif|svg|webp)$/i.test(file) ? false : undefined),
-      rolldownOptions: pages,
+      rolldownOptions: {
+        ...pages,
+        // The route table is both: imported by the first script, and loaded by set-up for
+        // whatever imports the composition root alone (the tests). Nothing to split.
+        checks: { ineffectiveDynamicImport: false },
+      },
     },
     test: {
       globals: true,
