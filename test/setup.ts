@@ -1,5 +1,5 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { setRouteLoader } from '@/core/routeOpener';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
@@ -18,7 +18,10 @@ beforeEach(() => {
   LoggerAgent.configure({ enabled: false });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Work a test left for a later turn (the reply log among it) runs before the next test
+  // begins, into this test's capture, not the next one's.
+  if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve, 0));
   cleanup();
   localStorage.clear();
   // Stay quiet afterwards too: a page's delayed hooks may still log once the test is over.

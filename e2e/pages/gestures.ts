@@ -22,3 +22,15 @@ export async function longPress(
     await page.mouse.up();
   }
 }
+
+/**
+ * Taps `target` inside a frame of another origin until `arrived` shows that the page got it.
+ * The browser drops input to such a frame until it is ready for it, which the page cannot
+ * tell: a tap right after the frame loaded may be lost. Only for taps that may safely repeat.
+ */
+export async function tapInFrame(target: Locator, arrived: Locator): Promise<void> {
+  await expect(async () => {
+    await target.click();
+    await expect(arrived).not.toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+}

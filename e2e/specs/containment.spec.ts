@@ -2,6 +2,7 @@ import { ApiTraffic } from '../pages/ApiTraffic';
 import { AppFramePage } from '../pages/AppFrame';
 import { ConsentDialog } from '../pages/ConsentDialog';
 import { HomeTabPage } from '../pages/HomePage';
+import { tapInFrame } from '../pages/gestures';
 import { DOCTORS, seedSession } from '../pages/session';
 import { SharedPages } from '../pages/SharedPages';
 import { expect, test } from '../fixtures/test';
@@ -18,6 +19,10 @@ test('an outside page in the web page cannot take the app away', async ({
   await app.open();
   await expect(app.builtPage('/root', '登录前置页')).toBeVisible();
   const appAddress = page.url();
+  // Gone with the document if the app were taken away.
+  await page.evaluate(() => {
+    (window as { stays?: boolean }).stays = true;
+  });
   const to = `${baseURL ?? ''}/?taken`;
   const outside = `${standin.otherOrigin}/outside/take-over.html?to=${encodeURIComponent(to)}`;
   await app.openRoute('/h5', { title: '外部页面', url: outside });
@@ -27,10 +32,10 @@ test('an outside page in the web page cannot take the app away', async ({
 
   for (const control of ['#top-link', '#top-script']) {
     await test.step(`the page's ${control} leaves the app in place`, async () => {
-      // The browser says so when it refuses the navigation of the app.
-      const refused = page.waitForEvent('console', (m) => /allow-top-navigation/.test(m.text()));
-      await shared.webFrame().locator(control).click();
-      await refused;
+      // The page lists each attempt once it has been made.
+      const attempts = shared.webFrame().locator('#attempts li', { hasText: control.slice(1) });
+      await tapInFrame(shared.webFrame().locator(control), attempts);
+      expect(await page.evaluate(() => (window as { stays?: boolean }).stays)).toBe(true);
       expect(page.url()).toBe(appAddress);
       await app.expectStack(['/root', '/h5']);
       await expect(shared.webFrame().locator('h1')).toHaveText('外部页面');

@@ -461,9 +461,12 @@ describe('reply log', () => {
     });
     await logged('"newPwd":"******"');
 
-    // Each line starts with its time and level: "11:49:20.812 [D] ".
+    // Each line starts with its time and level: "11:49:20.812 [D] ". Only this test's replies
+    // count: the five entries of the first one.
     const debug = logs.filter((l) => l.level === 'D').map((l) => l.text.replace(/^\S+ \[D\] /, ''));
-    const first = debug.slice(0, 5);
+    const start = debug.findIndex((t) => t.includes(`url:${ApiConfig.getApiBase()}/testing/login\n`));
+    expect(start).toBeGreaterThanOrEqual(0);
+    const first = debug.slice(start, start + 5);
     expect(first[0]).toBe(
       `API response info: \nurl:${ApiConfig.getApiBase()}/testing/login\nstatus:200\nmethod:POST`,
     );

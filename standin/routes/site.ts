@@ -7,6 +7,22 @@ const page = (title: string, body: string) => `<!doctype html>
 const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost):\d+\//;
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
 
+const TAKE_OVER_SCRIPT = `
+const done = (id) => {
+  const item = document.createElement('li');
+  item.textContent = id;
+  document.getElementById('attempts').append(item);
+};
+document.getElementById('top-link').addEventListener('click', () => setTimeout(() => done('top-link'), 0));
+document.getElementById('top-script').addEventListener('click', (event) => {
+  try {
+    window.top.location.href = event.currentTarget.dataset.to;
+  } catch (error) {
+    // A refusal may throw or only be logged, as the browser likes.
+  }
+  setTimeout(() => done('top-script'), 0);
+});`;
+
 /** The service's web-site pages, reached in dev through the app's own "/site" path. */
 export const siteRoutes: StandinModule = (app) => {
   /**
@@ -18,15 +34,15 @@ export const siteRoutes: StandinModule = (app) => {
     if (!LOOPBACK.test(to))
       return reply.code(400).send({ ok: false, error: 'to must be a loopback http address' });
     const href = escapeHtml(to);
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        page(
-          '外部页面',
-          `<p><a id="top-link" href="${href}" target="_top">打开</a></p>` +
-            `<p><button id="top-script" onclick="window.top.location.href = this.dataset.to" data-to="${href}">跳转</button></p>`,
-        ),
-      );
+    return reply.type('text/html; charset=utf-8').send(
+      page(
+        '外部页面',
+        `<p><a id="top-link" href="${href}" target="_top">打开</a></p>` +
+          `<p><button id="top-script" data-to="${href}">跳转</button></p>` +
+          // Each attempt is listed once it has been made, so that a test can look at what followed.
+          `<ol id="attempts"></ol><script>${TAKE_OVER_SCRIPT}</script>`,
+      ),
+    );
   });
 
   for (const prefix of ['/site/webtest/hlc/home', '/site/hlc/home']) {
