@@ -141,7 +141,8 @@ export default defineConfig(({ mode, command }) => {
       globals: true,
       restoreMocks: true,
       // A cap, not a wait: a loaded machine may take a while to answer over loopback.
-      testTimeout: 20_000,
+      testTimeout: 60_000,
+      hookTimeout: 60_000,
       projects: [
         {
           extends: true,

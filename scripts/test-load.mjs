@@ -59,6 +59,7 @@ function run(script, summaryLine) {
       out.write(chunk);
       for (const line of chunk.toString().split('\n')) {
         // Test runners colour their summaries.
+        // eslint-disable-next-line no-control-regex
         const plain = line.replace(/\x1b\[[0-9;]*m/g, '').trim();
         if (summaryLine.test(plain)) summary.push(plain);
       }

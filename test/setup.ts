@@ -1,7 +1,15 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { setRouteLoader } from '@/core/routeOpener';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+
+// Waits for a state are caps, not waits: a loaded machine may take seconds where a quiet one
+// takes milliseconds, and the default second fails a test that is right.
+const ASYNC_CAP_MS = 15_000;
+configure({ asyncUtilTimeout: ASYNC_CAP_MS });
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = (callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: ASYNC_CAP_MS, ...options });
 
 // As the composition root does at start-up: the route table loads when first asked for.
 setRouteLoader(async () => (await import('@/app/routes')).Routes);

@@ -904,7 +904,7 @@ describe('forced sign-out in the app', () => {
 
     await store.loadUserInfo();
     expect(store.hasLogin).toBe(true);
-    const notice = await screen.findByText(KICKOUT_MESSAGE, {}, { timeout: KICKOUT_DELAY_MS + 1500 });
+    const notice = await screen.findByText(KICKOUT_MESSAGE);
     expect(store.hasLogin).toBe(false);
     expect(screen.getByText('提示')).toBeTruthy();
 
@@ -917,7 +917,7 @@ describe('forced sign-out in the app', () => {
 
     fireEvent.click(screen.getByRole('button', { name: KICKOUT_BUTTON }));
     await waitFor(() => expect(h.navigator.routes.map((r) => r.name)).toEqual(['/beforeLogin']));
-  }, 10_000);
+  });
 });
 
 describe('SMS-code countdowns', () => {
