@@ -79,10 +79,19 @@ function run(script, summaryLine) {
   });
 }
 
+// LOAD_ONLY=unit or e2e runs one of the two.
+const only = process.env.LOAD_ONLY ?? '';
+const suites = [
+  ['unit', 'test:unit', /^(Test Files|Tests|Errors)\s/],
+  ['e2e', 'test:e2e', /^\d+ (passed|failed|flaky|skipped|did not run)\b/],
+].filter(([name]) => only === '' || only === name);
 const started = Date.now();
 const results = [];
-results.push(await run('test:unit', /^(Test Files|Tests)\s/));
-if (results[0].ok) results.push(await run('test:e2e', /^\d+ (passed|failed|flaky|skipped|did not run)\b/));
+for (const [, script, summary] of suites) {
+  const result = await run(script, summary);
+  results.push(result);
+  if (!result.ok) break;
+}
 stopSpinners();
 
 console.log('');
@@ -90,7 +99,7 @@ for (const r of results) {
   const state = r.ok ? 'ok' : `FAILED (${r.code})`;
   console.log(`test:load ${r.script}: ${state} in ${r.seconds.toFixed(0)} s — ${r.summary.join(' · ')}`);
 }
-const ok = results.length === 2 && results.every((r) => r.ok);
+const ok = results.length === suites.length && results.every((r) => r.ok);
 console.log(
   `test:load: ${ok ? 'green' : 'RED'} with ${count} spinning processes on ${availableParallelism()} cores, ${((Date.now() - started) / 1000).toFixed(0)} s`,
 );

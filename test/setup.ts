@@ -11,6 +11,12 @@ const waitFor = vi.waitFor.bind(vi);
 vi.waitFor = (callback, options) =>
   waitFor(callback, typeof options === 'number' ? options : { timeout: ASYNC_CAP_MS, ...options });
 
+// jsdom lays nothing out and has no scrolling; widgets that scroll a focused field into view
+// after a moment (the code boxes) reach it whenever a test runs long enough.
+if (typeof Element.prototype.scrollIntoView !== 'function') {
+  Element.prototype.scrollIntoView = () => undefined;
+}
+
 // As the composition root does at start-up: the route table loads when first asked for.
 setRouteLoader(async () => (await import('@/app/routes')).Routes);
 
