@@ -16,7 +16,10 @@ function bindPhone() {
   c.fill(circle(100, 153, 5), hex('#FFFFFF', 0.85));
   // Lines of a message on the screen.
   const lines = hex('#C9D6FF');
-  c.fill(union(roundRect(78, 62, 122, 68, 3), roundRect(78, 76, 110, 82, 3), roundRect(78, 90, 116, 96, 3)), lines);
+  c.fill(
+    union(roundRect(78, 62, 122, 68, 3), roundRect(78, 76, 110, 82, 3), roundRect(78, 90, 116, 96, 3)),
+    lines,
+  );
   // The badge: a white-edged green disc with a tick at the phone's lower right.
   c.fill(circle(138, 136, 25), hex('#FFFFFF'));
   c.fill(circle(138, 136, 20), hex('#3DC48B'));

@@ -73,7 +73,9 @@ describe('LoadMoreFooter', () => {
 
   it('shows a spinner only while a page loads, and asks on while it stays in view', async () => {
     const pages = [deferred(), deferred()];
-    const loadMore = vi.fn(() => pages[loadMore.mock.calls.length - 1]?.promise ?? new Promise(() => undefined));
+    const loadMore = vi.fn(
+      () => pages[loadMore.mock.calls.length - 1]?.promise ?? new Promise(() => undefined),
+    );
     mount(loadMore);
     await act(async () => undefined);
     expect([loadMore.mock.calls.length, spinner()]).toEqual([0, null]);
@@ -96,10 +98,12 @@ describe('LoadMoreFooter', () => {
     ['fails', (page: ReturnType<typeof deferred>) => page.fail()],
   ])('after a page that %s it shows nothing and waits for the next pull-up', async (_name, end) => {
     const pages = [deferred(), deferred(), deferred(), deferred()];
-    const loadMore = vi.fn(() => pages[loadMore.mock.calls.length - 1]?.promise ?? new Promise(() => undefined));
+    const loadMore = vi.fn(
+      () => pages[loadMore.mock.calls.length - 1]?.promise ?? new Promise(() => undefined),
+    );
     const list = mount(loadMore);
     await act(async () => FakeObserver.move(true));
-    await act(async () => end(pages[0] as ReturnType<typeof deferred>));
+    await act(async () => end(pages[0]));
     expect([loadMore.mock.calls.length, spinner()]).toEqual([1, null]);
     // Nothing asks again by itself, however often the footer is drawn.
     await act(async () => undefined);
@@ -112,11 +116,11 @@ describe('LoadMoreFooter', () => {
     fireEvent.touchStart(list, { touches: [{ clientY: 400 }] });
     await act(async () => fireEvent.touchEnd(list, { changedTouches: [{ clientY: 300 }] }));
     expect(loadMore).toHaveBeenCalledTimes(2);
-    await act(async () => end(pages[1] as ReturnType<typeof deferred>));
+    await act(async () => end(pages[1]));
     // So does a wheel turn, and the footer scrolled out of view and back.
     await act(async () => fireEvent.wheel(list, { deltaY: 120 }));
     expect(loadMore).toHaveBeenCalledTimes(3);
-    await act(async () => end(pages[2] as ReturnType<typeof deferred>));
+    await act(async () => end(pages[2]));
     await act(async () => FakeObserver.move(false));
     await act(async () => FakeObserver.move(true));
     expect(loadMore).toHaveBeenCalledTimes(4);

@@ -45,7 +45,7 @@ export function LoadMoreFooter({ hasMore, loadMore }: LoadMoreFooterProps) {
       if (busy || !visible || !latest.current.hasMore) return;
       busy = true;
       setLoading(true);
-      latest.current
+      void latest.current
         .loadMore()
         .then(
           (result) => result !== false,

@@ -71,14 +71,17 @@ describe('CancellationAccountStore', () => {
     ['no doctor id', { doctorId: null }, ['网络错误，请重试'], false],
     ['an empty doctor id', { doctorId: '' }, ['网络错误，请重试'], false],
     ['a doctor id that is no number', { doctorId: '10086a' }, ['网络错误，请重试'], false],
-  ])('%s: information toasts %j, cancellation sent %s, still signed in', async (_name, options, infos, sent) => {
-    const w = world(options);
-    await w.store.onSubmit();
-    expect([w.platform.overlay.infos, w.platform.overlay.toasts]).toEqual([infos, []]);
-    expect(w.client.doctorCancellation).toHaveBeenCalledTimes(sent ? 1 : 0);
-    expect(w.steps).toEqual([]);
-    expect(w.platform.overlay.loading.visible).toBe(false);
-  });
+  ])(
+    '%s: information toasts %j, cancellation sent %s, still signed in',
+    async (_name, options, infos, sent) => {
+      const w = world(options);
+      await w.store.onSubmit();
+      expect([w.platform.overlay.infos, w.platform.overlay.toasts]).toEqual([infos, []]);
+      expect(w.client.doctorCancellation).toHaveBeenCalledTimes(sent ? 1 : 0);
+      expect(w.steps).toEqual([]);
+      expect(w.platform.overlay.loading.visible).toBe(false);
+    },
+  );
 
   it('a later visit record in progress does not count; the cancellation signs out in order', async () => {
     const w = world({ visit: { code: 0, msg: '', data: [{ status: 'END' }, { status: 'IN_VISIT' }] } });

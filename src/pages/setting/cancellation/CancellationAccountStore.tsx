@@ -60,7 +60,11 @@ async function confirmDialog(context: NavContext): Promise<boolean> {
     closeOnMaskClick: false,
     actionsInRow: true,
     actions: [
-      { key: 'confirm', text: <span className="cancellation-dialog__confirm">确认注销</span>, value: 'confirm' },
+      {
+        key: 'confirm',
+        text: <span className="cancellation-dialog__confirm">确认注销</span>,
+        value: 'confirm',
+      },
       { key: 'later', text: '我再想想', value: 'complete' },
     ],
   });
