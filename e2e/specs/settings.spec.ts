@@ -29,12 +29,16 @@ function actionText(dialog: Locator, name: string): Locator {
   return dialog.getByRole('button', { name }).getByText(name, { exact: true });
 }
 
-/** Whether the picture has loaded and is drawn. */
-async function pictureShown(picture: Locator): Promise<boolean> {
+/** Waits until the picture has loaded and is drawn. */
+async function expectPictureShown(picture: Locator): Promise<void> {
   await expect(picture).toBeVisible();
-  return picture.evaluate(
-    (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-  );
+  await expect
+    .poll(() =>
+      picture.evaluate(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      ),
+    )
+    .toBe(true);
 }
 
 async function start(page: Page): Promise<{ app: AppFramePage; settings: SettingPages }> {
@@ -65,7 +69,7 @@ test('settings → employee number → save: the row shows it and the profile te
   await settings.row('员工工号').click();
   await expect(settings.jobNumberInput()).toHaveValue('HL10086');
   await expect(settings.jobNumberInput()).toBeFocused();
-  expect(await pictureShown(settings.jobNumber().getByTestId('job-number-top'))).toBe(true);
+  await expectPictureShown(settings.jobNumber().getByTestId('job-number-top'));
   await settings.jobNumber().getByRole('button', { name: '清除' }).click();
   await expect(settings.jobNumberInput()).toHaveValue('');
   // A paste: its letters go first, then the cut to eight.
@@ -184,7 +188,7 @@ test('settings → phone change → code → success → the sign-status dialog 
   await settings.row('手机号码').click();
   const bind = page.getByTestId('bind-phone-page');
   await expect(bind).toContainText('绑定的手机号+86 138****8000');
-  expect(await pictureShown(bind.locator('img.bind-phone__picture'))).toBe(true);
+  await expectPictureShown(bind.locator('img.bind-phone__picture'));
   await app.settle();
   await page.screenshot({ path: `${SHOTS}/bind-phone.png` });
   await bind.getByRole('button', { name: '更换手机号' }).click();
