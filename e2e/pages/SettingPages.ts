@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { AppFramePage } from './AppFrame';
 import { TabShellPage } from './TabShell';
 
 /** The settings page and the employee number page. */
@@ -8,6 +9,8 @@ export class SettingPages {
   /** From the profile tab's "设置" item. */
   async openFromProfileTab(): Promise<void> {
     await new TabShellPage(this.page).select('我');
+    // A tap while the tab shell's route still comes in is not taken.
+    await new AppFramePage(this.page).settle();
     await new TabShellPage(this.page).tabPage('我').getByTestId('profile-item-设置').click();
     await expect(this.settings()).toBeVisible();
   }

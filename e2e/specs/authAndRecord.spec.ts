@@ -3,6 +3,7 @@ import { AppFramePage } from '../pages/AppFrame';
 import { AuthAndRecordForm, type PickedFile } from '../pages/AuthAndRecordForm';
 import { AuthPages } from '../pages/AuthPages';
 import { ConsentDialog } from '../pages/ConsentDialog';
+import { ProfilePages } from '../pages/ProfilePages';
 import { DOCTORS, seedSession } from '../pages/session';
 import { SignaturePage } from '../pages/SignaturePage';
 import { test, expect } from '../fixtures/test';
@@ -134,6 +135,65 @@ test('a new doctor certifies and files in one go: step 1, the combined form, the
     await app.expectStack(['/root']);
     await expect(form.notice).toHaveCount(0);
     await expect(app.topRoute()).toHaveAttribute('data-route-name', '/root');
+  });
+
+  expect(pageErrors).toEqual([]);
+});
+
+test('a certified doctor whose filing was refused files again from the profile through the combined form', async ({
+  page,
+  standin,
+  pageErrors,
+}) => {
+  const app = new AppFramePage(page);
+  const form = new AuthAndRecordForm(page);
+  await standin.scenario('refused-filing');
+  await new ConsentDialog(page).seedConsent();
+  await seedSession(page, DOCTORS.uncertified);
+  // The saved record waits until the doctor has scrolled the form.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/ad/user/getDoctorAuthentication', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await app.open();
+  const profile = new ProfilePages(page);
+  await profile.open();
+  await expect(profile.item('备案')).toContainText('未通过');
+
+  await test.step('"备案" opens the form; the record written back brings it to the top', async () => {
+    await profile.item('备案').click();
+    await form.expectShown();
+    const scroll = form.root.getByTestId('auth-record-scroll');
+    await scroll.evaluate((el) => el.scrollTo({ top: 300 }));
+    await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    release();
+    await expect(form.field('填写身份证号')).toHaveValue('330106199001011234');
+    await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(form.pictures('cer-files')).toHaveCount(1);
+    await expect(form.field('填写资格证书编码')).toHaveValue('200933110330106199001011234');
+    await app.settle();
+    await page.screenshot({ path: `${SHOTS}/03-refile-form.png` });
+  });
+
+  await test.step('"认证备案" sends the form without step 1 and opens the notice', async () => {
+    await form.submit();
+    await expect(form.notice.getByText('我们会以最快的速度处理您的备案')).toBeVisible();
+    const sent = await standin.requests('/api/hlc-user/ad/user/authentication');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.body).toMatchObject({
+      id: '10087',
+      name: null,
+      hospitalId: -1,
+      departmentId: -1,
+      titleId: -1,
+      operationType: 'KEEP_ON_RECORD',
+      idNo: '330106199001011234',
+      qualifications: '200933110330106199001011234',
+    });
+    await form.notice.getByRole('button', { name: '知道了' }).click();
+    await app.expectStack(['/root']);
   });
 
   expect(pageErrors).toEqual([]);

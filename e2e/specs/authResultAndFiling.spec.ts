@@ -85,8 +85,22 @@ test('a refused certification shows its reason and leads back to step 1 with the
   await expect(result.getByTestId('auth-fail-reason')).toContainText('医师执业证书照片不清晰，请重新上传');
   await app.settle();
   await page.screenshot({ path: `${SHOTS}/02-refused.png` });
+  // Step 1's saved record waits until the doctor has scrolled the page, on a phone short enough to scroll it.
+  await page.setViewportSize({ width: 375, height: 480 });
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/ad/user/getDoctorAuthentication', async (route) => {
+    await held;
+    await route.continue();
+  });
   await result.getByRole('button', { name: '重新认证' }).click();
+  const scroll = page.getByTestId('auth-first-scroll');
+  await scroll.evaluate((el) => el.scrollTo({ top: 200 }));
+  await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  release();
   await expect(auth.field('填写真实姓名')).toHaveValue('李文');
+  // The record written back brings step 1 to its top.
+  await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBe(0);
   await expect(auth.row('科室')).toContainText('中医内科');
   await expect(auth.row('职称')).toContainText('主院医师');
   await expect(auth.row('医院')).toContainText('浙江省中医院');

@@ -193,6 +193,10 @@ test.describe('the chat tools', () => {
     const tools = new ConsultToolPages(page);
     await useTool(chat, '转诊');
     await expect(tools.referral()).toBeVisible();
+    // The white title bar casts its slight shadow over the columns.
+    const bar = tools.referral().getByTestId('pick-department-bar');
+    await expect(bar.locator('.app-bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(bar).not.toHaveCSS('box-shadow', 'none');
     await expect(tools.department('呼吸内科')).toHaveAttribute('data-selected', 'true');
     await expect(tools.doctor('刘明')).toHaveAttribute('data-selected', 'true');
     await expect(tools.doctor('刘明')).toContainText('家庭医生');

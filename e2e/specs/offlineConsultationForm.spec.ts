@@ -66,7 +66,19 @@ test.describe('the offline consultation form', () => {
     });
 
     await test.step('the consultation rows and the source with a staff code', async () => {
+      // A text row grows with its text instead of scrolling inside one line.
+      const symptom = form.field('填写症状');
+      const oneLine = (await symptom.boundingBox())?.height ?? 0;
+      await symptom.fill('头晕，伴有恶心，夜间加重，休息后稍有缓解，已持续一周左右');
+      await expect
+        .poll(async () => (await symptom.boundingBox())?.height ?? 0)
+        .toBeGreaterThan(oneLine * 1.5);
+      await expect(symptom).toHaveAttribute('enterkeyhint', 'enter');
+      await form.frame.settle();
+      await page.screenshot({ path: `${SHOTS}/long-symptom.png` });
+      await symptom.fill('');
       await form.field('填写症状').pressSequentially('头晕');
+      await expect.poll(async () => (await symptom.boundingBox())?.height ?? 0).toBe(oneLine);
       await form.field('填写患病时长').pressSequentially('一周');
       await form.field('填写影响因素').pressSequentially('熬夜');
       await form.select('咨询来源').click();
@@ -184,6 +196,10 @@ test.describe('the offline consultation form', () => {
       isPreview: true,
     });
     await expect(form.section('patient-board')).toContainText('肝功能正常');
+    // The line keeps its two spaces as drawn.
+    expect(await form.section('patient-board').evaluate((el) => (el as HTMLElement).innerText)).toContain(
+      '肝功能正常  肾功能不详',
+    );
     await expect(form.section('patient-picker')).toHaveCount(0);
     await expect(form.saveButton()).toHaveCount(0);
     await expect(form.field('收缩压')).toHaveValue('150');

@@ -178,3 +178,59 @@ test.describe('the consultation records', () => {
     await expect(home.bell()).toHaveAttribute('data-unread', 'false');
   });
 });
+
+test.describe('the records under an English browser', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a next page that fails: the rows stay, nothing shows, the next pull-up loads it; the footer spins meanwhile', async ({
+    page,
+    standin,
+    pageErrors,
+  }) => {
+    await standin.scenario('consult-records');
+    let failed = 0;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/homePage/finishConsuledOrders', async (route) => {
+      const body = route.request().postDataJSON() as { pageNumber?: number };
+      if (body.pageNumber !== 2) return route.continue();
+      failed += 1;
+      if (failed === 1) return route.abort('failed');
+      await held;
+      return route.continue();
+    });
+    const home = await openHome(page);
+    const records = new ConsultRecordsScreen(page);
+    await home.strip().click();
+    await expect(records.rows()).toHaveCount(20);
+    const footer = records.root().getByTestId('load-more-footer');
+    // The toolkit's own texts follow the app, not the browser.
+    await expect(records.root().locator('.adm-pull-to-refresh-head')).toHaveText('下拉刷新');
+
+    await test.step('the failed page: the rows stay and the footer shows nothing', async () => {
+      await records.scrollToBottom();
+      await expect.poll(() => failed).toBe(1);
+      await expect(footer).toHaveAttribute('aria-busy', 'false');
+      await expect(footer).toBeEmpty();
+      await expect(records.rows()).toHaveCount(20);
+      await expect(records.root()).not.toContainText(/加载失败|Failed|Retry/);
+    });
+
+    await test.step('the next pull-up asks again; the footer spins until the page arrives', async () => {
+      await records.scroller().evaluate((el) => el.scrollTo({ top: 0 }));
+      await expect(footer).not.toBeInViewport();
+      await records.scrollToBottom();
+      await expect.poll(() => failed).toBe(2);
+      await expect(footer.locator('.adm-spin-loading')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/records-loading-more.png` });
+      release();
+      await expect(records.rows()).toHaveCount(26);
+      await expect(records.endLine()).toHaveText('这回真没了');
+      await expect(footer).toHaveCount(0);
+    });
+    // The aborted request and its log line are this test's own.
+    expect(pageErrors.filter((e) => !/ERR_FAILED|finishConsuledOrders failed|接口响应异常/.test(e))).toEqual(
+      [],
+    );
+  });
+});

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { AppFramePage } from '../pages/AppFrame';
 import { LoginPages } from '../pages/LoginPages';
 import { DOCTORS, seedSession } from '../pages/session';
@@ -6,6 +6,40 @@ import { SettingPages } from '../pages/SettingPages';
 import { expect, test } from '../fixtures/test';
 
 const SHOTS = 'test-results/settings-shots';
+const BLUE = 'rgb(119, 154, 253)';
+const DARK = 'rgb(51, 51, 51)';
+
+/** Both actions of a dialog in one row, of one width (the line between them aside), `left` before `right`. */
+async function expectSideBySide(dialog: Locator, left: string, right: string): Promise<void> {
+  const [a, b] = await Promise.all([
+    dialog.getByRole('button', { name: left }).boundingBox(),
+    dialog.getByRole('button', { name: right }).boundingBox(),
+  ]);
+  expect(a && b && { sameRow: Math.abs(a.y - b.y) < 1, sameWidth: Math.abs(a.width - b.width) <= 1 }).toEqual(
+    {
+      sameRow: true,
+      sameWidth: true,
+    },
+  );
+  expect((a?.x ?? 0) < (b?.x ?? 0)).toBe(true);
+}
+
+/** The text of a dialog's action, as it is drawn. */
+function actionText(dialog: Locator, name: string): Locator {
+  return dialog.getByRole('button', { name }).getByText(name, { exact: true });
+}
+
+/** Waits until the picture has loaded and is drawn. */
+async function expectPictureShown(picture: Locator): Promise<void> {
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() =>
+      picture.evaluate(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      ),
+    )
+    .toBe(true);
+}
 
 async function start(page: Page): Promise<{ app: AppFramePage; settings: SettingPages }> {
   await seedSession(page, DOCTORS.certified);
@@ -35,8 +69,13 @@ test('settings → employee number → save: the row shows it and the profile te
   await settings.row('员工工号').click();
   await expect(settings.jobNumberInput()).toHaveValue('HL10086');
   await expect(settings.jobNumberInput()).toBeFocused();
+  await expectPictureShown(settings.jobNumber().getByTestId('job-number-top'));
   await settings.jobNumber().getByRole('button', { name: '清除' }).click();
   await expect(settings.jobNumberInput()).toHaveValue('');
+  // A paste: its letters go first, then the cut to eight.
+  await page.keyboard.insertText('12ab34567890');
+  await expect(settings.jobNumberInput()).toHaveValue('12345678');
+  await settings.jobNumberInput().fill('');
   await settings.jobNumberInput().pressSequentially('2024a00019');
   await expect(settings.jobNumberInput()).toHaveValue('20240001');
   await app.settle();
@@ -108,6 +147,10 @@ test('cancellation without a running service: confirmed, then the before-login p
   await page.screenshot({ path: `${SHOTS}/cancellation.png` });
   await page.getByRole('button', { name: '申请注销' }).click();
   await expect(app.dialog()).toContainText('注销账号后，该手机号将无法登录使用');
+  await app.settle();
+  await expectSideBySide(app.dialog(), '确认注销', '我再想想');
+  await expect(actionText(app.dialog(), '我再想想')).toHaveCSS('color', BLUE);
+  await expect(actionText(app.dialog(), '确认注销')).toHaveCSS('color', DARK);
   await page.screenshot({ path: `${SHOTS}/cancellation-confirm.png` });
   await app.dialog().getByRole('button', { name: '确认注销' }).click();
   await expect(app.builtPage('/beforeLogin', '登录前置页')).toBeVisible();
@@ -145,6 +188,9 @@ test('settings → phone change → code → success → the sign-status dialog 
   await settings.row('手机号码').click();
   const bind = page.getByTestId('bind-phone-page');
   await expect(bind).toContainText('绑定的手机号+86 138****8000');
+  await expectPictureShown(bind.locator('img.bind-phone__picture'));
+  await app.settle();
+  await page.screenshot({ path: `${SHOTS}/bind-phone.png` });
   await bind.getByRole('button', { name: '更换手机号' }).click();
 
   const step = page.getByTestId('verify-phone-page');
@@ -152,7 +198,10 @@ test('settings → phone change → code → success → the sign-status dialog 
   await expect(field).toBeFocused();
   await field.pressSequentially('13800138000');
   await expect(step.getByRole('alert')).toHaveText('新号码与当前号码一致');
-  await field.fill('13900139000');
+  await field.fill('');
+  // A pasted number with its spaces keeps its digits.
+  await page.keyboard.insertText('139 0013 9000');
+  await expect(field).toHaveValue('13900139000');
   await expect(step.getByRole('alert')).toHaveText('');
   await step.getByRole('button', { name: '获取验证码' }).click();
 
@@ -170,6 +219,11 @@ test('settings → phone change → code → success → the sign-status dialog 
 
   await expect(app.dialog()).toContainText('检测到您未实名认证，实名认证完成前不能接诊，是否前往实名？');
   await expect(bind).toContainText('139****9000');
+  await app.settle();
+  await expectSideBySide(app.dialog(), '取消', '前往实名');
+  await expect(actionText(app.dialog(), '前往实名')).toHaveCSS('color', BLUE);
+  await expect(actionText(app.dialog(), '取消')).toHaveCSS('color', DARK);
+  await page.screenshot({ path: `${SHOTS}/sign-dialog.png` });
   await app.expectStack(['/root', '/sign/settingUp', '/setting/bindPhone', null]);
   await app.dialog().getByRole('button', { name: '前往实名' }).click();
   await app.expectStack(['/root', '/sign/settingUp', '/setting/bindPhone', '/modifyPassword']);

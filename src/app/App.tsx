@@ -1,5 +1,4 @@
 import { ConfigProvider } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState, type ErrorInfo } from 'react';
 import { RefreshScrollBehavior } from '@/components/RefreshScrollBehavior';
@@ -15,7 +14,6 @@ import {
 import { dp } from '@/utils/ScreenUtil';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { Application } from './Application';
-import { resolveLocale } from './appLocale';
 import { reportAppError } from './errorHook';
 import { SplashPage } from './SplashPage';
 import { AppOverlayHost } from '@/components/overlay/AppOverlay';
@@ -39,13 +37,12 @@ function reportRouteError(error: unknown, info: ErrorInfo): void {
 }
 
 /**
- * The root: locale, app-wide list settings, the loading overlay, the scroll
+ * The root: the toolkit's Chinese texts, app-wide list settings, the loading overlay, the scroll
  * behaviour and the navigator. The back button goes to the navigator; with
  * nothing left to pop it asks the host to leave the app.
  */
 export function App({ platform = Application.platform }: { platform?: Platform }) {
   const [navigator] = useState(createAppNavigator);
-  const [locale] = useState(() => resolveLocale(window.navigator.languages));
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
@@ -58,7 +55,8 @@ export function App({ platform = Application.platform }: { platform?: Platform }
   );
   return (
     <AppErrorBoundary>
-      <ConfigProvider locale={locale === 'zh-CN' ? zhCN : enUS}>
+      {/* The app speaks Chinese: the toolkit's own texts too, whatever the browser's language. */}
+      <ConfigProvider locale={zhCN}>
         <RefreshConfiguration>
           <LoadingOverlayHost overlay={platform.overlay} padding={dp(20)} indicatorSize={dp(60)}>
             <RefreshScrollBehavior>

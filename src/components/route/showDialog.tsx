@@ -21,6 +21,8 @@ export interface DialogOptions<T> {
   actions?: readonly DialogAction<T>[];
   /** Whether a tap on the backdrop closes the dialog (with nothing). */
   closeOnMaskClick?: boolean;
+  /** The actions side by side in one row, parted by vertical lines, instead of stacked. */
+  actionsInRow?: boolean;
 }
 
 /**
@@ -56,6 +58,17 @@ function RouteDialog<T>({
   const close = (result?: T): void => {
     navigator.close(route, result);
   };
+  const buttons = (options.actions ?? []).map((action) => ({
+    key: action.key,
+    text: action.text,
+    bold: action.bold,
+    danger: action.danger,
+    disabled: action.disabled,
+    onClick: () => {
+      if (action.onPress) action.onPress(close);
+      else close(action.value);
+    },
+  }));
   return (
     <Dialog
       visible={phase === 'entering' || phase === 'settled'}
@@ -67,17 +80,7 @@ function RouteDialog<T>({
       onClose={() => {
         close();
       }}
-      actions={(options.actions ?? []).map((action) => ({
-        key: action.key,
-        text: action.text,
-        bold: action.bold,
-        danger: action.danger,
-        disabled: action.disabled,
-        onClick: () => {
-          if (action.onPress) action.onPress(close);
-          else close(action.value);
-        },
-      }))}
+      actions={options.actionsInRow ? [buttons] : buttons}
     />
   );
 }

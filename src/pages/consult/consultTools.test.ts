@@ -297,14 +297,28 @@ describe('complaints', () => {
   it.each([
     ['a blank text', '   ', '55021', '请填写投诉内容', 0],
     ['a patient id that is no number', '有效', 'null', '网络错误，请重试', 0],
-  ])('%s is refused with its message and sends nothing', async (_n, text, patientId, toast, calls) => {
+  ])(
+    '%s is refused with its information toast and sends nothing',
+    async (_n, text, patientId, info, calls) => {
+      const made = complaintStore(async () => null);
+      made.store.initState({ patientId });
+      made.store.contentController.text = text;
+      await made.store.onSubmit();
+      expect([made.platform.overlay.infos, made.platform.overlay.toasts]).toEqual([[info], []]);
+      expect(made.addComplaint).toHaveBeenCalledTimes(calls);
+    },
+  );
+
+  it.each([
+    [{ code: 409, msg: '已投诉过该患者' }, '已投诉过该患者'],
+    [{ code: 500 }, '投诉失败'],
+  ])('a refused complaint %j shows the information toast %s and stays', async (answer, info) => {
     const made = complaintStore(async () => null);
-    made.store.initState({ patientId });
-    const toasts = vi.spyOn(made.platform.overlay, 'toast');
-    made.store.contentController.text = text;
+    made.addComplaint.mockResolvedValueOnce(reply(answer));
+    made.store.contentController.text = '患者辱骂医生';
     await made.store.onSubmit();
-    expect(toasts).toHaveBeenCalledWith(toast);
-    expect(made.addComplaint).toHaveBeenCalledTimes(calls);
+    expect([made.platform.overlay.infos, made.platform.overlay.toasts]).toEqual([[info], []]);
+    expect(made.nav.popped).toEqual([]);
   });
 
   it('a failed upload adds nothing and says nothing', async () => {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Scaffold } from '@/components/base/Scaffold';
 import { CharacterFilter } from '@/components/input/CharacterFilter';
 import type { FocusNode } from '@/components/input/FocusNode';
-import { TextArea, TextInput } from '@/components/input/TextInput';
+import { TextArea } from '@/components/input/TextInput';
 import type { TextEditingController } from '@/components/input/TextEditingController';
 import type { TextInputFormatter } from '@/components/input/TextInputFormatter';
 import { AssetImage } from '@/components/picture/AssetImage';
@@ -151,9 +151,12 @@ interface InputProps {
   testId?: string;
 }
 
+/** A text row's field: it grows with its text, and the keyboard offers new lines. */
 function Input(p: InputProps) {
   return (
-    <TextInput
+    <TextArea
+      rows={1}
+      enterKeyHint="enter"
       className={p.leftAlignment ? 'offline-input offline-input--left' : 'offline-input'}
       style={{ width: `calc(${String(p.width ?? 200)} * var(--dp))` }}
       data-testid={p.testId}

@@ -324,6 +324,16 @@ export const certificationRoutes: StandinModule = (app, ctx) => {
     if (!body) return refuse(reply, BAD_REQUEST, '参数错误');
     const d = sessionDoctor(request, reply, body.id ?? null);
     if (!d) return reply;
+    // A certified doctor files (or files again, "KEEP_ON_RECORD") through the combined form
+    // opened from the profile: it has no step 1, so the body carries no name and no picks,
+    // and the certification stands as it is.
+    if (d.status === CERTIFIED && (body.name === null || body.name === undefined)) {
+      if (blank(textOf(body.idNo))) return refuse(reply, BAD_REQUEST, '请填写身份证号');
+      if (blank(textOf(body.qualifications))) return refuse(reply, BAD_REQUEST, '请填写资格证书编号');
+      applyFiling(d, body);
+      d.recordStatus = FILING_IN_REVIEW;
+      return ok(reply, null);
+    }
     const name = (textOf(body.name) ?? '').trim();
     if (name === '') return refuse(reply, BAD_REQUEST, '请填写姓名');
     const hospital = hospitals().find((h) => h.id === intOf(body.hospitalId));

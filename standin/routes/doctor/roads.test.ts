@@ -767,6 +767,54 @@ describe('certification and filing', () => {
     });
   });
 
+  it('a certified doctor whose filing was refused files again through the combined form, without step 1', async () => {
+    standin.state.applyScenario('refused-filing');
+    const refile = (overrides: Json) =>
+      send(
+        '/ad/user/authentication',
+        json({
+          id: 10087,
+          name: null,
+          hospitalId: -1,
+          cityId: -1,
+          departmentId: -1,
+          titleId: -1,
+          introduction: null,
+          expertise: null,
+          certNo: '110330100099999',
+          certNoUrl: 'http://127.0.0.1/img/static/prescription_sample.png',
+          headUrl: null,
+          operationType: 'KEEP_ON_RECORD',
+          sealImage: 'http://127.0.0.1/img/static/chat_sample.png',
+          introductoryUrls: [{ name: '医生个人简历pdf', url: 'http://127.0.0.1/img/static/chat_sample.png' }],
+          highestCertificatesUrls: ['http://127.0.0.1/img/doctor/e.png'],
+          retirementCertificatesUrls: [],
+          idNo: '330106199001011234',
+          idNoUrl: 'http://127.0.0.1/img/doctor/f.png,http://127.0.0.1/img/doctor/b.png',
+          certificateOfTitleUrl: '',
+          qualifications: '200933110330106199001011234',
+          qualificationsUrl: 'http://127.0.0.1/img/doctor/q.png',
+          ...overrides,
+        }),
+        AS_10087,
+      );
+    expect((await refile({ idNo: '' })).code).toBe(400);
+    expect(await authInfo('10087')).toMatchObject({ status: 1, recordStatus: 3 });
+    expect((await refile({})).code).toBe(0);
+    // The certification stands: name, hospital, department and title as they were.
+    expect(await authInfo('10087')).toMatchObject({
+      status: 1,
+      recordStatus: 1,
+      name: '李文',
+      hospital: '浙江省中医院',
+      department: '中医内科',
+      title: '住院医师',
+    });
+    const record = (await send<Json[]>('/ad/record/detail', multipart(['doctorId', '10087']), AS_10087))
+      .data[0];
+    expect(record).toMatchObject({ idCard: { number: '330106199001011234' }, titleCertificateUrl: '' });
+  });
+
   it.each([
     ['no name', { name: ' ' }],
     ['an unknown hospital', { hospitalId: -1 }],

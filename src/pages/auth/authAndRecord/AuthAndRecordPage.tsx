@@ -15,6 +15,7 @@ import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { authStoreArgument } from '../authStoreArgument';
 import { CAMERA, Counter, IdCardPair, NumberField, Section, Tile, Tiles } from '../parts/CertificateParts';
+import { PageScrollHandle } from '../parts/PageScrollHandle';
 import '../auth.css';
 import './authAndRecord.css';
 
@@ -23,6 +24,8 @@ const DIGITS = CharacterFilter.allow(/[0-9]/);
 
 /** The combined certification-and-filing form "/auth/authAndRecord" on the shared store. */
 export class AuthAndRecordPage extends BaseState<AuthAndRecordStore> {
+  private readonly scroll = new PageScrollHandle();
+
   constructor(props: PageProps) {
     super(props, '医生认证备案');
   }
@@ -34,6 +37,7 @@ export class AuthAndRecordPage extends BaseState<AuthAndRecordStore> {
     store.certNoFocusNode = new FocusNode();
     store.qualificationsController = new TextEditingController(store.qualifications);
     store.qualificationsFocusNode = new FocusNode();
+    store.authAndRecordPageController = this.scroll;
     const flag = (key: string, fallback: boolean) => {
       const value = this.params?.[key];
       return typeof value === 'boolean' ? value : fallback;
@@ -63,16 +67,17 @@ export class AuthAndRecordPage extends BaseState<AuthAndRecordStore> {
   }
 
   override buildPageContent(): ReactNode {
-    return <AuthAndRecordForm store={this.pageStore} context={() => this.navContext} />;
+    return <AuthAndRecordForm store={this.pageStore} scroll={this.scroll} context={() => this.navContext} />;
   }
 }
 
 interface FormProps {
   store: AuthAndRecordStore;
+  scroll: PageScrollHandle;
   context: () => NavContext;
 }
 
-const AuthAndRecordForm = observer(function AuthAndRecordForm({ store, context }: FormProps) {
+const AuthAndRecordForm = observer(function AuthAndRecordForm({ store, scroll, context }: FormProps) {
   const media = Application.platform.media;
   const pickFor = async (kind: string, maxCount: number): Promise<void> => {
     const files = await pickPicturesFromSource(context(), media, { maxCount });
@@ -99,7 +104,7 @@ const AuthAndRecordForm = observer(function AuthAndRecordForm({ store, context }
   const authLocked = !store.needAuth;
   return (
     <div className="auth-record">
-      <div className="auth-record__scroll">
+      <div className="auth-record__scroll" ref={scroll.attach} data-testid="auth-record-scroll">
         <Section title="身份证">
           <IdCardPair
             slots={store}
@@ -246,7 +251,7 @@ const AuthAndRecordForm = observer(function AuthAndRecordForm({ store, context }
       <div className="auth-record__bottom">
         <div style={{ opacity: store.isBtnSubmitReady ? 1 : 0.5 }}>
           {CustomerElevatedButton.instance(
-            0xff2878ff,
+            0xff779afd,
             22,
             () => void store.submitAuthInfo(context()),
             <span className="auth-record__submit">认证备案</span>,

@@ -18,6 +18,7 @@ import type { NavContext } from '@/platform';
 import { AuthAndRecordStore } from '@/store/AuthAndRecordStore';
 import { NAME_INPUT_DENIED } from '@/store/authRules';
 import { unfocusAll } from '@/utils/FocusUtil';
+import { PageScrollHandle } from '../parts/PageScrollHandle';
 import '../auth.css';
 import './authFirst.css';
 
@@ -31,6 +32,8 @@ export class AuthPageFirst extends BaseState<AuthAndRecordStore> {
     const committed = store.nameController?.completeText;
     if (committed !== undefined && committed !== store.name) store.updateName(committed);
   };
+
+  private readonly scroll = new PageScrollHandle();
 
   constructor(props: PageProps) {
     super(props, '医生认证页面1');
@@ -49,6 +52,7 @@ export class AuthPageFirst extends BaseState<AuthAndRecordStore> {
     store.introductionController = new TextEditingController();
     store.introductionFocusNode = new FocusNode();
     store.certNoController = new TextEditingController();
+    store.authFirstPageController = this.scroll;
     this.pageStore = store;
   }
 
@@ -85,16 +89,17 @@ export class AuthPageFirst extends BaseState<AuthAndRecordStore> {
   }
 
   override buildPageContent(): ReactNode {
-    return <StepOne store={this.pageStore} context={() => this.navContext} />;
+    return <StepOne store={this.pageStore} scroll={this.scroll} context={() => this.navContext} />;
   }
 }
 
 interface StepOneProps {
   store: AuthAndRecordStore;
+  scroll: PageScrollHandle;
   context: () => NavContext;
 }
 
-const StepOne = observer(function StepOne({ store, context }: StepOneProps) {
+const StepOne = observer(function StepOne({ store, scroll, context }: StepOneProps) {
   const editable = store.needAuth;
   const pickAvatar = async (): Promise<void> => {
     const [file] = await pickPicturesFromSource(context(), Application.platform.media, {
@@ -110,7 +115,7 @@ const StepOne = observer(function StepOne({ store, context }: StepOneProps) {
   };
   return (
     <div className="auth-first">
-      <div className="auth-first__scroll">
+      <div className="auth-first__scroll" ref={scroll.attach} data-testid="auth-first-scroll">
         <div
           className="auth-first__avatar-row"
           role="button"
@@ -178,7 +183,7 @@ const StepOne = observer(function StepOne({ store, context }: StepOneProps) {
       </div>
       <div className="auth-first__next" style={{ opacity: store.isBtnNextReady ? 1 : 0.5 }}>
         {CustomerElevatedButton.instance(
-          0xff2878ff,
+          0xff779afd,
           22,
           () => void store.onNextClick(context()),
           <span className="auth-first__next-text">下一步</span>,

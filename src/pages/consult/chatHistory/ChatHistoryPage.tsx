@@ -1,8 +1,8 @@
-import { InfiniteScroll } from 'antd-mobile';
 import { observer } from 'mobx-react';
 import { Fragment, type ReactNode } from 'react';
 import { AssetImage } from '@/components/picture/AssetImage';
 import { WidgetsUtil } from '@/components/picture/WidgetsUtil';
+import { LoadMoreFooter } from '@/components/refresh/LoadMoreFooter';
 import { getMessageContent } from '@/components/consult/ChatMessage';
 import { AppFrame } from '@/core/AppFrame';
 import { MessageType, type MqttChatMessage } from '@/models/mqtt';
@@ -82,7 +82,7 @@ const HistoryList = observer(function HistoryList({ store }: { store: ChatHistor
           </Fragment>
         ))}
       </div>
-      {store.hasMore ? <InfiniteScroll hasMore={store.hasMore} loadMore={() => store.loadMore()} /> : null}
+      {store.hasMore ? <LoadMoreFooter hasMore={store.hasMore} loadMore={() => store.loadMore()} /> : null}
     </div>
   );
 });

@@ -145,7 +145,7 @@ export class AddComplaintsStore extends BaseStore {
     const images = this.imgUrls.join(',');
     const overlay = this.platform().overlay;
     if (text.trim() === '') {
-      overlay.toast(NO_CONTENT_TEXT);
+      overlay.info(NO_CONTENT_TEXT);
       this.contentFocusNode.requestFocus();
       return;
     }
@@ -167,11 +167,11 @@ export class AddComplaintsStore extends BaseStore {
         overlay.toast(THANKS_TEXT);
         this.navigatorKey().currentContext?.navigator.popThrough(shown);
       } else {
-        overlay.toast(reply.msg !== null && reply.msg !== '' ? reply.msg : COMPLAINT_FAILED_TEXT);
+        overlay.info(reply.msg !== null && reply.msg !== '' ? reply.msg : COMPLAINT_FAILED_TEXT);
       }
     } catch (error) {
       LoggerAgent.e('addComplaint', error);
-      overlay.toast(NETWORK_ERROR_TEXT);
+      overlay.info(NETWORK_ERROR_TEXT);
     } finally {
       runInAction(() => (this.submitting = false));
     }

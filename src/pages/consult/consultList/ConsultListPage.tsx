@@ -1,4 +1,4 @@
-import { InfiniteScroll } from 'antd-mobile';
+import { LoadMoreFooter } from '@/components/refresh/LoadMoreFooter';
 import { PullToRefresh } from '@/components/refresh/PullToRefresh';
 import { observer } from 'mobx-react';
 import type { ReactNode } from 'react';
@@ -80,15 +80,7 @@ const ConsultRows = observer(function ConsultRows({
           />
         ),
       )}
-      {store.hasMore ? (
-        <InfiniteScroll
-          hasMore={store.hasMore}
-          loadMore={async () => {
-            // A failed page leaves the footer's retry; the rows stay.
-            if (!(await store.loadMore())) throw new Error('the next page did not load');
-          }}
-        />
-      ) : null}
+      {store.hasMore ? <LoadMoreFooter hasMore={store.hasMore} loadMore={() => store.loadMore()} /> : null}
     </div>
   );
 });

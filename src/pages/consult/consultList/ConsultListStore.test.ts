@@ -117,6 +117,7 @@ describe('the consultation records', () => {
   it.each<[string, Answer, string]>([
     ['a refusal with its message', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
     ['a refusal without a message', { code: 500 }, LOAD_FAILED],
+    ['a refusal with an empty message', { code: 500, msg: '' }, LOAD_FAILED],
     ['a failure with no rows', 'fail', LOAD_FAILED],
   ])('the first page: %s shows the error view', async (_name, answer, message) => {
     const store = makeStore();

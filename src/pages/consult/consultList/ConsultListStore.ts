@@ -77,7 +77,7 @@ export class ConsultListStore extends BaseStore {
     await this.fetchConsults(true);
   }
 
-  /** The pull-up: false when the page could not be loaded, so the list offers a retry. */
+  /** The pull-up: false when the page could not be loaded; the next pull-up asks again. */
   loadMore(): Promise<boolean> {
     return this.fetchConsults(false);
   }
@@ -117,7 +117,7 @@ export class ConsultListStore extends BaseStore {
         pageSize: this.pageSize,
       });
       if (reply.code !== 0) {
-        this.showPageError({ pageMessage: reply.msg ?? LOAD_FAILED });
+        this.showPageError({ pageMessage: reply.msg !== null && reply.msg !== '' ? reply.msg : LOAD_FAILED });
         return false;
       }
       this.pageNumber = pageNumber;
@@ -125,7 +125,7 @@ export class ConsultListStore extends BaseStore {
       return true;
     } catch (error) {
       LoggerAgent.e('finishConsuledOrders failed', error);
-      // Rows already shown stay; the list's footer offers the retry.
+      // Rows already shown stay; the doctor's next pull-up asks again.
       if (this.consultList.length === 0) this.showPageError({ pageMessage: LOAD_FAILED });
       return false;
     }

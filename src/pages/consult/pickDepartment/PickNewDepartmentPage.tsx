@@ -37,7 +37,7 @@ const TitleBar = observer(function TitleBar({
   store: PickDepartmentStore;
 }) {
   return (
-    <>
+    <div className="pick-department__bar" data-testid="pick-department-bar">
       {page.buildDefaultAppBar({
         titleName: '选择医生',
         actions: store.hasAnyDoctor ? (
@@ -50,7 +50,7 @@ const TitleBar = observer(function TitleBar({
           </button>
         ) : undefined,
       })}
-    </>
+    </div>
   );
 });
 

@@ -107,16 +107,16 @@ describe('DoctorInfoStore saving', () => {
     const introFocus = vi.spyOn(store.introFocusNode, 'requestFocus');
     const goodAtFocus = vi.spyOn(store.goodAtFocusNode, 'requestFocus');
     await store.onSubmit();
-    expect(platform.overlay.toasts).toEqual(['请上传医生本人头像']);
+    expect(platform.overlay.infos).toEqual(['请上传医生本人头像']);
     store.updateAvatar(new File(['x'], 'a.jpg', { type: 'image/jpeg' }), 'blob:local/a');
     store.introController.text = '   ';
     await store.onSubmit();
-    expect(platform.overlay.toasts.at(-1)).toBe('请填写您的简介');
+    expect(platform.overlay.infos.at(-1)).toBe('请填写您的简介');
     expect([introFocus.mock.calls.length, goodAtFocus.mock.calls.length]).toEqual([1, 0]);
     store.introController.text = '简介';
     store.goodAtController.text = ' \n ';
     await store.onSubmit();
-    expect(platform.overlay.toasts.at(-1)).toBe('请填写擅长疾病');
+    expect(platform.overlay.infos.at(-1)).toBe('请填写擅长疾病');
     expect([introFocus.mock.calls.length, goodAtFocus.mock.calls.length]).toEqual([1, 1]);
     expect(client.editDocInfo).not.toHaveBeenCalled();
   });
@@ -156,7 +156,7 @@ describe('DoctorInfoStore saving', () => {
     await store.onSubmit();
     client.editDocInfo.mockResolvedValueOnce(ApiCommonResp.fromJson({ code: 500, msg: null, data: null }));
     await store.onSubmit();
-    expect(platform.overlay.toasts).toEqual(['保存失败', '简介含敏感词', '保存失败']);
+    expect(platform.overlay.infos).toEqual(['保存失败', '简介含敏感词', '保存失败']);
     expect(pop).not.toHaveBeenCalled();
   });
 

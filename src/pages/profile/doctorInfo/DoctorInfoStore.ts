@@ -164,18 +164,18 @@ export class DoctorInfoStore extends BaseStore {
     const goodAt = this.goodAtController.text;
     const experience = this.experienceController.text;
     if (this.avatarUrl === '') {
-      overlay.toast(NO_AVATAR_TEXT);
+      overlay.info(NO_AVATAR_TEXT);
       return;
     }
     // A web address is the stored avatar: it is not sent again.
     const headUrl = this.avatarUrl.startsWith('http') ? null : (this.picked?.file ?? null);
     if (intro.trim() === '') {
-      overlay.toast(NO_INTRO_TEXT);
+      overlay.info(NO_INTRO_TEXT);
       this.introFocusNode.requestFocus();
       return;
     }
     if (goodAt.trim() === '') {
-      overlay.toast(NO_GOOD_AT_TEXT);
+      overlay.info(NO_GOOD_AT_TEXT);
       this.goodAtFocusNode.requestFocus();
       return;
     }
@@ -191,13 +191,13 @@ export class DoctorInfoStore extends BaseStore {
       reply = await this.client().editDocInfo(id, intro, goodAt, experience, headUrl ? { headUrl } : {});
     } catch (error) {
       LoggerAgent.e('editDocInfo', error);
-      overlay.toast(SAVE_FAILED_TEXT);
+      overlay.info(SAVE_FAILED_TEXT);
       return;
     } finally {
       this.saving = false;
     }
     if (reply.code !== 0) {
-      overlay.toast(ConditionUtils.textOr(reply.msg, SAVE_FAILED_TEXT));
+      overlay.info(ConditionUtils.textOr(reply.msg, SAVE_FAILED_TEXT));
       return;
     }
     // The doctor went back meanwhile: what is on top now is not this page's to close.

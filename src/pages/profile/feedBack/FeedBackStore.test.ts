@@ -95,7 +95,7 @@ describe('FeedBackStore', () => {
     const { store, platform, saveFeedBack } = world();
     type(store, '太短');
     await store.onSubmit();
-    expect(platform.overlay.toasts).toEqual(['请填写10个字以上的问题描述']);
+    expect(platform.overlay.infos).toEqual(['请填写10个字以上的问题描述']);
     expect(saveFeedBack).not.toHaveBeenCalled();
   });
 
@@ -107,7 +107,7 @@ describe('FeedBackStore', () => {
     await store.updateImg(picture('a.png'));
     type(store, TEN);
     await store.onSubmit();
-    expect(platform.overlay.toasts).toEqual(['提交失败']);
+    expect(platform.overlay.infos).toEqual(['提交失败']);
     expect([store.contentController.text, store.pictureUrls.length]).toEqual([TEN, 1]);
     expect(platform.overlay.loading.visible).toBe(false);
   });

@@ -127,7 +127,7 @@ export class FeedBackStore extends BaseStore {
     const overlay = this.platform().overlay;
     const refusal = feedbackRefusal(content);
     if (refusal !== null) {
-      overlay.toast(refusal);
+      overlay.info(refusal);
       return;
     }
     const name = this.params?.name;
@@ -149,7 +149,7 @@ export class FeedBackStore extends BaseStore {
       overlay.dismissLoading();
     }
     if (sent) this.successCallBack();
-    else overlay.toast(FAILED_TEXT);
+    else overlay.info(FAILED_TEXT);
   }
 
   /** Thanks the doctor and empties the form for the next feedback; the page stays. */

@@ -84,7 +84,7 @@ describe('the filing form', () => {
     expect(store.pageStatus).toBe('error');
     expect(store.pageMessage).toBe('加载通知数据失败了~');
     expect(store.check(true)).toBe(false);
-    expect(platform.overlay.toasts).toEqual(['请上传身份证正面图']);
+    expect(platform.overlay.infos).toEqual(['请上传身份证正面图']);
   });
 
   it.each([
@@ -132,7 +132,7 @@ describe('the filing form', () => {
       expect(idFocus).not.toHaveBeenCalled();
       expect(qualificationFocus).not.toHaveBeenCalled();
       await store.submitDoctorRecord();
-      expect(platform.overlay.toasts).toEqual([toast]);
+      expect(platform.overlay.infos).toEqual([toast]);
       expect(idFocus).toHaveBeenCalledTimes(focused === 'idNo' ? 1 : 0);
       expect(qualificationFocus).toHaveBeenCalledTimes(focused === 'qualifications' ? 1 : 0);
       expect(filings()).toHaveLength(0);

@@ -343,7 +343,7 @@ export class RecordExplainStore extends BaseStore {
     const failing = rules.find(([fails]) => fails);
     if (failing) {
       if (report) {
-        this.toast(failing[1]);
+        this.platformOf().overlay.info(failing[1]);
         failing[2]();
       }
       return false;

@@ -3,9 +3,14 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { assetUrl } from '@/assets/images/assetUrl';
 import { Application } from '@/core/Application';
 import { BaseState, type PageProps } from '@/pages/base/BaseState';
-import { maskPhone } from '../settingUp/settingRules';
+import { digitsOnly, maskPhone } from '../settingUp/settingRules';
 import { BindPhoneStore, bindPhoneStoreArgument } from './BindPhoneStore';
 import './bindPhonePages.css';
+
+const BIND_PHONE_PICTURE = 'assets/images/icon_bind_phone.png';
+// The fields keep the digits of what is typed or pasted, then cut it to their length.
+const PHONE_MAX = 11;
+const CODE_MAX = 6;
 
 const CurrentPhone = observer(function CurrentPhone({ prefix }: { prefix: string }) {
   const phone = Application.userStore?.phone ?? '';
@@ -40,6 +45,7 @@ export class BindPhonePage extends BaseState<BindPhoneStore> {
     const store = this.pageStore;
     return (
       <div className="bind-phone bind-phone--centred" data-testid="bind-phone-page">
+        <img className="bind-phone__picture" src={assetUrl(BIND_PHONE_PICTURE)} alt="" />
         <p className="bind-phone__current">
           <CurrentPhone prefix="绑定的手机号+86 " />
         </p>
@@ -67,9 +73,8 @@ const PhoneField = observer(function PhoneField({ store }: { store: BindPhoneSto
         placeholder="请输入手机号"
         inputMode="numeric"
         enterKeyHint="done"
-        maxLength={11}
         value={store.phoneText}
-        onChange={(event) => store.onPhoneChange(event.target.value)}
+        onChange={(event) => store.onPhoneChange(digitsOnly(event.target.value, PHONE_MAX))}
       />
       {store.showClear ? (
         <button
@@ -144,9 +149,8 @@ const CodeStep = observer(function CodeStep({ store }: { store: BindPhoneStore }
           placeholder="验证码"
           inputMode="numeric"
           enterKeyHint="done"
-          maxLength={6}
           value={store.codeText}
-          onChange={(event) => store.onCodeUpdate(event.target.value)}
+          onChange={(event) => store.onCodeUpdate(digitsOnly(event.target.value, CODE_MAX))}
         />
         <span className="bind-phone__divider" />
         {store.inRunTime ? (

@@ -14,7 +14,10 @@ function world(client: Partial<BindPhoneClient> = {}, signed = false) {
     phone: '13800138000',
     bindPhoneTimeEnd: -1,
     startTimer: vi.fn(),
-    updatePhone: vi.fn(),
+    // As the session does: the new number replaces the old one.
+    updatePhone: vi.fn((phone: string) => {
+      session.phone = phone;
+    }),
   };
   const routes = {
     showBindPhoneVerifyPhone: vi.fn(),
@@ -83,7 +86,7 @@ describe('BindPhoneStore', () => {
     expect(failed.platform.overlay.toasts).toEqual(['网络错误，请重试']);
   });
 
-  it('a change: the toast, the session phone, back to the bound-phone page, then the sign check', async () => {
+  it('a change: the toast, the session phone, back to the bound-phone page, then the sign check with the new number', async () => {
     const w = world();
     w.store.onPhoneChange('13900139000');
     await w.store.showBindPhoneVerifySMS();
@@ -100,7 +103,7 @@ describe('BindPhoneStore', () => {
     expect(w.store.needCheckSignStatus).toBe(true);
     await w.store.checkSignStatus();
     expect(w.askSign).toHaveBeenCalledOnce();
-    expect(w.routes.showSetSignaturePasswordPage).toHaveBeenCalledWith(CONTEXT, '13800138000');
+    expect(w.routes.showSetSignaturePasswordPage).toHaveBeenCalledWith(CONTEXT, '13900139000');
   });
 
   it('no dialog when the signature password is set', async () => {

@@ -54,9 +54,10 @@ async function signDialog(context: NavContext): Promise<boolean> {
     title: <b>提示</b>,
     content: <p style={{ margin: 0, textAlign: 'center' }}>{SIGN_DIALOG_TEXT}</p>,
     closeOnMaskClick: false,
+    actionsInRow: true,
     actions: [
-      { key: 'cancel', text: '取消', value: 'complete' },
-      { key: 'go', text: '前往实名', bold: true, value: 'go' },
+      { key: 'cancel', text: <span className="bind-phone-dialog__cancel">取消</span>, value: 'complete' },
+      { key: 'go', text: '前往实名', value: 'go' },
     ],
   });
   return answer === 'go';

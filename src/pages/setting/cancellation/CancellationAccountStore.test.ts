@@ -13,6 +13,7 @@ function world(
     visit?: Visit;
     confirm?: boolean;
     cancel?: { code: number; msg: string | null };
+    doctorId?: string | null;
   } = {},
 ) {
   const platform = createMemoryPlatform();
@@ -25,7 +26,10 @@ function world(
   };
   const showPageByPath = vi.fn(() => steps.push('beforeLogin'));
   const store = new CancellationAccountStore({
-    session: () => ({ doctorId: '10086', cleanAllData: () => steps.push('clean') }),
+    session: () => ({
+      doctorId: 'doctorId' in options ? options.doctorId : '10086',
+      cleanAllData: () => steps.push('clean'),
+    }),
     client: () => client,
     consults: () => ({
       hasUnfinishedConsult: options.running ?? false,
@@ -64,14 +68,20 @@ describe('CancellationAccountStore', () => {
     ['a reply without its list', { visit: { code: 0, msg: '', data: null } }, ['网络错误，请重试'], false],
     ['"我再想想" in the dialog', { confirm: false }, [], false],
     ['a refused cancellation', { cancel: { code: 500, msg: null } }, ['账号注销失败'], true],
-  ])('%s: toasts %j, cancellation sent %s, still signed in', async (_name, options, toasts, sent) => {
-    const w = world(options);
-    await w.store.onSubmit();
-    expect(w.platform.overlay.toasts).toEqual(toasts);
-    expect(w.client.doctorCancellation).toHaveBeenCalledTimes(sent ? 1 : 0);
-    expect(w.steps).toEqual([]);
-    expect(w.platform.overlay.loading.visible).toBe(false);
-  });
+    ['no doctor id', { doctorId: null }, ['网络错误，请重试'], false],
+    ['an empty doctor id', { doctorId: '' }, ['网络错误，请重试'], false],
+    ['a doctor id that is no number', { doctorId: '10086a' }, ['网络错误，请重试'], false],
+  ])(
+    '%s: information toasts %j, cancellation sent %s, still signed in',
+    async (_name, options, infos, sent) => {
+      const w = world(options);
+      await w.store.onSubmit();
+      expect([w.platform.overlay.infos, w.platform.overlay.toasts]).toEqual([infos, []]);
+      expect(w.client.doctorCancellation).toHaveBeenCalledTimes(sent ? 1 : 0);
+      expect(w.steps).toEqual([]);
+      expect(w.platform.overlay.loading.visible).toBe(false);
+    },
+  );
 
   it('a later visit record in progress does not count; the cancellation signs out in order', async () => {
     const w = world({ visit: { code: 0, msg: '', data: [{ status: 'END' }, { status: 'IN_VISIT' }] } });

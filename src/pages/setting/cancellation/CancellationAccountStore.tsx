@@ -58,9 +58,14 @@ async function confirmDialog(context: NavContext): Promise<boolean> {
     title: <b>确认注销账号吗？</b>,
     content: <p className="cancellation-dialog__text">注销账号后，该手机号将无法登录使用</p>,
     closeOnMaskClick: false,
+    actionsInRow: true,
     actions: [
-      { key: 'confirm', text: '确认注销', value: 'confirm' },
-      { key: 'later', text: '我再想想', bold: true, value: 'complete' },
+      {
+        key: 'confirm',
+        text: <span className="cancellation-dialog__confirm">确认注销</span>,
+        value: 'confirm',
+      },
+      { key: 'later', text: '我再想想', value: 'complete' },
     ],
   });
   return answer === 'confirm';
@@ -112,7 +117,7 @@ export class CancellationAccountStore extends BaseStore {
   private async submit(): Promise<void> {
     const { overlay } = this.deps.platform();
     if (this.deps.consults().hasUnfinishedConsult) {
-      overlay.toast(UNFINISHED_SERVICE_TEXT);
+      overlay.info(UNFINISHED_SERVICE_TEXT);
       return;
     }
     let inVisit: boolean;
@@ -121,7 +126,7 @@ export class CancellationAccountStore extends BaseStore {
       const reply = await this.deps.client().getDoctorVisitStatus(this.deps.session()?.doctorId ?? '');
       overlay.dismissLoading();
       if (reply.code !== 0) {
-        overlay.toast(reply.msg !== null && reply.msg !== '' ? reply.msg : NETWORK_ERROR_TEXT);
+        overlay.info(reply.msg !== null && reply.msg !== '' ? reply.msg : NETWORK_ERROR_TEXT);
         return;
       }
       if (!reply.data) throw new Error('visit status reply without data');
@@ -129,11 +134,11 @@ export class CancellationAccountStore extends BaseStore {
     } catch (error) {
       LoggerAgent.e('visit status failed', error);
       overlay.dismissLoading();
-      overlay.toast(NETWORK_ERROR_TEXT);
+      overlay.info(NETWORK_ERROR_TEXT);
       return;
     }
     if (inVisit) {
-      overlay.toast(UNFINISHED_SERVICE_TEXT);
+      overlay.info(UNFINISHED_SERVICE_TEXT);
       return;
     }
     const context = this.deps.context();
@@ -144,11 +149,13 @@ export class CancellationAccountStore extends BaseStore {
   private async cancellationAccount(): Promise<void> {
     const { overlay } = this.deps.platform();
     const session = this.deps.session();
-    const id = Number(session?.doctorId ?? '');
-    if (!session || session.doctorId === '' || !Number.isSafeInteger(id)) {
-      overlay.toast(NETWORK_ERROR_TEXT);
+    const doctorId = session?.doctorId;
+    // No usable id (absent, empty or not a whole number): nothing is sent.
+    if (!session || doctorId === null || doctorId === undefined || !/^\d+$/.test(doctorId)) {
+      overlay.info(NETWORK_ERROR_TEXT);
       return;
     }
+    const id = Number(doctorId);
     overlay.showLoading();
     let reply: ApiCommonResp;
     try {
@@ -156,12 +163,12 @@ export class CancellationAccountStore extends BaseStore {
     } catch (error) {
       LoggerAgent.e('cancellation failed', error);
       overlay.dismissLoading();
-      overlay.toast(NETWORK_ERROR_TEXT);
+      overlay.info(NETWORK_ERROR_TEXT);
       return;
     }
     overlay.dismissLoading();
     if (reply.code !== 0) {
-      overlay.toast(reply.msg !== null && reply.msg !== '' ? reply.msg : CANCEL_FAILED_TEXT);
+      overlay.info(reply.msg !== null && reply.msg !== '' ? reply.msg : CANCEL_FAILED_TEXT);
       return;
     }
     overlay.toast(CANCEL_DONE_TEXT);

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { assetUrl } from '@/assets/images/assetUrl';
 import { BaseState, type PageProps } from '@/pages/base/BaseState';
-import { JOB_NUMBER_MAX, JobNumberStore } from './JobNumberStore';
+import { JobNumberStore } from './JobNumberStore';
 import './jobNumberPage.css';
 
 export interface JobNumberPageProps extends PageProps {
@@ -27,7 +27,6 @@ const NumberInput = observer(function NumberInput({ store }: { store: JobNumberS
         placeholder="员工工号"
         inputMode="numeric"
         enterKeyHint="done"
-        maxLength={JOB_NUMBER_MAX}
         value={store.jobNumber}
         onChange={(event) => store.handleInputChange(event.target.value)}
       />
@@ -62,7 +61,12 @@ export class JobNumberPage extends BaseState<JobNumberStore, JobNumberPageProps>
     const store = this.pageStore;
     return (
       <div className="job-number" data-testid="job-number-page">
-        <div className="job-number__top" />
+        <img
+          className="job-number__top"
+          src={assetUrl(store.backgroundImage)}
+          alt=""
+          data-testid="job-number-top"
+        />
         <header className="job-number__title">
           <button
             type="button"

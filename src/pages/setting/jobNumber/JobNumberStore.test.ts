@@ -39,6 +39,8 @@ describe('JobNumberStore', () => {
   it.each([
     ['12a3b4', '1234'],
     ['123456789', '12345678'],
+    // the letters go first, then the limit
+    ['12ab34567890', '12345678'],
     ['', ''],
     ['abc', ''],
   ])('the input keeps the digits of %j: %j', (typed, kept) => {
@@ -62,7 +64,7 @@ describe('JobNumberStore', () => {
     const { store, client, platform } = world(() => new Promise((r) => (answer = r)));
     store.setPhoneInputFieldValue('');
     await store.save();
-    expect(platform.overlay.toasts).toEqual(['请输入员工号']);
+    expect(platform.overlay.infos).toEqual(['请输入员工号']);
     store.handleInputChange('77');
     const first = store.save();
     await store.save();
@@ -76,7 +78,7 @@ describe('JobNumberStore', () => {
     store.handleInputChange('20240001');
     await store.save();
     expect(client.editDocInfo).not.toHaveBeenCalled();
-    expect(platform.overlay.toasts).toEqual(['保存失败']);
+    expect(platform.overlay.infos).toEqual(['保存失败']);
     expect([pop.mock.calls.length, store.isSaving]).toEqual([0, false]);
   });
 
@@ -96,7 +98,7 @@ describe('JobNumberStore', () => {
   ])('a refusal %j shows %s and stays', async (body, toast) => {
     const { store, platform, pop } = world(async () => ApiCommonResp.fromJson(body));
     await store.save();
-    expect(platform.overlay.toasts).toEqual([toast]);
+    expect(platform.overlay.infos).toEqual([toast]);
     expect(pop).not.toHaveBeenCalled();
     expect(platform.overlay.loading.visible).toBe(false);
   });
@@ -104,7 +106,7 @@ describe('JobNumberStore', () => {
   it('a failed request shows "保存失败"', async () => {
     const { store, platform } = world(() => Promise.reject(new Error('Network Error')));
     await store.save();
-    expect(platform.overlay.toasts).toEqual(['保存失败']);
+    expect(platform.overlay.infos).toEqual(['保存失败']);
     expect(store.isSaving).toBe(false);
   });
 });

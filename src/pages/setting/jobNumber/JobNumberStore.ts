@@ -6,6 +6,7 @@ import type { NavContext, Platform } from '@/platform';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { digitsOnly } from '../settingUp/settingRules';
 
 export const JOB_NUMBER_MAX = 8;
 export const EMPTY_JOB_NUMBER_TEXT = '请输入员工号';
@@ -44,11 +45,12 @@ export interface JobNumberStoreDeps {
 
 /** Only the digits of a typed or pasted text, at most eight. */
 export function jobNumberInput(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, JOB_NUMBER_MAX);
+  return digitsOnly(text, JOB_NUMBER_MAX);
 }
 
 /** The employee number page's store: the number as typed and its save. */
 export class JobNumberStore extends BaseStore {
+  readonly backgroundImage = 'assets/images/img_job_number_background.png';
   jobNumber = '';
   showClear = false;
   isSaving = false;
@@ -110,13 +112,13 @@ export class JobNumberStore extends BaseStore {
     if (doctorId === null || doctorId === undefined || doctorId === '' || this.isSaving) return;
     const { overlay } = this.platform();
     if (this.jobNumber === '') {
-      overlay.toast(EMPTY_JOB_NUMBER_TEXT);
+      overlay.info(EMPTY_JOB_NUMBER_TEXT);
       return;
     }
     // The save rewrites the profile's texts too: without the loaded profile it would blank them.
     const profile = this.session()?.userInfo;
     if (!profile) {
-      overlay.toast(SAVE_FAILED_TEXT);
+      overlay.info(SAVE_FAILED_TEXT);
       return;
     }
     overlay.showLoading();
@@ -141,12 +143,12 @@ export class JobNumberStore extends BaseStore {
         this.context()?.navigator.popThrough(page, true);
         return;
       }
-      overlay.toast(reply.msg !== null && reply.msg !== '' ? reply.msg : SAVE_REFUSED_TEXT);
+      overlay.info(reply.msg !== null && reply.msg !== '' ? reply.msg : SAVE_REFUSED_TEXT);
     } catch (error) {
       LoggerAgent.e('job number save failed', error);
       overlay.dismissLoading();
       this.isSaving = false;
-      overlay.toast(SAVE_FAILED_TEXT);
+      overlay.info(SAVE_FAILED_TEXT);
     }
   }
 }

@@ -1,3 +1,8 @@
+/** The digits of a typed or pasted text, at most `max`: the filter goes first, then the limit. */
+export function digitsOnly(text: string, max: number): string {
+  return text.replace(/[^0-9]/g, '').slice(0, max);
+}
+
 /** What the settings page reads of the session for the phone row. */
 export interface PhoneRowFacts {
   readonly status: number | null | undefined;

@@ -123,6 +123,29 @@ describe('the visit map', () => {
     store.dispose();
   });
 
+  it.each([
+    ['START_VISIT', true],
+    ['CONTINUE_VISIT', true],
+    ['NO_VISIT', true],
+    ['END_VISIT', false],
+  ])('a first visit %s found on a resume: still running %s', async (status, running) => {
+    const { store, getDoctorVisitStatus } = await loaded(RUNNING);
+    const located = platform.location.handles.length;
+    getDoctorVisitStatus.mockResolvedValueOnce(
+      VisitInfoResp.fromJson({
+        code: 0,
+        data: [{ id: 3119, status, type: 'COMMUNITY', storeName: '阳光社区' }],
+      }),
+    );
+    bus.send(HomePageEventType.pageResume);
+    await flush();
+    expect([store.hasConsult, store.type]).toEqual([running, 'COMMUNITY']);
+    expect(store.communityController.text).toBe(running ? '阳光社区' : '');
+    // Only a visit that has ended leads back to locating the nearest store.
+    expect(platform.location.handles.length > located).toBe(!running);
+    store.dispose();
+  });
+
   it('skips the one resume after the store pick; the next one reloads', async () => {
     const { store, getDoctorVisitStatus } = await loaded(NO_VISIT);
     routes.showStorePickPage.mockResolvedValue(

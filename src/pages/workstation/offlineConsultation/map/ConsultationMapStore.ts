@@ -158,7 +158,9 @@ export class ConsultationMapStore extends BaseStore {
         if (!isUpdate) this.showPageSuccess();
         return;
       }
-      // No visit runs (or only one that is not running): the start mode.
+      // A first visit of another status (neither running nor ended) tells nothing: it stays as it is.
+      if (visit && visit.status !== VisitStatus.END_VISIT) return;
+      // No visit runs (or the last one has ended): the start mode.
       runInAction(() => {
         if (this.hasConsult && this.type === VisitType.COMMUNITY) this.communityController.text = '';
         this.hasConsult = false;
