@@ -317,6 +317,8 @@ describe('sending', () => {
   const reply = (body: unknown): FastPrescribeClient => ({
     quickPrescribeCheck: (m) => client.quickPrescribeCheck(m),
     quickPrescribe: () => Promise.resolve(body as Awaited<ReturnType<FastPrescribeClient['quickPrescribe']>>),
+    getPrescriptionList: (d, p) => client.getPrescriptionList(d, p),
+    getPrescription: (id) => client.getPrescription(id),
   });
 
   it.each([
