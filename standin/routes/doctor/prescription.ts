@@ -538,6 +538,19 @@ export const prescriptionRoutes: StandinModule = (app, ctx) => {
     return ok(reply, [{ id, signUrl: signUrl(ctx, id) }]);
   });
 
+  // For tests: the prescriptions the service holds, each by its id, kind and state.
+  app.get('/__standin/prescriptions', async () => ({
+    prescriptions: w()
+      .prescriptions()
+      .map((p) => ({
+        id: p.id,
+        source: p.source,
+        consultId: p.consultId,
+        patientUserId: p.patientUserId,
+        status: p.status,
+      })),
+  }));
+
   // The signing web page of a saved prescription. Signing issues it at once: the stand-in
   // has no pharmacist to wait for.
   app.get<{ Querystring: { prId?: string } }>(`${SIGN_PATH}/sign.html`, (request, reply) => {

@@ -67,7 +67,7 @@ export function PrescriptionFinishH5Page({ params }: { params: RouteArgs }) {
       closesWithTrue={isSigningResult}
       trustedOrigins={ApiConfig.getSigningOrigins()}
       devices={['camera', 'microphone']}
-      loadable={ApiConfig.isSigningAddress}
+      loadable={(url) => ApiConfig.isSigningAddress(url)}
       onPageMoved={() => probe?.signed() ?? Promise.resolve(false)}
       floating={(controller) => (
         <>
