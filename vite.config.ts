@@ -8,15 +8,39 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   buildNumber?: number;
 };
 
-// Where the app's own "/site" path is proxied to (the stand-in's web-site pages).
-const standinUrl = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
+type Env = Record<string, string | undefined>;
+
+/** The origin of an absolute http(s) address; null for anything else. */
+function webOrigin(address: string): string | null {
+  try {
+    const url = new URL(address.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
 
 /**
- * Scripts only from our own origin, never inline or eval. Pictures, frames and
- * connections may go to any https host because the service names those hosts at
- * run time; a dev build may also reach the loopback stand-in.
+ * The hosts a frame may show: the service's site and signing pages and the build's further
+ * frame hosts. Never the app's own origin ('self'): a framed page that keeps its origin and
+ * moves itself there would run as the app, with its storage.
  */
-function contentSecurityPolicy(isDev: boolean): string {
+function frameSources(env: Env): string {
+  const site = (env.VITE_SITE_HOST ?? '').trim();
+  if (webOrigin(site) === null) {
+    throw new Error(`build setting VITE_SITE_HOST must be an http(s) address of the service, not "${site}"`);
+  }
+  const listed = [site, ...`${env.VITE_SIGN_HOSTS ?? ''},${env.VITE_FRAME_HOSTS ?? ''}`.split(',')];
+  const origins = [...new Set(listed.map(webOrigin).filter((o): o is string => o !== null))];
+  return origins.length > 0 ? origins.join(' ') : "'none'";
+}
+
+/**
+ * Scripts only from our own origin, never inline or eval. Pictures and connections may go
+ * to any https host because the service names those hosts at run time; a dev build may also
+ * reach the loopback stand-in. Frames show only the hosts of the build's settings.
+ */
+function contentSecurityPolicy(isDev: boolean, frames: string): string {
   const loopback = isDev ? ' http://127.0.0.1:* ws://127.0.0.1:* http://localhost:* ws://localhost:*' : '';
   return [
     "default-src 'self'",
@@ -25,7 +49,7 @@ function contentSecurityPolicy(isDev: boolean): string {
     `img-src 'self' data: blob: https:${loopback}`,
     "font-src 'self' data:",
     `media-src 'self' blob: https:${loopback}`,
-    `frame-src 'self' https:${loopback}`,
+    `frame-src ${frames}`,
     `connect-src 'self' https: wss:${loopback}`,
     "worker-src 'self' blob:",
     "object-src 'none'",
@@ -34,13 +58,13 @@ function contentSecurityPolicy(isDev: boolean): string {
   ].join('; ');
 }
 
-function cspPlugin(isDev: boolean): Plugin {
+function cspPlugin(isDev: boolean, frames: string): Plugin {
   return {
     name: 'app-csp',
     transformIndexHtml(html) {
       return html.replace(
         '<!--csp-->',
-        `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(isDev)}" />`,
+        `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(isDev, frames)}" />`,
       );
     },
   };
@@ -98,7 +122,7 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build' && (env.VITE_IM_SERVICE_SENDER_IDS ?? '').trim() === '') {
     throw new Error('build setting VITE_IM_SERVICE_SENDER_IDS is not set');
   }
-  const proxy = { '/site': { target: standinUrl, changeOrigin: true } };
+  const frames = frameSources(env);
   // The widget gallery is a page of dev builds only, outside the app's route table.
   const pages =
     mode === 'dev'
@@ -107,14 +131,14 @@ export default defineConfig(({ mode, command }) => {
   return {
     root,
     envPrefix: 'VITE_',
-    plugins: [cspPlugin(isDev), virtuosoPrependPatch()],
+    plugins: [cspPlugin(isDev, frames), virtuosoPrependPatch()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
       'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(String(pkg.buildNumber ?? 1)),
     },
-    server: { host: '127.0.0.1', port: 5173, strictPort: false, proxy },
-    preview: { host: '127.0.0.1', port: 4173, strictPort: false, proxy },
+    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: false },
     build: {
       outDir: process.env.APP_OUT_DIR ?? 'dist',
       sourcemap: false,

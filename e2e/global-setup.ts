@@ -105,7 +105,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         '--strictPort',
         '--bypass-lock',
       ],
-      { STANDIN_URL: standin },
+      {},
       'preview',
     );
     children.push(preview);

@@ -1,2 +1,2 @@
-/** The build settings that point a dev build at a stand-in on `port`, and `STANDIN_URL`. */
+/** The build settings that point a dev build at a stand-in on `port`. */
 export function standinBuildEnv(port: string | number): Record<string, string>;

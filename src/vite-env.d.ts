@@ -17,8 +17,10 @@ interface ImportMetaEnv {
   readonly VITE_IMAGE_HOST: string;
   /** The open platform's file host (the city list file). */
   readonly VITE_OPEN_FILE_HOST: string;
-  /** A full host, or a path of the app's own origin (beginning with "/"). */
+  /** The service's web site (agreements): an http(s) host other than the app's own. */
   readonly VITE_SITE_HOST: string;
+  /** The hosts of the service's signing pages (origins, comma-separated). */
+  readonly VITE_SIGN_HOSTS: string;
   /** The local relay of the IM, video and push stand-ins; empty outside dev. */
   readonly VITE_STANDIN_WS: string;
   readonly VITE_TIM_APP_ID: string;

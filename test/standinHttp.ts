@@ -40,6 +40,9 @@ export async function startStandinHttp(options: StandinHttpOptions = {}): Promis
   if (hosts.length > 0) {
     vi.stubEnv('VITE_ENV_TYPE', 'dev');
     for (const host of hosts) vi.stubEnv(host, `${origin}${HOST_PATHS[host]}`);
+    // The stand-in's own web pages: the site and the signing pages, on its origin.
+    vi.stubEnv('VITE_SITE_HOST', `${origin}/site`);
+    vi.stubEnv('VITE_SIGN_HOSTS', origin);
   }
   return {
     standin,

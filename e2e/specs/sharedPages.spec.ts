@@ -5,16 +5,22 @@ import { test, expect } from '../fixtures/test';
 
 test('the agreement page follows its links, goes back through them, then closes', async ({
   page,
+  standin,
   pageErrors,
 }) => {
   const app = new AppFramePage(page);
   const shared = new SharedPages(page);
 
-  await test.step('open "/h5" with the agreement page of the app\'s own origin', async () => {
+  await test.step('open "/h5" with the agreement page on the service\'s own origin', async () => {
     await new ConsentDialog(page).seedConsent();
     await app.open();
     await expect(app.builtPage('/root', '登录前置页')).toBeVisible();
-    await app.openRoute('/h5', { title: '用户协议', url: '/site/hlc/home/agreement.html' });
+    const url = `${standin.baseUrl}/site/hlc/home/agreement.html`;
+    await app.openRoute('/h5', { title: '用户协议', url });
+    await expect(page.locator('.web-view-page iframe')).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-forms allow-same-origin',
+    );
     await expect(shared.webPage().getByRole('heading', { name: '用户协议' })).toBeVisible();
     await expect(shared.webFrame().locator('h1')).toHaveText('用户协议');
     await expect(shared.webPage().getByRole('progressbar')).toHaveCount(0);

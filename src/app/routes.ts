@@ -6,6 +6,7 @@ import type { DrugItems, DrugMap, Prescription, PrescriptionParams } from '@/mod
 import { AgreementType } from '@/pages/login/AgreementType';
 import { LoginPageType } from '@/pages/login/LoginPageType';
 import type { ShowPatientType } from '@/pages/patient/ShowPatientType';
+import type { SigningProbe } from '@/pages/prescription/prescriptionFinishH5/signingProbe';
 import type { NavContext, RouteArgs, RouteHandler, Router, RouteSettings, TransitionKind } from '@/platform';
 import type { BaseStore } from '@/store/BaseStore';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -241,12 +242,22 @@ export class Routes {
     show(context, '/pdfViewer', { title: '医生简介', pdfUrl });
   }
 
+  /**
+   * The signing page of a saved prescription; `signingProbe` reads the prescription's state at the
+   * service, by which the page notices the signature on a page it cannot see into.
+   */
   static showPrescriptionFinishH5Page(
     context: NavContext,
     consultUser: ConsultUser | null,
     url: string,
+    signingProbe?: SigningProbe,
   ): Promise<unknown> {
-    return open(context, '/prescription/prescriptionFinishH5Page', { title: '认证服务', url, consultUser });
+    const args: RouteArgs = { title: '认证服务', url, consultUser };
+    return open(
+      context,
+      '/prescription/prescriptionFinishH5Page',
+      signingProbe ? { ...args, signingProbe } : args,
+    );
   }
 
   static showPrescriptionSuggestPage(context: NavContext, prescribeId: number): Promise<unknown> {

@@ -30,6 +30,31 @@ describe('ApiConfig', () => {
     expect(ApiConfig.getPrivateUrl()).toBe(`${window.location.origin}/site/webtest/hlc/home/private.html`);
   });
 
+  it.each([
+    ['https://sign.example.test/ability/sign.html?prId=1', true],
+    ['http://sign2.example.test:8080/x', true],
+    ['https://sign.example.test.evil/sign.html', false],
+    ['http://sign.example.test/sign.html', false],
+    [`${window.location.origin}/site/sign/ability/sign.html`, false],
+    ['/site/sign/ability/sign.html', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+    [null, false],
+  ])('takes %j as a signing address: %s', (address, signing) => {
+    vi.stubEnv(
+      'VITE_SIGN_HOSTS',
+      `https://sign.example.test, http://sign2.example.test:8080/, ${window.location.origin}`,
+    );
+    expect(ApiConfig.isSigningAddress(address)).toBe(signing);
+  });
+
+  it("never counts the app's own origin among the hosts whose pages keep their origin", () => {
+    vi.stubEnv('VITE_SITE_HOST', `${window.location.origin}/site`);
+    vi.stubEnv('VITE_SIGN_HOSTS', `${window.location.origin},not a host,https://sign.example.test/a`);
+    expect(ApiConfig.getSiteOrigins()).toEqual([]);
+    expect(ApiConfig.getSigningOrigins()).toEqual(['https://sign.example.test']);
+  });
+
   it('counts a build without a known environment as prod', () => {
     vi.stubEnv('VITE_ENV_TYPE', 'staging');
     expect(ApiConfig.envType).toBe(EnvType.prod);

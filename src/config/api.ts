@@ -29,6 +29,25 @@ function host(setting: string | undefined): string {
   return value;
 }
 
+/** The origin of an absolute http(s) address; null for anything else. */
+function webOrigin(address: string): string | null {
+  try {
+    const url = new URL(address.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Origins from a comma-separated setting, without the app's own origin. */
+function frameOrigins(setting: string | undefined): string[] {
+  const own = globalThis.location?.origin;
+  return (setting ?? '')
+    .split(',')
+    .map(webOrigin)
+    .filter((origin): origin is string => origin !== null && origin !== own);
+}
+
 /**
  * Base addresses and web pages of the environment the app was built for. Everything comes
  * from the build settings; nothing is chosen at run time.
@@ -91,6 +110,25 @@ export class ApiConfig {
 
   static getOfficeWebsiteBase(): string {
     return ApiConfig.siteHost();
+  }
+
+  /**
+   * The origins of the service's signing pages. Never the app's own origin: a page framed with
+   * its own origin there could read the app's storage.
+   */
+  static getSigningOrigins(): string[] {
+    return frameOrigins(import.meta.env.VITE_SIGN_HOSTS);
+  }
+
+  /** The origin of the service's web site (agreements), on the same terms as the signing pages. */
+  static getSiteOrigins(): string[] {
+    return frameOrigins(ApiConfig.siteHost());
+  }
+
+  /** Whether a save reply's signing address may be opened: http(s) on a signing host. */
+  static isSigningAddress(address: string | null | undefined): boolean {
+    const origin = webOrigin(address ?? '');
+    return origin !== null && ApiConfig.getSigningOrigins().includes(origin);
   }
 
   static getPrivateUrl(): string {

@@ -68,6 +68,57 @@ export const controlRoutes: StandinModule = (app, { state }) => {
     return { ok: true };
   });
 
+  /**
+   * Replies held back past the app's time-out: the request is handled as usual (its work is
+   * done) and only its reply waits, `ms` long or until the client gives up.
+   */
+  const heldReplies: { path: string; ms: number }[] = [];
+  const holding = new Set<() => void>();
+  state.onReset(() => {
+    heldReplies.length = 0;
+  });
+  app.addHook('preClose', async () => {
+    for (const release of [...holding]) release();
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method === 'OPTIONS' || request.url.startsWith('/__standin/')) return payload;
+    const path = request.url.split('?')[0] ?? request.url;
+    const at = heldReplies.findIndex((held) => path === held.path || path.endsWith(held.path));
+    if (at < 0) return payload;
+    const [held] = heldReplies.splice(at, 1);
+    await new Promise<void>((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        holding.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, held.ms);
+      holding.add(release);
+      reply.raw.on('close', release);
+    });
+    return payload;
+  });
+
+  /**
+   * `{"path": "/ad/prescription/save", "ms": 30000}`: the next request whose path is (or ends
+   * with) that path is handled, and its reply sent `ms` later (at most 120 s), once.
+   */
+  app.post<{ Body: { path?: unknown; ms?: unknown } }>('/__standin/hold-reply', async (request, reply) => {
+    const { path, ms } = request.body ?? {};
+    if (
+      typeof path !== 'string' ||
+      !path.startsWith('/') ||
+      typeof ms !== 'number' ||
+      !Number.isInteger(ms) ||
+      ms < 0 ||
+      ms > 120_000
+    ) {
+      return reply.code(400).send({ ok: false, error: 'path must start with / and ms be 0 to 120000' });
+    }
+    heldReplies.push({ path, ms });
+    return { ok: true };
+  });
+
   // Where a redirect leads: every request that arrives here is recorded like any other.
   app.route({
     method: ['GET', 'POST'],

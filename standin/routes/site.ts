@@ -23,7 +23,7 @@ document.getElementById('top-script').addEventListener('click', (event) => {
   setTimeout(() => done('top-script'), 0);
 });`;
 
-/** The service's web-site pages, reached in dev through the app's own "/site" path. */
+/** The service's web-site pages, on the stand-in's own origin as the service's are on its own. */
 export const siteRoutes: StandinModule = (app) => {
   /**
    * An outside page (the tests load it from another origin of the stand-in) that tries to take
@@ -43,6 +43,26 @@ export const siteRoutes: StandinModule = (app) => {
           `<ol id="attempts"></ol><script>${TAKE_OVER_SCRIPT}</script>`,
       ),
     );
+  });
+
+  /**
+   * A page that moves its own frame to `to`, a loopback address (the app's own origin in the
+   * tests): by a plain link and by a script.
+   */
+  app.get<{ Querystring: { to?: string } }>('/outside/frame-move.html', (request, reply) => {
+    const to = request.query.to ?? '';
+    if (!LOOPBACK.test(to))
+      return reply.code(400).send({ ok: false, error: 'to must be a loopback http address' });
+    const href = escapeHtml(to);
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          '签名页面',
+          `<p><a id="frame-link" href="${href}">打开</a></p>` +
+            `<p><button id="frame-script" onclick="location.href = this.dataset.to" data-to="${href}">跳转</button></p>`,
+        ),
+      );
   });
 
   for (const prefix of ['/site/webtest/hlc/home', '/site/hlc/home']) {

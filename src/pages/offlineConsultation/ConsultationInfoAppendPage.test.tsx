@@ -34,6 +34,8 @@ function mount(args: Record<string, unknown>, detail: Record<string, unknown> = 
       Promise.resolve(OfflineConsutationInfoResp.fromJson({ code: 0, data: [detail] })),
     submitOfflineConsultationInfo: () => Promise.reject(new Error('not sent here')),
     quickPrescribe: () => Promise.reject(new Error('not sent here')),
+    getPrescriptionList: () => Promise.reject(new Error('not read here')),
+    getPrescription: () => Promise.reject(new Error('not read here')),
   };
   const record =
     (page: string) =>

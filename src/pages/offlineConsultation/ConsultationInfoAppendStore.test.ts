@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCommonResp } from '@/models/ApiCommonResp';
 import { Patient, PatientInfoResp } from '@/models/patient';
-import { QuickPrescriptionParam } from '@/models/prescription';
+import { PrescriptionHistoryResp, PrescriptionResp, QuickPrescriptionParam } from '@/models/prescription';
 import { OfflineConsutationInfoResp } from '@/models/visit';
 import { AppRoute, Navigator, type NavContext } from '@/platform';
 import { PageStatus } from '@/store/PageStatus';
@@ -44,7 +44,12 @@ interface Script {
   sign?: unknown;
   remarkAnswers?: boolean[];
   context?: NavContext;
+  /** Each read of the prescription list, in turn; an empty list when none is left. */
+  lists?: (() => Promise<PrescriptionHistoryResp>)[];
 }
+
+/** The signing host of these tests. */
+const SIGN = 'https://sign.example.test/sign';
 
 function reply(json: Record<string, unknown>): Promise<ApiCommonResp> {
   return Promise.resolve(ApiCommonResp.fromJson(json));
@@ -63,6 +68,7 @@ function harness(args: Record<string, unknown> = {}, script: Script = {}) {
   const submits = [...(script.submit ?? [])];
   const prescribes = [...(script.prescribe ?? [])];
   const answers = [...(script.remarkAnswers ?? [])];
+  const lists = [...(script.lists ?? [])];
   const client: OfflineFormClient = {
     getPatientInfo: () =>
       script.patients?.() ?? Promise.resolve(PatientInfoResp.fromJson({ code: 0, data: [] })),
@@ -76,6 +82,10 @@ function harness(args: Record<string, unknown> = {}, script: Script = {}) {
       calls.prescribed.push({ body: JSON.parse(JSON.stringify(map)) as Record<string, unknown>, header });
       return prescribes.shift()?.() ?? reply({ code: 0, data: [{ id: 7001, signUrl: '' }] });
     },
+    getPrescriptionList: () =>
+      lists.shift()?.() ??
+      Promise.resolve(PrescriptionHistoryResp.fromJson({ code: 0, data: [{ result: [] }] })),
+    getPrescription: () => Promise.resolve(PrescriptionResp.fromJson({ code: 0, data: [] })),
   };
   const open =
     (page: string, result?: unknown) =>
@@ -180,10 +190,12 @@ const composition = () => QuickPrescriptionParam.fromJson(quickPrescribeDataJson
 
 beforeEach(() => {
   LoggerAgent.configure({ enabled: false });
+  vi.stubEnv('VITE_SIGN_HOSTS', new URL(SIGN).origin);
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllEnvs();
 });
 
 describe('the form model', () => {
@@ -921,11 +933,7 @@ describe('prescribing', () => {
     ['a refusal', [() => reply({ code: 500, msg: '药品不存在' })], undefined],
     ['a warning whose msg is no JSON', [() => reply({ code: 56789, msg: '姓名有误' })], undefined],
     ['no data', [() => reply({ code: 0, data: [] })], undefined],
-    [
-      'a signing page left unsigned',
-      [() => reply({ code: 0, data: [{ id: 7002, signUrl: 'http://x/sign' }] })],
-      false,
-    ],
+    ['a signing page left unsigned', [() => reply({ code: 0, data: [{ id: 7002, signUrl: SIGN }] })], false],
     ['a failed request', [() => Promise.reject(new Error('offline'))], undefined],
   ])('fails the save with "快速开方失败" after %s', async (_case, prescribe, sign) => {
     const h = filled({ visitId: '3130' }, { prescribe, sign });
@@ -944,12 +952,12 @@ describe('prescribing', () => {
   it('links a signed prescription', async () => {
     const h = filled(
       { visitId: '3130' },
-      { prescribe: [() => reply({ code: 0, data: [{ id: 7003, signUrl: 'http://x/sign' }] })], sign: true },
+      { prescribe: [() => reply({ code: 0, data: [{ id: 7003, signUrl: SIGN }] })], sign: true },
     );
     h.store.useDrug = '1';
     h.store.prescriptions = composition();
     await h.store.handleSave(false);
-    expect(h.calls.opened.find((o) => o.page === 'sign')?.args).toEqual([null, 'http://x/sign']);
+    expect(h.calls.opened.find((o) => o.page === 'sign')?.args).toEqual([null, SIGN, expect.anything()]);
     expect(h.calls.submitted[0].prescriptionId).toBe(7003);
   });
 
@@ -962,6 +970,79 @@ describe('prescribing', () => {
     expect(h.calls.prescribed).toHaveLength(1);
     expect(h.calls.submitted.map((b) => b.prescriptionId)).toEqual([7001, 7001]);
     expect(h.calls.popped).toEqual([true]);
+  });
+
+  describe('after a quick prescription whose reply never came', () => {
+    const list = (rows: Record<string, unknown>[]) => () =>
+      Promise.resolve(PrescriptionHistoryResp.fromJson({ code: 0, data: [{ result: rows }] }));
+    /** The list row of the composition's prescription, as the service lists it. */
+    const row = (id: number, overrides: Record<string, unknown> = {}) => ({
+      id,
+      patientUserId: 66013,
+      drugType: 1,
+      diagnosis: '急性支气管炎,咳嗽',
+      drugName: ['盐酸氨溴索口服溶液'],
+      doctorAuditTime: null,
+      ...overrides,
+    });
+    const lost = () => Promise.reject(new Error('timeout of 25000ms exceeded'));
+
+    it.each([
+      ['links the one it made', [row(7001), row(7010)], 7010, 1],
+      ['sends again when none was made', [row(7001)], 7002, 2],
+      ['sends again when the one listed is of another patient', [row(7010, { patientUserId: 1 })], 7002, 2],
+      ['sends again when the one listed has other drugs', [row(7010, { drugName: ['复方甘草片'] })], 7002, 2],
+    ])('%s', async (_case, after, linked, sends) => {
+      const h = filled(
+        { visitId: '3130' },
+        {
+          // Before the first send the list already holds 7001, an older one alike.
+          lists: [list([row(7001)]), list(after)],
+          prescribe: [lost, () => reply({ code: 0, data: [{ id: 7002, signUrl: '' }] })],
+        },
+      );
+      h.store.useDrug = '1';
+      h.store.prescriptions = composition();
+      await h.store.handleSave(false);
+      expect(h.calls.toasts).toEqual(['快速开方失败']);
+      await h.store.handleSave(false);
+      expect(h.calls.prescribed).toHaveLength(sends);
+      expect(h.calls.submitted.map((b) => b.prescriptionId)).toEqual([linked]);
+    });
+
+    it('sends nothing while the list cannot be read, and looks again on the next save', async () => {
+      const h = filled(
+        { visitId: '3130' },
+        {
+          lists: [list([]), () => Promise.reject(new Error('offline')), list([row(7010)])],
+          prescribe: [lost],
+        },
+      );
+      h.store.useDrug = '1';
+      h.store.prescriptions = composition();
+      await h.store.handleSave(false);
+      await h.store.handleSave(false);
+      expect([h.calls.prescribed.length, h.calls.submitted.length]).toEqual([1, 0]);
+      expect(h.calls.toasts).toEqual(['快速开方失败', '快速开方失败']);
+      await h.store.handleSave(false);
+      expect(h.calls.prescribed).toHaveLength(1);
+      expect(h.calls.submitted.map((b) => b.prescriptionId)).toEqual([7010]);
+    });
+  });
+
+  it('refuses a signing address off the signing hosts, as a failed quick prescription', async () => {
+    const h = filled(
+      { visitId: '3130' },
+      {
+        prescribe: [() => reply({ code: 0, data: [{ id: 7004, signUrl: 'http://localhost/site/sign' }] })],
+        sign: true,
+      },
+    );
+    h.store.useDrug = '1';
+    h.store.prescriptions = composition();
+    await h.store.handleSave(false);
+    expect(h.calls.opened.some((o) => o.page === 'sign')).toBe(false);
+    expect([h.calls.toasts, h.calls.submitted.length]).toEqual([['快速开方失败'], 0]);
   });
 
   it('sends no quick prescription when drugs are not recommended', async () => {

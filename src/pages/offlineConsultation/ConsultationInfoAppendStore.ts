@@ -24,6 +24,9 @@ import { BaseStore } from '@/store/BaseStore';
 import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { dpToPx } from '@/utils/ScreenUtil';
+import { ApiConfig } from '@/config/api';
+import { QuickSendRecovery } from '@/pages/prescription/fastPrescribe/quickSendRecovery';
+import { prescriptionProbe } from '@/pages/prescription/prescriptionFinishH5/signingProbe';
 import {
   BLOOD_FAT,
   BLOOD_FAT_ITEMS,
@@ -59,7 +62,12 @@ import {
 export const PATIENTS_FAILED = '患者列表加载失败，请返回重试';
 export type OfflineFormClient = Pick<
   DoctorRestClient,
-  'getPatientInfo' | 'getOfflineConsultationInfoById' | 'submitOfflineConsultationInfo' | 'quickPrescribe'
+  | 'getPatientInfo'
+  | 'getOfflineConsultationInfoById'
+  | 'submitOfflineConsultationInfo'
+  | 'quickPrescribe'
+  | 'getPrescriptionList'
+  | 'getPrescription'
 >;
 
 export type OfflineFormRoutes = Pick<
@@ -82,6 +90,7 @@ export interface ConsultationInfoAppendDeps {
   navContext?: () => NavContext | null;
   routes?: () => Promise<OfflineFormRoutes>;
   dialogs?: () => OfflineFormDialogs;
+  doctorId?: () => string | null | undefined;
 }
 
 export const FIXED_INPUT_SUFFIX = 'DO_NOT_REMOVE';
@@ -222,10 +231,13 @@ export class ConsultationInfoAppendStore extends BaseStore {
   private readonly navContext: () => NavContext | null;
   private readonly routes: () => Promise<OfflineFormRoutes>;
   private readonly dialogs: () => OfflineFormDialogs;
+  private readonly recovery: QuickSendRecovery;
 
   constructor(deps: ConsultationInfoAppendDeps = {}) {
     super();
     this.client = deps.client ?? (() => VeloClientAgent.getInstance().doctorRestClient);
+    const doctorId = deps.doctorId ?? (() => Application.userStore?.doctorId);
+    this.recovery = new QuickSendRecovery(() => this.client().getPrescriptionList(doctorId() ?? '', 1));
     this.overlay = deps.overlay ?? (() => Application.platform.overlay);
     this.navContext = deps.navContext ?? (() => AppFrame.navigatorKey.currentContext);
     this.routes = deps.routes ?? loadRoutes;
@@ -1061,13 +1073,25 @@ export class ConsultationInfoAppendStore extends BaseStore {
   async handleQuickPrescribe(confirmed: boolean): Promise<boolean | undefined> {
     const composed = this.prescriptions;
     if (!composed) return false;
+    const body = quickPrescriptionBody(composed);
+    const recovery = this.recovery;
     try {
-      const reply = await this.client().quickPrescribe(
-        quickPrescriptionBody(composed),
-        confirmed ? 'false' : 'true',
-      );
+      if (recovery.outcomeUnknown) {
+        // The last send may have made the prescription: link that one rather than make another.
+        const found = await recovery.findSent(body);
+        recovery.outcomeUnknown = false;
+        if (found?.id != null) {
+          this.setPrescriptionId(found.id);
+          return true;
+        }
+      } else {
+        await recovery.beforeSend();
+      }
+      recovery.outcomeUnknown = true;
+      const reply = await this.client().quickPrescribe(body, confirmed ? 'false' : 'true');
       const data: unknown = reply.data;
       if (ConditionUtils.isEmptyResp({ code: reply.code, data: Array.isArray(data) ? data : null })) {
+        recovery.outcomeUnknown = false;
         if (reply.code !== BASIC_INFO_REMARK_CODE) return false;
         const msg = reply.msg ?? '{}';
         const parsed: unknown = JSON.parse(msg);
@@ -1082,13 +1106,21 @@ export class ConsultationInfoAppendStore extends BaseStore {
       const { id, signUrl } = first as { id?: unknown; signUrl?: unknown };
       const prescriptionId = intOrNull(id);
       if (prescriptionId === null) return false;
+      recovery.sent(prescriptionId);
+      recovery.outcomeUnknown = false;
       if (typeof signUrl !== 'string' || blank(signUrl)) {
         this.setPrescriptionId(prescriptionId);
         return true;
       }
+      // Only the service's signing hosts are opened.
+      if (!ApiConfig.isSigningAddress(signUrl)) {
+        LoggerAgent.e('quick prescription: the signing address is refused', signUrl);
+        return false;
+      }
       const context = this.navContext();
       if (!context) return false;
-      const signed = await (await this.routes()).showPrescriptionFinishH5Page(context, null, signUrl);
+      const probe = prescriptionProbe(this.client, prescriptionId);
+      const signed = await (await this.routes()).showPrescriptionFinishH5Page(context, null, signUrl, probe);
       if (signed !== true) return false;
       this.setPrescriptionId(prescriptionId);
       return true;

@@ -1,15 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserBackNavigation, type HistoryHost } from './BrowserBackNavigation';
 
-/** A history of entries with a current index, as a browser keeps it. */
+/**
+ * A joint history as a browser keeps it: each entry holds the top page's state, and a
+ * frame's own navigation adds an entry whose top state is the one before it.
+ */
 function fakeHost() {
   const entries: unknown[] = [null];
   let index = 0;
   const target = new EventTarget();
+  const frames = new EventTarget();
   const host: HistoryHost = {
     history: {
       get state() {
         return entries[index];
+      },
+      get length() {
+        return entries.length;
       },
       pushState(state: unknown) {
         entries.splice(index + 1);
@@ -17,14 +24,32 @@ function fakeHost() {
         index += 1;
       },
     },
-    addEventListener: (type, listener) => target.addEventListener(type, listener as EventListener),
-    removeEventListener: (type, listener) => target.removeEventListener(type, listener as EventListener),
+    addEventListener: (type, listener) => target.addEventListener(type, listener),
+    removeEventListener: (type, listener) => target.removeEventListener(type, listener),
+    document: frames,
   };
+  /** Back or forward; the top page hears it only where its own state changes. */
   const move = (delta: number) => {
+    const before = entries[index];
     index += delta;
-    target.dispatchEvent(Object.assign(new Event('popstate'), { state: entries[index] }));
+    if (entries[index] !== before) {
+      target.dispatchEvent(Object.assign(new Event('popstate'), { state: entries[index] }));
+    }
   };
-  return { host, entries, move, index: () => index };
+  /** A frame's load event, as heard on its way down to the frame. */
+  const frameLoads = () => {
+    const frame = document.createElement('iframe');
+    const load = new Event('load');
+    Object.defineProperty(load, 'target', { value: frame });
+    frames.dispatchEvent(load);
+  };
+  const frameNavigates = () => {
+    entries.splice(index + 1);
+    entries.push(entries[index]);
+    index += 1;
+    frameLoads();
+  };
+  return { host, entries, move, frameNavigates, frameLoads, index: () => index };
 }
 
 describe('BrowserBackNavigation', () => {
@@ -50,6 +75,25 @@ describe('BrowserBackNavigation', () => {
     const { host, entries } = fakeHost();
     new BrowserBackNavigation(() => host).subscribe(() => undefined)();
     new BrowserBackNavigation(() => host).subscribe(() => undefined);
+    expect(entries).toHaveLength(2);
+  });
+
+  it("counts each press at once over a frame's own entries, also once the frame is gone", () => {
+    const { host, move, frameNavigates } = fakeHost();
+    let presses = 0;
+    new BrowserBackNavigation(() => host).subscribe(() => (presses += 1));
+    frameNavigates();
+    frameNavigates();
+    for (const expected of [1, 2, 3]) {
+      move(-1);
+      expect(presses).toBe(expected);
+    }
+  });
+
+  it('puts no guard over a frame load that added no entry (a replaced address)', () => {
+    const { host, entries, frameLoads } = fakeHost();
+    new BrowserBackNavigation(() => host).subscribe(() => undefined);
+    frameLoads();
     expect(entries).toHaveLength(2);
   });
 });

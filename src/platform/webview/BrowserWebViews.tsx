@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { WebViewController, WebViewFactory, WebViewProps } from './types';
+import type { WebViewController, WebViewDevice, WebViewFactory, WebViewProps } from './types';
 
 /**
  * What a framed page may do: scripts and forms, never navigate the app itself away
@@ -16,10 +16,25 @@ function originOf(address: string): string | null {
   }
 }
 
+/** The trusted origins as origins, never the app's own: there a framed page would be the app. */
+function trustedList(trustedOrigins: readonly string[]): string[] {
+  const own = window.location.origin;
+  return trustedOrigins
+    .map(originOf)
+    .filter((origin): origin is string => origin !== null && origin !== 'null' && origin !== own);
+}
+
 export function sandboxFor(url: string, trustedOrigins: readonly string[] = []): string {
   const origin = originOf(url);
-  const trusted = origin !== null && origin !== 'null' && trustedOrigins.some((t) => originOf(t) === origin);
+  const trusted = origin !== null && trustedList(trustedOrigins).includes(origin);
   return trusted ? `${SANDBOX} allow-same-origin` : SANDBOX;
+}
+
+/** The devices, delegated to the trusted origins only: a page that moves elsewhere has none. */
+export function allowFor(devices: readonly WebViewDevice[], trustedOrigins: readonly string[]): string {
+  const origins = trustedList(trustedOrigins);
+  if (origins.length === 0) return '';
+  return devices.map((device) => `${device} ${origins.join(' ')}`).join('; ');
 }
 
 /** The frame's document when it shows a page of our own origin; null otherwise. */
@@ -33,12 +48,14 @@ function reachableDocument(frame: HTMLIFrameElement): Document | null {
 }
 
 class FrameController implements WebViewController {
-  /** The addresses loaded so far, newest last, for pages we can see into. */
+  /** The addresses loaded so far that the app knows, newest last. */
   readonly history: string[] = [];
   current: string | null = null;
   goingBack = false;
-  /** The last address asked for: the frame's src stays the first one. */
-  private requested: string | null = null;
+  /** The address of the load the app started, until the frame has loaded it. */
+  private expecting: string | null = null;
+  /** Loads since the last known address that the page made itself, out of the app's sight. */
+  private moved = 0;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -50,7 +67,7 @@ class FrameController implements WebViewController {
     this.props().onProgressChanged?.(10);
     // Sandbox flags are read when a navigation starts: set them for this address first.
     this.frame.setAttribute('sandbox', sandboxFor(url, this.props().trustedOrigins));
-    this.requested = url;
+    this.expecting = url;
     const win = this.frame.contentWindow;
     if (this.frame.src !== '' && win) {
       // The frame keeps its own history here; a new src would leave an entry in the
@@ -62,12 +79,15 @@ class FrameController implements WebViewController {
   }
 
   canGoBack(): Promise<boolean> {
-    return Promise.resolve(this.history.length > 1);
+    return Promise.resolve(this.moved > 0 || this.history.length > 1);
   }
 
+  /** Back one known page; from pages the app could not see, back to the last one it knows. */
   goBack(): void {
-    if (this.history.length < 2) return;
-    this.history.pop();
+    if (this.moved === 0) {
+      if (this.history.length < 2) return;
+      this.history.pop();
+    }
     const previous = this.history[this.history.length - 1];
     if (previous === undefined) return;
     this.goingBack = true;
@@ -75,9 +95,10 @@ class FrameController implements WebViewController {
   }
 
   reload(): void {
-    if (this.current !== null) {
+    const address = this.current ?? this.history[this.history.length - 1];
+    if (address !== undefined) {
       this.goingBack = true;
-      this.loadUrl(this.current);
+      this.loadUrl(address);
     }
   }
 
@@ -97,12 +118,26 @@ class FrameController implements WebViewController {
     return this.current;
   }
 
-  /** The frame finished a load; `src` is what we asked for when the page is out of reach. */
+  /**
+   * The frame finished a load. Out of reach, its address is known only when the app asked
+   * for it; a load the page made itself is reported as a move, without an address.
+   */
   loaded(): void {
     const doc = reachableDocument(this.frame);
-    const url = doc ? doc.location.href : (this.requested ?? this.frame.src);
+    const asked = this.expecting;
+    this.expecting = null;
+    if (!doc && asked === null) {
+      this.goingBack = false;
+      this.moved += 1;
+      this.current = null;
+      this.props().onProgressChanged?.(100);
+      this.props().onPageMoved?.();
+      return;
+    }
+    const url = doc ? doc.location.href : (asked ?? '');
     this.current = url;
-    if (doc && !this.goingBack && this.history[this.history.length - 1] !== url) this.history.push(url);
+    this.moved = 0;
+    if (!this.goingBack && this.history[this.history.length - 1] !== url) this.history.push(url);
     this.goingBack = false;
     if (doc) this.watch(doc);
     this.props().onProgressChanged?.(100);
@@ -163,8 +198,8 @@ function FrameWebView(props: WebViewProps) {
       className={props.className}
       style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       sandbox={SANDBOX}
-      // Camera, microphone and the like only where the caller grants them.
-      allow={(props.devices ?? []).join('; ')}
+      // Camera, microphone and the like only where the caller grants them, to trusted origins.
+      allow={allowFor(props.devices ?? [], props.trustedOrigins ?? [])}
       onLoad={() => {
         const frame = frameRef.current;
         if (frame && frame.src !== '' && controllerRef.current) controllerRef.current.loaded();

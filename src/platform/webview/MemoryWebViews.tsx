@@ -6,6 +6,10 @@ export class MemoryWebView implements WebViewController {
   readonly history: string[] = [];
   readonly scripts: string[] = [];
   reloads = 0;
+  /** Loads the page made itself since the last known address (`move`). */
+  moved = 0;
+  /** What the next `evaluateJavascript` answers; a rejection when it is an Error. */
+  scriptResult: unknown = null;
 
   constructor(private props: WebViewProps) {}
 
@@ -14,6 +18,7 @@ export class MemoryWebView implements WebViewController {
   }
 
   loadUrl(url: string): void {
+    this.moved = 0;
     this.props.onLoadStart?.(url);
     this.history.push(url);
     this.props.onProgressChanged?.(100);
@@ -21,11 +26,12 @@ export class MemoryWebView implements WebViewController {
   }
 
   canGoBack(): Promise<boolean> {
-    return Promise.resolve(this.history.length > 1);
+    return Promise.resolve(this.moved > 0 || this.history.length > 1);
   }
 
   goBack(): void {
-    if (this.history.length > 1) this.history.pop();
+    if (this.moved > 0) this.moved = 0;
+    else if (this.history.length > 1) this.history.pop();
   }
 
   reload(): void {
@@ -34,11 +40,19 @@ export class MemoryWebView implements WebViewController {
 
   evaluateJavascript(source: string): Promise<unknown> {
     this.scripts.push(source);
-    return Promise.resolve(null);
+    const result = this.scriptResult;
+    return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
   }
 
   getUrl(): string | null {
-    return this.history[this.history.length - 1] ?? null;
+    return this.moved > 0 ? null : (this.history[this.history.length - 1] ?? null);
+  }
+
+  /** The page loads an address of its own that the view cannot see (another origin). */
+  move(): void {
+    this.moved += 1;
+    this.props.onProgressChanged?.(100);
+    this.props.onPageMoved?.();
   }
 
   /** A link tap in the page: asks the page first, loads when allowed. */

@@ -24,14 +24,20 @@ export interface WebViewProps {
   /** 0 to 100. */
   onProgressChanged?: (progress: number) => void;
   onConsoleMessage?: (message: string) => void;
+  /**
+   * The page loaded an address of its own that the view cannot see (a page of another origin
+   * navigating itself): the address is unknown, only that it moved.
+   */
+  onPageMoved?: () => void;
   /** Asked before each navigation the view can see coming. */
   shouldOverrideUrlLoading?: (url: string) => Promise<NavigationDecision>;
   /**
    * Origins (or addresses whose origin counts) of the service's own pages: only they keep
-   * their origin in the view. Every other page runs without one, so it can never reach the app.
+   * their origin in the view, and never the app's own. Every other page runs without one, so
+   * it can never reach the app.
    */
   trustedOrigins?: readonly string[];
-  /** Device capabilities the page may ask for (a signing page's camera); none by default. */
+  /** Device capabilities the trusted origins may ask for (a signing page's camera); none by default. */
   devices?: readonly WebViewDevice[];
   className?: string;
 }

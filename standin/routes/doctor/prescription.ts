@@ -31,11 +31,8 @@ import {
 
 type Json = Record<string, unknown>;
 
-/** Where the signing page of a saved prescription lives (the app's own "/site" path in dev). */
+/** Where the signing page of a saved prescription lives, on the stand-in's own origin. */
 export const SIGN_PATH = '/site/sign/ability';
-
-/** An app origin on this machine, where "/site" leads to the stand-in's web-site pages. */
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost):\d+$/;
 
 const PRESCRIPTION_STATUS = { REQUESTED: 1, SAVED: 3, REFUSED: 4, ISSUED: 5 } as const;
 
@@ -245,11 +242,9 @@ function prescriptionNumber(id: number): string {
   return `RX${today}${String(id).padStart(6, '0')}`;
 }
 
-/** The signing page, on the origin of the app that saved (so it opens in the app's own frame). */
-function signUrl(ctx: StandinContext, request: FastifyRequest, id: number): string {
-  const origin = request.headers.origin;
-  const base = typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin) ? origin : ctx.origin();
-  return `${base}${SIGN_PATH}/sign.html?prId=${id}`;
+/** The signing page, on the service's own origin as in production (never the app's). */
+function signUrl(ctx: StandinContext, id: number): string {
+  return `${ctx.origin()}${SIGN_PATH}/sign.html?prId=${id}`;
 }
 
 interface CardTemplate {
@@ -404,7 +399,7 @@ export const prescriptionRoutes: StandinModule = (app, ctx) => {
     if (existing) list.splice(list.indexOf(existing), 1, saved);
     else list.push(saved);
     consult.prescriptionId = saved.id;
-    return ok(reply, [{ signUrl: signUrl(ctx, request, saved.id) }]);
+    return ok(reply, [{ signUrl: signUrl(ctx, saved.id) }]);
   });
 
   api.post('/ad/prescription/reject', (request, reply) => {
@@ -540,8 +535,21 @@ export const prescriptionRoutes: StandinModule = (app, ctx) => {
         dosageUsage: textOf(body.dosageUsage),
         complaint: null,
       });
-    return ok(reply, [{ id, signUrl: signUrl(ctx, request, id) }]);
+    return ok(reply, [{ id, signUrl: signUrl(ctx, id) }]);
   });
+
+  // For tests: the prescriptions the service holds, each by its id, kind and state.
+  app.get('/__standin/prescriptions', async () => ({
+    prescriptions: w()
+      .prescriptions()
+      .map((p) => ({
+        id: p.id,
+        source: p.source,
+        consultId: p.consultId,
+        patientUserId: p.patientUserId,
+        status: p.status,
+      })),
+  }));
 
   // The signing web page of a saved prescription. Signing issues it at once: the stand-in
   // has no pharmacist to wait for.

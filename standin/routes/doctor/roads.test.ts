@@ -161,18 +161,18 @@ describe('a saved prescription', () => {
 });
 
 describe('signing a consultation prescription', () => {
-  it('names the signing page on the saving app origin, else on the stand-in', async () => {
-    const app = 'http://127.0.0.1:4199';
-    const mine = await send<Array<{ signUrl: string }>>('/ad/prescription/save', json(saveBody()), {
-      headers: { ...TRUE.headers, origin: app },
-    });
-    expect(mine.data[0].signUrl).toMatch(
-      /^http:\/\/127\.0\.0\.1:4199\/site\/sign\/ability\/sign\.html\?prId=\d+$/,
-    );
-    const foreign = await send<Array<{ signUrl: string }>>('/ad/prescription/save', json(saveBody()), {
-      headers: { ...TRUE.headers, origin: 'https://elsewhere.example' },
-    });
-    expect(new URL(foreign.data[0].signUrl).origin).not.toBe('https://elsewhere.example');
+  it('names the signing page on the stand-in origin, whatever origin the app saves from', async () => {
+    const origins = [];
+    for (const origin of ['http://127.0.0.1:4199', 'https://elsewhere.example']) {
+      const saved = await send<Array<{ signUrl: string }>>('/ad/prescription/save', json(saveBody()), {
+        headers: { ...TRUE.headers, origin },
+      });
+      const url = new URL(saved.data[0].signUrl);
+      expect(url.origin).not.toBe(origin);
+      expect(url.pathname).toBe('/site/sign/ability/sign.html');
+      origins.push(url.origin);
+    }
+    expect(origins[0]).toBe(origins[1]);
   });
 
   it('keeps the issued prescription in the chat once, as the service card', async () => {
@@ -203,6 +203,34 @@ describe('signing a consultation prescription', () => {
     });
     expect(await send('/ad/prescription/save', json(saveBody()), TRUE)).toEqual(canned);
     expect((await send<unknown[]>('/ad/prescription/save', json(saveBody()), TRUE)).data).toHaveLength(1);
+  });
+
+  it('holds the next reply on a path back while the save is already done', async () => {
+    await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/hold-reply',
+      payload: { path: '/ad/prescription/save', ms: 60_000 },
+    });
+    const before = standin.state.get<unknown[]>('prescriptions').length;
+    let answered = false;
+    // Answered only when the stand-in closes after the test.
+    void send('/ad/prescription/save', json(saveBody()), TRUE).then(() => {
+      answered = true;
+    });
+    await expect.poll(() => standin.state.get<unknown[]>('prescriptions').length).toBe(before + 1);
+    // Once: the next save is answered while the first reply is still held.
+    expect((await send('/ad/prescription/save', json(saveBody()), TRUE)).code).toBe(0);
+    expect(answered).toBe(false);
+  });
+
+  it.each([
+    [{ path: 'ad/prescription/save', ms: 100 }],
+    [{ path: '/ad/prescription/save', ms: -1 }],
+    [{ path: '/ad/prescription/save', ms: 1.5 }],
+    [{ path: '/ad/prescription/save' }],
+  ])('refuses a hold of %j', async (payload) => {
+    const res = await standin.app.inject({ method: 'POST', url: '/__standin/hold-reply', payload });
+    expect(res.statusCode).toBe(400);
   });
 });
 

@@ -1,5 +1,5 @@
 import { CloseOutline } from 'antd-mobile-icons';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Application } from '@/core/Application';
 import { AppFrame } from '@/core/AppFrame';
 import { assetUrl } from '@/assets/images/assetUrl';
@@ -24,8 +24,19 @@ export interface WebViewPageProps {
    * signing page's result address).
    */
   readonly closesWithTrue?: (url: string) => boolean;
-  /** Device capabilities the page may ask for, by the origin of its first address. */
+  /** The origins that keep their origin in the view; the service's web site when not given. */
+  readonly trustedOrigins?: readonly string[];
+  /** Device capabilities the trusted origins may ask for. */
   readonly devices?: readonly WebViewDevice[];
+  /**
+   * The page moved itself to an address the app cannot see; a true answer closes the page with
+   * true (the signing page asks the service whether the signature is done).
+   */
+  readonly onPageMoved?: () => Promise<boolean>;
+  /** Whether the first address may be loaded at all. */
+  readonly loadable?: (url: string) => boolean;
+  /** Drawn over the web view (the signing page's menu), with the controller once it exists. */
+  readonly floating?: (controller: WebViewController | null) => ReactNode;
 }
 
 function textArg(args: RouteArgs, key: string, fallback: string): string {
@@ -34,13 +45,22 @@ function textArg(args: RouteArgs, key: string, fallback: string): string {
 }
 
 /** The in-app web page: a title bar over one embedded web page. */
-export function WebViewPage({ params, closesWithTrue, devices }: WebViewPageProps) {
+export function WebViewPage({
+  params,
+  closesWithTrue,
+  trustedOrigins,
+  devices,
+  onPageMoved,
+  loadable = isLoadableInitialUrl,
+  floating,
+}: WebViewPageProps) {
   const scope = useRouteScope();
   // Read once: the title and the address never change for this page.
   const [title] = useState(() => textArg(params, 'title', 'title'));
   const [url] = useState(() => textArg(params, 'url', 'url'));
   const [progress, setProgress] = useState(0);
   const controller = useRef<WebViewController | null>(null);
+  const [created, setCreated] = useState<WebViewController | null>(null);
   const { platform } = Application;
 
   const navContext = (): NavContext | null => scope ?? AppFrame.navigatorKey.currentContext;
@@ -48,6 +68,12 @@ export function WebViewPage({ params, closesWithTrue, devices }: WebViewPageProp
     const context = navContext();
     // The route table imports this page, so the page does not import the table's helpers.
     if (context?.navigator.canPop()) context.navigator.pop(result);
+  };
+  /** Closes this page with true, whatever is open over it; nothing once the page has gone. */
+  const closeSigned = () => {
+    LoggerAgent.d('appESignSuccess-------->');
+    if (scope) scope.navigator.popThrough(scope.route, true, true);
+    else close(true);
   };
 
   const onBackArrow = () => {
@@ -93,11 +119,12 @@ export function WebViewPage({ params, closesWithTrue, devices }: WebViewPageProp
         <h1 className="web-view-page__title">{title}</h1>
       </header>
       <div className="web-view-page__body">
-        {isLoadableInitialUrl(url) &&
+        {loadable(url) &&
           platform.webview.render({
             initialUrl: url,
             onCreated: (c) => {
               controller.current = c;
+              setCreated(c);
             },
             onLoadStart: (u) => {
               LoggerAgent.i('onLoadStart');
@@ -105,10 +132,14 @@ export function WebViewPage({ params, closesWithTrue, devices }: WebViewPageProp
               LoggerAgent.d(`Page finished loading: ${u}`);
               // The saving store may still show its overlay while the signing pages load.
               if (platform.overlay.loading.visible) platform.overlay.dismissLoading();
-              if (closesWithTrue(u)) {
-                LoggerAgent.d('appESignSuccess-------->');
-                close(true);
-              }
+              if (closesWithTrue(u)) closeSigned();
+            },
+            onPageMoved: () => {
+              LoggerAgent.i('onPageMoved');
+              if (!onPageMoved) return;
+              void onPageMoved().then((signed) => {
+                if (signed) closeSigned();
+              });
             },
             onLoadStop: (u) => LoggerAgent.i(`onLoadStop -> url : ${u}`),
             onLoadError: (_u, _code, message) => LoggerAgent.i(`onLoadError: ${message}`),
@@ -118,11 +149,12 @@ export function WebViewPage({ params, closesWithTrue, devices }: WebViewPageProp
             },
             onConsoleMessage: (m) => LoggerAgent.i(m),
             shouldOverrideUrlLoading: (u) => decideNavigation(u, platform.system),
-            // The service's web site keeps its origin; no device is granted to these pages.
-            trustedOrigins: devices ? [url] : [ApiConfig.getOfficeWebsiteBase()],
+            // The service's own pages keep their origin; devices only where the caller grants them.
+            trustedOrigins: trustedOrigins ?? ApiConfig.getSiteOrigins(),
             devices,
             className: 'web-view-page__frame',
           })}
+        {floating?.(created)}
         {progress < 1 && (
           <div
             className="web-view-page__progress"

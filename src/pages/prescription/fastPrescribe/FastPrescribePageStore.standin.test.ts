@@ -317,6 +317,8 @@ describe('sending', () => {
   const reply = (body: unknown): FastPrescribeClient => ({
     quickPrescribeCheck: (m) => client.quickPrescribeCheck(m),
     quickPrescribe: () => Promise.resolve(body as Awaited<ReturnType<FastPrescribeClient['quickPrescribe']>>),
+    getPrescriptionList: (d, p) => client.getPrescriptionList(d, p),
+    getPrescription: (id) => client.getPrescription(id),
   });
 
   it.each([
@@ -399,6 +401,84 @@ describe('sending', () => {
     await flush();
     expect(h.remarks).toEqual([{ content: '姓名不符', canConfirm: false }]);
     expect(requests('/ad/prescription/quickPrescribe')).toHaveLength(1);
+  });
+
+  it('a send whose reply never came is not sent again: the prescription it made goes to the suggestion', async () => {
+    let lost = false;
+    const lossy: FastPrescribeClient = {
+      ...reply(null),
+      quickPrescribe: async (...a) => {
+        const answer = await client.quickPrescribe(...a);
+        if (lost) return answer;
+        lost = true;
+        throw new Error('timeout of 25000ms exceeded');
+      },
+    };
+    const h = western({}, { client: lossy, signed: true });
+    const before = quickPrescriptions().length;
+    await h.store.sendFastPrescription(false);
+    expect(h.toasts).toEqual([SEND_FAILED]);
+    expect(h.store.selectDrugList.length).toBe(1);
+    const made = quickPrescriptions().at(-1);
+    expect(quickPrescriptions()).toHaveLength(before + 1);
+
+    await h.store.sendFastPrescription(false);
+    await flush();
+    expect(requests('/ad/prescription/quickPrescribe')).toHaveLength(1);
+    expect(quickPrescriptions()).toHaveLength(before + 1);
+    expect(h.opened.map((o) => [o.name, o.args[0]])).toEqual([['showPrescriptionSuggestPage', made?.id]]);
+    expect([h.store.patient, h.store.selectDrugList.length, h.store.isSending]).toEqual([null, 0, false]);
+  });
+
+  it('sends again after a lost reply when the service made nothing, never taking an older one alike', async () => {
+    // An older prescription of the same composition, listed before the page first sends.
+    await client.quickPrescribe(
+      {
+        businessType: 'FAMILY_DOCTOR',
+        diagnosis: ['急性上呼吸道感染'],
+        patientUserId: PATIENT.id,
+        prescriptionDetails: [DRUG],
+        drugType: 1,
+      },
+      'true',
+    );
+    const failing: FastPrescribeClient = {
+      ...reply(null),
+      quickPrescribe: vi
+        .fn<FastPrescribeClient['quickPrescribe']>()
+        .mockRejectedValueOnce(new Error('Network Error'))
+        .mockImplementation((...a) => client.quickPrescribe(...a)),
+    };
+    const h = western({}, { client: failing, signed: true });
+    const before = quickPrescriptions().length;
+    await h.store.sendFastPrescription(false);
+    await h.store.sendFastPrescription(false);
+    await flush();
+    const made = quickPrescriptions().at(-1);
+    expect(quickPrescriptions()).toHaveLength(before + 1);
+    expect(h.opened.map((o) => o.name)).toEqual([
+      'showPrescriptionFinishH5Page',
+      'showPrescriptionSuggestPage',
+    ]);
+    expect(h.opened[1]?.args).toEqual([made?.id]);
+  });
+
+  it('refuses a signing address off the signing hosts with "快速开方失败"', async () => {
+    const h = western(
+      {},
+      {
+        client: reply({
+          code: 0,
+          msg: null,
+          data: [{ id: 310099, signUrl: `${window.location.origin}/sign` }],
+        }),
+      },
+    );
+    await h.store.sendFastPrescription(false);
+    await flush();
+    expect(h.toasts).toEqual(['快速开方失败']);
+    expect(h.opened).toEqual([]);
+    expect(h.store.selectDrugList.length).toBe(1);
   });
 
   it('a failed local check sends nothing', async () => {

@@ -19,6 +19,9 @@ import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
 import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { ApiConfig } from '@/config/api';
+import { prescriptionProbe } from '../prescriptionFinishH5/signingProbe';
+import { QuickSendRecovery } from './quickSendRecovery';
 import {
   FROM_OFFLINE_FORM,
   MAX_DIAGNOSES,
@@ -28,7 +31,10 @@ import {
   type DiagnosisEntry,
 } from './fastPrescribeRules';
 
-export type FastPrescribeClient = Pick<DoctorRestClient, 'quickPrescribeCheck' | 'quickPrescribe'>;
+export type FastPrescribeClient = Pick<
+  DoctorRestClient,
+  'quickPrescribeCheck' | 'quickPrescribe' | 'getPrescriptionList' | 'getPrescription'
+>;
 
 export type FastPrescribeRoutes = Pick<
   typeof Routes,
@@ -50,6 +56,7 @@ export interface FastPrescribeDeps {
   navContext?: () => NavContext | null;
   /** The server's remark on the patient; resolves true for "确认提交". */
   remarkDialog?: (ctx: NavContext, content: string, canConfirm: boolean) => Promise<boolean>;
+  doctorId?: () => string | null | undefined;
 }
 
 /** Scrolls the page; the page hands one over while it is shown. */
@@ -135,10 +142,13 @@ export class FastPrescribePageStore extends BaseStore {
   private readonly routes: () => Promise<FastPrescribeRoutes>;
   private readonly navContext: () => NavContext | null;
   private readonly remarkDialog: NonNullable<FastPrescribeDeps['remarkDialog']>;
+  private readonly recovery: QuickSendRecovery;
 
   constructor(deps: FastPrescribeDeps = {}) {
     super();
     this.client = deps.client ?? (() => VeloClientAgent.getInstance().doctorRestClient);
+    const doctorId = deps.doctorId ?? (() => Application.userStore?.doctorId);
+    this.recovery = new QuickSendRecovery(() => this.client().getPrescriptionList(doctorId() ?? '', 1));
     this.overlay = deps.overlay ?? (() => Application.platform.overlay);
     this.routes = deps.routes ?? loadRoutes;
     this.navContext = deps.navContext ?? (() => AppFrame.navigatorKey.currentContext);
@@ -514,12 +524,28 @@ export class FastPrescribePageStore extends BaseStore {
     this.isSending = true;
     const record = this.createQuickParams();
     const overlay = this.overlay();
+    const recovery = this.recovery;
     overlay.showLoading();
     try {
+      if (recovery.outcomeUnknown) {
+        // The last send may have made the prescription: continue with it rather than make another.
+        const found = await recovery.findSent(record);
+        recovery.outcomeUnknown = false;
+        if (found?.id != null) {
+          overlay.dismissLoading();
+          LoggerAgent.i(`prescribeResult: the last send made prescription ${String(found.id)}`);
+          this.toSuggestion(found.id);
+          return;
+        }
+      } else {
+        await recovery.beforeSend();
+      }
+      recovery.outcomeUnknown = true;
       const resp = await this.client().quickPrescribe(record, confirmed ? 'false' : 'true');
       overlay.dismissLoading();
       const first = Array.isArray(resp.data) ? mapOf(resp.data[0]) : null;
       if (resp.code !== 0 || !first) {
+        recovery.outcomeUnknown = false;
         if (resp.code === BASIC_INFO_REMARK_CODE) {
           // A remark that is not a JSON object is a broken reply, not a remark.
           if (!mapOf(JSON.parse(resp.msg ?? '{}'))) throw new Error('the remark is not a JSON object');
@@ -532,10 +558,17 @@ export class FastPrescribePageStore extends BaseStore {
         return;
       }
       const id = typeof first.id === 'number' ? first.id : Number(first.id);
+      if (Number.isInteger(id)) {
+        recovery.sent(id);
+        recovery.outcomeUnknown = false;
+      }
       const signUrl = text(first.signUrl);
       if (ConditionUtils.isEmptyOrNull(signUrl)) {
-        void this.open((r, c) => r.showPrescriptionSuggestPage(c, id));
-        this.releaseResource();
+        this.toSuggestion(id);
+      } else if (!ApiConfig.isSigningAddress(signUrl)) {
+        // Only the service's signing hosts are opened.
+        LoggerAgent.e('prescribeResult: the signing address is refused: ', signUrl);
+        overlay.toast('快速开方失败');
       } else {
         void this.afterSigning(signUrl, id);
       }
@@ -548,11 +581,16 @@ export class FastPrescribePageStore extends BaseStore {
     }
   }
 
-  private async afterSigning(signUrl: string, id: number): Promise<void> {
-    const signed = await this.open((r, c) => r.showPrescriptionFinishH5Page(c, null, signUrl));
-    if (signed !== true) return;
+  private toSuggestion(id: number): void {
     void this.open((r, c) => r.showPrescriptionSuggestPage(c, id));
     this.releaseResource();
+  }
+
+  private async afterSigning(signUrl: string, id: number): Promise<void> {
+    const probe = prescriptionProbe(this.client, id);
+    const signed = await this.open((r, c) => r.showPrescriptionFinishH5Page(c, null, signUrl, probe));
+    if (signed !== true) return;
+    this.toSuggestion(id);
   }
 
   async showPatientNameNotValidDialog(remindLevel: string, remindContent: string): Promise<void> {

@@ -72,7 +72,7 @@ const AMBROXOL = {
   isValid: true,
 };
 
-function open(fields: Partial<ConstructorParameters<typeof PrescriptionParams>[0]>) {
+function open(fields: Partial<ConstructorParameters<typeof PrescriptionParams>[0]>, api = client) {
   const platform = createMemoryPlatform();
   const navigator = new Navigator();
   const key = new NavigatorKey();
@@ -84,7 +84,7 @@ function open(fields: Partial<ConstructorParameters<typeof PrescriptionParams>[0
   const signing = vi.fn(async () => true);
   const dialogs: [string, boolean][] = [];
   const store = new PrescribePageStore({
-    client: () => client,
+    client: () => api,
     overlay: () => platform.overlay,
     navigatorKey: () => key,
     routes: async () => ({ showPrescriptionFinishH5Page: signing }) as unknown as PrescribeRoutes,
@@ -254,6 +254,112 @@ describe('a western prescription against the service', () => {
     world.store.westernDrugList.push({ ...AMBROXOL });
     await world.store.sendPrescription(false);
     expect(bodies('/ad/prescription/save')[0]?.body.id).toBe(309001);
+  });
+});
+
+describe('a save whose reply never came', () => {
+  /** Saves at the service, then loses the reply: the app sees a time-out. */
+  const losingFirstReply = (
+    getConsultDetails: DoctorRestClient['getConsultDetails'] = (id) => client.getConsultDetails(id),
+  ) => {
+    let lost = false;
+    return {
+      getConsultDetails,
+      submitSignData: async (...a: Parameters<DoctorRestClient['submitSignData']>) => {
+        const reply = await client.submitSignData(...a);
+        if (lost) return reply;
+        lost = true;
+        throw new Error('timeout of 25000ms exceeded');
+      },
+    } as unknown as DoctorRestClient;
+  };
+  const consultPrescriptions = () =>
+    standin.state
+      .get<{ consultId: number | null; id: number }[]>('prescriptions')
+      .filter((p) => p.consultId === 880123);
+
+  it('is not saved again as a new prescription: the next save updates the one it made', async () => {
+    const world = open({ drugType: 1 }, losingFirstReply());
+    world.store.diagnoseList.push({ isDtandard: true, name: '急性支气管炎' });
+    world.store.westernDrugList.push({ ...AMBROXOL });
+    await world.store.sendPrescription(false);
+    expect(world.toasts.at(-1)).toBe('网络连接失败，请重试');
+    expect(world.signing).not.toHaveBeenCalled();
+    const [made] = consultPrescriptions();
+
+    await world.store.sendPrescription(false);
+    await vi.waitFor(() => {
+      expect(world.signing).toHaveBeenCalledTimes(1);
+    });
+    expect(consultPrescriptions()).toHaveLength(1);
+    expect(bodies('/ad/prescription/save').map((s) => s.body.id)).toEqual([null, made?.id]);
+    expect(String((world.signing.mock.calls[0] as unknown[])[2])).toContain(`prId=${String(made?.id)}`);
+  });
+
+  it('sends nothing while the consultation cannot be read, and asks again on the next save', async () => {
+    let unreadable = true;
+    const world = open(
+      { drugType: 1 },
+      losingFirstReply((id) =>
+        unreadable ? Promise.reject(new Error('offline')) : client.getConsultDetails(id),
+      ),
+    );
+    world.store.diagnoseList.push({ isDtandard: true, name: '急性支气管炎' });
+    world.store.westernDrugList.push({ ...AMBROXOL });
+    await world.store.sendPrescription(false);
+    await world.store.sendPrescription(false);
+    expect(bodies('/ad/prescription/save')).toHaveLength(1);
+    expect(world.toasts.slice(-2)).toEqual(['网络连接失败，请重试', '网络连接失败，请重试']);
+    unreadable = false;
+    await world.store.sendPrescription(false);
+    await vi.waitFor(() => {
+      expect(world.signing).toHaveBeenCalledTimes(1);
+    });
+    expect(consultPrescriptions()).toHaveLength(1);
+  });
+
+  it('a draft of status 7 is saved as a new one once, when the lost save made nothing', async () => {
+    const failing = {
+      getConsultDetails: (id: number) => client.getConsultDetails(id),
+      submitSignData: vi
+        .fn()
+        .mockRejectedValueOnce(new Error('Network Error'))
+        .mockImplementation((...a: Parameters<DoctorRestClient['submitSignData']>) =>
+          client.submitSignData(...a),
+        ),
+    } as unknown as DoctorRestClient;
+    const world = open({ drugType: 1, status: 7, prescriptionId: 309987 }, failing);
+    world.store.diagnoseList.push({ isDtandard: true, name: '急性支气管炎' });
+    world.store.westernDrugList.push({ ...AMBROXOL });
+    await world.store.sendPrescription(false);
+    await world.store.sendPrescription(false);
+    await vi.waitFor(() => {
+      expect(world.signing).toHaveBeenCalledTimes(1);
+    });
+    expect(bodies('/ad/prescription/save').map((s) => s.body.id)).toEqual([null]);
+    expect(consultPrescriptions()).toHaveLength(1);
+  });
+
+  it("refuses a signing address off the signing hosts with the save's failure", async () => {
+    const world = open({ drugType: 1 });
+    world.store.diagnoseList.push({ isDtandard: true, name: '急性支气管炎' });
+    world.store.westernDrugList.push({ ...AMBROXOL });
+    await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/next-reply',
+      payload: {
+        path: '/ad/prescription/save',
+        reply: {
+          code: 0,
+          msg: '成功',
+          data: [{ signUrl: `${window.location.origin}/site/sign/ability/sign.html` }],
+        },
+      },
+    });
+    await world.store.sendPrescription(false);
+    expect(world.toasts.at(-1)).toBe('网络连接失败，请重试');
+    expect(world.signing).not.toHaveBeenCalled();
+    expect(world.store.isSending).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CheckSheetValues } from '@/components/prescribe/PrescriptionCheckSheet';
 import type { MessageListener } from '@/lib/MessageListener';
 import { PatientContentInfo } from '@/models/mqtt';
@@ -134,6 +134,11 @@ const names = (entries: readonly { isDtandard: boolean; name: string }[]) =>
 
 beforeEach(() => {
   LoggerAgent.configure({ enabled: false });
+  // The signing host of the save replies here.
+  vi.stubEnv('VITE_SIGN_HOSTS', 'http://127.0.0.1');
+});
+afterEach(() => {
+  vi.unstubAllEnvs();
 });
 
 describe('initState', () => {

@@ -13,7 +13,7 @@ import { FocusNode } from '@/components/input/FocusNode';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import { TIMAgent } from '@/lib/TIMAgent';
 import type { MessageListener } from '@/lib/MessageListener';
-import type { ConsultUser } from '@/models/consult';
+import type { ConsultDetailsResp, ConsultUser } from '@/models/consult';
 import { PatientContentInfo } from '@/models/mqtt';
 import { shownValue } from '@/models/mqtt/drugUsageLine';
 import { Patient } from '@/models/patient';
@@ -29,7 +29,7 @@ import {
 } from '@/models/prescription';
 import { drugRecordOf, type DrugMap } from '@/models/prescription/DrugMap';
 import { consultCheckParams, runConsultCheck } from './consultCheck';
-import { sendConsultPrescription, type ConsultSendIo } from './consultSend';
+import { ConsultSaveState, sendConsultPrescription, type ConsultSendIo } from './consultSend';
 import type { AppRoute, NavContext, NavigatorKey, Overlay, RouteArgs } from '@/platform';
 import type { BasicInfoValidation } from '@/service/basicInfoRemark';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
@@ -62,6 +62,7 @@ export type PrescribeRoutes = Pick<
 
 export interface PrescribeClient {
   checkPrescription(params: CheckPrescriptionParams): Promise<PrescriptionCheckResp>;
+  getConsultDetails(id: number): Promise<ConsultDetailsResp>;
   submitSignData(
     body: SignRequestBody,
     isBasicInformationValidation?: BasicInfoValidation,
@@ -136,6 +137,7 @@ export class PrescribePageStore extends BaseStore implements MessageListener {
   readonly syndromeFocusNode = new FocusNode();
   readonly traditionalCommentFocusNode = new FocusNode();
   isSending = false;
+  readonly saveState = new ConsultSaveState();
   /** The loading overlay of a check or a save is showing: back does nothing meanwhile. */
   isLoading = false;
   /** Moves on whenever drug maps changed in place, so the cards redraw. */
@@ -693,6 +695,7 @@ export class PrescribePageStore extends BaseStore implements MessageListener {
   /** Where the save goes and what it shows. */
   private readonly sendIo: ConsultSendIo = {
     submit: (body, validation) => this.client().submitSignData(body, validation),
+    consultDetails: (id) => this.client().getConsultDetails(id),
     toast: (message) => {
       this.toast(message);
     },

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MessageListener } from '@/lib/MessageListener';
 import { PatientContentInfo } from '@/models/mqtt';
 import { DrugItems, HospitalDiagnosis, PrescriptionParams } from '@/models/prescription';
@@ -93,6 +93,11 @@ const tagNames = (value: unknown) =>
 
 beforeEach(() => {
   LoggerAgent.configure({ enabled: false });
+  // The signing host of the save replies here.
+  vi.stubEnv('VITE_SIGN_HOSTS', 'http://127.0.0.1');
+});
+afterEach(() => {
+  vi.unstubAllEnvs();
 });
 
 describe('opening', () => {

@@ -22,7 +22,11 @@ import {
 } from '@/models/prescription';
 import { drugRecordOf } from '@/models/prescription/DrugMap';
 import { consultCheckParams, runConsultCheck } from '@/pages/prescription/prescribePage/consultCheck';
-import { sendConsultPrescription, type ConsultSendIo } from '@/pages/prescription/prescribePage/consultSend';
+import {
+  ConsultSaveState,
+  sendConsultPrescription,
+  type ConsultSendIo,
+} from '@/pages/prescription/prescribePage/consultSend';
 import type { NavContext, Overlay, RouteArgs } from '@/platform';
 import { BASIC_INFO_REMARK_CODE } from '@/service/basicInfoRemark';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
@@ -105,6 +109,7 @@ export class PrescribeStore extends BaseStore implements MessageListener {
   isEditDrugInfo = false;
   /** A save is being asked: a second "开方" meanwhile sends nothing. */
   isSending = false;
+  readonly saveState = new ConsultSaveState();
 
   readonly westernFormManage = FormGroupManage.create({
     complaint: new ManageFieldItem(''),
@@ -527,6 +532,7 @@ export class PrescribeStore extends BaseStore implements MessageListener {
   /** Where the save goes and what it shows. */
   private readonly sendIo: ConsultSendIo = {
     submit: (body, validation) => this.client().submitSignData(body, validation),
+    consultDetails: (id) => this.client().getConsultDetails(id),
     toast: (message) => {
       this.toast(message);
     },
