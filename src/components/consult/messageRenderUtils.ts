@@ -105,7 +105,7 @@ export function questionLines(question: string | null | undefined): string[] {
 export function questionPictures(fileUrls: readonly (string | null)[] | null | undefined): string[] {
   if (!Array.isArray(fileUrls)) return [];
   // An entry that gives no loadable address (empty, or off the image host) is left out.
-  return fileUrls.map((url) => pictureAddress(url)).filter((address) => address !== '');
+  return fileUrls.map((url: string | null) => pictureAddress(url)).filter((address) => address !== '');
 }
 
 export const MEDICINE_REQUEST_CONSULT = 2;
