@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { AppFramePage } from '../pages/AppFrame';
 import { ConsentDialog } from '../pages/ConsentDialog';
@@ -162,4 +163,44 @@ test('avatars given as paths load from the image host, and a crafted path never 
   expect([...hosts].filter((host) => host.includes('evil'))).toEqual([]);
   expect(requested).toContain(`${imageHost}/@evil.example/x.png`);
   expect(requested).toContain(`${imageHost}/.evil.example/x.png`);
+});
+
+test('an upload stored on the build’s own plain-http image host, as under npm start, shows in its tile', async ({
+  page,
+  standin,
+  pageErrors,
+}) => {
+  const stored = `${standin.baseUrl}/img/static/prescription_sample.png`;
+  const filing = page.locator('.base-page[data-page="多点执业备案"]');
+  await standin.scenario('uncertified-doctor');
+  await standin.post('/__standin/doctor/review', { status: 1, recordStatus: 0 });
+  await new ConsentDialog(page).seedConsent();
+  await seedSession(page, DOCTORS.uncertified);
+  const app = new AppFramePage(page);
+  await app.open();
+  await page.getByRole('button', { name: '我要备案' }).click();
+  await expect(filing.getByRole('heading', { name: '多点执业备案' })).toBeVisible();
+  // Started without a public image origin, the stand-in answers with its own http address.
+  await standin.post('/__standin/next-reply', {
+    path: '/ad/file/batchUpload',
+    reply: { code: 0, msg: '成功', data: [stored] },
+  });
+  await filing.getByTestId('highest-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.picture-source').last().getByRole('button', { name: '从相册选择' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'e.png',
+    mimeType: 'image/png',
+    buffer: readFileSync('src/assets/images/icon_idcard1.png'),
+  });
+  const picture = filing.getByTestId('highest').locator('img.auth-record__picture');
+  await expect(picture).toHaveAttribute('src', stored);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await app.settle();
+  await page.screenshot({ path: `${SHOTS}/4-filing-tile.png` });
+  expect(pageErrors).toEqual([]);
 });
