@@ -4,29 +4,12 @@ import { ConsentDialog } from '../pages/ConsentDialog';
 import { LoginPages } from '../pages/LoginPages';
 import { DOCTORS, seedSession } from '../pages/session';
 import { SettingPages } from '../pages/SettingPages';
-import { SignaturePage } from '../pages/SignaturePage';
+import { SCRIBBLE, SignaturePage } from '../pages/SignaturePage';
 import { TabShellPage } from '../pages/TabShell';
 import { expect, test } from '../fixtures/test';
 import type { StandinControl } from '../fixtures/standin';
 
 const SHOTS = 'test-results/next-doctor';
-
-const SIGNATURE: ReadonlyArray<ReadonlyArray<readonly [number, number]>> = [
-  [
-    [0.1, 0.6],
-    [0.2, 0.2],
-    [0.3, 0.7],
-    [0.4, 0.3],
-    [0.5, 0.75],
-  ],
-  [
-    [0.55, 0.5],
-    [0.65, 0.2],
-    [0.75, 0.8],
-    [0.85, 0.3],
-    [0.92, 0.6],
-  ],
-];
 
 /** Keys of the signed-in doctor; the consent and the device's own keys are not among them. */
 const DOCTOR_KEYS =
@@ -77,7 +60,7 @@ async function firstDoctorAtWork(page: Page): Promise<{ app: AppFramePage; shell
   const signature = new SignaturePage(page);
   await app.openRoute('/signature');
   await signature.expectShown();
-  await signature.draw(SIGNATURE);
+  await signature.draw(SCRIBBLE);
   await signature.save();
   const path = (await app.poppedValue()) as string;
   expect(await app.readFile(path)).not.toBeNull();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { AppFramePage } from '../pages/AppFrame';
 import { ConsentDialog } from '../pages/ConsentDialog';
-import { ConsultationScreen, MEDICINE_CONSULT } from '../pages/ConsultationPage';
+import { ConsultationScreen, MEDICINE_CONSULT, REFERRAL_CONSULT } from '../pages/ConsultationPage';
 import { PrescribeScreen } from '../pages/PrescribeScreen';
 import { ChatHistoryScreen } from '../pages/RecordPages';
 import { DOCTORS, seedSession } from '../pages/session';
@@ -60,13 +60,7 @@ test('message pictures of a chat history, given as paths with and without the sl
   const requested = pictureRequests(page);
   await signedIn(page);
   const chat = new ConsultationScreen(page);
-  await chat.open({
-    consultId: 882001,
-    name: '张丽华',
-    sessionId: 'dr_10086_pt_55021_1711000800000',
-    patientId: 55021,
-    consultType: 1,
-  });
+  await chat.open(REFERRAL_CONSULT);
   await chat.root().getByTestId('referral-card').click();
   const history = new ChatHistoryScreen(page);
   await expect(history.rows()).toHaveCount(10);

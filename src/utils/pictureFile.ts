@@ -1,4 +1,5 @@
 import { MAX_PICTURE_KB } from '@/platform';
+import { blobBytes } from './blobBytes';
 
 /** The picture formats the uploads take, by the media type they are sent under. */
 const FORMATS = {
@@ -32,17 +33,6 @@ export function pictureFormat(head: Uint8Array): PictureFormat | null {
   return null;
 }
 
-/** jsdom's Blob has no arrayBuffer(); a FileReader reads it everywhere. */
-function bytesOf(blob: Blob): Promise<ArrayBuffer> {
-  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer();
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as ArrayBuffer);
-    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
-    reader.readAsArrayBuffer(blob);
-  });
-}
-
 export type PictureCheck =
   /** The file, sent under the type its bytes show. */
   | { picture: File; refusal: null }
@@ -56,7 +46,7 @@ export type PictureCheck =
 export async function checkPicture(file: File): Promise<PictureCheck> {
   let head: Uint8Array;
   try {
-    head = new Uint8Array(await bytesOf(file.slice(0, HEAD_BYTES)));
+    head = new Uint8Array(await blobBytes(file.slice(0, HEAD_BYTES)));
   } catch {
     return { picture: null, refusal: NOT_A_PICTURE_TEXT };
   }
