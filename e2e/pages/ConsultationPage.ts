@@ -28,6 +28,15 @@ export const MEDICINE_CONSULT: ConsultUserArg = {
   name: '张丽华',
 };
 
+/** The running consultation of the referral-history scenario, whose referral card opens 882000. */
+export const REFERRAL_CONSULT: ConsultUserArg = {
+  consultId: 882001,
+  patientId: 55021,
+  consultType: 1,
+  sessionId: 'dr_10086_pt_55021_1711000800000',
+  name: '张丽华',
+};
+
 /** The consultation chat screen ("/consultation"). */
 export class ConsultationScreen {
   readonly frame: AppFramePage;

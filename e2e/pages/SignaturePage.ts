@@ -1,5 +1,23 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** A signature-like scribble of two strokes, in the pad's own coordinates (0..1). */
+export const SCRIBBLE: ReadonlyArray<ReadonlyArray<readonly [number, number]>> = [
+  [
+    [0.1, 0.6],
+    [0.2, 0.2],
+    [0.3, 0.7],
+    [0.4, 0.3],
+    [0.5, 0.75],
+  ],
+  [
+    [0.55, 0.5],
+    [0.65, 0.2],
+    [0.75, 0.8],
+    [0.85, 0.3],
+    [0.92, 0.6],
+  ],
+];
+
 /** The signature drawing page "/signature". */
 export class SignaturePage {
   readonly root: Locator;

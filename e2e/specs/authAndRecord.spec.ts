@@ -5,7 +5,7 @@ import { AuthPages } from '../pages/AuthPages';
 import { ConsentDialog } from '../pages/ConsentDialog';
 import { ProfilePages } from '../pages/ProfilePages';
 import { DOCTORS, seedSession } from '../pages/session';
-import { SignaturePage } from '../pages/SignaturePage';
+import { SCRIBBLE, SignaturePage } from '../pages/SignaturePage';
 import { test, expect } from '../fixtures/test';
 
 const SHOTS = 'test-results/auth-record-shots';
@@ -16,23 +16,6 @@ const RESUME: PickedFile = {
   mimeType: 'application/pdf',
   buffer: readFileSync('standin/fixtures/files/doctor-profile.pdf'),
 };
-const SCRIBBLE: ReadonlyArray<ReadonlyArray<readonly [number, number]>> = [
-  [
-    [0.1, 0.6],
-    [0.2, 0.2],
-    [0.3, 0.7],
-    [0.4, 0.3],
-    [0.5, 0.75],
-  ],
-  [
-    [0.55, 0.5],
-    [0.65, 0.2],
-    [0.75, 0.8],
-    [0.85, 0.3],
-    [0.92, 0.6],
-  ],
-];
-
 test('a new doctor certifies and files in one go: step 1, the combined form, the notice, the tab shell', async ({
   page,
   standin,

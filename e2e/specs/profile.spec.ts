@@ -14,12 +14,6 @@ const OTHER = 'standin/fixtures/images/prescription_sample.png';
 const LINK =
   'http://127.0.0.1:8787/site/doctorCard?wechatId=wx00standin00card&params=doctorId%3D10086%26source%3Dqrcode';
 
-// The shared reply log reads every answer as the service's JSON: the object storage answers an
-// upload with an empty text and the package host with bytes. Both are expected here.
-const EXPECTED_LOG =
-  /处理接口响应报文失败: reply body is (a text that is no JSON|no JSON object \(a byte stream or file\))/;
-const unexpected = (errors: string[]) => errors.filter((e) => !EXPECTED_LOG.test(e));
-
 async function signedIn(page: Page): Promise<{ app: AppFramePage; profile: ProfilePages }> {
   await new ConsentDialog(page).seedConsent();
   await seedSession(page, DOCTORS.certified);
@@ -140,7 +134,7 @@ test('profile road: tab, doctor information, QR card, feedback, password-free pr
     await page.screenshot({ path: `${SHOTS}/6-signature.png` });
   });
 
-  expect(unexpected(pageErrors)).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test('update offered: the silent check opens the dialog; the package downloads to "立即安装"', async ({
@@ -163,7 +157,7 @@ test('update offered: the silent check opens the dialog; the package downloads t
   await expect(dialog.getByRole('button', { name: '立即安装' })).toBeVisible({ timeout: 20000 });
   await expect(dialog).toContainText('安装包下载完成');
   await page.screenshot({ path: `${SHOTS}/9-downloaded.png` });
-  expect(unexpected(pageErrors)).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test('a forced update: the close icon shows the reminder, which the next dialog shows again', async ({
@@ -193,7 +187,7 @@ test('a forced update: the close icon shows the reminder, which the next dialog 
     await dialog.getByRole('button', { name: '继续升级' }).click();
     await expect(dialog.getByRole('button', { name: '立即更新' })).toBeVisible();
   });
-  expect(unexpected(pageErrors)).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test('a double tap on an item opens its page once', async ({ page, standin, pageErrors }) => {
@@ -215,5 +209,5 @@ test('a double tap on an item opens its page once', async ({ page, standin, page
   await expect(profile.feedback()).toBeVisible();
   await app.settle();
   await app.expectStack(['/root', '/feedBack']);
-  expect(unexpected(pageErrors)).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AppFramePage } from '../pages/AppFrame';
-import { ConsultationScreen } from '../pages/ConsultationPage';
+import { ConsultationScreen, REFERRAL_CONSULT } from '../pages/ConsultationPage';
 import { HomeTabPage } from '../pages/HomePage';
 import {
   ChatHistoryScreen,
@@ -112,13 +112,7 @@ test.describe('the consultation records', () => {
     await standin.scenario('referral-history');
     await openHome(page);
     const chat = new ConsultationScreen(page);
-    await chat.open({
-      consultId: 882001,
-      name: '张丽华',
-      sessionId: 'dr_10086_pt_55021_1711000800000',
-      patientId: 55021,
-      consultType: 1,
-    });
+    await chat.open(REFERRAL_CONSULT);
     const history = new ChatHistoryScreen(page);
 
     await test.step('the card opens the history with its title and band', async () => {

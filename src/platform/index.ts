@@ -170,6 +170,7 @@ export type {
   PictureShape,
 } from './media/types';
 export { MemoryMedia } from './media/MemoryMedia';
+export { MAX_PICTURE_KB } from './media/pictureRules';
 export type { JsonObject, PrefKey, PrefKind, PrefValueOf, Preferences } from './preferences/types';
 export type { Orientation, SystemControl } from './system/types';
 export type { NavigationDecision, WebViewController, WebViewFactory, WebViewProps } from './webview/types';

@@ -266,9 +266,9 @@ describe('session headers', () => {
       ['/testing-files/package.apk', undefined, undefined],
       ['/api/hlc-user-lookalike/x', undefined, undefined],
     ]);
-    // The byte stream reaches the caller unchanged after a logged reply-hook failure.
-    await logged('处理接口响应报文失败: ');
     await logged('FormData或JSON入参: null');
+    // The storage's empty reply and the byte stream are no service replies: no envelope failure.
+    expect(logText()).not.toContain('处理接口响应报文失败');
   });
 });
 
@@ -412,6 +412,19 @@ describe('reply hook', () => {
     expect((failure as AxiosError).code).toBe(AxiosError.ERR_BAD_RESPONSE);
     expect(kickouts).toBe(2);
     expect(logText()).not.toContain('接口响应异常：');
+  });
+
+  it('logs a service reply that is no JSON, and not the reply of the object storage', async () => {
+    const agent = VeloClientAgent.getInstance();
+    const uploader = new ProbeClient(agent.imgUploadClient.htx, agent.imgUploadClient.baseUrl);
+    await uploader.asRaw(`${origin}/testing-oss/upload`, {
+      body: multipart({ key: 'doc/a.png' }, { file: new File(['png'], 'a.png') }),
+    });
+    expect(logText()).not.toContain('处理接口响应报文失败');
+    expect(await doctorProbe().asRaw('/testing/plain-text')).toBe('OK');
+    const errors = logs.filter((l) => l.level === 'E').map((l) => l.text);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('处理接口响应报文失败: reply body is a text that is no JSON');
   });
 
   it('passes a JSON array body on without a code check and without an error log', async () => {

@@ -139,6 +139,9 @@ function describeBody(body: unknown): string {
 
 function replyHook(reply: AxiosResponse): AxiosResponse {
   HtxFactory.printReponseData(reply);
+  // Object storage, package downloads and static files answer in their own forms: only the
+  // service's own API replies carry the envelope and its code.
+  if (!isSessionApiAddress(requestAddress(reply.config))) return reply;
   try {
     let body: unknown = reply.data;
     if (typeof body === 'string') {

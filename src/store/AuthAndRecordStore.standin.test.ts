@@ -17,6 +17,7 @@ import { sessionWithToken } from '../../test/session';
 import { startStandinHttp } from '../../test/standinHttp';
 import { AuthAndRecordStore, type AuthAndRecordRoutes, type AuthSession } from './AuthAndRecordStore';
 import { LOADING_PICTURE } from './authRules';
+import { pictureBytes, pictureFile } from '../../test/pictures';
 
 // The certification store over real HTTP to an in-process stand-in.
 
@@ -92,8 +93,7 @@ function open(doctor: Doctor = UNCERTIFIED, session: AuthSession = doctor.sessio
 const requested = () =>
   standin.state.requests.filter((r) => r.path.startsWith(API)).map((r) => r.path.slice(API.length));
 
-const png = (name: string, size = 64) =>
-  new File([new Uint8Array(size).fill(7)], name, { type: 'image/png' });
+const png = (name: string, size = 64) => pictureFile(name, { size });
 
 /** Waits until the stand-in has answered everything the store sent. */
 async function settle(check: () => boolean): Promise<void> {
@@ -452,6 +452,36 @@ describe('uploads and the ID card reading', () => {
     expect(JSON.stringify(upload?.body)).toContain('"type"');
   });
 
+  const SVG = () =>
+    new File(['<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'], 'x.png', { type: 'image/png' });
+  const BIG = () => pictureFile('big.jpg', { type: 'image/jpeg', size: 10 * 1024 * 1024 + 1 });
+
+  it.each<[string, (store: AuthAndRecordStore, file: File) => Promise<void>]>([
+    ['the avatar', (store, file) => store.uploadAvatar(file)],
+    ['an ID card side', (store, file) => store.isUploadIdcardImg(file, 'idCardFront')],
+    ['a certificate', (store, file) => store.isUploadIdcardImg(file, 'zgzs')],
+    ['a practising certificate', (store, file) => store.uploadCerFile(file, 0)],
+    ['the signature', (store, file) => store.uploadSignatureFile(file)],
+  ])('sends %s only as a picture of at most 10 MB, and says why not', async (_what, upload) => {
+    const { store, platform } = open();
+    await upload(store, SVG());
+    await upload(store, BIG());
+    expect(requested()).toEqual([]);
+    expect(platform.overlay.toasts).toEqual(['请选择PNG、JPEG、GIF或WebP格式的图片', '图片不能超过10MB']);
+    expect([store.headUrl, store.idCardFrontUrl, store.qualificationsUrls.length]).toEqual([null, '', 0]);
+    expect([store.cerFileUrls.length, store.pendingUploads.size, store.idCardFrontLoading]).toEqual([
+      0,
+      0,
+      false,
+    ]);
+  });
+
+  it('sends the résumé PDF as it is', async () => {
+    const { store } = open();
+    await store.uploadImg(new File(['%PDF-1.4'], 'cv.pdf', { type: 'application/pdf' }), 'introductory');
+    expect(store.introductoryUrl).toMatch(/^http.*\.pdf$/);
+  });
+
   it('counts pictures still uploading, so picking again cannot pass a list past its maximum', async () => {
     const { store } = open();
     const answers: Array<(resp: UploadResp) => void> = [];
@@ -466,6 +496,8 @@ describe('uploads and the ID card reading', () => {
       store.isUploadIdcardImg(png('q5.png'), 'zgzs'),
     );
     expect([store.picturesLeft('zgzs'), store.showQualificationFilePicker]).toEqual([0, false]);
+    // Each picture is checked before it goes out.
+    await vi.waitFor(() => expect(answers).toHaveLength(5));
     answers[0]?.(stored(1));
     answers[1]?.(UploadResp.fromJson({ code: 500, msg: '上传失败', data: null }));
     await Promise.allSettled(uploads.slice(0, 2));
@@ -573,7 +605,7 @@ describe('uploads and the ID card reading', () => {
 
   it('uploads the signature the drawing page saved', async () => {
     const { store, platform, routes } = open();
-    platform.files.put('/documents/42.png', new Uint8Array(5000).fill(9));
+    platform.files.put('/documents/42.png', pictureBytes('image/png', 5000));
     routes.showSignatrue.mockResolvedValue('/documents/42.png');
     await store.showDraw(CONTEXT);
     expect(store.signatureFile?.name).toBe('42.png');

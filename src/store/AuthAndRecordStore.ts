@@ -26,6 +26,7 @@ import { PageStatus } from './PageStatus';
 import { ConditionUtils } from '@/utils/ConditionUtils';
 import { unfocusAll } from '@/utils/FocusUtil';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { acceptedPicture } from '@/utils/pictureFile';
 import {
   CER_FILE_PLACEHOLDER,
   FILING_CHECKLIST,
@@ -612,7 +613,9 @@ export class AuthAndRecordStore extends BaseStore {
    * Keeps the picked avatar and uploads it (type 1); only a stored picture becomes the
    * avatar, so a refused upload never counts as one.
    */
-  async uploadAvatar(file: File): Promise<void> {
+  async uploadAvatar(picked: File): Promise<void> {
+    const file = await this.pictureOrRefusal(picked);
+    if (!file) return;
     this.onAvatarFilePicked(file);
     let address: string | null = null;
     try {
@@ -782,7 +785,9 @@ export class AuthAndRecordStore extends BaseStore {
     return isIdCardKind(kind) ? this.recognizeIDCard(file, kind) : this.uploadImg(file, kind);
   }
 
-  async recognizeIDCard(file: File, kind: string): Promise<void> {
+  async recognizeIDCard(picked: File, kind: string): Promise<void> {
+    const file = await this.pictureOrRefusal(picked);
+    if (!file) return;
     const front = kind === UploadKind.idCardFront;
     let reading;
     let resp;
@@ -792,6 +797,8 @@ export class AuthAndRecordStore extends BaseStore {
       if (resp.code === 0 && !reading) throw new Error('the reading has no data');
     } catch (error) {
       LoggerAgent.e('recognizeIDCard error: ', error);
+      // The picture is not kept: the doctor is told, so it is picked again.
+      this.toast(UPLOAD_FAILED_TEXT);
       return;
     }
     if (resp.code !== 0 || !reading) {
@@ -818,11 +825,15 @@ export class AuthAndRecordStore extends BaseStore {
   }
 
   /** Uploads one picture or the résumé into its kind's slot; a failed upload leaves the slot as it was. */
-  async uploadImg(file: File, kind: string): Promise<void> {
+  async uploadImg(picked: File, kind: string): Promise<void> {
     const side = idSideOf(kind);
     if (side) this.setIdLoading(side, true);
+    // Counted at once, while the picture is checked too: a second pick sees its place taken.
     this.countPending(kind, 1);
     try {
+      // The résumé is a PDF; everything else goes as a picture.
+      const file = kind === UploadKind.resume ? picked : await this.pictureOrRefusal(picked);
+      if (!file) return;
       const resp = await this.client().batchUpload(doctorIdNumber(this.doctorId), uploadTypeOf(kind), file);
       const address = uploadedAddress(resp);
       if (address === null)
@@ -880,12 +891,17 @@ export class AuthAndRecordStore extends BaseStore {
   }
 
   /** Uploads a practising certificate behind a placeholder entry of its own. */
-  async uploadCerFile(file: File, _index: number): Promise<void> {
+  async uploadCerFile(picked: File, _index: number): Promise<void> {
     const token = this.nextCerFileToken++;
     runInAction(() => {
       this.cerFileUrls.push(CER_FILE_PLACEHOLDER);
       this.cerFileTokens.push(token);
     });
+    const file = await this.pictureOrRefusal(picked);
+    if (!file) {
+      this.dropCerFile(token);
+      return;
+    }
     let address: string | null = null;
     try {
       address = uploadedAddress(
@@ -898,17 +914,27 @@ export class AuthAndRecordStore extends BaseStore {
     } catch (error) {
       LoggerAgent.e('uploadCerFile error: ', error);
     }
+    const at = this.cerFileTokens.indexOf(token);
+    if (at < 0) return; // deleted meanwhile
+    if (address === null) {
+      this.dropCerFile(token);
+      this.toast(UPLOAD_FAILED_TEXT);
+      return;
+    }
+    const stored = address;
+    runInAction(() => {
+      this.cerFileUrls[at] = stored;
+      this.cerFileTokens[at] = 0;
+    });
+  }
+
+  /** Takes out a placeholder whose picture was refused (unless it was deleted meanwhile). */
+  private dropCerFile(token: number): void {
     runInAction(() => {
       const at = this.cerFileTokens.indexOf(token);
-      if (at < 0) return; // deleted meanwhile
-      if (address === null) {
-        this.cerFileUrls.splice(at, 1);
-        this.cerFileTokens.splice(at, 1);
-        this.toast(UPLOAD_FAILED_TEXT);
-      } else {
-        this.cerFileUrls[at] = address;
-        this.cerFileTokens[at] = 0;
-      }
+      if (at < 0) return;
+      this.cerFileUrls.splice(at, 1);
+      this.cerFileTokens.splice(at, 1);
     });
   }
 
@@ -940,12 +966,16 @@ export class AuthAndRecordStore extends BaseStore {
     }
   }
 
-  async uploadSignatureFile(file: File): Promise<void> {
+  async uploadSignatureFile(picked: File): Promise<void> {
     const generation = ++this.signatureGeneration;
     runInAction(() => {
       this.sealImage = '';
     });
     try {
+      const file = await this.pictureOrRefusal(picked);
+      // Left "not yet uploaded": the submission asks for a new signature. A signature
+      // deleted or drawn again meanwhile is not sent.
+      if (!file || generation !== this.signatureGeneration) return;
       const address = uploadedAddress(
         await this.client().batchUpload(doctorIdNumber(this.doctorId), BatchUploadType.signature, file),
       );
@@ -1199,6 +1229,10 @@ export class AuthAndRecordStore extends BaseStore {
   /** The shared store outlives the screen that goes. */
   override dispose(): void {
     LoggerAgent.d('author page dispose');
+  }
+
+  private pictureOrRefusal(file: File): Promise<File | null> {
+    return acceptedPicture(file, (text) => this.toast(text));
   }
 
   private toast(text: string): void {

@@ -18,6 +18,7 @@ import { AuthAndRecordStore } from '@/store/AuthAndRecordStore';
 import {
   consultKeys,
   createMemoryPlatform,
+  PrefKeys,
   type MemoryPlatform,
   type NavContext,
   type NavigatorKey,
@@ -744,6 +745,44 @@ describe('sign-out', () => {
       ],
     ]);
     expect(store.pushBound).toBe(true);
+  });
+
+  // The cancellation screen ends the session with `cleanAllData` itself.
+  it.each<[string, (made: Made) => Promise<unknown>]>([
+    ['logout', (made) => made.store.logout()],
+    ['the forced sign-out', async (made) => made.store.showKickoutDialog()],
+    ['the cancellation', async (made) => made.store.cleanAllData()],
+  ])('%s leaves nothing of the doctor on the device for the next one', async (_road, signOut) => {
+    const made = makeStore();
+    const { store, platform } = made;
+    signIn(made, DOCTOR_A, 1, 2);
+    await platform.preferences.set(PrefKeys.timUserId, 'dr_1024');
+    await platform.preferences.set(PrefKeys.mqttConnectionParams, { host: 'mq.example.invalid' });
+    await platform.files.write('/documents/17.png', Uint8Array.of(137, 80, 78, 71));
+    await platform.files.write('/external/hlc_v2.3.0.apk', Uint8Array.of(1));
+    await platform.preferences.set(PrefKeys.userAgreementTag, true);
+
+    await signOut(made);
+    await settle();
+    const left = Object.fromEntries(platform.preferences.store.entries);
+    expect(left).toEqual({
+      sp_key_token: '""',
+      sp_key_doctor_id: '""',
+      sp_key_user_phone: '""',
+      // Not the doctor's: the consent of the device and the signature pad's one-time reset.
+      sp_key_user_agreement_tag: 'true',
+      sp_key_need_clear_signature: 'true',
+    });
+    expect(await platform.files.exists('/documents/17.png')).toBe(false);
+    // The update package is the app's, not the doctor's.
+    expect(await platform.files.exists('/external/hlc_v2.3.0.apk')).toBe(true);
+
+    // The next doctor's login carries no codes and the profile does not load: the stored
+    // codes it falls back to are no longer the first doctor's.
+    serve('/ad/user/center', () => 'http-500');
+    signIn(made, DOCTOR_B, null, null);
+    await store.loadUserInfo();
+    expect([store.status, store.recordStatus, store.userInfo]).toEqual([0, 0, undefined]);
   });
 
   it('logout empties what the forced sign-out empties: lists, unread state, counters, stored keys', async () => {

@@ -97,6 +97,15 @@ export const KICKOUT_TITLE = '提示';
 export const KICKOUT_MESSAGE = '账号在其他终端登录，已自动下线，若非本人操作，请及时修改密码。';
 export const KICKOUT_BUTTON = '知道了';
 
+/** Preferences of the signed-in doctor that a sign-out removes (the token and ids are emptied). */
+const DOCTOR_PREFERENCES = [
+  PrefKeys.auth,
+  PrefKeys.record,
+  PrefKeys.workStatus,
+  PrefKeys.timUserId,
+  PrefKeys.mqttConnectionParams,
+] as const;
+
 /** The wait after the last "timKickout" before the session ends. */
 export const KICKOUT_DELAY_MS = 2000;
 export const CODE_COUNTDOWN_START = 60;
@@ -511,9 +520,9 @@ export class UserStore implements ServiceSession {
   /**
    * The clean-up of every sign-out. The push unbind leaves first, with the session token
    * as it was (unless the caller has sent it already); the previous doctor's profile, the
-   * consultation lists, their unread state and stored keys and the home counters go too, so
-   * that the next doctor on the device sees nothing of the previous one, and the push state
-   * starts afresh for the next binding.
+   * consultation lists, their unread state and stored keys, the doctor's other stored codes
+   * and files and the home counters go too, so that the next doctor on the device sees
+   * nothing of the previous one, and the push state starts afresh for the next binding.
    */
   cleanAllData(options: { unbound?: boolean } = {}): void {
     this.sessionGeneration += 1;
@@ -537,6 +546,10 @@ export class UserStore implements ServiceSession {
     this.notificationDataList.clear();
     void this.preferences.set(PrefKeys.doctorId, '');
     void this.preferences.set(PrefKeys.userPhone, '');
+    // The doctor's own stored codes and ids: a next doctor whose profile does not load must
+    // never be shown them.
+    for (const key of DOCTOR_PREFERENCES) void this.preferences.remove(key);
+    this.started(this.removeDoctorFiles(), "removal of the doctor's files");
     this.started(
       this.push.clearTags().then(() => this.push.clearAccounts()),
       'push clean-up',
@@ -544,6 +557,12 @@ export class UserStore implements ServiceSession {
     UMengUtils.logout();
     // No call outlives the session that took it.
     this.videoRoom.endCall();
+  }
+
+  /** The documents directory holds the doctor's own files (the drawn signature). */
+  private async removeDoctorFiles(): Promise<void> {
+    const files = this.platform.files;
+    await files.deleteAllUnder(await files.documentsDir());
   }
 
   // Flows

@@ -41,6 +41,7 @@ export const testingRoutes: StandinModule = (app) => {
   fixed('/kickout-500', 500, JSON_TYPE, KICKOUT);
   fixed('/code-text', 200, JSON_TYPE, CODE_AS_TEXT);
   fixed('/plain-json', 200, 'text/plain; charset=utf-8', KICKOUT);
+  fixed('/plain-text', 200, 'text/plain; charset=utf-8', 'OK');
   fixed('/array', 200, JSON_TYPE, ARRAY);
   fixed('/broken-json', 200, JSON_TYPE, '{"code":0,');
   fixed('/login', 200, JSON_TYPE, LOGIN);

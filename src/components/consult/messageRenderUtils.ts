@@ -13,6 +13,7 @@ import {
 } from '@/models/mqtt';
 import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { pictureAddress } from '@/utils/pictureAddress';
 
 /** Bubble colours: the patient's side is light blue, the doctor's white; a referral history swaps them. */
 export const BubbleColor = {
@@ -81,10 +82,7 @@ export function videoLineText(
 }
 
 /** A picture of a message: a full address as it is, a path on the image host after its prefix. */
-export function pictureAddress(path: string | null | undefined): string {
-  const value = path ?? '';
-  return value.startsWith('http') ? value : `${ApiConfig.getPicturePrefix()}${value}`;
-}
+export { pictureAddress };
 
 /** The card's picture until the real prescription picture is fetched. */
 export function defaultPrescriptionPicture(): string {
@@ -106,7 +104,8 @@ export function questionLines(question: string | null | undefined): string[] {
 /** The pictures of a question card, as addresses; empty entries are left out. */
 export function questionPictures(fileUrls: readonly (string | null)[] | null | undefined): string[] {
   if (!Array.isArray(fileUrls)) return [];
-  return fileUrls.filter((url): url is string => url != null && url !== '').map(pictureAddress);
+  // An entry that gives no loadable address (empty, or off the image host) is left out.
+  return fileUrls.map((url: string | null) => pictureAddress(url)).filter((address) => address !== '');
 }
 
 export const MEDICINE_REQUEST_CONSULT = 2;

@@ -18,21 +18,56 @@ function show(node: ReactNode) {
 }
 
 describe('WidgetsUtil', () => {
+  // The test build's image host is https://img.example.invalid.
   it.each([
-    ['https://img.example/a.png', true],
-    ['http://img.example/a.png', false],
-    ['HTTPS://img.example/a.png', false],
-    ['Https://img.example/a.png', false],
-    ['//img.example/a.png', false],
-    ['', false],
-    ['   ', false],
-    [null, false],
-  ])('the consultation avatar of %j loads the address: %s', (address, loads) => {
+    ['https://img.example/a.png', 'https://img.example/a.png'],
+    ['http://img.example/a.png', null],
+    ['HTTPS://img.example/a.png', null],
+    ['Https://img.example/a.png', null],
+    ['/hlc/avatar/1.png', 'https://img.example.invalid/hlc/avatar/1.png'],
+    ['hlc/avatar/1.png', 'https://img.example.invalid/hlc/avatar/1.png'],
+    ['//img.example/a.png', 'https://img.example.invalid//img.example/a.png'],
+    ['', null],
+    ['   ', null],
+    [null, null],
+  ])('the consultation avatar of %j loads %j', (address, loaded) => {
     const view = show(WidgetsUtil.generateConsultationAvatar(address));
-    expect(view.network()?.getAttribute('src') ?? null).toBe(loads ? address : null);
-    expect(view.assets()).toEqual(loads ? [] : [VIDEO_AVATAR]);
+    expect(view.network()?.getAttribute('src') ?? null).toBe(loaded);
+    expect(view.assets()).toEqual(loaded !== null ? [] : [VIDEO_AVATAR]);
     // The default stands on most rows of a chat: a background, with no request or load event per row.
-    if (!loads) expect(view.container.querySelector('img')).toBeNull();
+    if (loaded === null) expect(view.container.querySelector('img')).toBeNull();
+  });
+
+  it("the consultation avatar loads a plain-http picture of the build's own image host", () => {
+    vi.stubEnv('VITE_IMAGE_HOST', 'http://127.0.0.1:8787/img');
+    try {
+      const view = show(WidgetsUtil.generateConsultationAvatar('/static/a.png'));
+      expect(view.network()?.getAttribute('src')).toBe('http://127.0.0.1:8787/img/static/a.png');
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it.each([
+    ['generateDrugIcon', WidgetsUtil.generateDrugIcon],
+    ['generateHomeChatItemAvatar', WidgetsUtil.generateHomeChatItemAvatar],
+    ['generateVideoRequestAvatar', WidgetsUtil.generateVideoRequestAvatar],
+    ['generateUserAvatar', WidgetsUtil.generateUserAvatar],
+    ['generateDoctorProfileAvatar', WidgetsUtil.generateDoctorProfileAvatar],
+    ['generateRoundPatientAvatar', (a: string) => WidgetsUtil.generateRoundPatientAvatar(a)],
+    ['generatePrescriptionQR', WidgetsUtil.generatePrescriptionQR],
+    ['generateNetworkImage', (a: string) => WidgetsUtil.generateNetworkImage(a, 'cover', 60, 60)],
+  ])('%s loads a path from the image host and nothing off it', (_name, helper) => {
+    expect(show(helper('/hlc/avatar/1.png')).network()?.getAttribute('src')).toBe(
+      'https://img.example.invalid/hlc/avatar/1.png',
+    );
+    expect(show(helper('@evil.example/x.png')).network()?.getAttribute('src')).toBe(
+      'https://img.example.invalid/@evil.example/x.png',
+    );
+    expect(show(helper('https://cdn.example/x.png')).network()?.getAttribute('src')).toBe(
+      'https://cdn.example/x.png',
+    );
+    expect(show(helper('HTTPS://cdn.example/x.png')).network()).toBeNull();
   });
 
   it('a failed consultation avatar falls back to a plain picture of the same address', () => {

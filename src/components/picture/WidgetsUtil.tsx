@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { isSecurePictureAddress, pictureAddress } from '@/utils/pictureAddress';
 import { dp } from '@/utils/ScreenUtil';
 import { AssetBackgroundImage, AssetImage, TintedAssetImage } from './AssetImage';
 import { NetworkImage, type BoxFit } from './NetworkImage';
@@ -32,12 +32,13 @@ interface SquarePicture {
 /** A square picture from an address, with its default icon when there is none and while it loads. */
 function squarePicture(address: string | null | undefined, look: SquarePicture): ReactNode {
   const { size, icon, iconFit, placeholder, placeholderFit, rounded = false } = look;
-  if (ConditionUtils.isEmptyOrNull(address)) {
+  const src = pictureAddress(address);
+  if (src === '') {
     return <AssetImage name={icon} width={size} height={size} fit={iconFit} />;
   }
   return (
     <NetworkImage
-      src={address}
+      src={src}
       width={size}
       height={size}
       fit="cover"
@@ -48,9 +49,9 @@ function squarePicture(address: string | null | undefined, look: SquarePicture):
 }
 
 /**
- * Pictures from addresses the servers send, one helper per place of use. An
- * address that is absent or blank shows the place's own default picture; the
- * callers add the image host's prefix where their screens need it.
+ * Pictures from addresses the servers send, one helper per place of use. A path is
+ * loaded from the image host (`pictureAddress`); an address that is absent or blank,
+ * or a path that leads off the image host, shows the place's own default picture.
  */
 export class WidgetsUtil {
   static generateNetworkImage(
@@ -60,10 +61,11 @@ export class WidgetsUtil {
     width: number,
   ): ReactNode {
     LoggerAgent.d(`generateNetworkImage -> src: ${address ?? 'null'}`);
-    if (ConditionUtils.isEmptyOrNull(address)) return emptyBox(0, 0);
+    const src = pictureAddress(address);
+    if (src === '') return emptyBox(0, 0);
     return (
       <NetworkImage
-        src={address}
+        src={src}
         width={width}
         height={height}
         fit={fit}
@@ -84,29 +86,29 @@ export class WidgetsUtil {
   }
 
   static generatePrescriptionQR(address: string | null | undefined): ReactNode {
-    if (ConditionUtils.isEmptyOrNull(address)) return emptyBox(250, 250);
-    return (
-      <NetworkImage src={address} width={250} height={250} fit="cover" placeholder={emptyBox(250, 250)} />
-    );
+    const src = pictureAddress(address);
+    if (src === '') return emptyBox(250, 250);
+    return <NetworkImage src={src} width={250} height={250} fit="cover" placeholder={emptyBox(250, 250)} />;
   }
 
   /**
-   * Only an encrypted ("https") address is loaded; any other shows the default, drawn as a
-   * background as it stands on most rows of a chat.
+   * Only an encrypted ("https") address, or one on the build's own image host, is loaded;
+   * any other shows the default, drawn as a background as it stands on most rows of a chat.
    */
   static generateConsultationAvatar(address: string | null | undefined): ReactNode {
-    if (ConditionUtils.isEmptyOrNull(address) || !address.startsWith('https')) {
+    const src = pictureAddress(address);
+    if (!isSecurePictureAddress(src)) {
       return <AssetBackgroundImage name={VIDEO_AVATAR} width={40} height={40} fit="contain" />;
     }
     return (
       <NetworkImage
-        src={address}
+        src={src}
         width={40}
         height={40}
         fit="cover"
         errorWidget={
           <img
-            src={address}
+            src={src}
             alt=""
             style={{ display: 'block', flex: 'none', width: dp(40), height: dp(40), objectFit: 'cover' }}
           />

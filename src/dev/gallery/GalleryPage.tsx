@@ -22,7 +22,8 @@ import './gallery.css';
 
 /** An address on an encrypted host; the browser tests answer it with a picture. */
 export const HTTPS_PICTURE = 'https://img.gallery.test/avatar.png';
-const LOCAL_PICTURE = assetUrl('assets/images/adv.png') ?? '';
+// A full address of this origin: the picture helpers load a bare path from the image host.
+const LOCAL_PICTURE = new URL(assetUrl('assets/images/adv.png') ?? '', window.location.href).href;
 const LOCAL_PICTURE_2 = assetUrl('assets/images/img_data_empty.png') ?? '';
 const ARROW = 'assets/images/icon_arraw_right_grey.png';
 const CJK = /[\u4e00-\u9fa5]/;

@@ -5,6 +5,7 @@ import { AppRoute, createMemoryPlatform, Navigator, type NavigatorKey } from '@/
 import { AddComplaintsStore } from './complaints/AddComplaintsStore';
 import { PickDepartmentStore } from './pickDepartment/PickDepartmentStore';
 import { AddQuickReplyStore, QuickReplyListStore } from './quickReply/QuickReplyStores';
+import { pictureFile } from '../../../test/pictures';
 
 const reply = (json: unknown) => ApiCommonResp.fromJson(json);
 
@@ -260,7 +261,7 @@ describe('complaints', () => {
     );
     for (let i = 0; i < 7; i += 1) made.store.imgUrls.push(`https://oss/old${String(i)}.jpg`);
     made.store.imgLength = 7;
-    const files = ['a.jpg', 'b.jpg', 'c.jpg'].map((n) => new File(['x'], n, { type: 'image/jpeg' }));
+    const files = ['a.jpg', 'b.jpg', 'c.jpg'].map((n) => pictureFile(n, { type: 'image/jpeg' }));
     made.platform.media.queueGallery(files);
     const picking = made.store.showPickImage();
     await vi.waitFor(() => expect(answers.size).toBe(2));
@@ -278,8 +279,8 @@ describe('complaints', () => {
 
   it('the body goes in order with the addresses joined, once however often "提交" is tapped', async () => {
     const made = complaintStore(async (file) => `https://oss/${file.name}`);
-    await made.store.updateImgaeUrl(new File(['x'], 'p1.jpg'));
-    await made.store.updateImgaeUrl(new File(['x'], 'p2.jpg'));
+    await made.store.updateImgaeUrl(pictureFile('p1.jpg', { type: 'image/jpeg' }));
+    await made.store.updateImgaeUrl(pictureFile('p2.jpg', { type: 'image/jpeg' }));
     made.store.contentController.text = ' 患者辱骂医生 ';
     await Promise.all([made.store.onSubmit(), made.store.onSubmit()]);
     expect(made.addComplaint).toHaveBeenCalledTimes(1);
@@ -321,11 +322,22 @@ describe('complaints', () => {
     expect(made.nav.popped).toEqual([]);
   });
 
-  it('a failed upload adds nothing and says nothing', async () => {
+  it('a failed upload adds nothing and says so', async () => {
     const made = complaintStore(() => Promise.reject(new Error('storage refused')));
     const toasts = vi.spyOn(made.platform.overlay, 'toast');
-    await made.store.updateImgaeUrl(new File(['x'], 'p.jpg'));
-    expect([made.store.imgLength, toasts.mock.calls.length]).toEqual([0, 0]);
+    await made.store.updateImgaeUrl(pictureFile('p.jpg', { type: 'image/jpeg' }));
+    expect([made.store.imgLength, toasts.mock.calls]).toEqual([0, [['图片上传失败，请重试']]]);
+  });
+
+  it('never uploads a page named .jpg as evidence, and says why', async () => {
+    const upload = vi.fn(async () => 'https://oss.example/x.jpg');
+    const made = complaintStore(upload);
+    const toasts = vi.spyOn(made.platform.overlay, 'toast');
+    await made.store.updateImgaeUrl(
+      new File(['<html><script>x()</script>'], 'p.jpg', { type: 'image/jpeg' }),
+    );
+    expect([upload.mock.calls.length, made.store.imgLength]).toEqual([0, 0]);
+    expect(toasts.mock.calls).toEqual([['请选择PNG、JPEG、GIF或WebP格式的图片']]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { checkFilePath } from './filePath';
+import { checkFilePath, isUnder } from './filePath';
 import type { AppFiles, FileAppender } from './types';
 
 interface FileMeta {
@@ -87,6 +87,28 @@ export class BrowserFiles implements AppFiles {
       chunks.delete(chunkRange(path));
       files.delete(path);
     });
+  }
+
+  async deleteAllUnder(directory: string): Promise<number> {
+    const dir = directory.replace(/\/+$/, '');
+    if (dir === '') return 0;
+    let count = 0;
+    // One transaction: the listing and the deletions see the same files.
+    await this.transact((files, chunks) => {
+      const request = files.openCursor(IDBKeyRange.bound(`${dir}/`, `${dir}/\uffff`));
+      request.onsuccess = () => {
+        const cursor = request.result;
+        if (!cursor) return;
+        const path = cursor.key;
+        if (typeof path === 'string' && isUnder(path, dir)) {
+          chunks.delete(chunkRange(path));
+          cursor.delete();
+          count += 1;
+        }
+        cursor.continue();
+      };
+    });
+    return count;
   }
 
   async openAppend(path: string): Promise<FileAppender> {

@@ -1,4 +1,4 @@
-import { checkFilePath } from './filePath';
+import { checkFilePath, isUnder } from './filePath';
 import type { AppFiles, FileAppender } from './types';
 
 /**
@@ -39,6 +39,12 @@ export class MemoryFiles implements AppFiles {
 
   async delete(path: string): Promise<void> {
     this.files.delete(checkFilePath(path));
+  }
+
+  async deleteAllUnder(directory: string): Promise<number> {
+    const paths = [...this.files.keys()].filter((path) => isUnder(path, directory));
+    for (const path of paths) this.files.delete(path);
+    return paths.length;
   }
 
   async openAppend(path: string): Promise<FileAppender> {

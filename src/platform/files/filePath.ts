@@ -9,6 +9,12 @@ export function checkFilePath(path: string): string {
   return path;
 }
 
+/** Whether a file path lies under the directory (given with or without its trailing slash). */
+export function isUnder(path: string, directory: string): boolean {
+  const dir = directory.replace(/\/+$/, '');
+  return dir !== '' && path.startsWith(`${dir}/`);
+}
+
 /** The last segment of a path. */
 export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);

@@ -63,6 +63,22 @@ describe.each<[string, () => AppFiles]>([
     await expect(files.read('/external/a.bin')).rejects.toThrow('no such file');
   });
 
+  it('deletes every file under a directory, and nothing beside it', async () => {
+    const files = make();
+    await files.write('/documents/17.png', bytes(1));
+    await (await files.openAppend('/documents/199.png')).append(bytes(2, 2));
+    await files.write('/documents2/x.png', bytes(3));
+    await files.write('/external/hlc_v2.apk', bytes(4));
+    expect(await files.deleteAllUnder('/documents/')).toBe(2);
+    expect(await files.exists('/documents/17.png')).toBe(false);
+    expect(await files.exists('/documents/199.png')).toBe(false);
+    expect([await files.length('/documents2/x.png'), await files.length('/external/hlc_v2.apk')]).toEqual([
+      1, 1,
+    ]);
+    expect(await files.deleteAllUnder('/documents')).toBe(0);
+    expect(await files.deleteAllUnder('/')).toBe(0);
+  });
+
   it('keeps files apart even where one name begins another', async () => {
     const files = make();
     await (await files.openAppend('/external/a')).append(bytes(1));

@@ -24,6 +24,8 @@ export interface AppFiles {
   create(path: string): Promise<void>;
   /** Deletes the file; nothing happens when there is none. */
   delete(path: string): Promise<void>;
+  /** Deletes every file under the directory (an absolute path); resolves with how many went. */
+  deleteAllUnder(directory: string): Promise<number>;
   /** Opens the file for appending, creating it when missing. */
   openAppend(path: string): Promise<FileAppender>;
   /** The whole file; rejects when there is no such file. */

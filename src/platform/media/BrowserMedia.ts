@@ -1,5 +1,5 @@
 import { LoggerAgent } from '@/utils/LoggerAgent';
-import { centreSquare, galleryPick, hasExtension } from './pictureRules';
+import { MAX_PICTURE_KB, centreSquare, galleryPick, hasExtension } from './pictureRules';
 import type {
   GalleryOptions,
   GallerySaveResult,
@@ -41,7 +41,8 @@ function choose(options: ChooserOptions): Promise<File[]> {
   });
 }
 
-const STILL_PICTURES = 'image/png,image/jpeg,image/webp,image/heic,image/heif,image/bmp';
+// The still formats the uploads take; a phone hands over its own formats (HEIC) as JPEG for these.
+const STILL_PICTURES = 'image/png,image/jpeg,image/webp';
 
 /** Cuts the centred square out of a picture, as a JPEG; the picture itself where it cannot be read. */
 async function squareCrop(file: File): Promise<File> {
@@ -101,9 +102,10 @@ const COMPRESSION_STEPS = [
   { scale: 0.35, quality: 0.6 },
 ];
 
+/** Cropped as asked, and never above the upload limit where the picture can be read. */
 async function shaped(file: File, shape: PictureShape): Promise<File> {
   const cut = shape.crop === 'square' ? await squareCrop(file) : file;
-  return shape.maxKb !== undefined ? compressed(cut, shape.maxKb) : cut;
+  return compressed(cut, Math.min(shape.maxKb ?? MAX_PICTURE_KB, MAX_PICTURE_KB));
 }
 
 /**
@@ -114,7 +116,7 @@ export class BrowserMedia implements MediaPicker {
   async pickPicture(_options: PickPictureOptions = {}): Promise<File | null> {
     // Mobile browsers offer the camera in the same chooser; `capture` stays off so the gallery is offered too.
     const [file] = await choose({ accept: 'image/*' });
-    return file && file.type.startsWith('image/') ? file : null;
+    return file && file.type.startsWith('image/') ? shaped(file, {}) : null;
   }
 
   async takePhoto(shape: PictureShape = {}): Promise<File | null> {

@@ -1,3 +1,9 @@
+/**
+ * The largest picture the pickers hand back and the uploads take, in kilobytes (10 MB): a
+ * readable picture above it is scaled down first.
+ */
+export const MAX_PICTURE_KB = 10 * 1024;
+
 /** A GIF, by type or by name: the certification screens take still pictures only. */
 export function isGif(file: File): boolean {
   return file.type === 'image/gif' || /\.gif$/i.test(file.name);

@@ -14,6 +14,7 @@ import {
 } from '@/store/AuthAndRecordStore';
 import { CER_FILE_PLACEHOLDER, LOADING_PICTURE } from '@/store/authRules';
 import { unfocusAll } from '@/utils/FocusUtil';
+import { isSecurePictureAddress, pictureAddress } from '@/utils/pictureAddress';
 import '../authAndRecord/authAndRecord.css';
 
 /** The add tile's picture. */
@@ -37,9 +38,13 @@ export function Counter({ text, count, max }: { text: string; count: number; max
   );
 }
 
-/** A tile shows its network picture only for an "https" address. */
-function isShownAddress(url: string | null | undefined): url is string {
-  return typeof url === 'string' && url.startsWith('https');
+/**
+ * The picture a tile loads: an "https" address, or one on the build's own image host (a
+ * path included); null for any other, which shows the placeholder.
+ */
+function shownAddress(url: string | null | undefined): string | null {
+  const address = pictureAddress(url);
+  return isSecurePictureAddress(address) ? address : null;
 }
 
 interface TileProps {
@@ -65,6 +70,7 @@ export function Tile({
 }: TileProps) {
   const hasAddress = url !== null && url !== undefined && url !== '';
   const badge = (hasAddress && enabled) || showDelBtn;
+  const shown = shownAddress(url);
   return (
     <div
       className="auth-record__tile"
@@ -77,8 +83,8 @@ export function Tile({
         }
       }}
     >
-      {isShownAddress(url) ? (
-        <img className="auth-record__picture" src={url} alt="" />
+      {shown !== null ? (
+        <img className="auth-record__picture" src={shown} alt="" />
       ) : (
         <AssetImage name={placeholder} width={26} height={26} style={blend ? { opacity: 0.8 } : undefined} />
       )}
@@ -147,6 +153,7 @@ export function IdSlot({
   onTap: (() => void) | undefined;
 }) {
   let content: ReactNode;
+  const shown = shownAddress(url);
   if (loading) {
     content = (
       <div className="auth-record__id-dark">
@@ -158,7 +165,7 @@ export function IdSlot({
   } else {
     content = (
       <>
-        {isShownAddress(url) && <img className="auth-record__picture" src={url} alt="" />}
+        {shown !== null && <img className="auth-record__picture" src={shown} alt="" />}
         <div className="auth-record__id-dark is-light">
           <AssetImage name={ID_CARD_CAMERA_BADGE} width={38} height={38} />
         </div>

@@ -9,6 +9,7 @@ import { PrefKeys, type Platform } from '@/platform';
 import { BaseStore } from '@/store/BaseStore';
 import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { blobBytes } from '@/utils/blobBytes';
 import { MIN_SIGNATURE_BYTES, signatureFilePath, unturnedPoint } from './signaturePointer';
 import './signature.css';
 
@@ -188,15 +189,4 @@ export class Signature extends BaseState<SignatureState> {
       </div>
     );
   }
-}
-
-/** jsdom's Blob has no arrayBuffer(); a FileReader reads it everywhere. */
-function blobBytes(blob: Blob): Promise<ArrayBuffer> {
-  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer();
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as ArrayBuffer);
-    reader.onerror = () => reject(reader.error ?? new Error('the signature could not be read'));
-    reader.readAsArrayBuffer(blob);
-  });
 }

@@ -9,6 +9,7 @@ import { uploadPicture } from '@/service/uploadPicture';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { PICTURE_UPLOAD_FAILED_TEXT, acceptedPicture } from '@/utils/pictureFile';
 
 export const MAX_PICTURES = 9;
 export const MAX_COMPLAINT_LENGTH = 200;
@@ -110,14 +111,17 @@ export class AddComplaintsStore extends BaseStore {
   }
 
   /** Uploads one picture; its address joins the list only after the storage took it. */
-  async updateImgaeUrl(file: File): Promise<void> {
+  async updateImgaeUrl(picked: File): Promise<void> {
     if (this.imgLength >= MAX_PICTURES) return;
     const overlay = this.platform().overlay;
     this.uploading += 1;
     overlay.showLoading();
     try {
+      const file = await acceptedPicture(picked, (text) => overlay.toast(text));
+      if (!file) return;
       const address = await this.upload(file);
-      if (address !== null && this.imgUrls.length < MAX_PICTURES) {
+      if (address === null) overlay.toast(PICTURE_UPLOAD_FAILED_TEXT);
+      else if (this.imgUrls.length < MAX_PICTURES) {
         runInAction(() => {
           this.imgUrls.push(address);
           this.imgLength = this.imgUrls.length;
@@ -125,6 +129,7 @@ export class AddComplaintsStore extends BaseStore {
       }
     } catch (error) {
       LoggerAgent.e('complaint picture upload', error);
+      overlay.toast(PICTURE_UPLOAD_FAILED_TEXT);
     } finally {
       // One overlay for uploads side by side: it goes with the last of them.
       this.uploading -= 1;

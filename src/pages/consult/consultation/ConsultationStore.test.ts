@@ -19,6 +19,7 @@ import {
   type ConsultationClient,
   type ConsultationRoutes,
 } from './ConsultationStore';
+import { pictureFile } from '../../../../test/pictures';
 
 const START = 1711000800000;
 const SESSION_ID = `dr_10086_pt_55021_${String(START)}`;
@@ -599,7 +600,7 @@ describe('sending', () => {
     world.platform.media.queue(null);
     expect(await world.store.pickImage()).toBeNull();
     expect(world.store.openFooterToolList).toBe(false);
-    world.platform.media.queue(new File([new Uint8Array([1])], 'a.png', { type: 'image/png' }));
+    world.platform.media.queue(pictureFile('a.png'));
     const result = await world.store.pickImage();
     expect(result?.sent).toBe(true);
     expect(world.platform.media.picks).toEqual([{ allowCamera: true }, { allowCamera: true }]);
@@ -607,6 +608,14 @@ describe('sending', () => {
       type: 2,
       content: { path: 'https://img.example.cn/p.png' },
     });
+  });
+
+  it('a picked file that is no picture is not sent; the doctor is told why', async () => {
+    const world = await loaded();
+    world.platform.media.queue(new File(['<html><script>x()</script>'], 'a.png', { type: 'image/png' }));
+    expect(await world.store.pickImage()).toBeNull();
+    expect(world.platform.im.sent).toEqual([]);
+    expect(world.platform.overlay.toasts).toEqual(['请选择PNG、JPEG、GIF或WebP格式的图片']);
   });
 });
 

@@ -35,6 +35,7 @@ import { PageStatus } from '@/store/PageStatus';
 import { DateUtil } from '@/utils/DateUtil';
 import { FutureUtil, type CancelableSubscription } from '@/utils/FutureUtil';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { acceptedPicture } from '@/utils/pictureFile';
 import {
   cardStatus,
   copySession,
@@ -752,7 +753,9 @@ export class ConsultationStore extends BaseStore implements MessageListener {
   async pickImage(): Promise<SendResult | null> {
     if (!this.canOperate) return null;
     this.updateToolListAction(false);
-    const picture = await this.platformOf().media.pickPicture({ allowCamera: true });
+    const picked = await this.platformOf().media.pickPicture({ allowCamera: true });
+    if (!picked) return null;
+    const picture = await acceptedPicture(picked, (text) => this.toast(text));
     if (!picture) return null;
     this.ensureOwnSession();
     const result = await this.agent.sendPictureMsg(picture);

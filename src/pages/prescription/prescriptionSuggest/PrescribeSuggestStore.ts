@@ -10,6 +10,7 @@ import { BaseStore } from '@/store/BaseStore';
 import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { NumUtil } from '@/utils/NumUtil';
+import { pictureAddress } from '@/utils/pictureAddress';
 
 export type SuggestClient = Pick<DoctorRestClient, 'getPrescription' | 'createOrder'>;
 
@@ -100,7 +101,7 @@ export class PrescribeSuggestStore extends BaseStore {
 
   get getPrescriptionQRCode(): string {
     const file = (this.prescriptionData?.files ?? []).find((f) => f.type === QR_FILE_TYPE);
-    return file?.path ?? '';
+    return pictureAddress(file?.path);
   }
 
   override initState(params?: RouteArgs): void {

@@ -5,6 +5,7 @@ import type { NavigatorKey } from '@/platform';
 import { createMemoryPlatform } from '@/platform/memory';
 import { PageStatus } from '@/store/PageStatus';
 import { DoctorInfoStore, type DoctorInfoClient } from './DoctorInfoStore';
+import { pictureFile } from '../../../../test/pictures';
 
 const PROFILE = {
   name: '孙立平',
@@ -133,7 +134,7 @@ describe('DoctorInfoStore saving', () => {
   it('a picked avatar is asked square and within 1024 KB and goes as the headUrl file', async () => {
     const { store, client, platform } = world();
     await store.loadData();
-    const file = new File(['x'], 'me.jpg', { type: 'image/jpeg' });
+    const file = pictureFile('me.jpg', { type: 'image/jpeg' });
     platform.media.queueGallery([file]);
     await store.pickAvatar(() => 'blob:local/me');
     expect(platform.media.asked.at(-1)).toEqual({
@@ -143,6 +144,18 @@ describe('DoctorInfoStore saving', () => {
     expect(store.avatarUrl).toBe('blob:local/me');
     await store.onSubmit();
     expect(client.editDocInfo.mock.calls[0]?.[4]).toEqual({ headUrl: file });
+  });
+
+  it('a picked file that is no picture never becomes the avatar, and the doctor is told', async () => {
+    const { store, client, platform } = world();
+    await store.loadData();
+    const before = store.avatarUrl;
+    platform.media.queueGallery([new File(['<svg onload="alert(1)"/>'], 'me.png', { type: 'image/png' })]);
+    await store.pickAvatar(() => 'blob:local/svg');
+    expect(store.avatarUrl).toBe(before);
+    expect(platform.overlay.toasts).toEqual(['请选择PNG、JPEG、GIF或WebP格式的图片']);
+    await store.onSubmit();
+    expect(client.editDocInfo.mock.calls[0]?.[4]).toEqual({});
   });
 
   it('a failed or refused save says so and keeps the page', async () => {

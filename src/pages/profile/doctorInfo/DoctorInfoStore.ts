@@ -12,6 +12,7 @@ import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { ConditionUtils } from '@/utils/ConditionUtils';
+import { acceptedPicture } from '@/utils/pictureFile';
 
 export const NO_AVATAR_TEXT = '请上传医生本人头像';
 export const NO_INTRO_TEXT = '请填写您的简介';
@@ -155,7 +156,10 @@ export class DoctorInfoStore extends BaseStore {
     let file: File | null | undefined = null;
     if (source === 'camera') file = await media.takePhoto(shape);
     else if (source === 'album') [file] = await media.pickFromGallery({ ...shape, maxCount: 1 });
-    if (file) this.updateAvatar(file, makeAddress(file));
+    if (!file) return;
+    // A refused file never becomes the avatar: the stored one stays.
+    const picture = await acceptedPicture(file, (text) => this.platform().overlay.toast(text));
+    if (picture) this.updateAvatar(picture, makeAddress(picture));
   }
 
   async onSubmit(): Promise<void> {

@@ -4,9 +4,10 @@ import type { JsonMap } from '@/models/codec';
 import type { NavigatorKey } from '@/platform';
 import { createMemoryPlatform } from '@/platform/memory';
 import { FeedBackStore, feedbackRefusal, type FeedBackStoreDeps } from './FeedBackStore';
+import { pictureFile } from '../../../../test/pictures';
 
 const ok = () => ApiCommonResp.fromJson({ code: 0, msg: '', data: null });
-const picture = (name: string) => new File(['x'], name, { type: 'image/png' });
+const picture = (name: string) => pictureFile(name);
 const TEN = '一二三四五六七八九十';
 
 function world(
@@ -119,6 +120,8 @@ describe('FeedBackStore', () => {
     });
     const first = store.updateImg(picture('a.png'));
     const second = store.updateImg(picture('b.png'));
+    // Each picture is checked before it goes out.
+    await vi.waitFor(() => expect(answers.size).toBe(2));
     answers.get('b.png')?.('https://oss.example/b.png');
     await second;
     expect(platform.overlay.loading.visible).toBe(true);
@@ -131,11 +134,27 @@ describe('FeedBackStore', () => {
   it.each([
     ['an empty policy', async () => null],
     ['a failed upload', () => Promise.reject(new Error('storage refused'))],
-  ])('%s adds nothing, says nothing and hides the overlay', async (_, upload) => {
+  ])('%s adds nothing, says so and hides the overlay', async (_, upload) => {
     const { store, platform } = world({ upload });
     await store.updateImg(picture('a.png'));
     expect(store.pictureUrls.length).toBe(0);
-    expect(platform.overlay.toasts).toEqual([]);
+    expect(platform.overlay.toasts).toEqual(['图片上传失败，请重试']);
+    expect(platform.overlay.loading.visible).toBe(false);
+  });
+
+  it.each([
+    [
+      'an SVG named .png',
+      new File(['<svg onload="alert(1)"/>'], 'a.png', { type: 'image/png' }),
+      '请选择PNG、JPEG、GIF或WebP格式的图片',
+    ],
+    ['a picture over 10 MB', pictureFile('big.png', { size: 10 * 1024 * 1024 + 1 }), '图片不能超过10MB'],
+  ])('never uploads %s, and says why', async (_, file, text) => {
+    const upload = vi.fn(async () => 'https://oss.example/x.png');
+    const { store, platform } = world({ upload });
+    await store.updateImg(file);
+    expect([upload.mock.calls.length, store.pictureUrls.length]).toEqual([0, 0]);
+    expect(platform.overlay.toasts).toEqual([text]);
     expect(platform.overlay.loading.visible).toBe(false);
   });
 

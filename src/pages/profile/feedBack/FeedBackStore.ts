@@ -11,6 +11,7 @@ import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
 import { PageStatus } from '@/store/PageStatus';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { PICTURE_UPLOAD_FAILED_TEXT, acceptedPicture } from '@/utils/pictureFile';
 
 export const MAX_FEEDBACK_LENGTH = 200;
 export const MIN_FEEDBACK_LENGTH = 10;
@@ -100,16 +101,20 @@ export class FeedBackStore extends BaseStore {
   }
 
   /** Uploads one picture; its address joins the list when its own upload is done. */
-  async updateImg(file: File): Promise<void> {
+  async updateImg(picked: File): Promise<void> {
     const overlay = this.platform().overlay;
     this.uploading += 1;
     overlay.showLoading();
     try {
+      const file = await acceptedPicture(picked, (text) => overlay.toast(text));
+      if (!file) return;
       const address = await this.upload(file);
-      // No policy is a failed upload as well: nothing is added.
+      // No policy is a failed upload as well: nothing is added, and the doctor is told.
       if (address !== null) runInAction(() => this.pictureUrls.push(address));
+      else overlay.toast(PICTURE_UPLOAD_FAILED_TEXT);
     } catch (error) {
       LoggerAgent.e('feedback picture upload', error);
+      overlay.toast(PICTURE_UPLOAD_FAILED_TEXT);
     } finally {
       // One overlay for uploads side by side, hidden in every case with the last of them.
       this.uploading -= 1;

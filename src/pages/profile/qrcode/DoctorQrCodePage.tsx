@@ -5,6 +5,7 @@ import { createRef, type ReactNode } from 'react';
 import { AssetImage } from '@/components/picture/AssetImage';
 import { NetworkImage } from '@/components/picture/NetworkImage';
 import { BaseState, type PageProps } from '@/pages/base/BaseState';
+import { pictureAddress } from '@/utils/pictureAddress';
 import { dp } from '@/utils/ScreenUtil';
 import { DoctorQrCodeStore, type DoctorQrCodeStoreDeps } from './DoctorQrCodeStore';
 import { renderCardPng } from './renderCard';
@@ -68,7 +69,8 @@ export class DoctorQrCodePage extends BaseState<DoctorQrCodeStore, DoctorQrCodeP
   }
 }
 
-function Avatar({ address, size, radius }: { address: string; size: number; radius: number }) {
+function Avatar({ address: given, size, radius }: { address: string; size: number; radius: number }) {
+  const address = pictureAddress(given);
   const fallback = <AssetImage name={AVATAR} width={size} height={size} fit="cover" />;
   const style = { borderRadius: dp(radius), overflow: 'hidden', lineHeight: 0, flex: 'none' } as const;
   return (

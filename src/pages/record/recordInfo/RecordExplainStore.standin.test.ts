@@ -13,6 +13,7 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 import { sessionWithToken } from '../../../../test/session';
 import { startStandinHttp } from '../../../../test/standinHttp';
 import { RecordExplainStore } from './RecordExplainStore';
+import { pictureFile } from '../../../../test/pictures';
 
 let standin: StandinServer;
 let stopStandin: () => Promise<void>;
@@ -52,7 +53,7 @@ function open(recordStatus = 3) {
   return { store, platform, showRecordExplainPage };
 }
 
-const png = (name: string) => new File([new Uint8Array(32).fill(3)], name, { type: 'image/png' });
+const png = (name: string) => pictureFile(name);
 const filings = () => standin.state.requests.filter((r) => r.path.endsWith('/ad/user/doctorRecord'));
 
 describe('the filing form', () => {
@@ -196,6 +197,8 @@ describe('the filing form', () => {
     expect(store.picturesLeft('zgxl')).toBe(1);
     uploads.push(store.isUploadIdcardImg(png('e3.png'), 'zgxl'));
     expect(store.picturesLeft('zgxl')).toBe(0);
+    // Each picture is checked before it goes out.
+    await vi.waitFor(() => expect(answers).toHaveLength(3));
     answers.forEach((answer, i) =>
       answer(UploadResp.fromJson({ code: 0, msg: '', data: [`https://i/e${i}.png`] })),
     );

@@ -23,6 +23,7 @@ import {
   uploadTypeOf,
 } from '@/store/authRules';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { acceptedPicture } from '@/utils/pictureFile';
 
 export const RELOAD_FAILED_TEXT = '加载通知数据失败了~';
 export const SUBMIT_ERROR_TEXT = '出错了哦';
@@ -185,7 +186,9 @@ export class RecordExplainStore extends BaseStore {
     return isIdCardKind(kind) ? this.recognizeIDCard(file, kind) : this.uploadImg(file, kind);
   }
 
-  async recognizeIDCard(file: File, kind: string): Promise<void> {
+  async recognizeIDCard(picked: File, kind: string): Promise<void> {
+    const file = await this.pictureOrRefusal(picked);
+    if (!file) return;
     const front = kind === UploadKind.idCardFront;
     try {
       const resp = await this.client().recognizeIDCard(front, file);
@@ -209,14 +212,19 @@ export class RecordExplainStore extends BaseStore {
       await this.uploadImg(file, kind);
     } catch (error) {
       LoggerAgent.e('recognizeIDCard error: ', error);
+      // The picture is not kept: the doctor is told, so it is picked again.
+      this.toast(UPLOAD_FAILED_TEXT);
     }
   }
 
-  async uploadImg(file: File, kind: string): Promise<void> {
+  async uploadImg(picked: File, kind: string): Promise<void> {
     const side = idSideOf(kind);
     if (side) this.setLoading(side, true);
+    // Counted at once, while the picture is checked too: a second pick sees its place taken.
     this.countPending(kind, 1);
     try {
+      const file = await this.pictureOrRefusal(picked);
+      if (!file) return;
       const address = uploadedAddress(
         await this.client().batchUpload(Number(this.doctorId), uploadTypeOf(kind), file),
       );
@@ -394,6 +402,10 @@ export class RecordExplainStore extends BaseStore {
     this.qualificationsController.dispose();
     this.idNoFocusNode?.dispose();
     this.qualificationsFocusNode?.dispose();
+  }
+
+  private pictureOrRefusal(file: File): Promise<File | null> {
+    return acceptedPicture(file, (text) => this.toast(text));
   }
 
   private toast(text: string): void {

@@ -44,7 +44,9 @@ export function QuestionCard({
   const lines = questionLines(question);
   // Pictures alone do not make a description.
   if (lines.length === 0) return null;
-  const pictures = files.map((file) => pictureAddress(shownValue(file.path)));
+  const pictures = files
+    .map((file) => pictureAddress(shownValue(file.path)))
+    .filter((address) => address !== '');
   return (
     <div className="prescribe-card" data-testid="question-card">
       <div className="prescribe-card__title">病情描述</div>

@@ -3,6 +3,7 @@ import { AssetImage } from '@/components/picture/AssetImage';
 import { NetworkImage } from '@/components/picture/NetworkImage';
 import type { BuyDrugRecordItem, DrugGoodsItem, LineConsult, VisitConsult } from '@/models/member';
 import { ConditionUtils } from '@/utils/ConditionUtils';
+import { pictureAddress } from '@/utils/pictureAddress';
 import type { PatientCustomerDetailStore } from '../PatientCustomerDetailStore';
 import { consultTimeText, purchaseTimeText, questionContent, returnTypesText } from '../customerDetailRules';
 
@@ -36,7 +37,7 @@ function Dot({ index }: { index: number }) {
 
 function GoodsRow({ goods }: { goods: DrugGoodsItem }) {
   const empty = <AssetImage name={GOODS_EMPTY_ICON} width={40} height={40} />;
-  const url = goods.imgUrl ?? '';
+  const url = pictureAddress(goods.imgUrl);
   return (
     <div className="customer-detail__goods" data-testid="purchase-goods">
       <div className="customer-detail__goods-left">
