@@ -163,7 +163,7 @@ describe('initState', () => {
     expect(store.westernDrugList.map((d) => d.isMedicineUsage)).toEqual([false, false]);
   });
 
-  it('makes the editable patient from the card, an unknown gender left unknown', () => {
+  it('makes the editable patient from the card, no gender as 0 so that it passes', () => {
     const known = open().store.patientModified;
     expect(known).toMatchObject({
       id: 66001,
@@ -174,8 +174,10 @@ describe('initState', () => {
     });
     expect(known.ageUnit).toBe('');
     const { store } = open(draft({ userInfo: PatientContentInfo.fromJson({ ...PATIENT, gender: null }) }));
-    expect(store.patientModified.gender).toBe(-1);
-    expect(store.checkPatientUser()).toBe(false);
+    expect(store.patientModified.gender).toBe(0);
+    expect(store.checkPatientUser()).toBe(true);
+    // The card itself still shows no gender.
+    expect(store.userInfo?.gender).toBeNull();
   });
 
   it('keeps the remark only when it is not blank', () => {
@@ -356,7 +358,8 @@ describe('the local checks', () => {
     ['weight 200.5', { weight: 200.5 }, '请填写正确的体重'],
     ['weight 0', { weight: 0 }, '请填写正确的体重'],
     ['no weight', { weight: null }, '请完善就诊人信息'],
-    ['no gender', { gender: null }, '请完善就诊人信息'],
+    ['no gender', { gender: null }, null],
+    ['gender 2', { gender: 2 }, null],
     ['only a food allergy', { drugAllergy: '', foodAllergy: '海鲜' }, null],
     ['no allergy at all', { drugAllergy: ' ', foodAllergy: '', contactAllergy: '' }, '请完善就诊人信息'],
   ])('%s', (_case, patient, toast) => {

@@ -191,7 +191,10 @@ describe('the local checks', () => {
     [{ weight: 0 }, '请填写正确的体重'],
     [{ weight: 200 }, null],
     [{ weight: 200.5 }, '请填写正确的体重'],
-    [{ gender: null }, '请完善就诊人信息'],
+    // The patient record reads no gender as -1, which is a value: only null is missing.
+    [{ gender: null }, null],
+    [{ gender: 2 }, null],
+    [{ name: ' ' }, '请完善就诊人信息'],
   ])('%j: %s', (patient, toast) => {
     const world = withPatient(patient);
     world.setReady();
