@@ -162,7 +162,10 @@ describe('TraditionalDrugSearchAndEditorStore', () => {
     ['05', '5', 5],
     ['0.5', '0.5', 0.5],
     ['12.5', '12.5', 12.5],
-    ['', '', 0],
+    ['0', '0', 0],
+    // Emptied: the field shows its hint and the herb weighs 1.0.
+    ['', '', 1],
+    ['.', '.', 1],
   ])('typing %j leaves %j and weighs %j', (typed, shown, quantity) => {
     const { store, drugs } = open({ drugs: [HERB('A', { quantity: 3 })] });
     const field = store.fieldOf(drugs[0] ?? {});
@@ -256,7 +259,7 @@ describe('TraditionalDrugSearchAndEditorStore', () => {
     store.tcmQuantity.text = '7';
     const field = store.fieldOf(drugs[1] ?? {});
     if (!field) throw new Error('no field');
-    field.textController.text = '';
+    field.textController.text = '0';
     store.onSaveUsage();
     expect(toasts).toEqual(['药品重量不能为0']);
     expect(navigator.routes).toHaveLength(2);
