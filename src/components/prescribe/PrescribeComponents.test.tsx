@@ -170,7 +170,11 @@ describe('the check sheet', () => {
         options.warnings,
         options.passed,
         options.diagnoses ?? [{ isDtandard: true, name: '急性上呼吸道感染' }, { name: '咳嗽' }],
-        { name: options.name ?? '张丽华', gender: options.gender === undefined ? 1 : options.gender, ageStr: '36岁' },
+        {
+          name: options.name ?? '张丽华',
+          gender: options.gender === undefined ? 1 : options.gender,
+          ageStr: '36岁',
+        },
         (context) => contexts.cancel.push(context),
         [drug],
         (context) => contexts.confirm.push(context),
