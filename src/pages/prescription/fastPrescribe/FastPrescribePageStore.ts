@@ -397,7 +397,8 @@ export class FastPrescribePageStore extends BaseStore {
           drugs: this.selectedTraditionDrugList,
           traditionalDrugUsages: this.traditionalDrugUsages,
           illness: this.illness(),
-          dosageUsage: this.dosageUsage ?? '',
+          // None yet: the editor starts with its own "服用".
+          dosageUsage: this.dosageUsage,
         }),
       ),
     );

@@ -98,6 +98,15 @@ describe('TraditionalDrugSearchAndEditorStore', () => {
     expect(focus).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [null, '共1剂，每日1剂，每剂分2次服用，煎服，饭后服用', '服用'],
+    ['外用', '共1剂，每日1剂，每剂分2次外用，煎服，饭后外用', '外用'],
+  ])("the caller's word %s: the first formula reads %s", async (word, usage, popped) => {
+    const { store, result } = open({ drugs: [HERB('A', { quantity: 10 })], dosageUsage: word });
+    store.onSaveUsage();
+    await expect(result).resolves.toMatchObject({ traditionalUsage: usage, dosageUsage: popped });
+  });
+
   it("opens with the caller's herbs and record: real-number weights, no focus", () => {
     vi.useFakeTimers();
     const record = new PrescriptionParams({
