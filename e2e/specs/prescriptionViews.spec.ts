@@ -63,7 +63,9 @@ test.describe('the prescription views', () => {
     const suggest = new SuggestScreen(page);
     await expect(suggest.content()).toBeVisible();
     await expect(suggest.root().getByTestId('suggest-drugs')).toContainText('药方');
-    await expect(suggest.root().getByTestId('suggest-herbal-usage')).toHaveText(/^用法用量：共\d+剂/);
+    await expect(suggest.root().getByTestId('suggest-herbal-usage')).toHaveText(
+      /^用法用量：.+，每次\d+片，每天\d+剂$/,
+    );
     await suggest.frame.settle();
     await page.screenshot({ path: `${SHOTS}/history-suggestion.png` });
     await suggest.root().getByRole('button', { name: '返回' }).click();
