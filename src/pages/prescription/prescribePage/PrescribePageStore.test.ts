@@ -506,12 +506,23 @@ describe('the commit', () => {
     ['a refusal without msg', async () => ({ code: 500, msg: null, data: null }), '网络连接失败，请重试'],
     ['a refusal', async () => ({ code: 500, msg: '问诊已结束', data: null }), '问诊已结束'],
     ['a throw', async () => Promise.reject(new Error('x')), '网络连接失败，请重试'],
+    [
+      'a remark that is no JSON',
+      async () => ({ code: 56789, msg: '性别与身份证不符', data: null }),
+      '网络连接失败，请重试',
+    ],
+    [
+      'a remark that is a JSON list',
+      async () => ({ code: 56789, msg: '["WARN"]', data: null }),
+      '网络连接失败，请重试',
+    ],
   ])('%s toasts and frees the next save', async (_case, reply, toast) => {
     const world = open(draft({ status: 7 }));
     usageSet(world);
     world.client.submitSignData.mockReturnValueOnce(reply());
     await world.store.sendPrescription(false);
     expect(world.toasts).toEqual([toast]);
+    expect(world.dialogs).toEqual([]);
     expect(world.store.isSending).toBe(false);
     expect(world.store.isLoading).toBe(false);
   });

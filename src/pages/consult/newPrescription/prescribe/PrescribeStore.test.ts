@@ -306,6 +306,15 @@ describe('check and save', () => {
     },
   );
 
+  it('a reminder whose msg does not decode is a failed save: "网络连接失败，请重试", no dialog', async () => {
+    const world = open(draft({ drugList: [ready('D1')] }));
+    world.setReady();
+    world.client.submitSignData.mockResolvedValueOnce({ code: 56789, msg: '请核对患者信息', data: null });
+    await world.store.sendPrescription(false);
+    expect(world.toasts).toEqual(['网络连接失败，请重试']);
+    expect(world.dialogs).toEqual([]);
+  });
+
   it('a second "开方" while the save is asked sends nothing', async () => {
     const world = open(draft({ drugList: [ready('D1')] }));
     world.setReady();
