@@ -855,10 +855,10 @@ describe('patients', () => {
     expect(account.data[0]).toMatchObject({ phone: '13912345678', patientUser: { totalCount: 1 } });
   });
 
-  it.each([
+  it.each<[string, [string, string], [string, string]]>([
     ['/ap/openapi/patient/user/saveTemporaryPatient', ['patientId', '-1'], ['phone', '13912345678']],
     ['/ap/openapi/patient/user/updatePatientUser', ['id', '66014'], ['phone', '13867120458']],
-  ] as const)('%s takes isTemporary only as an integer', async (path, id, phone) => {
+  ])('%s takes isTemporary only as an integer', async (path, id, phone) => {
     const sent = (isTemporary: string) =>
       send(path, form(id, ['name', '赵敏'], phone, ['isTemporary', isTemporary]), TRUE);
     expect(await sent('true')).toMatchObject({ code: 400, msg: '参数错误' });
