@@ -68,4 +68,12 @@ export class RecommendListScreen {
   tabPage(index: number): Locator {
     return this.root().getByTestId(`recommend-page-${index}`);
   }
+
+  /** Waits until the tab's page has scrolled fully into view. */
+  async scrolledTo(index: number): Promise<void> {
+    const pages = this.root().locator('.recommend-list__pages');
+    await expect
+      .poll(() => pages.evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 1, index))
+      .toBe(true);
+  }
 }

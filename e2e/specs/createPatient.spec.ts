@@ -64,7 +64,7 @@ test.describe('the patient editor', () => {
       const form = Object.fromEntries(sent?.body as [string, string][]);
       expect(form).toMatchObject({
         patientId: '-1',
-        isTemporary: 'true',
+        isTemporary: '1',
         phone: '13812345678',
         idCard: '330102199005123015',
         birthday: '1990-05-12',

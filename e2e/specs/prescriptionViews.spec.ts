@@ -1,3 +1,4 @@
+import { ApiTraffic } from '../pages/ApiTraffic';
 import { ConsentDialog } from '../pages/ConsentDialog';
 import { FastPrescribeScreen, SuggestScreen } from '../pages/QuickPrescribePages';
 import {
@@ -62,7 +63,9 @@ test.describe('the prescription views', () => {
     const suggest = new SuggestScreen(page);
     await expect(suggest.content()).toBeVisible();
     await expect(suggest.root().getByTestId('suggest-drugs')).toContainText('药方');
-    await expect(suggest.root().getByTestId('suggest-herbal-usage')).toHaveText(/^用法用量：共\d+剂/);
+    await expect(suggest.root().getByTestId('suggest-herbal-usage')).toHaveText(
+      /^用法用量：.+，每次\d+片，每天\d+剂$/,
+    );
     await suggest.frame.settle();
     await page.screenshot({ path: `${SHOTS}/history-suggestion.png` });
     await suggest.root().getByRole('button', { name: '返回' }).click();
@@ -90,5 +93,75 @@ test.describe('the prescription views', () => {
     await expect(list.tabPage(1).getByTestId('goods-row').first().locator('img')).toHaveCount(0);
     await list.frame.settle();
     await page.screenshot({ path: `${SHOTS}/recommend-chinese.png` });
+  });
+
+  test('no western drugs: 中药 opens with its first page once; another tab loads when shown, once', async ({
+    page,
+    standin,
+  }) => {
+    const PRODUCT = '/api/hlc-user/ad/consult/product';
+    const products = async () =>
+      (await standin.requests(PRODUCT)).map((r) => r.body as { productType: string; page: number });
+    await standin.post('/__standin/next-reply', {
+      path: '/recommend/countChannelGoods',
+      reply: {
+        code: 0,
+        msg: '成功',
+        data: [{ westernCount: 0, chineseCount: 5, chinesepatentdrugCount: 1, healthproductsCount: 1 }],
+      },
+    });
+    const traffic = new ApiTraffic(page, standin.baseUrl);
+    const list = new RecommendListScreen(page);
+    const herbs = ['桔梗', '甘草', '荆芥', '防风', '苦杏仁', '陈皮'];
+
+    await test.step('the start tab 中药: each herb once, one end line, one request', async () => {
+      await list.open(['急性上呼吸道感染']);
+      await expect(list.tab('中药')).toHaveAttribute('aria-selected', 'true');
+      const rows = list.tabPage(1).getByTestId('goods-row').locator('.goods-row__name');
+      await expect(rows).toHaveText(herbs);
+      await expect(list.tabPage(1).getByText('这回真没了')).toHaveCount(1);
+      await traffic.settled(PRODUCT, 1);
+      expect(await products()).toMatchObject([{ productType: 'CHINESE', page: 1 }]);
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/recommend-start-chinese.png` });
+    });
+
+    await test.step('中成药: under the loading overlay, loaded once; the hidden tabs stay unloaded', async () => {
+      // The page answers only once the overlay has been seen.
+      let release: () => void = () => undefined;
+      const answered = new Promise<void>((resolve) => (release = resolve));
+      let held = 0;
+      await page.route(`**${PRODUCT}`, async (route) => {
+        held += 1;
+        await answered;
+        await route.continue();
+      });
+      await list.tab('中成药').click();
+      await expect(page.getByTestId('loading-overlay')).toBeVisible();
+      await expect.poll(() => held).toBe(1);
+      release();
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      await expect(list.tabPage(2).getByTestId('goods-row')).toHaveText([/连花清瘟胶囊/]);
+      await expect(list.tabPage(2).getByText('这回真没了')).toHaveCount(1);
+      await traffic.settled(PRODUCT, 2);
+      await page.unroute(`**${PRODUCT}`);
+      await list.scrolledTo(2);
+      expect(held).toBe(1);
+      expect(await products()).toMatchObject([
+        { productType: 'CHINESE', page: 1 },
+        { productType: 'CHINESEPATENTDRUG', page: 1 },
+      ]);
+      await page.screenshot({ path: `${SHOTS}/recommend-patent.png` });
+    });
+
+    await test.step('back to 中药: its rows are kept and nothing is asked again', async () => {
+      await list.tab('中药').click();
+      await expect(list.tab('中药')).toHaveAttribute('aria-selected', 'true');
+      await list.scrolledTo(1);
+      await expect(list.tabPage(1).getByTestId('goods-row')).toHaveCount(herbs.length);
+      await traffic.settled(PRODUCT, 2);
+      expect(await products()).toHaveLength(2);
+      expect(traffic.count(PRODUCT)).toBe(2);
+    });
   });
 });

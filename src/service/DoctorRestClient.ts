@@ -93,7 +93,7 @@ export interface PatientFields {
   liverFunction?: Maybe<FormValue>;
   renalFunction?: Maybe<FormValue>;
   /** 0 for a patient created from an offline consultation, else 1. */
-  isTemporary?: Maybe<number | boolean>;
+  isTemporary?: Maybe<number>;
   drugAllergy?: Maybe<string>;
   foodAllergy?: Maybe<string>;
   contactAllergy?: Maybe<string>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseBasicInfoRemark } from './basicInfoRemark';
+import { parseBasicInfoRemark, readBasicInfoRemark } from './basicInfoRemark';
 
 const EMPTY = { remindLevel: '', remindContent: '', firstCategoryName: '' };
 
@@ -33,5 +33,27 @@ describe('parseBasicInfoRemark', () => {
       ...EMPTY,
       remindContent: '姓名含有非法字符',
     });
+  });
+});
+
+describe('readBasicInfoRemark', () => {
+  it('reads an absent msg as "{}" and an object as parseBasicInfoRemark does', () => {
+    expect(readBasicInfoRemark(null)).toEqual(EMPTY);
+    expect(readBasicInfoRemark('{"remindLevel":"WARN","remindContent":"姓名可疑"}')).toEqual({
+      ...EMPTY,
+      remindLevel: 'WARN',
+      remindContent: '姓名可疑',
+    });
+  });
+
+  it.each([
+    ['empty', ''],
+    ['plain text', '性别与身份证不符'],
+    ['cut-off JSON', '{"remindLevel":"WARN",'],
+    ['a JSON text', '"WARN"'],
+    ['JSON null', 'null'],
+    ['a JSON array', '[{"remindLevel":"WARN"}]'],
+  ])('refuses a msg that is %s', (_name, msg) => {
+    expect(() => readBasicInfoRemark(msg)).toThrow();
   });
 });

@@ -23,23 +23,30 @@ function text(value: unknown): string {
 }
 
 /**
- * Reads the remark out of a reply's `msg`. An absent `msg` counts as "{}"; a `msg` that is not
- * a JSON object, and keys that are absent or not texts, give empty texts: a garbled remark
- * must still let the caller show its dialog.
+ * Reads the remark out of a reply's `msg`; an absent `msg` counts as "{}". A `msg` that is not
+ * a JSON object is a broken reply and throws; keys that are absent or not texts read as empty.
  */
-export function parseBasicInfoRemark(msg: string | null | undefined): BasicInfoRemark {
-  if (msg === null || msg === undefined) return EMPTY_REMARK;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(msg);
-  } catch {
-    return EMPTY_REMARK;
+export function readBasicInfoRemark(msg: string | null | undefined): BasicInfoRemark {
+  const parsed: unknown = JSON.parse(msg ?? '{}');
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Error('the remark is not a JSON object');
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return EMPTY_REMARK;
   const remark = parsed as Record<string, unknown>;
   return {
     remindLevel: text(remark.remindLevel),
     remindContent: text(remark.remindContent),
     firstCategoryName: text(remark.firstCategoryName),
   };
+}
+
+/**
+ * As `readBasicInfoRemark`, but a `msg` that is not a JSON object gives empty texts, for callers
+ * that still show their dialog on a garbled remark.
+ */
+export function parseBasicInfoRemark(msg: string | null | undefined): BasicInfoRemark {
+  try {
+    return readBasicInfoRemark(msg);
+  } catch {
+    return EMPTY_REMARK;
+  }
 }

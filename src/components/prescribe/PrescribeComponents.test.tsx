@@ -159,7 +159,7 @@ describe('the check sheet', () => {
     passed: boolean;
     warnings?: string[] | null;
     name?: string;
-    gender?: number;
+    gender?: number | null;
     diagnoses?: object[];
   }) {
     const h = mountPage(<p>prescribe</p>);
@@ -170,7 +170,11 @@ describe('the check sheet', () => {
         options.warnings,
         options.passed,
         options.diagnoses ?? [{ isDtandard: true, name: '急性上呼吸道感染' }, { name: '咳嗽' }],
-        { name: options.name ?? '张丽华', gender: options.gender ?? 1, ageStr: '36岁' },
+        {
+          name: options.name ?? '张丽华',
+          gender: options.gender === undefined ? 1 : options.gender,
+          ageStr: '36岁',
+        },
         (context) => contexts.cancel.push(context),
         [drug],
         (context) => contexts.confirm.push(context),
@@ -220,9 +224,16 @@ describe('the check sheet', () => {
     expect(screen.getByTestId('check-sheet-name').style.flex).toContain(String(parts));
   });
 
-  it.each([0, 2])('gender %i reads 女', (gender) => {
+  it.each([
+    [1, '性别：男'],
+    [0, '性别：女'],
+    [2, '性别：女'],
+    // The patient record's "not given", and none at all: no gender is made up.
+    [-1, '性别：'],
+    [null, '性别：'],
+  ])('gender %s reads %s', (gender, text) => {
     open({ passed: false, gender });
-    expect(screen.getByText('性别：女')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('an empty diagnosis list reads "诊断: " alone', () => {

@@ -8,6 +8,7 @@ import { useRouteScope, type NavContext } from '@/platform';
 import { dp } from '@/utils/ScreenUtil';
 import { StringUtils } from '@/utils/StringUtils';
 import { DrugListItem } from './DrugListItem';
+import { genderLabel } from './patientGender';
 import './prescribe.css';
 
 /** What the sheet reads of the patient (a `Patient` record). */
@@ -96,7 +97,7 @@ function CheckSheet({ values, opener }: { values: CheckSheetValues; opener: NavC
         <span style={{ flex: nameColumnFlex(name) }} data-testid="check-sheet-name">
           {`姓名：${name}`}
         </span>
-        <span style={{ flex: 2 }}>{`性别：${values.patient?.gender === 1 ? '男' : '女'}`}</span>
+        <span style={{ flex: 2 }}>{`性别：${genderLabel(values.patient?.gender)}`}</span>
         <span style={{ flex: 2 }}>{`年龄：${values.patient?.ageStr ?? ''}`}</span>
       </div>
       <p className="check-sheet__diagnosis" data-testid="check-sheet-diagnosis">

@@ -12,6 +12,11 @@ export interface PagedRefreshListProps {
   onLoadMore: () => void;
   /** The footer loads only while there may be more. */
   canLoadMore: boolean;
+  /**
+   * Whether the footer may ask at all (default true). A list that is laid out but not shown,
+   * or whose first page comes from elsewhere, stays inactive until then.
+   */
+  active?: boolean;
   /** Shown in the footer when there is nothing more to load; nothing when absent. */
   noMoreText?: string;
   children?: ReactNode;
@@ -32,6 +37,7 @@ export function PagedRefreshList({
   onRefresh,
   onLoadMore,
   canLoadMore,
+  active = true,
   noMoreText,
   children,
   className,
@@ -48,7 +54,8 @@ export function PagedRefreshList({
 
   useEffect(() => {
     const footer = footerRef.current;
-    if (!footer || typeof IntersectionObserver === 'undefined') return undefined;
+    if (!active || !footer || typeof IntersectionObserver === 'undefined') return undefined;
+    // Observing anew on activation reports a footer that is already in view.
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((entry) => entry.isIntersecting)) return;
@@ -60,7 +67,7 @@ export function PagedRefreshList({
     );
     observer.observe(footer);
     return () => observer.disconnect();
-  }, [state]);
+  }, [state, active]);
 
   return (
     <div className={`paged-list ${className ?? ''}`} ref={scrollRef} data-testid={testId}>

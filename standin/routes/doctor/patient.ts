@@ -53,7 +53,7 @@ function applyPatientForm(user: PatientUser, form: Record<string, string>): void
   if (has('weight')) user.weight = numberOf(form.weight);
   if (has('liverFunction')) user.liverFunction = intOf(form.liverFunction);
   if (has('renalFunction')) user.renalFunction = intOf(form.renalFunction);
-  if (has('isTemporary')) user.isTemporary = form.isTemporary === 'true' || form.isTemporary === '1' ? 1 : 0;
+  if (has('isTemporary')) user.isTemporary = form.isTemporary === '1' ? 1 : 0;
 
   user.allergyHistoryEnum = NONE_TEXTS.has((user.allergyHistory ?? '').trim()) ? 0 : 1;
   user.medicalHistoryEnum = NONE_TEXTS.has((user.medicalHistory ?? '').trim()) ? 0 : 1;
@@ -62,6 +62,11 @@ function applyPatientForm(user: PatientUser, form: Record<string, string>): void
   user.ageUnit = age?.unit ?? null;
   user.ageStr = age ? `${age.age}${age.unit}` : null;
   user.alreadyComplete = Boolean(user.name && user.gender !== null && user.birthday && user.weight !== null);
+}
+
+/** `isTemporary` is an integer field: its text form ("true") is refused, as the service does. */
+function badTemporary(form: Record<string, string>): boolean {
+  return Object.hasOwn(form, 'isTemporary') && intOf(form.isTemporary) === null;
 }
 
 function emptyUser(id: number, patientId: number): PatientUser {
@@ -114,6 +119,7 @@ export const patientRoutes: StandinModule = (app, { state }) => {
     const form = formOf(request);
     if (blank(form.name)) return refuse(reply, BAD_REQUEST, '请填写患者姓名');
     if (!PHONE.test(form.phone ?? '')) return refuse(reply, BAD_REQUEST, '请填写正确手机号码');
+    if (badTemporary(form)) return refuse(reply, BAD_REQUEST, '参数错误');
     const remark = remarkFor(state, request);
     if (remark) return refuseWithRemark(reply, remark);
 
@@ -153,6 +159,7 @@ export const patientRoutes: StandinModule = (app, { state }) => {
     if (Object.hasOwn(form, 'phone') && !PHONE.test(form.phone ?? '')) {
       return refuse(reply, BAD_REQUEST, '请填写正确手机号码');
     }
+    if (badTemporary(form)) return refuse(reply, BAD_REQUEST, '参数错误');
     const remark = remarkFor(state, request);
     if (remark) return refuseWithRemark(reply, remark);
     applyPatientForm(user, form);

@@ -931,6 +931,17 @@ describe('patients', () => {
     expect(account.data[0]).toMatchObject({ phone: '13912345678', patientUser: { totalCount: 1 } });
   });
 
+  it.each<[string, [string, string], [string, string]]>([
+    ['/ap/openapi/patient/user/saveTemporaryPatient', ['patientId', '-1'], ['phone', '13912345678']],
+    ['/ap/openapi/patient/user/updatePatientUser', ['id', '66014'], ['phone', '13867120458']],
+  ])('%s takes isTemporary only as an integer', async (path, id, phone) => {
+    const sent = (isTemporary: string) =>
+      send(path, form(id, ['name', '赵敏'], phone, ['isTemporary', isTemporary]), TRUE);
+    expect(await sent('true')).toMatchObject({ code: 400, msg: '参数错误' });
+    expect(await sent('false')).toMatchObject({ code: 400 });
+    expect((await sent('0')).code).toBe(0);
+  });
+
   it('keep the fields an edit leaves out and clear the ones it sends empty', async () => {
     await send('/ap/openapi/patient/user/updatePatientUser', form(['id', '66014'], ['idCard', '']), TRUE);
     const user = (

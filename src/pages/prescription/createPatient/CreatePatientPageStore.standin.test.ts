@@ -410,7 +410,7 @@ describe('dictionaries', () => {
 });
 
 describe('saves against the stand-in', () => {
-  it('create: saveTemporaryPatient with patientId "-1", isTemporary "true", and pops the patient', async () => {
+  it('create: saveTemporaryPatient with patientId "-1", isTemporary 1, and pops the patient', async () => {
     const h = harness({ storeCode: 'S1', storeName: '一号店' });
     fill(h.store);
     await h.store.savePatientInfo(false);
@@ -418,7 +418,7 @@ describe('saves against the stand-in', () => {
     expect(req?.header).toBe('true');
     expect(req?.form).toMatchObject({
       patientId: '-1',
-      isTemporary: 'true',
+      isTemporary: '1',
       name: '赵六',
       phone: '13812345678',
       gender: '1',
@@ -440,6 +440,16 @@ describe('saves against the stand-in', () => {
     expect(h.toasts).toEqual([]);
   });
 
+  it('offline, a new patient of a member: saveTemporaryPatient with isTemporary 0', async () => {
+    const h = harness({ fromOfflineConsultation: true, customerId: 'C100' });
+    h.store.nameController!.completeText = '钱七';
+    h.store.setBirthday('2000-01-01');
+    h.store.updateGender(0);
+    await h.store.savePatientInfo(false);
+    const [req] = sent('/ap/openapi/patient/user/saveTemporaryPatient');
+    expect(req?.form).toMatchObject({ patientId: 'C100', isTemporary: '0', name: '钱七', gender: '0' });
+  });
+
   it('complete: no phone, consultId, texts; "完善就诊人成功"', async () => {
     const h = harness({
       toPerfect: true,
@@ -459,7 +469,7 @@ describe('saves against the stand-in', () => {
     expect(h.toasts).toEqual(['完善就诊人成功']);
   });
 
-  it('edit with an id: updatePatientUser with isTemporary "false"', async () => {
+  it('edit with an id: updatePatientUser with isTemporary 0', async () => {
     const h = harness({
       fromOfflineConsultationUseDrugEdit: true,
       patientInfo: patient({
@@ -477,7 +487,7 @@ describe('saves against the stand-in', () => {
     });
     await h.store.savePatientInfo(false);
     const [req] = sent('/ap/openapi/patient/user/updatePatientUser');
-    expect(req?.form).toMatchObject({ id: '66014', isTemporary: 'false', phone: '13867120458' });
+    expect(req?.form).toMatchObject({ id: '66014', isTemporary: '0', phone: '13867120458' });
     await Promise.resolve();
     expect(h.popped).toHaveLength(1);
   });

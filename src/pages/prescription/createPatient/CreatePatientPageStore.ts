@@ -519,13 +519,14 @@ export class CreatePatientPageStore extends BaseStore {
       renalFunction: this.renalFunction,
     };
     if (this.mode !== 'create' && id != null) {
-      return client.updatePatientUser({ ...fields, id: String(id), isTemporary: false }, header);
+      return client.updatePatientUser({ ...fields, id: String(id), isTemporary: 0 }, header);
     }
     return client.saveTemporaryPatient(
       {
         ...fields,
         patientId: this.customerId ?? '-1',
-        isTemporary: !this.fromOfflineConsultation,
+        // An integer on the wire: 0 for a patient of an offline consultation, else 1.
+        isTemporary: this.fromOfflineConsultation ? 0 : 1,
       },
       header,
     );

@@ -225,6 +225,23 @@ describe('picks', () => {
     expect(h.toasts.at(-1)).toBe('请设置用法用量');
   });
 
+  it('the herbal editor opens without a word until one was chosen, then with it', async () => {
+    const h = western({}, { results: { showTraditinalDrugSearchAndEditPage: undefined } });
+    h.store.updatePrescribeType(2);
+    await h.store.addTraditionalDrug();
+    const first = h.opened.at(-1);
+    expect(first?.name).toBe('showTraditinalDrugSearchAndEditPage');
+    expect(first?.args[0]).toMatchObject({ dosageUsage: null });
+    h.results.showTraditinalDrugSearchAndEditPage = {
+      traditionalUsage: '共1剂，每日1剂，每剂分2次服用，煎服，饭后服用',
+      dosageUsage: '服用',
+    };
+    await h.store.addTraditionalDrug();
+    await h.store.addTraditionalDrug();
+    expect(h.opened.at(-1)?.args[0]).toMatchObject({ dosageUsage: '服用' });
+    expect(h.store.createQuickParams().dosageUsage).toBe('服用');
+  });
+
   it('a save of the herbal editor sets the usage summary', async () => {
     const h = western(
       {},

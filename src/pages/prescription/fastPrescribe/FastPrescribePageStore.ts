@@ -13,7 +13,7 @@ import { PrescriptionParams } from '@/models/prescription/PrescriptionParams';
 import { QuickPrescriptionParam } from '@/models/prescription/QuickPrescriptionParam';
 import { StoreInfo } from '@/models/store/StoreInfo';
 import type { NavContext, Overlay, RouteArgs } from '@/platform';
-import { BASIC_INFO_REMARK_CODE, parseBasicInfoRemark } from '@/service/basicInfoRemark';
+import { BASIC_INFO_REMARK_CODE, readBasicInfoRemark } from '@/service/basicInfoRemark';
 import type { DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
@@ -407,7 +407,8 @@ export class FastPrescribePageStore extends BaseStore {
           drugs: this.selectedTraditionDrugList,
           traditionalDrugUsages: this.traditionalDrugUsages,
           illness: this.illness(),
-          dosageUsage: this.dosageUsage ?? '',
+          // None yet: the editor starts with its own "服用".
+          dosageUsage: this.dosageUsage,
         }),
       ),
     );
@@ -548,8 +549,7 @@ export class FastPrescribePageStore extends BaseStore {
         recovery.outcomeUnknown = false;
         if (resp.code === BASIC_INFO_REMARK_CODE) {
           // A remark that is not a JSON object is a broken reply, not a remark.
-          if (!mapOf(JSON.parse(resp.msg ?? '{}'))) throw new Error('the remark is not a JSON object');
-          const remark = parseBasicInfoRemark(resp.msg);
+          const remark = readBasicInfoRemark(resp.msg);
           this.isSending = false;
           void this.showPatientNameNotValidDialog(remark.remindLevel, remark.remindContent);
           return;

@@ -76,8 +76,31 @@ describe('the patient values', () => {
     [{ name: '李', age: '35岁', gender: null, weight: null }, '李、35岁'],
     [{ name: '李', age: '35岁', gender: 0, weight: '60.0' }, '李、女、35岁、60kg'],
     [{ name: '李', age: '', gender: 1, weight: 65.5 }, '李、男、65.5kg'],
+    [{ name: '王芳', age: '42岁', gender: 2, weight: '60.0' }, '王芳、女、42岁、60kg'],
+    [{ name: '王芳', age: '42岁', gender: 2, weight: null }, '王芳、女、42岁'],
   ])('基本信息 of %j is %s', (patient, line) => {
     expect(patientBasicLine(PatientContentInfo.fromJson(patient))).toBe(line);
+  });
+
+  it.each([
+    [2, '王芳、女、42岁、60kg'],
+    [null, '王芳、42岁、60kg'],
+  ])('a complete patient of gender %s can be prescribed for: 编辑信息, %s', (gender, line) => {
+    const patient = {
+      ...PATIENT,
+      name: '王芳',
+      age: '42岁',
+      gender,
+      weight: '60.0',
+      birthday: '1982-04-01',
+      drugAllergy: 'no_allergy_disease',
+      pastMedicalHistory: 'no_disease',
+      liverFunction: 0,
+      renalFunction: 0,
+    };
+    show({ userInfo: PatientContentInfo.fromJson(patient) });
+    expect(screen.getByTestId('patient-基本信息').textContent).toBe(line);
+    expect(screen.getByRole('button', { name: '编辑信息' })).toBeTruthy();
   });
 
   it('shows 无 for NONE, 不详 for nothing, and asks to complete an unfinished patient', () => {

@@ -168,7 +168,7 @@ describe('initState', () => {
     expect(store.westernDrugList.map((d) => d.isMedicineUsage)).toEqual([false, false]);
   });
 
-  it('makes the editable patient from the card, an unknown gender left unknown', () => {
+  it('makes the editable patient from the card, no gender as 0 so that it passes', () => {
     const known = open().store.patientModified;
     expect(known).toMatchObject({
       id: 66001,
@@ -179,8 +179,10 @@ describe('initState', () => {
     });
     expect(known.ageUnit).toBe('');
     const { store } = open(draft({ userInfo: PatientContentInfo.fromJson({ ...PATIENT, gender: null }) }));
-    expect(store.patientModified.gender).toBe(-1);
-    expect(store.checkPatientUser()).toBe(false);
+    expect(store.patientModified.gender).toBe(0);
+    expect(store.checkPatientUser()).toBe(true);
+    // The card itself still shows no gender.
+    expect(store.userInfo?.gender).toBeNull();
   });
 
   it('keeps the remark only when it is not blank', () => {
@@ -361,7 +363,8 @@ describe('the local checks', () => {
     ['weight 200.5', { weight: 200.5 }, '请填写正确的体重'],
     ['weight 0', { weight: 0 }, '请填写正确的体重'],
     ['no weight', { weight: null }, '请完善就诊人信息'],
-    ['no gender', { gender: null }, '请完善就诊人信息'],
+    ['no gender', { gender: null }, null],
+    ['gender 2', { gender: 2 }, null],
     ['only a food allergy', { drugAllergy: '', foodAllergy: '海鲜' }, null],
     ['no allergy at all', { drugAllergy: ' ', foodAllergy: '', contactAllergy: '' }, '请完善就诊人信息'],
   ])('%s', (_case, patient, toast) => {
@@ -508,12 +511,23 @@ describe('the commit', () => {
     ['a refusal without msg', async () => ({ code: 500, msg: null, data: null }), '网络连接失败，请重试'],
     ['a refusal', async () => ({ code: 500, msg: '问诊已结束', data: null }), '问诊已结束'],
     ['a throw', async () => Promise.reject(new Error('x')), '网络连接失败，请重试'],
+    [
+      'a remark that is no JSON',
+      async () => ({ code: 56789, msg: '性别与身份证不符', data: null }),
+      '网络连接失败，请重试',
+    ],
+    [
+      'a remark that is a JSON list',
+      async () => ({ code: 56789, msg: '["WARN"]', data: null }),
+      '网络连接失败，请重试',
+    ],
   ])('%s toasts and frees the next save', async (_case, reply, toast) => {
     const world = open(draft({ status: 7 }));
     usageSet(world);
     world.client.submitSignData.mockReturnValueOnce(reply());
     await world.store.sendPrescription(false);
     expect(world.toasts).toEqual([toast]);
+    expect(world.dialogs).toEqual([]);
     expect(world.store.isSending).toBe(false);
     expect(world.store.isLoading).toBe(false);
   });

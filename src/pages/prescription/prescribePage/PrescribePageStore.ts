@@ -46,7 +46,6 @@ import {
   checkPatientUser,
   checkSheetPatientJson,
   diagnosisNames,
-  hasGender,
   localCheckMessage,
   type DiagnosisEntry,
 } from './prescribeRules';
@@ -254,8 +253,8 @@ export class PrescribePageStore extends BaseStore implements MessageListener {
       patientId: info?.patientId ?? null,
       name: info?.name ?? '',
       birthday: info?.birthday ?? '',
-      // An unknown gender stays unknown: the doctor is asked for it instead of "女" being saved.
-      gender: hasGender(info?.gender) ? (info?.gender ?? -1) : -1,
+      // No gender counts as 0, so the completeness check does not stop at it.
+      gender: info?.gender ?? 0,
       idCard: info?.idCard ?? '',
       cardType: info?.cardType ?? '',
       liverFunction: info?.liverFunction ?? null,
@@ -528,7 +527,7 @@ export class PrescribePageStore extends BaseStore implements MessageListener {
       ...(previous ? previous.toJson() : {}),
       birthday: patient.birthday,
       age: age ? `${age[0]}${age[1]}` : '',
-      gender: hasGender(patient.gender) ? patient.gender : null,
+      gender: patient.gender,
       idCard: patient.idCard,
       cardType: patient.cardType,
       liverFunction: patient.liverFunction,

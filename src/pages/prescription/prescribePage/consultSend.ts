@@ -5,7 +5,7 @@ import type { SignRequestBody, SignResp } from '@/models/prescription';
 import type { NavContext } from '@/platform';
 import {
   BASIC_INFO_REMARK_CODE,
-  parseBasicInfoRemark,
+  readBasicInfoRemark,
   type BasicInfoValidation,
 } from '@/service/basicInfoRemark';
 import { ConditionUtils } from '@/utils/ConditionUtils';
@@ -91,7 +91,8 @@ export async function sendConsultPrescription(
     sender.setLoading(false);
     if (reply.code !== null && remarkCodes.includes(reply.code)) {
       state.outcomeUnknown = false;
-      const remark = parseBasicInfoRemark(reply.msg ?? '{}');
+      // A remark that does not decode fails the save like any broken reply.
+      const remark = readBasicInfoRemark(reply.msg);
       LoggerAgent.d(`sendPrescription remark: ${JSON.stringify(remark)}`);
       sender.isSending = false;
       void sender.showPatientNameNotValidDialog(remark.remindLevel, remark.remindContent);

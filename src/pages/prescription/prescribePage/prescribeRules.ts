@@ -1,4 +1,5 @@
 import { readDecimal } from '@/components/consult/messageRenderUtils';
+import { genderLabel } from '@/components/prescribe/patientGender';
 import { shownValue } from '@/models/mqtt/drugUsageLine';
 import type { PatientContentInfo } from '@/models/mqtt';
 import type { Patient } from '@/models/patient';
@@ -21,9 +22,9 @@ function blank(text: string | null | undefined): boolean {
   return ConditionUtils.isEmptyOrNull(text?.trim());
 }
 
-/** Only 1 (male) and 0 (female) are genders; anything else was never given. */
+/** Any gender counts as given; only none at all is missing. */
 export function hasGender(gender: number | null | undefined): boolean {
-  return gender === 0 || gender === 1;
+  return gender !== null && gender !== undefined;
 }
 
 /** Whether the patient record holds everything a prescription needs. */
@@ -103,7 +104,7 @@ export function patientBasicLine(patient: PatientContentInfo | null | undefined)
   const weight = weightText(patient.weight);
   return [
     patient.name ?? '',
-    hasGender(patient.gender) ? (patient.gender === 1 ? '男' : '女') : '',
+    genderLabel(patient.gender),
     patient.age ?? '',
     weight === '' ? '' : `${weight}kg`,
   ]

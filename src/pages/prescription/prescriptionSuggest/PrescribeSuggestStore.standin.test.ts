@@ -3,7 +3,7 @@ import type { StandinServer } from '../../../../standin/server';
 import { Application } from '@/core/Application';
 import { ApiConfig } from '@/config/api';
 import { Drug } from '@/models/prescription/Drug';
-import { PrescriptionResp } from '@/models/prescription/PrescriptionData';
+import { PrescriptionData, PrescriptionResp } from '@/models/prescription/PrescriptionData';
 import { DoctorRestClient } from '@/service/DoctorRestClient';
 import { HtxFactory } from '@/service/HtxFactory';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -15,6 +15,7 @@ import {
   drugQuantityText,
   drugUsageLine,
   fetchProbe,
+  herbalSuggestionLine,
   reversedDiagnoses,
   type SuggestClient,
 } from './PrescribeSuggestStore';
@@ -263,10 +264,20 @@ describe('the texts', () => {
   });
 
   it.each([
-    [1.5, 'x1.5'],
+    [1.5, 'x2'],
+    [2.5, 'x3'],
+    [1.4, 'x1'],
     [2, 'x2'],
+    [0.4, 'x0'],
     [null, 'x'],
   ])('the quantity %s reads %s', (quantity, text) => {
     expect(drugQuantityText(drug({ quantity }))).toBe(text);
+  });
+
+  it.each([
+    [{ usageMethod: '煎服', tcmDosageCycle: 2, tcmDosage: 1 }, '用法用量：煎服，每次2片，每天1剂'],
+    [{ usageMethod: null, tcmDosageCycle: null, tcmDosage: 3 }, '用法用量：，每次片，每天3剂'],
+  ])('the herbal line of %j is %s', (fields, line) => {
+    expect(herbalSuggestionLine(PrescriptionData.fromJson({ id: 1, drugType: 2, ...fields }))).toBe(line);
   });
 });

@@ -48,12 +48,6 @@ export const fetchProbe: PictureProbe = async (address) => {
   await fetch(url, { mode: 'no-cors', cache: 'no-store' });
 };
 
-/** A number in its shortest form; null for an absent value or one that is not a number. */
-function numberText(value: unknown): string | null {
-  const x = NumUtil.readReal(value);
-  return x === null ? null : NumUtil.shortestText(x);
-}
-
 /** "用法用量：" + usage, dose and unit, cycle and count, and the note; the dose left out when absent or 0. */
 export function drugUsageLine(drug: Drug): string {
   const doseValue = NumUtil.readReal(drug.eachDosageCount);
@@ -62,9 +56,17 @@ export function drugUsageLine(drug: Drug): string {
   return `用法用量：${shownValue(drug.usages)}，每次${dose}${shownValue(drug.eachDoseUnit)}，${shownValue(drug.dosageCycleUnit)}${shownValue(drug.dosageCount)}次 ${backup}`;
 }
 
-/** "x" + the quantity in its shortest form. */
+/** "x" + the quantity rounded to a whole number, halves away from zero (1.5 reads x2). */
 export function drugQuantityText(drug: Drug): string {
-  return `x${numberText(drug.quantity) ?? ''}`;
+  const x = NumUtil.readReal(drug.quantity);
+  if (x === null) return 'x';
+  const whole = Math.sign(x) * Math.round(Math.abs(x));
+  return `x${String(whole === 0 ? 0 : whole)}`;
+}
+
+/** The herbal usage line: "用法用量：" + method, "，每次" + times per dose + "片，每天" + doses per day + "剂". */
+export function herbalSuggestionLine(data: PrescriptionData | null): string {
+  return `用法用量：${shownValue(data?.usageMethod)}，每次${shownValue(data?.tcmDosageCycle)}片，每天${shownValue(data?.tcmDosage)}剂`;
 }
 
 /** The diagnoses last first, joined by one blank. */

@@ -7,10 +7,14 @@ import { AssetImage } from '@/components/picture/AssetImage';
 import { PictureBrowse } from '@/components/picture/PictureBrowse';
 import { WidgetsUtil } from '@/components/picture/WidgetsUtil';
 import { PrescribeComponents } from '@/components/prescribe/PrescribeComponents';
-import { herbalUsageSentence } from '@/components/prescribe/herbalUsageSentence';
 import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import { TrantionalDrugUtil } from '@/utils/TrantionalDrugUtil';
-import { PrescribeSuggestStore, drugQuantityText, reversedDiagnoses } from './PrescribeSuggestStore';
+import {
+  PrescribeSuggestStore,
+  drugQuantityText,
+  herbalSuggestionLine,
+  reversedDiagnoses,
+} from './PrescribeSuggestStore';
 import './prescriptionSuggest.css';
 
 const BACK_WHITE = 'assets/images/icon_back_left_white.png';
@@ -142,7 +146,7 @@ export const SuggestContent = observer(function SuggestContent({
                 </div>
               ))}
               <div className="rx-suggest__drug-usage" data-testid="suggest-herbal-usage">
-                用法用量：{data ? herbalUsageSentence(data) : ''}
+                {herbalSuggestionLine(data)}
               </div>
             </>
           )}

@@ -102,12 +102,16 @@ const TabPage = observer(function TabPage({ store, tab }: { store: RecommendList
   const i = tab.index;
   const rows = store.pageData[i];
   const hasMore = store.hasMoreList[i] ?? false;
+  // Every tab is laid out side by side: only the shown one pages on, and only once its first
+  // page has come through the tab change.
+  const shown = store.pickTabItem?.index === i;
   return (
     <PagedRefreshList
       state={store.refreshStates[i]}
       onRefresh={() => void store.loadMoreData(tab, true)}
       onLoadMore={() => void store.loadMoreData(tab, false)}
       canLoadMore={hasMore}
+      active={shown && rows.length > 0}
       noMoreText={rows.length > 0 ? '没有更多了' : undefined}
     >
       {hasMore || rows.length > 0 ? (

@@ -300,7 +300,7 @@ describe('DrugUsageDosageStore, herbal prescriptions', () => {
     expect(store.canAddMoreDrug).toBe(false);
   });
 
-  it('weights follow the herbal editor: emptied is 0, the stepper within 1 to 999', () => {
+  it('weights follow the herbal editor: emptied is 1.0, the stepper within 1 to 999', () => {
     const h = herb('A', 10);
     const { store } = open({ drugType: 2, drugs: [h] });
     const field = store.herbFieldOf(h);
@@ -308,6 +308,18 @@ describe('DrugUsageDosageStore, herbal prescriptions', () => {
     store.addTraditionalDrugCount(h);
     expect([h.quantity, field?.textController.text]).toEqual([11, '11.0']);
     if (field) field.textController.text = '';
-    expect(h.quantity).toBe(0);
+    expect([h.quantity, field?.textController.text]).toEqual([1, '']);
+  });
+
+  it('a weight emptied before the save goes out as 1.0, not as "药品重量不能为0"', async () => {
+    const h = herb('A', 10);
+    const record = new PrescriptionParams({});
+    const { store, toasts, result } = open({ drugType: 2, drugs: [h], traditionalDrugUsages: record });
+    const field = store.herbFieldOf(h);
+    if (field) field.textController.text = '';
+    store.onSaveUsage();
+    expect(toasts).toEqual([]);
+    await expect(result).resolves.toMatchObject({ drugType: 2 });
+    expect(h.quantity).toBe(1);
   });
 });

@@ -50,9 +50,9 @@ export class HerbWeightFields {
         controller.text = trimmed;
         return;
       }
-      // An emptied or unreadable weight is no weight: 0, which the save refuses.
+      // An emptied or unreadable weight falls back to 1.0; a typed 0 stays 0, which the save refuses.
       runInAction(() => {
-        herb.quantity = NumUtil.readReal(text) ?? 0;
+        herb.quantity = NumUtil.readReal(text) ?? 1;
       });
     });
     const code = String(herb.code);

@@ -98,6 +98,15 @@ describe('TraditionalDrugSearchAndEditorStore', () => {
     expect(focus).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [null, '共1剂，每日1剂，每剂分2次服用，煎服，饭后服用', '服用'],
+    ['外用', '共1剂，每日1剂，每剂分2次外用，煎服，饭后外用', '外用'],
+  ])("the caller's word %s: the first formula reads %s", async (word, usage, popped) => {
+    const { store, result } = open({ drugs: [HERB('A', { quantity: 10 })], dosageUsage: word });
+    store.onSaveUsage();
+    await expect(result).resolves.toMatchObject({ traditionalUsage: usage, dosageUsage: popped });
+  });
+
   it("opens with the caller's herbs and record: real-number weights, no focus", () => {
     vi.useFakeTimers();
     const record = new PrescriptionParams({
@@ -162,7 +171,10 @@ describe('TraditionalDrugSearchAndEditorStore', () => {
     ['05', '5', 5],
     ['0.5', '0.5', 0.5],
     ['12.5', '12.5', 12.5],
-    ['', '', 0],
+    ['0', '0', 0],
+    // Emptied: the field shows its hint and the herb weighs 1.0.
+    ['', '', 1],
+    ['.', '.', 1],
   ])('typing %j leaves %j and weighs %j', (typed, shown, quantity) => {
     const { store, drugs } = open({ drugs: [HERB('A', { quantity: 3 })] });
     const field = store.fieldOf(drugs[0] ?? {});
@@ -256,7 +268,7 @@ describe('TraditionalDrugSearchAndEditorStore', () => {
     store.tcmQuantity.text = '7';
     const field = store.fieldOf(drugs[1] ?? {});
     if (!field) throw new Error('no field');
-    field.textController.text = '';
+    field.textController.text = '0';
     store.onSaveUsage();
     expect(toasts).toEqual(['药品重量不能为0']);
     expect(navigator.routes).toHaveLength(2);

@@ -196,7 +196,10 @@ describe('the local checks', () => {
     [{ weight: 0 }, '请填写正确的体重'],
     [{ weight: 200 }, null],
     [{ weight: 200.5 }, '请填写正确的体重'],
-    [{ gender: null }, '请完善就诊人信息'],
+    // The patient record reads no gender as -1, which is a value: only null is missing.
+    [{ gender: null }, null],
+    [{ gender: 2 }, null],
+    [{ name: ' ' }, '请完善就诊人信息'],
   ])('%j: %s', (patient, toast) => {
     const world = withPatient(patient);
     world.setReady();
@@ -307,6 +310,15 @@ describe('check and save', () => {
       expect(world.client.submitSignData.mock.calls.map((c: unknown[]) => c[1])).toEqual(['true', 'false']);
     },
   );
+
+  it('a reminder whose msg does not decode is a failed save: "网络连接失败，请重试", no dialog', async () => {
+    const world = open(draft({ drugList: [ready('D1')] }));
+    world.setReady();
+    world.client.submitSignData.mockResolvedValueOnce({ code: 56789, msg: '请核对患者信息', data: null });
+    await world.store.sendPrescription(false);
+    expect(world.toasts).toEqual(['网络连接失败，请重试']);
+    expect(world.dialogs).toEqual([]);
+  });
 
   it('a second "开方" while the save is asked sends nothing', async () => {
     const world = open(draft({ drugList: [ready('D1')] }));
