@@ -10,6 +10,7 @@ import {
 import { CordaLabelTitleData } from './data';
 import { ArrowDownIcon, ArrowRightGreyIcon } from './icons';
 import type { FormGroupItem } from './manage';
+import { useRowLabelId } from './rowLabel';
 import {
   characters,
   collapsedAt,
@@ -63,6 +64,7 @@ export function CordaTextField(props: CordaTextFieldProps) {
   if (typeof item.value !== 'string') throw new TypeError('a text field needs a text value');
   const theme = useCordaTheme();
   const context = useCordaContext();
+  const labelId = useRowLabelId();
   const editor = useRef<Editor | null>(null);
   const composing = useRef(false);
   const accepted = useRef<CordaEditValue>(collapsedAt(item.value));
@@ -183,6 +185,7 @@ export function CordaTextField(props: CordaTextFieldProps) {
     ref: setEditor,
     className: 'corda-text-field__editor',
     placeholder: props.hintText,
+    'aria-labelledby': labelId,
     dir: props.textDirection,
     style: textStyle,
     spellCheck: true,

@@ -271,6 +271,8 @@ export function CordaTagGroup(props: CordaTagGroupProps) {
                   // Tags have no identity of their own beyond the object.
                   key={index}
                   className="corda-tag-group__tap"
+                  role={preview ? undefined : 'button'}
+                  aria-pressed={preview ? undefined : tag.selected}
                   onClick={() => {
                     if (!toggleTag(list, tag, type)) return;
                     handleFormDataChange(outer, list);

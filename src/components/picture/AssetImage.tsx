@@ -21,6 +21,8 @@ export function AssetImage({ name, width, height, fit = 'contain', style }: Asse
       className="asset-image"
       src={assetUrl(name)}
       alt=""
+      width={width}
+      height={height}
       draggable={false}
       data-asset={name}
       style={{ width: dp(width), height: dp(height), objectFit: objectFit(fit), ...style }}
@@ -73,6 +75,7 @@ export function TintedAssetImage({ name, width, height, color, fit = 'contain' }
     <span
       className="tinted-image"
       role="img"
+      aria-hidden="true"
       data-asset={name}
       data-tint={color}
       style={{

@@ -108,6 +108,8 @@ export class WidgetsUtil {
           <img
             src={address}
             alt=""
+            width={40}
+            height={40}
             style={{ display: 'block', flex: 'none', width: dp(40), height: dp(40), objectFit: 'cover' }}
           />
         }

@@ -86,6 +86,7 @@ const Profile = observer(function Profile({ store }: { store: ProfileStore }) {
         <div
           className="profile__header"
           role="button"
+          aria-label="医生信息"
           data-testid="profile-header"
           onClick={() => void store.showDocInfo()}
         >
@@ -97,6 +98,7 @@ const Profile = observer(function Profile({ store }: { store: ProfileStore }) {
               <span
                 className="profile__qr"
                 role="button"
+                aria-label="二维码名片"
                 data-testid="profile-qr"
                 onClick={(e) => {
                   e.stopPropagation();

@@ -189,6 +189,7 @@ const AuthAndRecordForm = observer(function AuthAndRecordForm({ store, context }
               placeholder="assets/images/icon_edit.png"
               enabled={store.needAuth}
               testId="signature-tile"
+              label="电子签名"
               onTap={() => void store.showDraw(context())}
               onDelete={() => store.onDeleteSignatureFile()}
             />

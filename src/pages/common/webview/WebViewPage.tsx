@@ -83,6 +83,8 @@ export function WebViewPage({ params, closesWithTrue, devices }: WebViewPageProp
             <img
               src={assetUrl('assets/images/icon_back_left.png')}
               alt=""
+              width={24}
+              height={24}
               style={{ width: dp(24), height: dp(24) }}
             />
           </button>
@@ -127,6 +129,7 @@ export function WebViewPage({ params, closesWithTrue, devices }: WebViewPageProp
           <div
             className="web-view-page__progress"
             role="progressbar"
+            aria-label="加载进度"
             aria-valuenow={Math.round(progress * 100)}
           >
             <div style={{ width: `${String(progress * 100)}%` }} />

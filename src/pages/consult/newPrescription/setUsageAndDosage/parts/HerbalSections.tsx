@@ -220,6 +220,7 @@ export function UsageSet({
     <CordaActionBlockWrapper>
       <div
         className="usage-set"
+        role="button"
         onClick={() => {
           own.onClick?.();
         }}
