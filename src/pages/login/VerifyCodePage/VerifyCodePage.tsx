@@ -64,7 +64,14 @@ export class VerifyCodePage extends BaseState<LoginStore, LoginScreenProps> {
     const store = this.pageStore;
     const controller = store.codeController;
     return (
-      <div className="verify-code__input" ref={this.bindCodeInput}>
+      // The code box takes its own taps: they must not close the keyboard it opens.
+      <div
+        className="verify-code__input"
+        ref={this.bindCodeInput}
+        onClick={(event) => {
+          event.stopPropagation();
+        }}
+      >
         <Observer>
           {() => (
             <PasscodeInput
