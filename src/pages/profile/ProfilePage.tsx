@@ -86,7 +86,8 @@ const Profile = observer(function Profile({ store }: { store: ProfileStore }) {
         <div
           className="profile__header"
           role="button"
-          aria-label="医生信息"
+          // Named by its text; before the doctor's name has come, by what it opens.
+          aria-label={first || second ? undefined : '医生信息'}
           data-testid="profile-header"
           onClick={() => void store.showDocInfo()}
         >
