@@ -285,6 +285,22 @@ describe('validate', () => {
 });
 
 describe('text field', () => {
+  it('is named by the label of its row, the required mark left out; without a label only its hint is left', () => {
+    const manage = FormGroupManage.create({ a: new ManageFieldItem(''), b: new ManageFieldItem('') });
+    render(
+      <CordaForm manage={manage}>
+        <CordaFormItem field="a" label="主诉" isRequired>
+          <CordaTextField manage={manage.getByKey('a')} hintText="填写主诉" />
+        </CordaFormItem>
+        <CordaFormItem field="b">
+          <CordaTextField manage={manage.getByKey('b')} hintText="备注" />
+        </CordaFormItem>
+      </CordaForm>,
+    );
+    expect(screen.getByRole('textbox', { name: '主诉' })).toBe(editor('填写主诉'));
+    expect(editor('备注').hasAttribute('aria-labelledby')).toBe(false);
+  });
+
   it('leaves the editor alone while composing and stores the committed text', () => {
     const manage = FormGroupManage.create({ c: new ManageFieldItem('') });
     const item = manage.getByKey('c');
