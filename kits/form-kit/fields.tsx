@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useId,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -303,6 +304,8 @@ const ALIGN: Record<NonNullable<CordaLabelTitleProps['alignment']>, CSSPropertie
 export function CordaLabelTitle<T = unknown>(props: CordaLabelTitleProps<T>) {
   const { manage: item } = props;
   const theme = useCordaTheme();
+  const labelId = useRowLabelId();
+  const titleId = useId();
   const bodyContext = useRef<CordaContext | null>(null);
   const onTap = useRef(props.onTap);
   onTap.current = props.onTap;
@@ -352,6 +355,7 @@ export function CordaLabelTitle<T = unknown>(props: CordaLabelTitleProps<T>) {
         builder={(context, value) => {
           bodyContext.current = context;
           const empty = !(value instanceof CordaLabelTitleData) || value.value === '';
+          const shown = empty ? (props.placeholder ?? '') : value.value;
           const textStyle: CSSProperties = empty
             ? {
                 color: theme ? cssColor(theme.placeholderColor) : undefined,
@@ -365,8 +369,21 @@ export function CordaLabelTitle<T = unknown>(props: CordaLabelTitleProps<T>) {
               };
           return (
             <div
+              id={titleId}
               className="corda-label-title"
               style={{ display: 'flex', alignItems: 'center', width: '100%' }}
+              // A value that opens a picker is a button, named by what it shows and described by
+              // its row's label; while it shows no text of its own, named by the label too.
+              role={props.onTap ? 'button' : undefined}
+              aria-labelledby={props.onTap && labelId && shown === '' ? `${labelId} ${titleId}` : undefined}
+              aria-describedby={props.onTap && shown !== '' ? labelId : undefined}
+              onClick={(event) => {
+                // A screen reader's or keyboard's activation comes as a click without a pointer
+                // (detail 0); a tap is taken by the row.
+                if (event.detail !== 0 || !props.onTap) return;
+                event.stopPropagation();
+                item.onClick?.();
+              }}
             >
               <div
                 style={{
@@ -386,7 +403,7 @@ export function CordaLabelTitle<T = unknown>(props: CordaLabelTitleProps<T>) {
                     whiteSpace: 'nowrap',
                   }}
                 >
-                  {empty ? (props.placeholder ?? '') : value.value}
+                  {shown}
                 </span>
               </div>
               {suffix}

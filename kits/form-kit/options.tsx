@@ -272,8 +272,8 @@ export function CordaTagGroup(props: CordaTagGroupProps) {
                   key={index}
                   className="corda-tag-group__tap"
                   // A tag with a delete button keeps it as its only control.
-                  role={preview || props.deletable === true ? undefined : 'button'}
-                  aria-pressed={preview || props.deletable === true ? undefined : tag.selected}
+                  role={preview || props.deletable ? undefined : 'button'}
+                  aria-pressed={preview || props.deletable ? undefined : tag.selected}
                   onClick={() => {
                     if (!toggleTag(list, tag, type)) return;
                     handleFormDataChange(outer, list);

@@ -351,7 +351,6 @@ function DiagnosisRow({
       labelBuilder={() => (
         <div
           className="medical-record__switch"
-          role="button"
           data-testid={`switch-${field}`}
           onClick={(event) => {
             event.stopPropagation();

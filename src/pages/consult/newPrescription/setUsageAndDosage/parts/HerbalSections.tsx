@@ -220,7 +220,6 @@ export function UsageSet({
     <CordaActionBlockWrapper>
       <div
         className="usage-set"
-        role="button"
         onClick={() => {
           own.onClick?.();
         }}
