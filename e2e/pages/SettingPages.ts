@@ -19,8 +19,9 @@ export class SettingPages {
     return this.page.getByTestId('setting-page').last();
   }
 
+  /** The row of this title; its name is its title followed by its value, where it shows one. */
   row(title: string): Locator {
-    return this.settings().getByRole('button', { name: title, exact: true });
+    return this.settings().getByRole('button', { name: new RegExp(`^${title}`) });
   }
 
   logoutButton(): Locator {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { FocusPointerScope } from './FocusPointerScope';
 import type { FormGroupItem } from './manage';
 import {
@@ -18,6 +18,7 @@ import {
   useCordaListener,
   type CordaContext,
 } from './tree';
+import { RowLabelContext } from './rowLabel';
 import { useItemListener } from './useItem';
 import { PASSED, runValidators, type CordaValidator, type RowCheck, type VerifyType } from './verification';
 
@@ -162,6 +163,7 @@ function RowContent(
   props: CordaFormItemProps & { theme: CordaTheme; item: FormGroupItem; context: CordaContext },
 ) {
   const { theme } = props;
+  const labelId = useId();
   const labelStyle: CSSProperties = {
     color: cssColor(theme.labelColor),
     fontSize: theme.labelFontSize,
@@ -169,11 +171,16 @@ function RowContent(
   };
   const labelWidget =
     props.label !== undefined ? (
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
+      <span
+        id={labelId}
+        style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}
+      >
         {props.label}
       </span>
     ) : props.labelBuilder ? (
-      props.labelBuilder(props.context, theme)
+      <span id={labelId} style={{ display: 'contents' }}>
+        {props.labelBuilder(props.context, theme)}
+      </span>
     ) : null;
   const hasLabel = labelWidget !== null || props.isRequired === true;
   const labelBox = hasLabel ? (
@@ -195,7 +202,13 @@ function RowContent(
       {labelWidget}
     </div>
   ) : null;
-  const field = <div style={{ flex: 1, minWidth: 0 }}>{props.children}</div>;
+  const field = (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <RowLabelContext.Provider value={labelWidget === null ? undefined : labelId}>
+        {props.children}
+      </RowLabelContext.Provider>
+    </div>
+  );
   const append = <AppendArea {...props} />;
   if (props.direction === 'vertical') {
     return (

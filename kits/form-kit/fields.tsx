@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useId,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -10,6 +11,7 @@ import {
 import { CordaLabelTitleData } from './data';
 import { ArrowDownIcon, ArrowRightGreyIcon } from './icons';
 import type { FormGroupItem } from './manage';
+import { useRowLabelId } from './rowLabel';
 import {
   characters,
   collapsedAt,
@@ -63,6 +65,7 @@ export function CordaTextField(props: CordaTextFieldProps) {
   if (typeof item.value !== 'string') throw new TypeError('a text field needs a text value');
   const theme = useCordaTheme();
   const context = useCordaContext();
+  const labelId = useRowLabelId();
   const editor = useRef<Editor | null>(null);
   const composing = useRef(false);
   const accepted = useRef<CordaEditValue>(collapsedAt(item.value));
@@ -183,6 +186,7 @@ export function CordaTextField(props: CordaTextFieldProps) {
     ref: setEditor,
     className: 'corda-text-field__editor',
     placeholder: props.hintText,
+    'aria-labelledby': labelId,
     dir: props.textDirection,
     style: textStyle,
     spellCheck: true,
@@ -300,6 +304,8 @@ const ALIGN: Record<NonNullable<CordaLabelTitleProps['alignment']>, CSSPropertie
 export function CordaLabelTitle<T = unknown>(props: CordaLabelTitleProps<T>) {
   const { manage: item } = props;
   const theme = useCordaTheme();
+  const labelId = useRowLabelId();
+  const titleId = useId();
   const bodyContext = useRef<CordaContext | null>(null);
   const onTap = useRef(props.onTap);
   onTap.current = props.onTap;
@@ -349,6 +355,7 @@ export function CordaLabelTitle<T = unknown>(props: CordaLabelTitleProps<T>) {
         builder={(context, value) => {
           bodyContext.current = context;
           const empty = !(value instanceof CordaLabelTitleData) || value.value === '';
+          const shown = empty ? (props.placeholder ?? '') : value.value;
           const textStyle: CSSProperties = empty
             ? {
                 color: theme ? cssColor(theme.placeholderColor) : undefined,
@@ -362,8 +369,21 @@ export function CordaLabelTitle<T = unknown>(props: CordaLabelTitleProps<T>) {
               };
           return (
             <div
+              id={titleId}
               className="corda-label-title"
               style={{ display: 'flex', alignItems: 'center', width: '100%' }}
+              // A value that opens a picker is a button, named by what it shows and described by
+              // its row's label; while it shows no text of its own, named by the label too.
+              role={props.onTap ? 'button' : undefined}
+              aria-labelledby={props.onTap && labelId && shown === '' ? `${labelId} ${titleId}` : undefined}
+              aria-describedby={props.onTap && shown !== '' ? labelId : undefined}
+              onClick={(event) => {
+                // A screen reader's or keyboard's activation comes as a click without a pointer
+                // (detail 0); a tap is taken by the row.
+                if (event.detail !== 0 || !props.onTap) return;
+                event.stopPropagation();
+                item.onClick?.();
+              }}
             >
               <div
                 style={{
@@ -383,7 +403,7 @@ export function CordaLabelTitle<T = unknown>(props: CordaLabelTitleProps<T>) {
                     whiteSpace: 'nowrap',
                   }}
                 >
-                  {empty ? (props.placeholder ?? '') : value.value}
+                  {shown}
                 </span>
               </div>
               {suffix}

@@ -189,6 +189,37 @@ describe('beacons', () => {
     expect(check).not.toHaveBeenCalled();
     expect(item.lastValue).toBe(record);
   });
+
+  it('a label title with onTap is a button described by its row; a click without a pointer opens it once', () => {
+    const manage = FormGroupManage.create({ kind: new ManageFieldItem(new CordaLabelTitleData('', '')) });
+    const onTap = vi.fn();
+    render(
+      <CordaForm manage={manage}>
+        <CordaFormItem field="kind" label="类型">
+          <CordaLabelTitle manage={manage.getByKey('kind')} placeholder="请选择" onTap={onTap} />
+        </CordaFormItem>
+      </CordaForm>,
+    );
+    const button = screen.getByRole('button', { name: '请选择', description: '类型' });
+    // A screen reader's activation: a click alone, detail 0.
+    fireEvent.click(button, { detail: 0 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    // A tap's own click is left to the row, which has taken the tap already.
+    fireEvent.click(button, { detail: 1 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a label title that shows no text of its own is named by its row', () => {
+    const manage = FormGroupManage.create({ kind: new ManageFieldItem(new CordaLabelTitleData('', '')) });
+    render(
+      <CordaForm manage={manage}>
+        <CordaFormItem field="kind" label="收缩压">
+          <CordaLabelTitle manage={manage.getByKey('kind')} onTap={vi.fn()} />
+        </CordaFormItem>
+      </CordaForm>,
+    );
+    expect(screen.getByRole('button', { name: '收缩压' })).toBeTruthy();
+  });
 });
 
 describe('validate', () => {
@@ -285,6 +316,22 @@ describe('validate', () => {
 });
 
 describe('text field', () => {
+  it('is named by the label of its row, the required mark left out; without a label only its hint is left', () => {
+    const manage = FormGroupManage.create({ a: new ManageFieldItem(''), b: new ManageFieldItem('') });
+    render(
+      <CordaForm manage={manage}>
+        <CordaFormItem field="a" label="主诉" isRequired>
+          <CordaTextField manage={manage.getByKey('a')} hintText="填写主诉" />
+        </CordaFormItem>
+        <CordaFormItem field="b">
+          <CordaTextField manage={manage.getByKey('b')} hintText="备注" />
+        </CordaFormItem>
+      </CordaForm>,
+    );
+    expect(screen.getByRole('textbox', { name: '主诉' })).toBe(editor('填写主诉'));
+    expect(editor('备注').hasAttribute('aria-labelledby')).toBe(false);
+  });
+
   it('leaves the editor alone while composing and stores the committed text', () => {
     const manage = FormGroupManage.create({ c: new ManageFieldItem('') });
     const item = manage.getByKey('c');

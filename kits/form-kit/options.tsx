@@ -271,6 +271,9 @@ export function CordaTagGroup(props: CordaTagGroupProps) {
                   // Tags have no identity of their own beyond the object.
                   key={index}
                   className="corda-tag-group__tap"
+                  // A tag with a delete button keeps it as its only control.
+                  role={preview || props.deletable ? undefined : 'button'}
+                  aria-pressed={preview || props.deletable ? undefined : tag.selected}
                   onClick={() => {
                     if (!toggleTag(list, tag, type)) return;
                     handleFormDataChange(outer, list);

@@ -31,7 +31,13 @@ export class SplashPage extends BaseState<SplashStore> {
           navigateAfterFuture={this.firstScreen}
           routeName="/root"
           image={
-            <img src={assetUrl('assets/images/adv.png')} alt="" style={{ width: '100%', display: 'block' }} />
+            <img
+              src={assetUrl('assets/images/adv.png')}
+              alt=""
+              width={750}
+              height={1334}
+              style={{ width: '100%', height: 'auto', display: 'block' }}
+            />
           }
           onClick={() => undefined}
         />

@@ -21,6 +21,8 @@ export function DefaultAppBar({ title, leading, onBack, actions }: DefaultAppBar
             <img
               src={assetUrl('assets/images/icon_back_left.png')}
               alt=""
+              width={22}
+              height={22}
               style={{ width: dp(22), height: dp(22) }}
             />
           </button>

@@ -135,6 +135,7 @@ export function CommonTextField({
         keyboardType={textInputType}
         enterKeyHint="done"
         placeholder={hintText}
+        aria-label={label}
         disabled={disabled}
         onClick={onInputTap}
         style={{

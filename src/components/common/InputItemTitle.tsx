@@ -33,6 +33,7 @@ export function InputItemTitle({
     <div
       className="input-item-title"
       data-testid="input-item-title"
+      role={onLabelClick ? 'button' : undefined}
       onClick={(event: MouseEvent) => {
         // Only the innermost tap target takes the tap.
         event.stopPropagation();

@@ -21,6 +21,8 @@ export function AssetImage({ name, width, height, fit = 'contain', style }: Asse
       className="asset-image"
       src={assetUrl(name)}
       alt=""
+      width={width}
+      height={height}
       draggable={false}
       data-asset={name}
       style={{ width: dp(width), height: dp(height), objectFit: objectFit(fit), ...style }}
@@ -63,16 +65,27 @@ export interface TintedAssetImageProps {
   /** Any CSS colour: it replaces the picture's own colours wherever the picture is opaque. */
   color: string;
   fit?: 'cover' | 'contain';
+  /** What the picture shows, for a screen reader; without it the picture is decoration. */
+  label?: string;
 }
 
 /** An asset drawn as a silhouette in one colour. */
-export function TintedAssetImage({ name, width, height, color, fit = 'contain' }: TintedAssetImageProps) {
+export function TintedAssetImage({
+  name,
+  width,
+  height,
+  color,
+  fit = 'contain',
+  label,
+}: TintedAssetImageProps) {
   const url = assetUrl(name);
   const mask = url === undefined ? undefined : `url("${url}")`;
   return (
     <span
       className="tinted-image"
       role="img"
+      aria-label={label}
+      aria-hidden={label === undefined ? true : undefined}
       data-asset={name}
       data-tint={color}
       style={{

@@ -57,6 +57,8 @@ export function NetworkImage({
       className="network-image__img"
       src={src}
       alt=""
+      width={width}
+      height={height}
       crossOrigin={crossOrigin}
       draggable={false}
       style={{ objectFit: objectFit(fit), visibility: load === 'loaded' ? undefined : 'hidden' }}

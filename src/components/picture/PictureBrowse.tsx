@@ -135,6 +135,7 @@ export class PictureBrowse extends Component<PictureBrowseProps> {
         className="picture-browse"
         data-testid="picture-browse"
         role="button"
+        aria-label="查看图片"
         onClick={() => {
           this.open();
         }}

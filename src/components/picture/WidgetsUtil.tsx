@@ -110,6 +110,8 @@ export class WidgetsUtil {
           <img
             src={src}
             alt=""
+            width={40}
+            height={40}
             style={{ display: 'block', flex: 'none', width: dp(40), height: dp(40), objectFit: 'cover' }}
           />
         }

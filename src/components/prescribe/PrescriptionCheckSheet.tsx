@@ -104,7 +104,7 @@ function CheckSheet({ values, opener }: { values: CheckSheetValues; opener: NavC
         {diagnosisLine(values.diagnoses)}
       </p>
       <div className="check-sheet__divider" />
-      <div className="check-sheet__drugs" {...{ [SHEET_SCROLL_ATTR]: '' }}>
+      <div className="check-sheet__drugs" tabIndex={0} {...{ [SHEET_SCROLL_ATTR]: '' }}>
         {values.drugs.map((drug, index) => (
           <DrugListItem
             key={`${shownValue(drugValue(drug, 'code'))}#${index}`}

@@ -15,11 +15,7 @@ export class TransparentRoute extends AppRoute {
       transition: 'fade',
       durationMs: TransparentRoute.durationMs,
       opaque: false,
-      build: (route) => (
-        <div role="dialog" aria-modal="true" style={{ position: 'absolute', inset: 0 }}>
-          {builder(route)}
-        </div>
-      ),
+      build: (route) => <div style={{ position: 'absolute', inset: 0 }}>{builder(route)}</div>,
     });
     this.fullscreenDialog = fullscreenDialog;
   }

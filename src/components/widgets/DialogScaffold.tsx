@@ -51,7 +51,7 @@ export function DialogScaffold({ title, builder, onSave, footerText = '保存' }
           <AssetImage name="assets/images/icon_delete.png" width={20} height={20} />
         </div>
       </div>
-      <div className="dialog-scaffold__content" data-testid="dialog-scaffold-content">
+      <div className="dialog-scaffold__content" data-testid="dialog-scaffold-content" tabIndex={0}>
         {builder()}
       </div>
       <div className="dialog-scaffold__footer">

@@ -26,7 +26,7 @@ export function PageStateView({ status, message, icon, onTap }: PageStateViewPro
           {url === undefined ? (
             <div style={{ width: 0, height: 0 }} />
           ) : (
-            <img className="page-state__icon" src={url} alt="" />
+            <img className="page-state__icon" src={url} alt="" width={180} height={120} />
           )}
           <span className="page-state__message">{message ?? 'null'}</span>
         </div>

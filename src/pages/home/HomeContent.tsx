@@ -74,7 +74,7 @@ const StatusSwitcher = observer(function StatusSwitcher({ store }: { store: Home
     <button
       type="button"
       className="home-page__switcher"
-      aria-label="工作状态"
+      aria-label={`工作状态：${label}`}
       data-status={work}
       onClick={() => void store.switchOnlineStatus(false)}
     >
@@ -171,7 +171,13 @@ const ListArea = observer(function ListArea({
     <div
       className={videoBarShown ? 'home-page__list-area home-page__list-area--video' : 'home-page__list-area'}
     >
-      <div className="home-page__scroll" ref={store.scrollController.attach} data-testid="home-scroll">
+      {/* Focusable, so that the list scrolls from the keyboard too. */}
+      <div
+        className="home-page__scroll"
+        ref={store.scrollController.attach}
+        data-testid="home-scroll"
+        tabIndex={0}
+      >
         <PullToRefresh
           completeText={REFRESH_DONE_TEXT}
           onRefresh={() => {
@@ -180,7 +186,7 @@ const ListArea = observer(function ListArea({
             return done;
           }}
         >
-          <div className="home-page__main" role="list" aria-label="咨询列表">
+          <div className="home-page__main">
             <MainContent store={store} session={session} />
           </div>
         </PullToRefresh>
@@ -203,10 +209,10 @@ const MainContent = observer(function MainContent({ store, session }: HomeParts)
           )}
         </div>
       ) : null}
-      <div key="doing" data-list="doing">
+      <div key="doing" data-list="doing" role="list" aria-label="进行中的问诊">
         {online ? <ConsultRows store={store} finished={false} /> : null}
       </div>
-      <div key="finish" data-list="finish">
+      <div key="finish" data-list="finish" role="list" aria-label="已结束的问诊">
         {online ? <ConsultRows store={store} finished /> : null}
       </div>
       <StatusStrip store={store} />

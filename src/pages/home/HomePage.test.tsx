@@ -258,7 +258,7 @@ describe('HomePage', () => {
     const made = mountHome({ certified: false });
     await loaded(made);
     expect(screen.getByTestId('home-status-panel').textContent).toContain('您还没有认证～');
-    expect(screen.queryByLabelText('工作状态')).toBeNull();
+    expect(screen.queryByLabelText(/^工作状态/)).toBeNull();
     expect(document.querySelector('.home-strip')).toBeNull();
   });
 
@@ -274,11 +274,11 @@ describe('HomePage', () => {
   it('a busy doctor sees "开始接诊"; a tap goes online without the sheet', async () => {
     const made = mountHome({ workStatus: 1 });
     await loaded(made);
-    expect(screen.getByLabelText('工作状态').textContent).toBe('置忙');
+    expect(screen.getByLabelText(/^工作状态/).textContent).toBe('置忙');
     fireEvent.click(screen.getByText(START_BUTTON_TEXT));
     await vi.waitFor(() => expect(screen.queryByText(START_BUTTON_TEXT)).toBeNull());
     expect(made.client.switchWork.mock.calls).toEqual([['10086', 0]]);
-    const switcher = screen.getByLabelText('工作状态');
+    const switcher = screen.getByLabelText(/^工作状态/);
     expect(switcher.textContent).toBe('在线');
     expect(switcher.querySelector('.home-page__dot--online')).not.toBeNull();
     expect(made.h.navigator.routes).toHaveLength(1);
@@ -287,7 +287,7 @@ describe('HomePage', () => {
   it('the switcher opens the sheet: "取消" sends nothing, "休息" rests', async () => {
     const made = mountHome();
     await loaded(made);
-    fireEvent.click(screen.getByLabelText('工作状态'));
+    fireEvent.click(screen.getByLabelText(/^工作状态/));
     const sheet = await screen.findByRole('dialog', { name: '选择工作状态' });
     expect([...sheet.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
       '上线',
@@ -299,9 +299,9 @@ describe('HomePage', () => {
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(made.client.switchWork).not.toHaveBeenCalled();
 
-    fireEvent.click(screen.getByLabelText('工作状态'));
+    fireEvent.click(screen.getByLabelText(/^工作状态/));
     fireEvent.click(within(await screen.findByRole('dialog', { name: '选择工作状态' })).getByText('休息'));
-    await vi.waitFor(() => expect(screen.getByLabelText('工作状态').textContent).toBe('休息'));
+    await vi.waitFor(() => expect(screen.getByLabelText(/^工作状态/).textContent).toBe('休息'));
     expect(made.client.switchWork.mock.calls).toEqual([['10086', 2]]);
   });
 

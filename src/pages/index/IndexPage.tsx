@@ -90,6 +90,8 @@ export class IndexPage extends BaseState<IndexStore, IndexPageProps> {
                       className="index-page__icon"
                       src={assetUrl(active ? item.selectedIcon : item.icon)}
                       alt=""
+                      width={22}
+                      height={22}
                     />
                   )}
                   onClick={() => {

@@ -103,7 +103,13 @@ function MedicalRecordContent({ store, nav }: { store: MedicalRecordEditStore; n
           <div className="medical-record__patient" style={{ opacity: header }}>
             <span className="medical-record__circle medical-record__circle--a" />
             <span className="medical-record__circle medical-record__circle--b" />
-            <img className="medical-record__avatar" src={assetUrl('assets/images/adv.png')} alt="" />
+            <img
+              className="medical-record__avatar"
+              src={assetUrl('assets/images/adv.png')}
+              alt=""
+              width={60}
+              height={60}
+            />
             <div>
               <p className="medical-record__name">哈市</p>
               <p className="medical-record__basic">男 25岁 60kg</p>

@@ -149,6 +149,8 @@ interface InputProps {
   width?: number;
   leftAlignment?: boolean;
   testId?: string;
+  /** The row's label, which a screen reader reads for the field; the placeholder where none. */
+  label?: string;
 }
 
 /** A text row's field: it grows with its text, and the keyboard offers new lines. */
@@ -163,6 +165,7 @@ function Input(p: InputProps) {
       controller={p.controller}
       focusNode={p.focusNode}
       placeholder={p.placeholder}
+      aria-label={p.label ?? p.placeholder}
       maxLength={p.maxLength ?? 300}
       inputFormatters={p.formatters}
       disabled={p.disabled}
@@ -320,15 +323,17 @@ export class ConsultationInfoAppendPage extends BaseState<
         className={`offline-patient offline-patient--${look}`}
         data-testid="patient-card"
         data-look={look}
-        role="button"
         onClick={() => {
           s.handlePatientItemPick(p);
         }}
       >
-        <div className="offline-patient__name">{p.name}</div>
-        <div className="offline-patient__base">
-          {p.gender === 1 ? '男' : '女'}
-          {age}
+        {/* The pick is a button of its own: the edit button beside it is no part of it. */}
+        <div role="button" aria-pressed={selected}>
+          <div className="offline-patient__name">{p.name}</div>
+          <div className="offline-patient__base">
+            {p.gender === 1 ? '男' : '女'}
+            {age}
+          </div>
         </div>
         <button
           type="button"
@@ -700,6 +705,7 @@ export class ConsultationInfoAppendPage extends BaseState<
         ) : (
           <Input
             testId={`input-${label}`}
+            label={label}
             controller={raw.controller}
             focusNode={raw.focusNode}
             placeholder={placeholder}
@@ -787,6 +793,7 @@ export class ConsultationInfoAppendPage extends BaseState<
           controller={raw.controller}
           focusNode={raw.focusNode}
           placeholder="填写回访备注"
+          aria-label="回访备注"
           maxLength={50}
           rows={3}
           disabled={s.isPreview}

@@ -86,6 +86,8 @@ const Profile = observer(function Profile({ store }: { store: ProfileStore }) {
         <div
           className="profile__header"
           role="button"
+          // Named by its text; before the doctor's name has come, by what it opens.
+          aria-label={first || second ? undefined : '医生信息'}
           data-testid="profile-header"
           onClick={() => void store.showDocInfo()}
         >
@@ -97,6 +99,7 @@ const Profile = observer(function Profile({ store }: { store: ProfileStore }) {
               <span
                 className="profile__qr"
                 role="button"
+                aria-label="二维码名片"
                 data-testid="profile-qr"
                 onClick={(e) => {
                   e.stopPropagation();

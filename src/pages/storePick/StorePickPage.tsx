@@ -80,6 +80,7 @@ const SearchHeader = observer(function SearchHeader({ store }: { store: StorePic
             className="store-pick__input"
             controller={store.searchController}
             placeholder="输入门店"
+            aria-label="输入门店"
             maxLength={20}
             enterKeyHint="search"
             onKeyDown={submit}
@@ -122,6 +123,7 @@ const StoreList = observer(function StoreList({ store }: { store: StorePickStore
       onScroll={() => store.scrollBind()}
       role="list"
       aria-label="门店列表"
+      tabIndex={0}
     >
       {rows.map((info, i) => (
         <StoreRow key={`${info.store?.storeCode ?? ''}:${String(i)}`} info={info} store={store} />

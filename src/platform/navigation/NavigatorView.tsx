@@ -2,7 +2,9 @@ import {
   Component,
   memo,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
@@ -10,6 +12,7 @@ import {
 import type { Lifecycle } from '../lifecycle/types';
 import type { Navigator, StackEntry } from './Navigator';
 import type { NavigatorKey } from './NavigatorKey';
+import { nameDialogs } from './dialogName';
 import { RoutePhaseContext, RouteScopeContext, type RouteScope } from './RouteScope';
 import './navigator.css';
 
@@ -86,6 +89,21 @@ const RouteLayer = memo(function RouteLayer({
   const scope = useMemo<RouteScope>(() => ({ route, navigator, lifecycle }), [route, navigator, lifecycle]);
   // Built once: the page keeps its state while the stack changes around it.
   const content = useMemo(() => route.build(), [route]);
+  const layer = useRef<HTMLDivElement>(null);
+  const popup = route.kind !== 'page';
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!popup || !element) return;
+    nameDialogs(element);
+    // A popup's content may come later (a lazy page) or change its title.
+    const observer = new MutationObserver(() => {
+      nameDialogs(element);
+    });
+    observer.observe(element, { childList: true, subtree: true, characterData: true });
+    return () => {
+      observer.disconnect();
+    };
+  }, [popup]);
   const animated = route.kind === 'page' || route.kind === 'transparent';
   const motion =
     animated && route.durationMs > 0
@@ -97,6 +115,7 @@ const RouteLayer = memo(function RouteLayer({
       : '';
   return (
     <div
+      ref={layer}
       className={`app-route app-route--${route.kind}${motion}`}
       style={{
         zIndex: depth + 1,

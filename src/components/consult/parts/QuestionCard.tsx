@@ -28,6 +28,7 @@ export function QuestionCard({ lines, pictures, consultType }: QuestionCardProps
                 key={`${String(index)}-${picture}`}
                 className="chat-msg__question-picture"
                 role="button"
+                aria-label="查看图片"
                 data-testid="question-picture"
                 onClick={() => {
                   PictureBrowse.showMultiple(scope, pictures, index);

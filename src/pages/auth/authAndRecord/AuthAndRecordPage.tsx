@@ -194,6 +194,7 @@ const AuthAndRecordForm = observer(function AuthAndRecordForm({ store, scroll, c
               placeholder="assets/images/icon_edit.png"
               enabled={store.needAuth}
               testId="signature-tile"
+              label="电子签名"
               onTap={() => void store.showDraw(context())}
               onDelete={() => store.onDeleteSignatureFile()}
             />

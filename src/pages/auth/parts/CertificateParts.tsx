@@ -54,6 +54,8 @@ interface TileProps {
   blend?: boolean;
   showDelBtn?: boolean;
   testId?: string;
+  /** What a screen reader calls the tile; "添加图片" or "查看图片" by default. */
+  label?: string;
   onTap?: () => void;
   onDelete?: () => void;
 }
@@ -65,6 +67,7 @@ export function Tile({
   blend = true,
   showDelBtn = false,
   testId,
+  label,
   onTap,
   onDelete,
 }: TileProps) {
@@ -75,6 +78,7 @@ export function Tile({
     <div
       className="auth-record__tile"
       role="button"
+      aria-label={label ?? (hasAddress ? '查看图片' : '添加图片')}
       data-testid={testId}
       onClick={() => {
         if (enabled) {
@@ -84,7 +88,7 @@ export function Tile({
       }}
     >
       {shown !== null ? (
-        <img className="auth-record__picture" src={shown} alt="" />
+        <img className="auth-record__picture" src={shown} alt="" width={88} height={88} />
       ) : (
         <AssetImage name={placeholder} width={26} height={26} style={blend ? { opacity: 0.8 } : undefined} />
       )}
@@ -144,12 +148,14 @@ export function IdSlot({
   loading,
   sample,
   testId,
+  label,
   onTap,
 }: {
   url: string;
   loading: boolean;
   sample: string;
   testId: string;
+  label: string;
   onTap: (() => void) | undefined;
 }) {
   let content: ReactNode;
@@ -165,7 +171,9 @@ export function IdSlot({
   } else {
     content = (
       <>
-        {shown !== null && <img className="auth-record__picture" src={shown} alt="" />}
+        {shown !== null && (
+          <img className="auth-record__picture" src={shown} alt="" width={150} height={96} />
+        )}
         <div className="auth-record__id-dark is-light">
           <AssetImage name={ID_CARD_CAMERA_BADGE} width={38} height={38} />
         </div>
@@ -176,6 +184,7 @@ export function IdSlot({
     <div
       className="auth-record__idcard"
       role="button"
+      aria-label={label}
       data-testid={testId}
       data-loading={loading ? 'true' : 'false'}
       onClick={() => {
@@ -211,6 +220,7 @@ export const IdCardPair = observer(function IdCardPair({
         loading={slots.idCardFrontLoading}
         sample={ID_CARD_FRONT_SAMPLE}
         testId="id-front"
+        label="身份证人像面"
         onTap={onFront}
       />
       <IdSlot
@@ -218,6 +228,7 @@ export const IdCardPair = observer(function IdCardPair({
         loading={slots.idCardReverseLoading}
         sample={ID_CARD_REVERSE_SAMPLE}
         testId="id-back"
+        label="身份证国徽面"
         onTap={onReverse}
       />
     </div>

@@ -51,13 +51,14 @@ export class PickDepartmentPage extends BaseState<AuthAndRecordStore> {
 const DepartmentColumns = observer(function DepartmentColumns({ store }: { store: AuthAndRecordStore }) {
   return (
     <div className="pick-department">
-      <ul className="pick-department__roots">
+      <ul className="pick-department__roots" role="listbox" aria-label="一级科室">
         {store.departmentList.map((root, index) => {
           const shown = index === store.pickedDepartmentRootIndexForShow;
           return (
             <li
               key={root.departId ?? index}
-              role="button"
+              role="option"
+              aria-selected={shown}
               className={`pick-department__root${shown ? ' is-shown' : ''}`}
               onClick={() => store.onDepartmentRootTap(index)}
             >
@@ -67,13 +68,14 @@ const DepartmentColumns = observer(function DepartmentColumns({ store }: { store
           );
         })}
       </ul>
-      <ul className="pick-department__seconds">
+      <ul className="pick-department__seconds" role="listbox" aria-label="二级科室">
         {store.departmentSecond.map((second) => {
           const marked = second.departId === store.pickedDepartmentSecondIdForShow;
           return (
             <li
               key={second.departId ?? second.departName}
-              role="button"
+              role="option"
+              aria-selected={marked}
               className={`pick-department__second${marked ? ' is-marked' : ''}`}
               onClick={() => store.onDepartmentSecondTap(second)}
             >

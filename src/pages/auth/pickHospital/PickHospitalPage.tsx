@@ -109,6 +109,8 @@ const HospitalPicker = observer(function HospitalPicker({
           className="pick-hospital__search-icon"
           src={assetUrl('assets/images/icon_prescription_serach.png')}
           alt=""
+          width={16}
+          height={16}
         />
         <TextInput
           className="pick-hospital__input"
@@ -126,7 +128,7 @@ const HospitalPicker = observer(function HospitalPicker({
             aria-label="清除"
             onClick={() => store.cleanSearch()}
           >
-            <img src={assetUrl('assets/images/icon_input_clean.png')} alt="" />
+            <img src={assetUrl('assets/images/icon_input_clean.png')} alt="" width={16} height={16} />
           </button>
         )}
       </form>

@@ -46,11 +46,12 @@ export class PickTitlePage extends BaseState<AuthAndRecordStore> {
 
 const TitleList = observer(function TitleList({ store }: { store: AuthAndRecordStore }) {
   return (
-    <ul className="pick-title">
+    <ul className="pick-title" role="listbox" aria-label="选择职称">
       {store.titleList.map((title) => (
         <li
           key={title.titleId ?? title.titleName}
-          role="button"
+          role="option"
+          aria-selected={title.titleId === store.getPickedTitleId}
           className="pick-title__row"
           onClick={() => store.selectTitle(title)}
         >

@@ -164,7 +164,7 @@ export class Signature extends BaseState<SignatureState> {
         <div className="signature__frame" data-turned={turned ? 'true' : 'false'}>
           <header className="signature__bar">
             <button type="button" className="signature__close" aria-label="关闭" onClick={this.close}>
-              <img src={assetUrl('assets/images/icon_login_close.png')} alt="" />
+              <img src={assetUrl('assets/images/icon_login_close.png')} alt="" width={20} height={20} />
             </button>
             <h1 className="signature__title">绘制签名</h1>
             <div className="signature__actions">

@@ -33,7 +33,13 @@ export function DeepLinkPage({ message, color, result }: DeepLinkPageProps) {
       style={{ backgroundColor: argbToCss(color) }}
     >
       <div className="deep-link-page__column">
-        <TintedAssetImage name="assets/images/acc_boom.png" width={260} height={200} color={contrast} />
+        <TintedAssetImage
+          name="assets/images/acc_boom.png"
+          width={260}
+          height={200}
+          color={contrast}
+          label="深度链接"
+        />
         <p className="deep-link-page__message" style={{ color: contrast }}>
           {message}
         </p>

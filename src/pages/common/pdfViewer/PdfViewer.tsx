@@ -39,7 +39,9 @@ export const PdfViewer = observer(function PdfViewer({ url, opener }: PdfViewerP
     const icon = assetUrl(NETWORK_ERROR_ICON);
     return (
       <div className="pdf-viewer pdf-viewer--state" data-status="failed" role="alert">
-        {icon !== undefined && <img className="pdf-viewer__icon" src={icon} alt="" />}
+        {icon !== undefined && (
+          <img className="pdf-viewer__icon" src={icon} alt="" width={180} height={120} />
+        )}
         <p className="pdf-viewer__message">{failureText.message}</p>
         {failureText.retry && (
           <button type="button" className="pdf-viewer__retry" onClick={() => void store.load()}>

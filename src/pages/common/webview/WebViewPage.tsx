@@ -109,6 +109,8 @@ export function WebViewPage({
             <img
               src={assetUrl('assets/images/icon_back_left.png')}
               alt=""
+              width={24}
+              height={24}
               style={{ width: dp(24), height: dp(24) }}
             />
           </button>
@@ -159,6 +161,7 @@ export function WebViewPage({
           <div
             className="web-view-page__progress"
             role="progressbar"
+            aria-label="加载进度"
             aria-valuenow={Math.round(progress * 100)}
           >
             <div style={{ width: `${String(progress * 100)}%` }} />

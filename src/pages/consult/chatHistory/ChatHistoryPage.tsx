@@ -69,7 +69,7 @@ const TitleBar = observer(function TitleBar({
 const HistoryList = observer(function HistoryList({ store }: { store: ChatHistoryStore }) {
   const rows = store.message.filter(isDrawn);
   return (
-    <div className="chat-history" data-testid="chat-history">
+    <div className="chat-history" data-testid="chat-history" tabIndex={0}>
       <div className="chat-history__band" data-testid="chat-history-band">
         <span>{store.band}</span>
       </div>

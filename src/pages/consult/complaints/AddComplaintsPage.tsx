@@ -140,7 +140,7 @@ const Pictures = observer(function Pictures({
             {url.startsWith('http') ? (
               <NetworkImage src={url} width={80} height={80} fit="cover" />
             ) : (
-              <img src={url} alt="" className="complaints__local" />
+              <img src={url} alt="" className="complaints__local" width={80} height={80} />
             )}
           </button>
           <button

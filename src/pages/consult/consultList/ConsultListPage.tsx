@@ -48,7 +48,7 @@ export class ConsultListPage extends BaseState<ConsultListStore, ConsultListPage
   override buildPageContent(): ReactNode {
     const store = this.pageStore;
     return (
-      <div className="consult-list" ref={store.controller.attach} data-testid="consult-list">
+      <div className="consult-list" ref={store.controller.attach} data-testid="consult-list" tabIndex={0}>
         <PullToRefresh completeText="刷新已完成" onRefresh={() => store.loadData()}>
           <ConsultRows store={store} homeStore={this.props.homeStore ?? Application.homeStore} />
         </PullToRefresh>

@@ -67,6 +67,7 @@ function ReplyRow({ store, reply }: { store: QuickReplyListStore; reply: QuickRe
     <div className="quick-reply-row" role="listitem" data-reply-id={reply.id ?? ''} data-global={!own}>
       <p
         className="quick-reply-row__text"
+        role="button"
         onClick={() => {
           store.handleCheck(reply);
         }}

@@ -23,13 +23,20 @@ export class AgreementPage extends BaseState<AgreementStore> {
   }
 
   buildPageContent(): ReactNode {
+    // Focusable, so that the text scrolls from the keyboard too.
     return (
-      <article className="agreement-page">
+      <article className="agreement-page" tabIndex={0}>
         {this.pageStore.sections.map((item, index) => (
           <section key={index} className="agreement-page__section">
             <h2 className="agreement-page__heading">{item.heading}</h2>
             {item.image !== undefined ? (
-              <img className="agreement-page__image" src={assetUrl(item.image)} alt="权限清单" />
+              <img
+                className="agreement-page__image"
+                src={assetUrl(item.image)}
+                alt="权限清单"
+                width={343}
+                height={260}
+              />
             ) : (
               <p className="agreement-page__body">{item.body}</p>
             )}

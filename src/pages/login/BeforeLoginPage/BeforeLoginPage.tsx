@@ -46,7 +46,7 @@ export class BeforeLoginPage extends BaseState<BeforeLoginStore> {
               this.close();
             }}
           >
-            <img src={assetUrl('assets/images/icon_login_close.png')} alt="" />
+            <img src={assetUrl('assets/images/icon_login_close.png')} alt="" width={24} height={24} />
           </button>
           <h1 className="before-login__greeting">
             <span>Hi,</span>
@@ -56,6 +56,8 @@ export class BeforeLoginPage extends BaseState<BeforeLoginStore> {
             className="before-login__welcome"
             src={assetUrl('assets/images/icon_home_welcome.png')}
             alt=""
+            width={300}
+            height={240}
           />
         </div>
         <button

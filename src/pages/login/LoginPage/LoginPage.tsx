@@ -133,6 +133,8 @@ export class LoginPage extends BaseState<LoginStore, LoginScreenProps> {
                 : 'assets/images/icon_check_normal.png',
             )}
             alt=""
+            width={16}
+            height={16}
           />
           <span>我已阅读并同意禾岚医生</span>
         </button>

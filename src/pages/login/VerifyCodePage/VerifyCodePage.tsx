@@ -49,13 +49,29 @@ export class VerifyCodePage extends BaseState<LoginStore, LoginScreenProps> {
     const input = element?.querySelector('input');
     if (input) node.attach(input);
     else node.detach();
+    // The code box draws its cells as a button around its real input: a screen reader gets
+    // the input itself, named, and the box becomes a plain container.
+    const box = element?.querySelector('.adm-passcode-input');
+    if (box && input) {
+      box.removeAttribute('role');
+      box.removeAttribute('aria-label');
+      input.removeAttribute('aria-hidden');
+      input.setAttribute('aria-label', '验证码');
+    }
   };
 
   buildCodeInput(): ReactNode {
     const store = this.pageStore;
     const controller = store.codeController;
     return (
-      <div className="verify-code__input" ref={this.bindCodeInput}>
+      // The code box takes its own taps: they must not close the keyboard it opens.
+      <div
+        className="verify-code__input"
+        ref={this.bindCodeInput}
+        onClick={(event) => {
+          event.stopPropagation();
+        }}
+      >
         <Observer>
           {() => (
             <PasscodeInput

@@ -126,6 +126,7 @@ function OprationInput({
       controller={controller}
       focusNode={focusNode}
       placeholder={placeholder}
+      aria-label={placeholder}
       inputFormatters={formatters}
     />
   );

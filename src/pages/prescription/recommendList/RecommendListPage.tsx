@@ -87,7 +87,7 @@ export const RecommendContent = observer(function RecommendContent({ store }: { 
           </div>
         ))}
       </div>
-      <div className="recommend-list__pages" ref={pagesRef} onScroll={onScroll}>
+      <div className="recommend-list__pages" ref={pagesRef} onScroll={onScroll} tabIndex={0}>
         {store.tabs.map((tab) => (
           <div key={tab.index} className="recommend-list__page" data-testid={`recommend-page-${tab.index}`}>
             <TabPage store={store} tab={tab} />

@@ -59,15 +59,17 @@ export class SelectControlPage extends BaseState<SelectControllerStore, SelectCo
       <div className="select-control" data-testid="select-control">
         <Observer>
           {() => (
-            <div className="select-control__panel" role="listbox" aria-label={store.selectControlTitle}>
-              {store.selectControlList.map((row) =>
-                optionRow(row.name, row.isCheck, () => {
-                  store.selectControlCheck(row.name);
-                }),
-              )}
-              {optionRow('自定义', store.isCustomerSelector, () => {
-                store.selectDefined();
-              })}
+            <div className="select-control__panel">
+              <div role="listbox" aria-label={store.selectControlTitle}>
+                {store.selectControlList.map((row) =>
+                  optionRow(row.name, row.isCheck, () => {
+                    store.selectControlCheck(row.name);
+                  }),
+                )}
+                {optionRow('自定义', store.isCustomerSelector, () => {
+                  store.selectDefined();
+                })}
+              </div>
               {store.isCustomerSelector ? (
                 <div className="select-control__custom" data-testid="select-control-custom">
                   <TextInput
@@ -76,6 +78,7 @@ export class SelectControlPage extends BaseState<SelectControllerStore, SelectCo
                     controller={store.customValueController}
                     focusNode={store.customValueFocusNode}
                     placeholder={store.selectControlTitle}
+                    aria-label={store.selectControlTitle}
                     maxLength={store.customValueMaxLength}
                     enterKeyHint="done"
                     onChanged={(text) => {

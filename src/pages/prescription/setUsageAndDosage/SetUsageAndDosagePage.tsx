@@ -215,6 +215,7 @@ export class SetUsageAndDosagePage extends BaseState<DrugUsageDosageStore, SetUs
           <span
             className="usage-row__unit"
             role="button"
+            aria-label={`剂量单位 ${shownValue(drug.eachDoseUnit)}`.trim()}
             onClick={() => void store.toSelectControl(SelectControlType.EACH_DOSE_UNIT, index)}
           >
             {shownValue(drug.eachDoseUnit)}
@@ -227,6 +228,7 @@ export class SetUsageAndDosagePage extends BaseState<DrugUsageDosageStore, SetUs
           <span
             className="usage-row__unit usage-row__unit--cycle"
             role="button"
+            aria-label={`频率单位 ${shownValue(drug.dosageCycleUnit)}`.trim()}
             onClick={() => void store.toSelectControl(SelectControlType.DOSAGE_CYCLE_UNIT, index)}
           >
             {shownValue(drug.dosageCycleUnit)}

@@ -42,7 +42,7 @@ const DoctorInfoForm = observer(function DoctorInfoForm({ store }: { store: Doct
   if (!info) return <div className="doc-info" data-testid="doc-info-page" />;
   return (
     <div className="doc-info" data-testid="doc-info-page">
-      <div className="doc-info__row" role="button" aria-label="头像" onClick={() => void store.pickAvatar()}>
+      <div className="doc-info__row" role="button" onClick={() => void store.pickAvatar()}>
         <div className="doc-info__avatar-label">
           <span className="doc-info__label">头像</span>
           <span className="doc-info__hint">医生本人头像，建议上传白大褂正面免冠照， 肩部及以上可见</span>

@@ -128,6 +128,7 @@ const Card = observer(function Card({
               size={220}
               style={{ width: dp(220), height: dp(220) }}
               data-testid="qr-card-code"
+              aria-label="二维码名片"
             />
             <span className="qr-card__code-avatar" data-card-box>
               <Avatar address={store.headerImageUrl} size={50} radius={4} />

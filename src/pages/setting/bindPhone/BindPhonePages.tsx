@@ -83,7 +83,7 @@ const PhoneField = observer(function PhoneField({ store }: { store: BindPhoneSto
           aria-label="清除"
           onClick={() => store.setPhoneInputFieldValue()}
         >
-          <img src={assetUrl('assets/images/icon_input_clean.png')} alt="" />
+          <img src={assetUrl('assets/images/icon_input_clean.png')} alt="" width={18} height={18} />
         </button>
       ) : null}
     </div>

@@ -40,7 +40,7 @@ const NumberInput = observer(function NumberInput({ store }: { store: JobNumberS
             input.current?.focus();
           }}
         >
-          <img src={assetUrl('assets/images/icon_input_clean.png')} alt="" />
+          <img src={assetUrl('assets/images/icon_input_clean.png')} alt="" width={18} height={18} />
         </button>
       ) : null}
     </div>
@@ -77,7 +77,7 @@ export class JobNumberPage extends BaseState<JobNumberStore, JobNumberPageProps>
               if (navigator.canPop()) navigator.pop();
             }}
           >
-            <img src={assetUrl('assets/images/icon_back_left.png')} alt="" />
+            <img src={assetUrl('assets/images/icon_back_left.png')} alt="" width={24} height={24} />
           </button>
           <h1>员工工号</h1>
         </header>

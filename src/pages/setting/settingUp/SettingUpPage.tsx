@@ -22,7 +22,7 @@ const Value = observer(function Value({ read }: { read: () => string }) {
 
 function Row({ title, value, onTap }: RowProps) {
   return (
-    <div className="setting-row" role="button" aria-label={title} onClick={onTap}>
+    <div className="setting-row" role="button" onClick={onTap}>
       <span className="setting-row__title">{title}</span>
       <span className="setting-row__end">
         {value ? <Value read={value} /> : null}

@@ -50,6 +50,7 @@ const Toggle = observer(function Toggle({ store }: { store: OfflineConsultationH
       type="button"
       className="offline-home__toggle"
       data-testid="visit-type-toggle"
+      aria-label={store.toggleLabel === '' ? '切换巡诊类型' : undefined}
       onClick={() => store.changeType()}
     >
       {store.toggleLabel}

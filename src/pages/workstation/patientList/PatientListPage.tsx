@@ -107,6 +107,7 @@ function UserRow({ user, lined, onTap }: { user: PatientUser; lined: boolean; on
     <div
       className={lined ? 'patient-list__user patient-list__user--lined' : 'patient-list__user'}
       role="button"
+      tabIndex={0}
       data-testid="patient-user"
       onClick={onTap}
     >

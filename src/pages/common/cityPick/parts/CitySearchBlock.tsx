@@ -27,6 +27,8 @@ export const CitySearchBlock = observer(function CitySearchBlock({ store }: City
           className="city-pick__search-icon"
           src={assetUrl('assets/images/icon_prescription_serach.png')}
           alt=""
+          width={16}
+          height={16}
         />
         <TextInput
           className="city-pick__input"
@@ -46,7 +48,7 @@ export const CitySearchBlock = observer(function CitySearchBlock({ store }: City
               store.cleanSearch();
             }}
           >
-            <img src={assetUrl('assets/images/icon_input_clean.png')} alt="" />
+            <img src={assetUrl('assets/images/icon_input_clean.png')} alt="" width={18} height={18} />
           </button>
         )}
       </div>
@@ -60,7 +62,7 @@ export const CitySearchBlock = observer(function CitySearchBlock({ store }: City
             store.handlePickGetLocation();
           }}
         >
-          <img src={assetUrl('assets/images/icon_city_pick_location.png')} alt="" />
+          <img src={assetUrl('assets/images/icon_city_pick_location.png')} alt="" width={16} height={16} />
           <span>{store.location}</span>
         </button>
         <button

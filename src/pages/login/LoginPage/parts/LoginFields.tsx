@@ -50,7 +50,7 @@ export const PhoneField = observer(function PhoneField({
             store.setPhoneInputFieldValue('');
           }}
         >
-          <img src={assetUrl('assets/images/icon_input_clean.png')} alt="" />
+          <img src={assetUrl('assets/images/icon_input_clean.png')} alt="" width={18} height={18} />
         </button>
       )}
     </FieldRow>
@@ -89,6 +89,8 @@ export const PasswordField = observer(function PasswordField({
               : 'assets/images/icon_input_password_eye_close.png',
           )}
           alt=""
+          width={18}
+          height={18}
         />
       </button>
     </FieldRow>
@@ -148,7 +150,7 @@ export function SubmitButton({ label, pale, onTap }: { label: string; pale: bool
 export function BackButton({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="login-bar__back" aria-label="返回" onClick={onTap}>
-      <img src={assetUrl('assets/images/icon_back_left.png')} alt="" />
+      <img src={assetUrl('assets/images/icon_back_left.png')} alt="" width={22} height={22} />
     </button>
   );
 }

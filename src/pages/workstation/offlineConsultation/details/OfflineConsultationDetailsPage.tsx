@@ -144,7 +144,9 @@ const Header = observer(function Header({
             data-testid="visit-place-arrow"
             src={assetUrl('assets/images/icon_arraw_right_grey.png')}
             alt=""
-            style={{ height: dp(12) }}
+            width={12}
+            height={12}
+            style={{ width: dp(12), height: dp(12) }}
           />
         )}
       </div>
@@ -248,6 +250,7 @@ const CommunityNameDialog = observer(function CommunityNameDialog({
           controller={store.nameController}
           focusNode={store.nameFocus}
           placeholder="填写社区名称"
+          aria-label="社区名称"
           maxLength={10}
           enterKeyHint="done"
           onChanged={(text) => store.keywordChange(text)}

@@ -107,6 +107,7 @@ const CommunityPanel = observer(function CommunityPanel({ store }: { store: Cons
           className="visit-map__community-input"
           controller={store.communityController}
           placeholder="填写社区名称"
+          aria-label="社区义诊"
           maxLength={10}
           enterKeyHint="done"
           readOnly={!editable}

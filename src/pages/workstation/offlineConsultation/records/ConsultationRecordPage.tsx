@@ -108,6 +108,7 @@ function RecordCard({ item, onLabelTap }: { item: DoctorVisitItem; onLabelTap: (
       {showStatusTitle(item) && (
         <span
           className="visit-records__label"
+          role="button"
           style={{ color: statusColour(item) }}
           onClick={(e) => {
             e.stopPropagation();

@@ -45,7 +45,7 @@ const UserSearchContent = observer(function UserSearchContent({ store }: { store
           aria-label="返回"
           onClick={() => void store.userSerachPop()}
         >
-          <img src={assetUrl('assets/images/icon_back_left.png')} alt="" />
+          <img src={assetUrl('assets/images/icon_back_left.png')} alt="" width={22} height={22} />
         </button>
         <div className="user-search__field">
           <TextInput
