@@ -75,10 +75,9 @@ export function Tile({
   const badge = (hasAddress && enabled) || showDelBtn;
   const shown = shownAddress(url);
   return (
+    // The tile's tap is a button of its own beside the delete badge: one control may not hold another.
     <div
       className="auth-record__tile"
-      role="button"
-      aria-label={label ?? (hasAddress ? '查看图片' : '添加图片')}
       data-testid={testId}
       onClick={() => {
         if (enabled) {
@@ -87,11 +86,22 @@ export function Tile({
         }
       }}
     >
-      {shown !== null ? (
-        <img className="auth-record__picture" src={shown} alt="" width={88} height={88} />
-      ) : (
-        <AssetImage name={placeholder} width={26} height={26} style={blend ? { opacity: 0.8 } : undefined} />
-      )}
+      <button
+        type="button"
+        className="auth-record__tile-tap"
+        aria-label={label ?? (hasAddress ? '查看图片' : '添加图片')}
+      >
+        {shown !== null ? (
+          <img className="auth-record__picture" src={shown} alt="" width={88} height={88} />
+        ) : (
+          <AssetImage
+            name={placeholder}
+            width={26}
+            height={26}
+            style={blend ? { opacity: 0.8 } : undefined}
+          />
+        )}
+      </button>
       {badge && (
         <button
           type="button"

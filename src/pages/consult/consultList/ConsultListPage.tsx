@@ -65,22 +65,25 @@ const ConsultRows = observer(function ConsultRows({
   homeStore: HomeStore;
 }) {
   return (
-    <div role="list" aria-label="问诊记录">
-      {store.consultList.map((consult, index) =>
-        isEndMarker(consult) ? (
-          <div key="end" className="consult-list__end" data-testid="consult-list-end">
-            {END_LINE_TEXT}
-          </div>
-        ) : (
-          // A consultation that finished between two pages can come twice; the index keeps keys apart.
-          <ConsultMessageItem
-            key={`${String(consult.id)}-${String(index)}`}
-            consult={consult}
-            homeStore={homeStore}
-          />
-        ),
-      )}
+    <>
+      <div role="list" aria-label="问诊记录">
+        {store.consultList.map((consult, index) =>
+          isEndMarker(consult) ? (
+            <div key="end" className="consult-list__end" data-testid="consult-list-end">
+              {END_LINE_TEXT}
+            </div>
+          ) : (
+            // A consultation that finished between two pages can come twice; the index keeps keys apart.
+            <ConsultMessageItem
+              key={`${String(consult.id)}-${String(index)}`}
+              consult={consult}
+              homeStore={homeStore}
+            />
+          ),
+        )}
+      </div>
+      {/* Beside the list, not in it: a list holds only its rows. */}
       {store.hasMore ? <LoadMoreFooter hasMore={store.hasMore} loadMore={() => store.loadMore()} /> : null}
-    </div>
+    </>
   );
 });

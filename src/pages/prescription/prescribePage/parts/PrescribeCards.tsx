@@ -58,6 +58,7 @@ export function QuestionCard({
               key={`${String(index)}-${picture}`}
               className="prescribe-page__picture"
               role="button"
+              aria-label={`查看图片${String(index + 1)}`}
               data-testid="question-picture"
               onClick={() => {
                 PictureBrowse.showMultiple(context, pictures, index);
