@@ -39,7 +39,8 @@ describe('the messaging agent over the stand-in relay', () => {
     ({ standin, relay, stop: stopStandin } = await startStandinHttp());
     await standin.app.inject({ method: 'POST', url: '/__standin/scenario/certified-doctor' });
     Application.userStore = sessionWithToken('standin-token-10086');
-    im = new BrowserIm(relay);
+    // Heartbeats a few times a second, so a silent relay is noticed within the test.
+    im = new BrowserIm(relay, { call: 'heartbeat', intervalMs: 50, timeoutMs: 150 });
     const platform = { ...createMemoryPlatform(), im };
     const doctorClient = new DoctorRestClient(HtxFactory.getDoctorHtxInstance(), ApiConfig.getApiBase());
     const imClient = new IMRestClient(HtxFactory.getIMHtxInstance(), ApiConfig.getIMBase());
@@ -104,5 +105,32 @@ describe('the messaging agent over the stand-in relay', () => {
       lastPlatform: 4,
     });
     expect(status.chatInfoMap.get('880123')?.lastMsg).toBe('您好，请问咳嗽有几天了？');
+  });
+
+  it('notices a relay that keeps the socket open but stops answering, signs in again and reloads', async () => {
+    await agent.initSDK(10086);
+    await vi.waitFor(async () => expect((await im.getLoginStatus()).code).toBe(0));
+    await agent.mqttDataStatus.fetchConsultInfo('10086');
+    let reloads = 0;
+    agent.addListener({ onReconnected: () => (reloads += 1) });
+    const logins = async () =>
+      (await standin.app.inject({ method: 'GET', url: '/__standin/im/logins' })).json<string[]>();
+
+    expect((await standin.app.inject({ method: 'POST', url: '/__standin/relay/silence' })).json()).toEqual({
+      silenced: 1,
+    });
+    // the silent socket is given up (the relay sees it close) and a new one signs in
+    await vi.waitFor(() => expect(reloads).toBe(1), { timeout: 10_000 });
+    expect(await logins()).toEqual(['dr_1024']);
+    const arrived = new Promise<string>((resolve) => {
+      agent.addListener({ onMqttMessageArrived: (m) => resolve(String(m.content)) });
+    });
+    const text = { ...QUESTION, type: 1, content: '医生，还在吗？' };
+    await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/im/send',
+      payload: { from: 'pt_55021', to: 'dr_1024', data: text },
+    });
+    expect(await arrived).toBe('医生，还在吗？');
   });
 });
