@@ -659,6 +659,57 @@ describe('push binding', () => {
   });
 });
 
+describe('push binding across a phone change and starts', () => {
+  const NEW_PHONE = '13900139000';
+  const bindings = () =>
+    requestsTo('/ad/user/bindUnBindTpnsToken').map((r) => Object.fromEntries(r.body as [string, string][]));
+
+  it('a phone change moves the binding to the new number at once, the old one unbound first', async () => {
+    const made = makeStore();
+    signIn(made, DOCTOR_A);
+    made.store.pushToken = 'push-device-1';
+    await made.store.bindTPNSToken('bind');
+    // the service takes the new number, as the phone-change screen has it do
+    expect((await client.sendBindPhoneSms('10086', NEW_PHONE)).code).toBe(0);
+    expect((await client.reBindPhone('10086', NEW_PHONE, '123456')).code).toBe(0);
+
+    made.store.updatePhone(NEW_PHONE);
+    await vi.waitFor(() => expect(bindings()).toHaveLength(3));
+    expect(bindings()).toEqual([
+      { phone: DOCTOR_A.phone, token: 'push-device-1', type: 'bind' },
+      { phone: DOCTOR_A.phone, token: 'push-device-1', type: 'unBind' },
+      { phone: NEW_PHONE, token: 'push-device-1', type: 'bind' },
+    ]);
+    await vi.waitFor(() => expect(made.store.pushBinding).toBe(false));
+    expect(made.store.pushBound).toBe(true);
+    expect([made.push.account, made.push.tags]).toEqual([
+      { account: NEW_PHONE, type: 'phoneNumber' },
+      [NEW_PHONE],
+    ]);
+    expect(stored(made.platform, 'sp_key_push_bound_tokens')).toEqual({ 'push-device-1': NEW_PHONE });
+  });
+
+  it('logout unbinds every token this device bound, also one of an earlier start', async () => {
+    // an earlier start bound another token; this start's push registration gave a new one
+    const made = makeStore({ sp_key_push_bound_tokens: { 'push-device-0': DOCTOR_A.phone } });
+    await made.store.restored;
+    signIn(made, DOCTOR_A);
+    made.store.pushToken = 'push-device-1';
+    await made.store.bindTPNSToken('bind');
+    await expect(made.store.logout()).resolves.toBe(true);
+    const unbinds = bindings().filter((b) => b.type === 'unBind');
+    expect(unbinds.map((b) => b.token).sort()).toEqual(['push-device-0', 'push-device-1']);
+    expect(unbinds.every((b) => b.phone === DOCTOR_A.phone)).toBe(true);
+    // every unbind left before the logout ended the session
+    const logoutSeq = requestsTo('/ad/login/logout')[0]?.seq ?? 0;
+    const unbindSeqs = requestsTo('/ad/user/bindUnBindTpnsToken')
+      .filter((r) => JSON.stringify(r.body).includes('unBind'))
+      .map((r) => r.seq);
+    expect(unbindSeqs.every((seq) => seq < logoutSeq)).toBe(true);
+    expect(stored(made.platform, 'sp_key_push_bound_tokens')).toEqual({});
+  });
+});
+
 describe('sign-out', () => {
   it('logout is refused while a consultation runs, and changes nothing', async () => {
     const made = makeStore();

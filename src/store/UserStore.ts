@@ -205,6 +205,10 @@ export class UserStore implements ServiceSession {
   private kickoutListener: EventListener | undefined;
   /** Moves on at every sign-out, so that a push reply of the session before changes nothing. */
   private pushGeneration = 0;
+  /** Push tokens this device has bound, with the phone each was bound to (kept across starts). */
+  private readonly boundTokens = new Map<string, string>();
+  /** The push request on its way, if any. */
+  private pushRun: Promise<void> | undefined;
   /** Moves on at every sign-in and sign-out, so that a late restore changes nothing. */
   private sessionGeneration = 0;
 
@@ -462,10 +466,15 @@ export class UserStore implements ServiceSession {
     void this.preferences.set(PrefKeys.needClearSignature, true);
   }
 
-  /** The phone-change screen's new number, once the server has taken it. */
+  /** The phone-change screen's new number, once the server has taken it; the push binding follows. */
   updatePhone(phone: string): void {
+    const before = this.phone;
     this.phone = phone;
     void this.preferences.set(PrefKeys.userPhone, phone);
+    if (before === phone || !this.hasLogin) return;
+    this.started(this.push.setAccount(phone, 'phoneNumber'), 'push account');
+    this.started(this.push.setTags([phone]), 'push tags');
+    this.started(this.movePushBinding(), 'push binding move');
   }
 
   updateWorkStatus(workStatus: number): void {
@@ -673,20 +682,101 @@ export class UserStore implements ServiceSession {
    */
   async bindTPNSToken(operation: TpnsOperation): Promise<void> {
     const pushToken = this.pushToken;
-    const token = this.token;
-    if (pushToken === undefined || token === undefined || token === '' || this.pushBinding) return;
-    if (operation === 'bind' && this.pushBound) return;
-    const generation = this.pushGeneration;
     const phone = this.phone ?? '';
+    if (operation === 'bind') {
+      if (pushToken === undefined) return;
+      if (this.pushBound && this.boundTokens.get(pushToken) === phone) return;
+      await this.pushRequests(async (token, current) => {
+        if (!(await this.sendBinding(phone, pushToken, 'bind', token))) return;
+        if (!current()) return;
+        this.pushBound = true;
+        this.rememberBound(pushToken, phone);
+      });
+      return;
+    }
+    // Every token this device bound goes, also those of earlier starts, not only today's.
+    const bound = new Map(this.boundTokens);
+    if (pushToken !== undefined) bound.set(pushToken, phone);
+    if (bound.size === 0) return;
+    await this.pushRequests(async (token, current) => {
+      this.forgetBound();
+      let currentGone = false;
+      for (const [each, eachPhone] of bound) {
+        const gone = await this.sendBinding(eachPhone, each, 'unBind', token);
+        if (each === pushToken) currentGone = gone;
+      }
+      if (currentGone && current()) this.pushBound = false;
+    });
+  }
+
+  /**
+   * After a phone change: the device's binding moves to the new number at once, the old
+   * number's bindings unbound first (a binding is looked up by its token).
+   */
+  private async movePushBinding(): Promise<void> {
+    await this.pushRun;
+    const pushToken = this.pushToken;
+    const phone = this.phone ?? '';
+    if (pushToken === undefined) return;
+    const stale = [...this.boundTokens].filter(([, boundPhone]) => boundPhone !== phone);
+    await this.pushRequests(async (token, current) => {
+      for (const [each, eachPhone] of stale) {
+        if (await this.sendBinding(eachPhone, each, 'unBind', token)) this.forgetBound(each);
+      }
+      if (!current()) return;
+      this.pushBound = false;
+      if (!(await this.sendBinding(phone, pushToken, 'bind', token)) || !current()) return;
+      this.pushBound = true;
+      this.rememberBound(pushToken, phone);
+    });
+  }
+
+  /**
+   * One push request run at a time, with the session token taken before it starts; `current`
+   * tells whether the session it started in still stands.
+   */
+  private async pushRequests(work: (token: string, current: () => boolean) => Promise<void>): Promise<void> {
+    const token = this.token;
+    if (token === undefined || token === '' || this.pushBinding) return;
+    const generation = this.pushGeneration;
+    const current = () => generation === this.pushGeneration;
     this.pushBinding = true;
+    const run = work(token, current).finally(() => {
+      if (current()) this.pushBinding = false;
+    });
+    this.pushRun = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    await run;
+  }
+
+  /** One bind or unbind request; true when the server took it. */
+  private async sendBinding(
+    phone: string,
+    pushToken: string,
+    operation: TpnsOperation,
+    sessionToken: string,
+  ): Promise<boolean> {
     try {
-      const reply = await this.client().bindTpns(phone, pushToken, operation, { sessionToken: token });
-      if (reply.code === 0 && generation === this.pushGeneration) this.pushBound = operation === 'bind';
+      const reply = await this.client().bindTpns(phone, pushToken, operation, { sessionToken });
+      return reply.code === 0;
     } catch (error) {
       LoggerAgent.e(`bindTPNSToken ${operation} failed`, error);
-    } finally {
-      if (generation === this.pushGeneration) this.pushBinding = false;
+      return false;
     }
+  }
+
+  private rememberBound(pushToken: string, phone: string): void {
+    this.boundTokens.set(pushToken, phone);
+    void this.preferences.set(PrefKeys.pushBoundTokens, Object.fromEntries(this.boundTokens));
+  }
+
+  /** Forgets one token, or every one. */
+  private forgetBound(pushToken?: string): void {
+    if (pushToken === undefined) this.boundTokens.clear();
+    else this.boundTokens.delete(pushToken);
+    void this.preferences.set(PrefKeys.pushBoundTokens, Object.fromEntries(this.boundTokens));
   }
 
   /**
@@ -794,6 +884,7 @@ export class UserStore implements ServiceSession {
       const phone = await this.preferences.get(PrefKeys.userPhone);
       const token = await this.preferences.get(PrefKeys.token);
       const workStatus = await this.preferences.get(PrefKeys.workStatus);
+      this.restoreBoundTokens(await this.preferences.get(PrefKeys.pushBoundTokens));
       if (generation !== this.sessionGeneration) return;
       runInAction(() => {
         if (doctorId !== '') this.doctorId = doctorId;
@@ -811,6 +902,15 @@ export class UserStore implements ServiceSession {
       void this.bindTPNSToken('bind');
     } catch (error) {
       LoggerAgent.e('restore of the saved session failed', error);
+    }
+  }
+
+  /** The tokens bound in earlier starts; those bound meanwhile stay as they are. */
+  private restoreBoundTokens(stored: unknown): void {
+    if (typeof stored !== 'object' || stored === null) return;
+    for (const [pushToken, phone] of Object.entries(stored)) {
+      if (typeof phone === 'string' && !this.boundTokens.has(pushToken))
+        this.boundTokens.set(pushToken, phone);
     }
   }
 
