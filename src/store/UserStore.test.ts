@@ -111,7 +111,10 @@ interface Made {
 }
 
 /** A store on a memory platform with these preferences stored (as JSON texts, like the browser's). */
-function makeStore(prefs: Record<string, unknown> = {}): Made {
+function makeStore(
+  prefs: Record<string, unknown> = {},
+  options: { homeConsults?: (doctorId: string) => Promise<ConsultInfoResp> } = {},
+): Made {
   const platform = createMemoryPlatform();
   for (const [name, value] of Object.entries(prefs)) {
     platform.preferences.store.entries.set(name, JSON.stringify(value));
@@ -122,8 +125,8 @@ function makeStore(prefs: Record<string, unknown> = {}): Made {
   const push = new PushAccounts();
   const consult = new MqttDataStatus({
     preferences: () => platform.preferences,
-    getHomeConsults: () => Promise.reject(new Error('not used here')),
-    doctorId: () => undefined,
+    getHomeConsults: options.homeConsults ?? (() => Promise.reject(new Error('not used here'))),
+    doctorId: () => Application.userStore?.doctorId,
   });
   const exitRoom = vi.fn();
   const endCall = vi.fn();
@@ -719,6 +722,27 @@ describe('sign-out', () => {
     expect([made.store.hasLogin, stored(made.platform, 'sp_key_doctor_id')]).toEqual([true, '10086']);
     expect(requestsTo('/ad/login/logout')).toEqual([]);
     expect(made.tabs.updateTabIndex).not.toHaveBeenCalled();
+  });
+
+  it('logout reads the lists again before refusing: consultations the service closed meanwhile no longer hold it', async () => {
+    const made = makeStore({}, { homeConsults: (id) => client.getHomeConsults(id) });
+    const { store, consult } = made;
+    await standin.app.inject({ method: 'POST', url: '/__standin/scenario/certified-doctor' });
+    signIn(made, DOCTOR_A);
+    await consult.fetchConsultInfo('10086');
+    const [running] = consult.consultUsers;
+    expect(consult.consultUsers).toHaveLength(1);
+    // still running at the service: refused after the lists were read again
+    await expect(store.logout()).resolves.toBe(false);
+    expect(requestsTo('/homePage/consuledOrders')).toHaveLength(2);
+    expect(requestsTo('/ad/login/logout')).toEqual([]);
+
+    // the service closes it; its closing message leaves the row in the running list
+    expect((await client.closeChat(running?.sessionId ?? '', String(running?.patientId), '')).code).toBe(0);
+    consult.markConsultFinished(running?.consultId ?? 0);
+    expect(consult.consultUsers).toHaveLength(1);
+    await expect(store.logout()).resolves.toBe(true);
+    expect(requestsTo('/ad/login/logout')).toHaveLength(1);
   });
 
   it('a second doctor on the same device sees nothing of the first, and gets the push binding', async () => {

@@ -40,7 +40,7 @@ export interface SessionMessaging {
 /** The consultation session state that logout checks and the sign-out roads reset. */
 export type SessionConsultState = Pick<
   MqttDataStatus,
-  'hasUnfinishedConsult' | 'resetStatus' | 'resetConsultList' | 'clearStoredChatInfo'
+  'hasUnfinishedConsult' | 'resetStatus' | 'resetConsultList' | 'clearStoredChatInfo' | 'fetchConsultInfo'
 >;
 
 /** The video room the forced sign-out leaves. */
@@ -784,7 +784,7 @@ export class UserStore implements ServiceSession {
    * before the logout request, while the server still takes the session token.
    */
   async logout(): Promise<boolean> {
-    if (this.consultState().hasUnfinishedConsult) return false;
+    if (await this.consultStillRunning()) return false;
     const doctorId = this.doctorId;
     await this.bindTPNSToken('unBind');
     try {
@@ -797,6 +797,19 @@ export class UserStore implements ServiceSession {
     this.tabs()?.updateTabIndex(0);
     this.started(this.messaging.dispose(), 'messaging sign-out');
     return true;
+  }
+
+  /**
+   * Whether a consultation still runs. The service's closing message leaves a closed
+   * consultation in the running list, so the lists are read again before a refusal; when they
+   * cannot be read, they stand as they are.
+   */
+  private async consultStillRunning(): Promise<boolean> {
+    const consult = this.consultState();
+    if (!consult.hasUnfinishedConsult) return false;
+    const doctorId = this.doctorId;
+    if (doctorId !== undefined && doctorId !== '') await consult.fetchConsultInfo(doctorId);
+    return consult.hasUnfinishedConsult;
   }
 
   /** Registers the forced sign-out: 2 s after the last "timKickout", only while signed in. */
