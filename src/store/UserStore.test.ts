@@ -334,6 +334,22 @@ describe('loadUserInfo', () => {
     expect(made.store.userInfo).toBeUndefined();
   });
 
+  it('a refusal after a restart takes the stored codes: a certified doctor is not shown as uncertified', async () => {
+    const made = makeStore({
+      sp_key_doctor_id: '10086',
+      sp_key_user_phone: DOCTOR_A.phone,
+      sp_key_token: DOCTOR_A.token,
+      sp_key_auth: 1,
+      sp_key_record: 2,
+    });
+    await made.store.restored;
+    expect(made.store.status).toBeUndefined();
+    serve('/ad/user/center', () => ({ code: 500, msg: '系统繁忙', data: null }));
+    await made.store.loadUserInfo();
+    expect([made.store.status, made.store.recordStatus]).toEqual([1, 2]);
+    expect(made.store.getCurrentStatusView?.message).not.toBe('您还没有认证～');
+  });
+
   it('without the stored codes a failure gives 0 and 0', async () => {
     const made = makeStore({ sp_key_doctor_id: '10086' });
     await made.store.restored;

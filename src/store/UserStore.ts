@@ -599,7 +599,16 @@ export class UserStore implements ServiceSession {
     }
     try {
       const reply = await this.client().getUserProfile(doctorId);
-      if (reply.code !== 0 || reply.data === null) return;
+      if (reply.code !== 0) {
+        // A refusal keeps the codes the session holds. After a restart it holds none, and a
+        // certified doctor would be shown as not certified: the stored codes stand in then.
+        LoggerAgent.e(`loadUserInfo refused: ${String(reply.code)} ${reply.msg ?? ''}`);
+        if (this.status === undefined || this.recordStatus === undefined) {
+          await this.takeStoredCodes(doctorId, { missingOnly: true });
+        }
+        return;
+      }
+      if (reply.data === null) return;
       if (reply.data.length === 0) throw new Error('profile reply without a profile');
       const info = reply.data[0];
       if (this.doctorId !== doctorId) return;
@@ -607,13 +616,23 @@ export class UserStore implements ServiceSession {
       this.eventBus.send('profileUpdate');
     } catch (error) {
       LoggerAgent.e('loadUserInfo error: ', error);
-      const status = await this.preferences.get(PrefKeys.auth);
-      if (this.doctorId !== doctorId) return;
+      await this.takeStoredCodes(doctorId);
+    }
+  }
+
+  /** The codes of the last profile or login, for a profile that could not be loaded. */
+  private async takeStoredCodes(doctorId: string, options: { missingOnly?: boolean } = {}): Promise<void> {
+    const missingOnly = options.missingOnly === true;
+    const status = await this.preferences.get(PrefKeys.auth);
+    if (this.doctorId !== doctorId) return;
+    if (!missingOnly || this.status === undefined) {
       runInAction(() => {
         this.status = status;
       });
-      const record = await this.preferences.get(PrefKeys.record);
-      if (this.doctorId !== doctorId) return;
+    }
+    const record = await this.preferences.get(PrefKeys.record);
+    if (this.doctorId !== doctorId) return;
+    if (!missingOnly || this.recordStatus === undefined) {
       runInAction(() => {
         this.recordStatus = record;
       });
