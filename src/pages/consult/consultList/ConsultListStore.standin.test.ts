@@ -1,45 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandinServer } from '../../../../standin/server';
-import { Application } from '@/core/Application';
-import { ApiConfig } from '@/config/api';
+import { describe, expect, it } from 'vitest';
 import type { NavContext } from '@/platform';
-import { DoctorRestClient } from '@/service/DoctorRestClient';
-import { HtxFactory } from '@/service/HtxFactory';
 import { PageStatus } from '@/store/PageStatus';
-import { LoggerAgent } from '@/utils/LoggerAgent';
-import { sessionWithToken } from '../../../../test/session';
-import { startStandinHttp } from '../../../../test/standinHttp';
+import { standinDoctor } from '../../../../test/standinDoctor';
 import { ConsultListStore, LOAD_FAILED } from './ConsultListStore';
 
 // The consultation records over real HTTP to an in-process stand-in of the certified doctor.
 
-let standin: StandinServer;
-let stopStandin: () => Promise<void>;
-let client: DoctorRestClient;
-
-beforeAll(async () => {
-  ({ standin, stop: stopStandin } = await startStandinHttp());
-  client = new DoctorRestClient(HtxFactory.getDoctorHtxInstance(), ApiConfig.getApiBase());
-});
-afterAll(async () => {
-  Application.userStore = null;
-  await stopStandin();
-});
-beforeEach(() => {
-  standin.state.reset();
-  standin.state.applyScenario('certified-doctor');
-  Application.userStore = sessionWithToken('standin-token-10086');
-  LoggerAgent.configure({ enabled: false });
-});
-// The reply log is written on a later turn.
-afterEach(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
-const answerOnce = (reply: unknown) =>
-  standin.app.inject({
-    method: 'POST',
-    url: '/__standin/next-reply',
-    payload: { path: '/homePage/finishConsuledOrders', reply },
-  });
+const doctor = standinDoctor();
 
 describe('the consultation records against the stand-in', () => {
   it.each([
@@ -53,12 +20,12 @@ describe('the consultation records against the stand-in', () => {
     ['no code at all', {}],
   ])('%s shows the error view, not "无数据~"; its retry shows the records', async (_case, reply) => {
     const store = new ConsultListStore({
-      client: () => client,
+      client: () => doctor.client,
       doctorId: () => '10086',
       context: () => ({}) as NavContext,
       showPicker: () => undefined,
     });
-    await answerOnce(reply);
+    await doctor.answerOnce('/homePage/finishConsuledOrders', reply);
     await store.loadData();
     expect(store.pageStatus).toBe(PageStatus.error);
     expect(store.pageMessage).toBe(LOAD_FAILED);
