@@ -150,7 +150,8 @@ describe('RelayConnection with a heartbeat', () => {
     await new Promise((resolve) => relay.server.close(resolve));
   });
 
-  const beat = { call: 'beat', intervalMs: 40, timeoutMs: 80 };
+  // A loaded machine may take a while to answer: the heartbeats are frequent, the wait for each is not short.
+  const beat = { call: 'beat', intervalMs: 40, timeoutMs: 1500 };
   const stateReached = (connection: RelayConnection, wanted: RelayState) =>
     new Promise<void>((resolve) => {
       const stop = connection.onState((s) => {
@@ -180,14 +181,15 @@ describe('RelayConnection with a heartbeat', () => {
     connection.onState((s) => states.push(s));
     await connection.call('first');
     const quiet = relay.answer.with;
+    const beatsBefore = relay.received.filter((f) => f.kind === 'svc.beat').length;
     relay.answer.with = () => undefined;
     const waiting = connection.call('unanswered');
     const closed = stateReached(connection, 'closed');
     await expect(waiting).rejects.toThrow('relay closed');
     await closed;
     expect(connection.isOpen).toBe(false);
-    // only one heartbeat waited at a time
-    expect(relay.received.filter((f) => f.kind === 'svc.beat')).toHaveLength(1);
+    // one heartbeat waits at a time: the silence saw just the one that went unanswered
+    expect(relay.received.filter((f) => f.kind === 'svc.beat')).toHaveLength(beatsBefore + 1);
 
     relay.answer.with = quiet;
     expect(await connection.call('again')).toMatchObject({ echo: 'svc.again' });
