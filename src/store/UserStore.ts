@@ -602,7 +602,7 @@ export class UserStore implements ServiceSession {
       if (reply.code !== 0) {
         // A refusal keeps the codes the session holds. After a restart it holds none, and a
         // certified doctor would be shown as not certified: the stored codes stand in then.
-        LoggerAgent.e(`loadUserInfo refused: ${String(reply.code)} ${reply.msg ?? ''}`);
+        LoggerAgent.d(`loadUserInfo refused: ${String(reply.code)} ${reply.msg ?? ''}`);
         if (this.status === undefined || this.recordStatus === undefined) {
           await this.takeStoredCodes(doctorId, { missingOnly: true });
         }
