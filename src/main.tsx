@@ -3,7 +3,6 @@ import { App } from '@/app/App';
 import { Application } from '@/app/Application';
 import { installErrorHook } from '@/app/errorHook';
 import { preloadLikelyScreen } from '@/app/SplashStore';
-import { ApiConfig, EnvType } from '@/config/api';
 import { keepOfflinePictures } from '@/assets/images/assetUrl';
 import { yieldToMain } from '@/utils/yieldToMain';
 import '@/app/global.css';
@@ -18,7 +17,8 @@ async function main(): Promise<void> {
   // Read now, while start-up has a network, so they show when it is gone (in a task of their own).
   void yieldToMain().then(() => keepOfflinePictures());
   await Application.setup();
-  if (ApiConfig.envType === EnvType.dev) {
+  // Compared with the build setting itself, so that other builds leave the hooks' chunk out.
+  if (import.meta.env.VITE_ENV_TYPE === 'dev') {
     const { installDevHooks } = await import('@/app/devHooks');
     installDevHooks();
   }

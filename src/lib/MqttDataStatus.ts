@@ -335,19 +335,24 @@ export class MqttDataStatus {
   }
 
   /** A received handshake becomes a request; its content must be a handshake with `patientUserId`. */
-  updateVideoRequestQueue(message: MqttChatMessage): void {
+  /**
+   * A received handshake as a new request. With the consultation as the lists hold it, the
+   * patient, the patient's name and picture and the doctor are taken from there.
+   */
+  updateVideoRequestQueue(message: MqttChatMessage, listed?: ConsultUser): void {
     const shake = readContent(message.content, VideoHandShake);
     const patientUserId = shake.patientUserId;
     if (patientUserId === null) throw new Error('a video handshake without patientUserId');
-    const headUrl = message.from?.headUrl;
+    const listedHead = listed?.headUrl;
+    const headUrl = listedHead != null && listedHead !== '' ? listedHead : message.from?.headUrl;
     this.videoRequestQueue.push(
       new VideoRequestInfo({
         channelName: shake.channelName,
-        patientId: shake.patientId,
-        patientName: shake.patientName,
+        patientId: listed?.patientId ?? shake.patientId,
+        patientName: listed?.name ?? shake.patientName,
         consultId: shake.consultId,
         patientUserId,
-        doctorId: message.to?.id ?? null,
+        doctorId: listed?.doctorId ?? message.to?.id ?? null,
         patientAvatar: headUrl != null && headUrl !== '' ? headUrl : shake.patientAvatar,
         status: typeof shake.status === 'number' && Number.isInteger(shake.status) ? shake.status : null,
         session: message.session,

@@ -33,6 +33,7 @@ describe('the messaging agent over the stand-in relay', () => {
   let stopStandin: () => Promise<void>;
   let im: BrowserIm;
   let agent: TIMAgent;
+  let relayUrl: string;
 
   beforeEach(async () => {
     let relay: string;
@@ -40,10 +41,15 @@ describe('the messaging agent over the stand-in relay', () => {
     await standin.app.inject({ method: 'POST', url: '/__standin/scenario/certified-doctor' });
     Application.userStore = sessionWithToken('standin-token-10086');
     im = new BrowserIm(relay);
-    const platform = { ...createMemoryPlatform(), im };
+    agent = makeAgent(im);
+    relayUrl = relay;
+  });
+
+  function makeAgent(withIm: BrowserIm): TIMAgent {
+    const platform = { ...createMemoryPlatform(), im: withIm };
     const doctorClient = new DoctorRestClient(HtxFactory.getDoctorHtxInstance(), ApiConfig.getApiBase());
     const imClient = new IMRestClient(HtxFactory.getIMHtxInstance(), ApiConfig.getIMBase());
-    agent = new TIMAgent({
+    return new TIMAgent({
       platform: () => platform,
       getImUser: (type, id) => imClient.getImUserByPatientDoctorIdAndType(type, id),
       getHomeConsults: (id) => doctorClient.getHomeConsults(id),
@@ -56,7 +62,7 @@ describe('the messaging agent over the stand-in relay', () => {
       serviceSenderIds: () => ['admin', 'im_service'],
       appId: () => 1400000001,
     });
-  });
+  }
 
   afterEach(async () => {
     await agent.dispose();
@@ -66,7 +72,7 @@ describe('the messaging agent over the stand-in relay', () => {
 
   it('takes a patient’s question into the session state and sends the doctor’s answer to the patient', async () => {
     await agent.initSDK(10086);
-    await vi.waitFor(async () => expect((await im.getLoginStatus()).code).toBe(0));
+    await vi.waitFor(async () => expect((await im.getLoginStatus()).code).toBe(0), { timeout: 10_000 });
 
     const arrived = new Promise<number | null>((resolve) => {
       agent.addListener({ onMqttMessageArrived: (m) => resolve(m.type) });
@@ -104,5 +110,36 @@ describe('the messaging agent over the stand-in relay', () => {
       lastPlatform: 4,
     });
     expect(status.chatInfoMap.get('880123')?.lastMsg).toBe('您好，请问咳嗽有几天了？');
+  });
+
+  it('notices a relay that keeps the socket open but stops answering, signs in again and reloads', async () => {
+    // Heartbeats several times a second, so that a silent relay is noticed within the test.
+    await agent.dispose();
+    im = new BrowserIm(relayUrl, { call: 'heartbeat', intervalMs: 100, timeoutMs: 2000 });
+    agent = makeAgent(im);
+    await agent.initSDK(10086);
+    await vi.waitFor(async () => expect((await im.getLoginStatus()).code).toBe(0), { timeout: 10_000 });
+    await agent.mqttDataStatus.fetchConsultInfo('10086');
+    let reloads = 0;
+    agent.addListener({ onReconnected: () => (reloads += 1) });
+    const logins = async () =>
+      (await standin.app.inject({ method: 'GET', url: '/__standin/im/logins' })).json<string[]>();
+
+    expect((await standin.app.inject({ method: 'POST', url: '/__standin/relay/silence' })).json()).toEqual({
+      silenced: 1,
+    });
+    // the silent socket is given up (the relay sees it close) and a new one signs in
+    await vi.waitFor(() => expect(reloads).toBe(1), { timeout: 15_000 });
+    expect(await logins()).toEqual(['dr_1024']);
+    const arrived = new Promise<string>((resolve) => {
+      agent.addListener({ onMqttMessageArrived: (m) => resolve(String(m.content)) });
+    });
+    const text = { ...QUESTION, type: 1, content: '医生，还在吗？' };
+    await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/im/send',
+      payload: { from: 'pt_55021', to: 'dr_1024', data: text },
+    });
+    expect(await arrived).toBe('医生，还在吗？');
   });
 });

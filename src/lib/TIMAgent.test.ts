@@ -336,6 +336,31 @@ describe('receiving', () => {
         },
       ),
     ],
+    [
+      'a handshake addressed to another doctor',
+      'pt_30211',
+      fromPatient(
+        9,
+        { channelName: 'room', consultId: CONSULT, status: 1, patientUserId: 80417, doctorId: 99999 },
+        { to: { id: 99999, subUserId: null, name: '别的医生', headUrl: null } },
+      ),
+    ],
+    [
+      'a handshake naming another doctor in its body',
+      'pt_30211',
+      fromPatient(9, {
+        channelName: 'room',
+        consultId: CONSULT,
+        status: 1,
+        patientUserId: 80417,
+        doctorId: 99999,
+      }),
+    ],
+    [
+      'a ringing handshake without a room',
+      'pt_30211',
+      fromPatient(9, { channelName: ' ', consultId: CONSULT, status: 1, patientUserId: 80417 }),
+    ],
     ...[3, 18, 19, 20, 30, -3].map((type): [string, string, unknown] => [
       `a service row of type ${String(type)} from a patient`,
       'pt_30211',
@@ -439,15 +464,18 @@ describe('receiving', () => {
       fromPatient(9, {
         channelName: 'room_55102',
         patientId: 0,
+        // what the body says of the patient gives way to the consultation's record
+        patientName: '王五',
         consultId: CONSULT,
         status: 1,
         patientUserId: 80417,
       }),
     );
     const queue = made.agent.mqttDataStatus.videoRequestQueue;
-    expect(queue.map((r) => [r.patientId, r.consultId, r.status, r.patientAvatar])).toEqual([
-      [PATIENT, CONSULT, 1, 'https://img.example.cn/p.png'],
-    ]);
+    expect(
+      queue.map((r) => [r.patientId, r.patientName, r.doctorId, r.consultId, r.status, r.channelName]),
+    ).toEqual([[PATIENT, '张丽华', 10086, CONSULT, 1, 'room_55102']]);
+    expect(queue[0]?.patientAvatar).toBe('https://img.example.cn/p.png');
     expect(made.agent.mqttDataStatus.hasAnyVideoRequest).toBe(true);
     expect(made.heard).toEqual([]);
   });
@@ -730,7 +758,11 @@ describe('sending', () => {
 
   it('a handshake sets the status of the consultation’s requests first', async () => {
     const made = await ready();
-    deliver(made, 'pt_30211', fromPatient(9, { consultId: CONSULT, status: 1, patientUserId: 80417 }));
+    deliver(
+      made,
+      'pt_30211',
+      fromPatient(9, { channelName: 'room_55102', consultId: CONSULT, status: 1, patientUserId: 80417 }),
+    );
     await made.agent.sendVideoHandShakeMsg(shake(4), chatUser());
     expect(made.agent.mqttDataStatus.hasAnyVideoInDoing).toBe(true);
     expect(made.agent.mqttDataStatus.currentVideoConsultId).toBe(CONSULT);

@@ -616,14 +616,20 @@ export class TIMAgent {
           return;
         }
         // A finished consultation takes no call.
-        if (!this.mqttDataStatus.findConsultUserByConsultId(consultId)) {
+        const listed = this.mqttDataStatus.findConsultUserByConsultId(consultId);
+        if (!listed) {
           this.drop('the handshake is for a consultation that is not running', imMessage);
+          return;
+        }
+        const disagreement = this.handshakeDisagreement(shake, message, listed);
+        if (disagreement !== undefined) {
+          this.drop(disagreement, imMessage);
           return;
         }
         shake.setId(message.from?.id ?? null);
         shake.setSession(message.session);
         message.content = shake;
-        this.handVideoHandShakeMsg(message);
+        this.handVideoHandShakeMsg(message, listed);
         return;
       }
       case MessageType.QUESTION: {
@@ -644,8 +650,32 @@ export class TIMAgent {
     this.handMessage(message, preview ?? '', type !== MessageType.PRESCRIPTION);
   }
 
-  private handVideoHandShakeMsg(message: MqttChatMessage): void {
-    this.mqttDataStatus.updateVideoRequestQueue(message);
+  /** The call's people are the consultation's: the record of the lists decides, not the body. */
+  private handVideoHandShakeMsg(message: MqttChatMessage, listed: ConsultUser): void {
+    this.mqttDataStatus.updateVideoRequestQueue(message, listed);
+  }
+
+  /** Why a handshake cannot be the consultation's call, if it names other people than its record. */
+  private handshakeDisagreement(
+    shake: VideoHandShake,
+    message: MqttChatMessage,
+    listed: ConsultUser,
+  ): string | undefined {
+    const doctor = listed.doctorId ?? this.signedInDoctorId;
+    if (listed.patientId != null && message.from?.id != null && message.from.id !== listed.patientId) {
+      return 'the handshake comes from another patient than the consultation’s';
+    }
+    if (shake.doctorId != null && doctor !== undefined && shake.doctorId !== doctor) {
+      return 'the handshake names another doctor than the consultation’s';
+    }
+    if (message.to?.id != null && doctor !== undefined && message.to.id !== doctor) {
+      return 'the handshake is addressed to another doctor than the consultation’s';
+    }
+    // A ringing call without a room could not be taken.
+    if (shake.status === HandShakeStatus.RINGING && (shake.channelName ?? '').trim() === '') {
+      return 'the handshake rings without a room';
+    }
+    return undefined;
   }
 
   private handMessage(message: MqttChatMessage, preview: string, countsAsUnread: boolean): void {

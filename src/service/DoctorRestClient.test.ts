@@ -988,6 +988,22 @@ describe('replies', () => {
     await expect(client.updateDoctorVisitStore('3120', null, '阳光社区')).resolves.toEqual(['done']);
   });
 
+  it.each([
+    ['an empty object', {}],
+    ['a page without its list', { hasNext: false, pageNo: 1 }],
+    ['a list that is no list', { result: { type: 1 } }],
+    ['a page flag given as text', { hasNext: 'false', result: [] }],
+    ['a message type given as text', { result: [{ type: '1', content: '你好' }] }],
+  ])(
+    'of a history page fail the call on %s, for the chat and the history before a referral',
+    async (_case, body) => {
+      serve('/ad/new/consult/historys', () => body);
+      serve('/ad/new/consult/consult/historys', () => body);
+      await expect(client.getHistoryMessage('dr_10086_pt_55021_1710724365000', 1, true)).rejects.toThrow();
+      await expect(client.getChatHistory('880123', 1)).rejects.toThrow();
+    },
+  );
+
   it('fail the call when a field has the wrong type', async () => {
     serve('/ad/user/getDoctorVisitStatus', () => ({ code: '0', msg: '成功', data: [] }));
     await expect(client.getDoctorVisitStatus('1002')).rejects.toThrow(/code/);

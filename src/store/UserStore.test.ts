@@ -112,7 +112,10 @@ interface Made {
 }
 
 /** A store on a memory platform with these preferences stored (as JSON texts, like the browser's). */
-function makeStore(prefs: Record<string, unknown> = {}): Made {
+function makeStore(
+  prefs: Record<string, unknown> = {},
+  options: { homeConsults?: (doctorId: string) => Promise<ConsultInfoResp> } = {},
+): Made {
   const platform = createMemoryPlatform();
   for (const [name, value] of Object.entries(prefs)) {
     platform.preferences.store.entries.set(name, JSON.stringify(value));
@@ -123,8 +126,8 @@ function makeStore(prefs: Record<string, unknown> = {}): Made {
   const push = new PushAccounts();
   const consult = new MqttDataStatus({
     preferences: () => platform.preferences,
-    getHomeConsults: () => Promise.reject(new Error('not used here')),
-    doctorId: () => undefined,
+    getHomeConsults: options.homeConsults ?? (() => Promise.reject(new Error('not used here'))),
+    doctorId: () => Application.userStore?.doctorId,
   });
   const exitRoom = vi.fn();
   const endCall = vi.fn();
@@ -330,6 +333,22 @@ describe('loadUserInfo', () => {
     await made.store.loadUserInfo();
     expect([made.store.status, made.store.recordStatus]).toEqual(codes);
     expect(made.store.userInfo).toBeUndefined();
+  });
+
+  it('a refusal after a restart takes the stored codes: a certified doctor is not shown as uncertified', async () => {
+    const made = makeStore({
+      sp_key_doctor_id: '10086',
+      sp_key_user_phone: DOCTOR_A.phone,
+      sp_key_token: DOCTOR_A.token,
+      sp_key_auth: 1,
+      sp_key_record: 2,
+    });
+    await made.store.restored;
+    expect(made.store.status).toBeUndefined();
+    serve('/ad/user/center', () => ({ code: 500, msg: '系统繁忙', data: null }));
+    await made.store.loadUserInfo();
+    expect([made.store.status, made.store.recordStatus]).toEqual([1, 2]);
+    expect(made.store.getCurrentStatusView?.message).not.toBe('您还没有认证～');
   });
 
   it('without the stored codes a failure gives 0 and 0', async () => {
@@ -660,6 +679,57 @@ describe('push binding', () => {
   });
 });
 
+describe('push binding across a phone change and starts', () => {
+  const NEW_PHONE = '13900139000';
+  const bindings = () =>
+    requestsTo('/ad/user/bindUnBindTpnsToken').map((r) => Object.fromEntries(r.body as [string, string][]));
+
+  it('a phone change moves the binding to the new number at once, the old one unbound first', async () => {
+    const made = makeStore();
+    signIn(made, DOCTOR_A);
+    made.store.pushToken = 'push-device-1';
+    await made.store.bindTPNSToken('bind');
+    // the service takes the new number, as the phone-change screen has it do
+    expect((await client.sendBindPhoneSms('10086', NEW_PHONE)).code).toBe(0);
+    expect((await client.reBindPhone('10086', NEW_PHONE, '123456')).code).toBe(0);
+
+    made.store.updatePhone(NEW_PHONE);
+    await vi.waitFor(() => expect(bindings()).toHaveLength(3));
+    expect(bindings()).toEqual([
+      { phone: DOCTOR_A.phone, token: 'push-device-1', type: 'bind' },
+      { phone: DOCTOR_A.phone, token: 'push-device-1', type: 'unBind' },
+      { phone: NEW_PHONE, token: 'push-device-1', type: 'bind' },
+    ]);
+    await vi.waitFor(() => expect(made.store.pushBinding).toBe(false));
+    expect(made.store.pushBound).toBe(true);
+    expect([made.push.account, made.push.tags]).toEqual([
+      { account: NEW_PHONE, type: 'phoneNumber' },
+      [NEW_PHONE],
+    ]);
+    expect(stored(made.platform, 'sp_key_push_bound_tokens')).toEqual({ 'push-device-1': NEW_PHONE });
+  });
+
+  it('logout unbinds every token this device bound, also one of an earlier start', async () => {
+    // an earlier start bound another token; this start's push registration gave a new one
+    const made = makeStore({ sp_key_push_bound_tokens: { 'push-device-0': DOCTOR_A.phone } });
+    await made.store.restored;
+    signIn(made, DOCTOR_A);
+    made.store.pushToken = 'push-device-1';
+    await made.store.bindTPNSToken('bind');
+    await expect(made.store.logout()).resolves.toBe(true);
+    const unbinds = bindings().filter((b) => b.type === 'unBind');
+    expect(unbinds.map((b) => b.token).sort()).toEqual(['push-device-0', 'push-device-1']);
+    expect(unbinds.every((b) => b.phone === DOCTOR_A.phone)).toBe(true);
+    // every unbind left before the logout ended the session
+    const logoutSeq = requestsTo('/ad/login/logout')[0]?.seq ?? 0;
+    const unbindSeqs = requestsTo('/ad/user/bindUnBindTpnsToken')
+      .filter((r) => JSON.stringify(r.body).includes('unBind'))
+      .map((r) => r.seq);
+    expect(unbindSeqs.every((seq) => seq < logoutSeq)).toBe(true);
+    expect(stored(made.platform, 'sp_key_push_bound_tokens')).toEqual({});
+  });
+});
+
 describe('sign-out', () => {
   it('logout is refused while a consultation runs, and changes nothing', async () => {
     const made = makeStore();
@@ -669,6 +739,27 @@ describe('sign-out', () => {
     expect([made.store.hasLogin, stored(made.platform, 'sp_key_doctor_id')]).toEqual([true, '10086']);
     expect(requestsTo('/ad/login/logout')).toEqual([]);
     expect(made.tabs.updateTabIndex).not.toHaveBeenCalled();
+  });
+
+  it('logout reads the lists again before refusing: consultations the service closed meanwhile no longer hold it', async () => {
+    const made = makeStore({}, { homeConsults: (id) => client.getHomeConsults(id) });
+    const { store, consult } = made;
+    await standin.app.inject({ method: 'POST', url: '/__standin/scenario/certified-doctor' });
+    signIn(made, DOCTOR_A);
+    await consult.fetchConsultInfo('10086');
+    const [running] = consult.consultUsers;
+    expect(consult.consultUsers).toHaveLength(1);
+    // still running at the service: refused after the lists were read again
+    await expect(store.logout()).resolves.toBe(false);
+    expect(requestsTo('/homePage/consuledOrders')).toHaveLength(2);
+    expect(requestsTo('/ad/login/logout')).toEqual([]);
+
+    // the service closes it; its closing message leaves the row in the running list
+    expect((await client.closeChat(running?.sessionId ?? '', String(running?.patientId), '')).code).toBe(0);
+    consult.markConsultFinished(running?.consultId ?? 0);
+    expect(consult.consultUsers).toHaveLength(1);
+    await expect(store.logout()).resolves.toBe(true);
+    expect(requestsTo('/ad/login/logout')).toHaveLength(1);
   });
 
   it('a second doctor on the same device sees nothing of the first, and gets the push binding', async () => {

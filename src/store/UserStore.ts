@@ -40,7 +40,7 @@ export interface SessionMessaging {
 /** The consultation session state that logout checks and the sign-out roads reset. */
 export type SessionConsultState = Pick<
   MqttDataStatus,
-  'hasUnfinishedConsult' | 'resetStatus' | 'resetConsultList' | 'clearStoredChatInfo'
+  'hasUnfinishedConsult' | 'resetStatus' | 'resetConsultList' | 'clearStoredChatInfo' | 'fetchConsultInfo'
 >;
 
 /** The video room the forced sign-out leaves. */
@@ -214,6 +214,10 @@ export class UserStore implements ServiceSession {
   private kickoutListener: EventListener | undefined;
   /** Moves on at every sign-out, so that a push reply of the session before changes nothing. */
   private pushGeneration = 0;
+  /** Push tokens this device has bound, with the phone each was bound to (kept across starts). */
+  private readonly boundTokens = new Map<string, string>();
+  /** The push request on its way, if any. */
+  private pushRun: Promise<void> | undefined;
   /** Moves on at every sign-in and sign-out, so that a late restore changes nothing. */
   private sessionGeneration = 0;
 
@@ -471,10 +475,15 @@ export class UserStore implements ServiceSession {
     void this.preferences.set(PrefKeys.needClearSignature, true);
   }
 
-  /** The phone-change screen's new number, once the server has taken it. */
+  /** The phone-change screen's new number, once the server has taken it; the push binding follows. */
   updatePhone(phone: string): void {
+    const before = this.phone;
     this.phone = phone;
     void this.preferences.set(PrefKeys.userPhone, phone);
+    if (before === phone || !this.hasLogin) return;
+    this.started(this.push.setAccount(phone, 'phoneNumber'), 'push account');
+    this.started(this.push.setTags([phone]), 'push tags');
+    this.started(this.movePushBinding(), 'push binding move');
   }
 
   updateWorkStatus(workStatus: number): void {
@@ -609,7 +618,16 @@ export class UserStore implements ServiceSession {
     }
     try {
       const reply = await this.client().getUserProfile(doctorId);
-      if (reply.code !== 0 || reply.data === null) return;
+      if (reply.code !== 0) {
+        // A refusal keeps the codes the session holds. After a restart it holds none, and a
+        // certified doctor would be shown as not certified: the stored codes stand in then.
+        LoggerAgent.d(`loadUserInfo refused: ${String(reply.code)} ${reply.msg ?? ''}`);
+        if (this.status === undefined || this.recordStatus === undefined) {
+          await this.takeStoredCodes(doctorId, { missingOnly: true });
+        }
+        return;
+      }
+      if (reply.data === null) return;
       if (reply.data.length === 0) throw new Error('profile reply without a profile');
       const info = reply.data[0];
       if (this.doctorId !== doctorId) return;
@@ -617,13 +635,23 @@ export class UserStore implements ServiceSession {
       this.eventBus.send('profileUpdate');
     } catch (error) {
       LoggerAgent.e('loadUserInfo error: ', error);
-      const status = await this.preferences.get(PrefKeys.auth);
-      if (this.doctorId !== doctorId) return;
+      await this.takeStoredCodes(doctorId);
+    }
+  }
+
+  /** The codes of the last profile or login, for a profile that could not be loaded. */
+  private async takeStoredCodes(doctorId: string, options: { missingOnly?: boolean } = {}): Promise<void> {
+    const missingOnly = options.missingOnly === true;
+    const status = await this.preferences.get(PrefKeys.auth);
+    if (this.doctorId !== doctorId) return;
+    if (!missingOnly || this.status === undefined) {
       runInAction(() => {
         this.status = status;
       });
-      const record = await this.preferences.get(PrefKeys.record);
-      if (this.doctorId !== doctorId) return;
+    }
+    const record = await this.preferences.get(PrefKeys.record);
+    if (this.doctorId !== doctorId) return;
+    if (!missingOnly || this.recordStatus === undefined) {
       runInAction(() => {
         this.recordStatus = record;
       });
@@ -692,20 +720,101 @@ export class UserStore implements ServiceSession {
    */
   async bindTPNSToken(operation: TpnsOperation): Promise<void> {
     const pushToken = this.pushToken;
-    const token = this.token;
-    if (pushToken === undefined || token === undefined || token === '' || this.pushBinding) return;
-    if (operation === 'bind' && this.pushBound) return;
-    const generation = this.pushGeneration;
     const phone = this.phone ?? '';
+    if (operation === 'bind') {
+      if (pushToken === undefined) return;
+      if (this.pushBound && this.boundTokens.get(pushToken) === phone) return;
+      await this.pushRequests(async (token, current) => {
+        if (!(await this.sendBinding(phone, pushToken, 'bind', token))) return;
+        if (!current()) return;
+        this.pushBound = true;
+        this.rememberBound(pushToken, phone);
+      });
+      return;
+    }
+    // Every token this device bound goes, also those of earlier starts, not only today's.
+    const bound = new Map(this.boundTokens);
+    if (pushToken !== undefined) bound.set(pushToken, phone);
+    if (bound.size === 0) return;
+    await this.pushRequests(async (token, current) => {
+      this.forgetBound();
+      let currentGone = false;
+      for (const [each, eachPhone] of bound) {
+        const gone = await this.sendBinding(eachPhone, each, 'unBind', token);
+        if (each === pushToken) currentGone = gone;
+      }
+      if (currentGone && current()) this.pushBound = false;
+    });
+  }
+
+  /**
+   * After a phone change: the device's binding moves to the new number at once, the old
+   * number's bindings unbound first (a binding is looked up by its token).
+   */
+  private async movePushBinding(): Promise<void> {
+    await this.pushRun;
+    const pushToken = this.pushToken;
+    const phone = this.phone ?? '';
+    if (pushToken === undefined) return;
+    const stale = [...this.boundTokens].filter(([, boundPhone]) => boundPhone !== phone);
+    await this.pushRequests(async (token, current) => {
+      for (const [each, eachPhone] of stale) {
+        if (await this.sendBinding(eachPhone, each, 'unBind', token)) this.forgetBound(each);
+      }
+      if (!current()) return;
+      this.pushBound = false;
+      if (!(await this.sendBinding(phone, pushToken, 'bind', token)) || !current()) return;
+      this.pushBound = true;
+      this.rememberBound(pushToken, phone);
+    });
+  }
+
+  /**
+   * One push request run at a time, with the session token taken before it starts; `current`
+   * tells whether the session it started in still stands.
+   */
+  private async pushRequests(work: (token: string, current: () => boolean) => Promise<void>): Promise<void> {
+    const token = this.token;
+    if (token === undefined || token === '' || this.pushBinding) return;
+    const generation = this.pushGeneration;
+    const current = () => generation === this.pushGeneration;
     this.pushBinding = true;
+    const run = work(token, current).finally(() => {
+      if (current()) this.pushBinding = false;
+    });
+    this.pushRun = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    await run;
+  }
+
+  /** One bind or unbind request; true when the server took it. */
+  private async sendBinding(
+    phone: string,
+    pushToken: string,
+    operation: TpnsOperation,
+    sessionToken: string,
+  ): Promise<boolean> {
     try {
-      const reply = await this.client().bindTpns(phone, pushToken, operation, { sessionToken: token });
-      if (reply.code === 0 && generation === this.pushGeneration) this.pushBound = operation === 'bind';
+      const reply = await this.client().bindTpns(phone, pushToken, operation, { sessionToken });
+      return reply.code === 0;
     } catch (error) {
       LoggerAgent.e(`bindTPNSToken ${operation} failed`, error);
-    } finally {
-      if (generation === this.pushGeneration) this.pushBinding = false;
+      return false;
     }
+  }
+
+  private rememberBound(pushToken: string, phone: string): void {
+    this.boundTokens.set(pushToken, phone);
+    void this.preferences.set(PrefKeys.pushBoundTokens, Object.fromEntries(this.boundTokens));
+  }
+
+  /** Forgets one token, or every one. */
+  private forgetBound(pushToken?: string): void {
+    if (pushToken === undefined) this.boundTokens.clear();
+    else this.boundTokens.delete(pushToken);
+    void this.preferences.set(PrefKeys.pushBoundTokens, Object.fromEntries(this.boundTokens));
   }
 
   /**
@@ -713,7 +822,7 @@ export class UserStore implements ServiceSession {
    * before the logout request, while the server still takes the session token.
    */
   async logout(): Promise<boolean> {
-    if (this.consultState().hasUnfinishedConsult) return false;
+    if (await this.consultStillRunning()) return false;
     const doctorId = this.doctorId;
     await this.bindTPNSToken('unBind');
     try {
@@ -726,6 +835,19 @@ export class UserStore implements ServiceSession {
     this.tabs()?.updateTabIndex(0);
     this.started(this.messaging.dispose(), 'messaging sign-out');
     return true;
+  }
+
+  /**
+   * Whether a consultation still runs. The service's closing message leaves a closed
+   * consultation in the running list, so the lists are read again before a refusal; when they
+   * cannot be read, they stand as they are.
+   */
+  private async consultStillRunning(): Promise<boolean> {
+    const consult = this.consultState();
+    if (!consult.hasUnfinishedConsult) return false;
+    const doctorId = this.doctorId;
+    if (doctorId !== undefined && doctorId !== '') await consult.fetchConsultInfo(doctorId);
+    return consult.hasUnfinishedConsult;
   }
 
   /** Registers the forced sign-out: 2 s after the last "timKickout", only while signed in. */
@@ -813,6 +935,7 @@ export class UserStore implements ServiceSession {
       const phone = await this.preferences.get(PrefKeys.userPhone);
       const token = await this.preferences.get(PrefKeys.token);
       const workStatus = await this.preferences.get(PrefKeys.workStatus);
+      this.restoreBoundTokens(await this.preferences.get(PrefKeys.pushBoundTokens));
       if (generation !== this.sessionGeneration) return;
       runInAction(() => {
         if (doctorId !== '') this.doctorId = doctorId;
@@ -830,6 +953,15 @@ export class UserStore implements ServiceSession {
       void this.bindTPNSToken('bind');
     } catch (error) {
       LoggerAgent.e('restore of the saved session failed', error);
+    }
+  }
+
+  /** The tokens bound in earlier starts; those bound meanwhile stay as they are. */
+  private restoreBoundTokens(stored: unknown): void {
+    if (typeof stored !== 'object' || stored === null) return;
+    for (const [pushToken, phone] of Object.entries(stored)) {
+      if (typeof phone === 'string' && !this.boundTokens.has(pushToken))
+        this.boundTokens.set(pushToken, phone);
     }
   }
 

@@ -118,6 +118,31 @@ describe('IM relay', () => {
     again.close();
   });
 
+  it('answers heartbeats; silenced, a socket stays open and hears nothing while a new one is served', async () => {
+    const sig = 'eJwtzMEKgjAcx-G3-standin-test-signature-1024';
+    await client.call({ kind: 'im.login', userID: 'dr_1024', userSig: sig });
+    expect(await client.call({ kind: 'im.heartbeat' })).toMatchObject({ code: 0 });
+
+    const silence = await standin.app.inject({ method: 'POST', url: '/__standin/relay/silence' });
+    expect(silence.json()).toEqual({ silenced: 1 });
+    client.socket.send(JSON.stringify({ kind: 'im.heartbeat', id: 'unanswered' }));
+    const patient = { from: 'pt_3', to: 'dr_1024', data: { type: 1, content: '在吗' } };
+    await standin.app.inject({ method: 'POST', url: '/__standin/im/send', payload: patient });
+
+    const { port } = standin.app.server.address() as AddressInfo;
+    const fresh = new WebSocket(`ws://127.0.0.1:${String(port)}/__relay`);
+    await new Promise((resolve) => fresh.once('open', resolve));
+    const back = new Client(fresh);
+    expect((await back.call({ kind: 'im.login', userID: 'dr_1024', userSig: sig })).code).toBe(0);
+    await standin.app.inject({ method: 'POST', url: '/__standin/im/send', payload: patient });
+    expect(await back.next('im.message')).toMatchObject({ sender: 'pt_3' });
+
+    // the silenced socket is still open, and got neither the answer nor the message
+    expect(client.socket.readyState).toBe(WebSocket.OPEN);
+    expect(client.frames).toEqual([]);
+    fresh.close();
+  });
+
   it('closing a consultation sends the service’s closing control message to the doctor', async () => {
     const sig = 'eJwtzMEKgjAcx-G3-standin-test-signature-1024';
     await client.call({ kind: 'im.login', userID: 'dr_1024', userSig: sig });

@@ -86,6 +86,8 @@ export const relayRoutes: StandinModule = (app, { state }) => {
       }
       case 'im.read':
         return userId === undefined ? { code: 6014, desc: 'not logged in' } : { code: 0, desc: '' };
+      case 'im.heartbeat':
+        return { code: 0, desc: '' };
       default:
         return { code: 6017, desc: 'unknown call' };
     }
@@ -93,6 +95,11 @@ export const relayRoutes: StandinModule = (app, { state }) => {
 
   /** While held, the relay refuses new connections, as a service that is down would. */
   let held = false;
+  /**
+   * Sockets that stay open but get nothing and answer nothing, as a connection whose path died
+   * without a close would (a network change under a phone); new connections are served.
+   */
+  const silenced = new Set<RelaySocket>();
 
   app.get(
     '/__relay',
@@ -102,10 +109,19 @@ export const relayRoutes: StandinModule = (app, { state }) => {
         if (held) await reply.code(503).send({ error: 'relay down' });
       },
     },
-    (socket) => {
+    (ws) => {
+      const socket: RelaySocket = {
+        send: (data) => {
+          if (!silenced.has(socket)) ws.send(data);
+        },
+        close: (code, reason) => {
+          ws.close(code, reason);
+        },
+      };
       state.sockets.add(socket);
       socket.send(JSON.stringify({ kind: 'hello' }));
-      socket.on('message', (raw: Buffer) => {
+      ws.on('message', (raw: Buffer) => {
+        if (silenced.has(socket)) return;
         let frame: unknown;
         try {
           frame = JSON.parse(raw.toString());
@@ -125,7 +141,8 @@ export const relayRoutes: StandinModule = (app, { state }) => {
         if (typeof f.kind !== 'string' || !f.kind.startsWith('im.')) return;
         socket.send(JSON.stringify({ kind: 'im.result', id: f.id, ...handle(socket, f) }));
       });
-      socket.on('close', () => {
+      ws.on('close', () => {
+        silenced.delete(socket);
         state.sockets.delete(socket);
         push.forget(socket);
         rtc.forget(socket);
@@ -151,6 +168,12 @@ export const relayRoutes: StandinModule = (app, { state }) => {
   app.post('/__standin/relay/restore', (_request, reply) => {
     held = false;
     return reply.send({ held });
+  });
+
+  /** Every relay connection open now stops answering and gets nothing more, but stays open. */
+  app.post('/__standin/relay/silence', (_request, reply) => {
+    for (const socket of state.sockets) silenced.add(socket);
+    return reply.send({ silenced: silenced.size });
   });
 
   /** Sends as a patient ("pt_" + id) or as one of the service's own senders. */
@@ -189,6 +212,7 @@ export const relayRoutes: StandinModule = (app, { state }) => {
 
   state.onReset(() => {
     held = false;
+    silenced.clear();
     for (const socket of state.sockets) socket.close(1012, 'reset');
     state.sockets.clear();
     logins.clear();

@@ -1,5 +1,11 @@
 import { Emitter, type Unsubscribe } from '../Emitter';
-import { RelayConnection, RelayError, type RelayFrame, type RelayState } from '../relay/RelayConnection';
+import {
+  RelayConnection,
+  RelayError,
+  type RelayFrame,
+  type RelayHeartbeat,
+  type RelayState,
+} from '../relay/RelayConnection';
 import {
   IM_OK,
   ImCode,
@@ -10,6 +16,12 @@ import {
   type ImSendResult,
   type InstantMessaging,
 } from './types';
+
+/**
+ * While connected, an "im.heartbeat" every 15 s; one unanswered for 10 s ends the connection,
+ * so a relay that keeps the socket open but has stopped answering is noticed within 25 s.
+ */
+export const IM_HEARTBEAT: RelayHeartbeat = { call: 'heartbeat', intervalMs: 15_000, timeoutMs: 10_000 };
 
 /**
  * The messaging service over the local relay's WebSocket. Calls are JSON frames
@@ -23,8 +35,8 @@ export class BrowserIm implements InstantMessaging {
   private readonly connection = new Emitter<ImConnectionState>();
   private readonly kicked = new Emitter<undefined>();
 
-  constructor(url: string = import.meta.env.VITE_STANDIN_WS) {
-    this.relay = new RelayConnection('im', url);
+  constructor(url: string = import.meta.env.VITE_STANDIN_WS, heartbeat: RelayHeartbeat = IM_HEARTBEAT) {
+    this.relay = new RelayConnection('im', url, heartbeat);
     this.relay.onFrame((frame) => {
       this.receive(frame);
     });

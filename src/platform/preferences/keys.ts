@@ -35,6 +35,8 @@ export const PrefKeys = {
   mqttConnectionParams: key('json', 'sp_key_mqtt_connection_params'),
   /** The IM user id of the last successful IM login. */
   timUserId: key('text', 'sp_key_tim_userId', ''),
+  /** Push tokens this device has bound, each with the phone it was bound to; unbound at sign-out. */
+  pushBoundTokens: key('json', 'sp_key_push_bound_tokens'),
 } as const;
 
 export const CONSULT_STATUS_PREFIX = 'sp_key_consult_status_prefix';

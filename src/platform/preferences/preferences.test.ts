@@ -25,6 +25,7 @@ describe('the preference schema', () => {
     [PrefKeys.needClearSignature, 'sp_key_need_clear_signature', 'bool', false],
     [PrefKeys.mqttConnectionParams, 'sp_key_mqtt_connection_params', 'json', undefined],
     [PrefKeys.timUserId, 'sp_key_tim_userId', 'text', ''],
+    [PrefKeys.pushBoundTokens, 'sp_key_push_bound_tokens', 'json', undefined],
   ])('%o reads as its default when missing', async (key, name, kind, fallback) => {
     expect([key.name, key.kind]).toEqual([name, kind]);
     await expect(new MemoryPreferences().get(key)).resolves.toBe(fallback);
@@ -33,7 +34,7 @@ describe('the preference schema', () => {
   it('lists every key once', () => {
     const names = Object.values(PrefKeys).map((k) => k.name);
     expect(new Set(names).size).toBe(names.length);
-    expect(names).toHaveLength(13);
+    expect(names).toHaveLength(14);
   });
 
   it('builds the four keys of one consultation', () => {

@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
 import { RelayConnection, RelayError, type RelayFrame, type RelayState } from './RelayConnection';
 
@@ -135,5 +135,68 @@ describe('RelayConnection', () => {
     expect(seen).toEqual(['connecting', 'unreachable']);
     await expect(offline.call('c')).rejects.toThrow('relay unreachable');
     expect(seen).toEqual(['connecting', 'unreachable', 'connecting', 'unreachable']);
+  });
+});
+
+describe('RelayConnection with a heartbeat', () => {
+  let relay: ReturnType<typeof scriptedRelay>;
+
+  beforeEach(async () => {
+    relay = scriptedRelay();
+    await new Promise<void>((resolve) => relay.server.once('listening', resolve));
+  });
+  afterEach(async () => {
+    for (const socket of relay.sockets) socket.terminate();
+    await new Promise((resolve) => relay.server.close(resolve));
+  });
+
+  // A loaded machine may take a while to answer: the heartbeats are frequent, the wait for each is not short.
+  const beat = { call: 'beat', intervalMs: 40, timeoutMs: 1500 };
+  const stateReached = (connection: RelayConnection, wanted: RelayState) =>
+    new Promise<void>((resolve) => {
+      const stop = connection.onState((s) => {
+        if (s !== wanted) return;
+        stop();
+        resolve();
+      });
+    });
+
+  it('keeps a socket that answers its heartbeats', async () => {
+    const connection = new RelayConnection('svc', relay.url(), beat);
+    const states: RelayState[] = [];
+    connection.onState((s) => states.push(s));
+    await connection.call('first');
+    await vi.waitFor(() => {
+      expect(relay.received.filter((f) => f.kind === 'svc.beat').length).toBeGreaterThanOrEqual(4);
+    });
+    expect(states).toEqual(['connecting', 'open']);
+    expect(relay.sockets).toHaveLength(1);
+    relay.sockets[0]?.close();
+    await vi.waitFor(() => expect(states).toEqual(['connecting', 'open', 'closed']));
+  });
+
+  it('gives up a socket that stays open but stops answering: calls fail, the next call opens anew', async () => {
+    const connection = new RelayConnection('svc', relay.url(), beat);
+    const states: RelayState[] = [];
+    connection.onState((s) => states.push(s));
+    await connection.call('first');
+    const quiet = relay.answer.with;
+    const beatsBefore = relay.received.filter((f) => f.kind === 'svc.beat').length;
+    relay.answer.with = () => undefined;
+    const waiting = connection.call('unanswered');
+    const closed = stateReached(connection, 'closed');
+    await expect(waiting).rejects.toThrow('relay closed');
+    await closed;
+    expect(connection.isOpen).toBe(false);
+    // one heartbeat waits at a time: the silence saw just the one that went unanswered
+    expect(relay.received.filter((f) => f.kind === 'svc.beat')).toHaveLength(beatsBefore + 1);
+
+    relay.answer.with = quiet;
+    expect(await connection.call('again')).toMatchObject({ echo: 'svc.again' });
+    expect(relay.sockets).toHaveLength(2);
+    await vi.waitFor(() => expect(relay.sockets[0]?.readyState).toBe(relay.sockets[0]?.CLOSED));
+    expect(states).toEqual(['connecting', 'open', 'closed', 'connecting', 'open']);
+    relay.sockets[1]?.close();
+    await stateReached(connection, 'closed');
   });
 });

@@ -18,15 +18,29 @@ export class RelayError extends Error {
 }
 
 /**
+ * A call sent every `intervalMs` while the socket is open; no answer within `timeoutMs` counts
+ * as a lost connection, since a socket whose other end has stopped answering may stay open.
+ */
+export interface RelayHeartbeat {
+  readonly call: string;
+  readonly intervalMs: number;
+  readonly timeoutMs: number;
+}
+
+/**
  * One service's WebSocket to the local relay. Calls go out as `{ kind: "<service>.<call>", …, id }`
  * and are settled by the `{ kind: "<service>.result", id, … }` frame with the same id; every other
  * frame is handed to the frame listeners. The socket opens on the first call and again on the
- * first call after it closed; a close fails every call still waiting.
+ * first call after it closed; a close fails every call still waiting. With a heartbeat, a socket
+ * that stops answering is given up as closed.
  */
 export class RelayConnection {
   private socket: WebSocket | undefined;
   private opening: Promise<WebSocket> | undefined;
   private counter = 0;
+  private heartbeatTimer: ReturnType<typeof setInterval> | undefined;
+  /** Sockets given up for their silence; they were reported closed then. */
+  private readonly givenUp = new WeakSet<WebSocket>();
   private readonly pending = new Map<
     string,
     { resolve: (frame: RelayFrame) => void; reject: (error: RelayError) => void }
@@ -37,6 +51,7 @@ export class RelayConnection {
   constructor(
     private readonly service: string,
     private readonly url: string,
+    private readonly heartbeat?: RelayHeartbeat,
   ) {}
 
   /** Whether a socket is open now (one still opening does not count). */
@@ -77,24 +92,67 @@ export class RelayConnection {
       socket.addEventListener('open', () => {
         this.socket = socket;
         this.opening = undefined;
+        this.startHeartbeat(socket);
         this.states.emit('open');
         resolve(socket);
       });
       socket.addEventListener('message', (event) => {
-        this.receive(event.data);
+        if (this.socket === socket) this.receive(event.data);
       });
       socket.addEventListener('close', () => {
+        if (this.givenUp.has(socket)) return;
         const wasOpen = this.socket === socket;
-        this.socket = undefined;
-        this.opening = undefined;
-        const waiting = [...this.pending.values()];
-        this.pending.clear();
-        for (const { reject: fail } of waiting) fail(new RelayError('relay closed'));
+        this.ended();
         this.states.emit(wasOpen ? 'closed' : 'unreachable');
         if (!wasOpen) reject(new RelayError('relay unreachable'));
       });
     });
     return this.opening;
+  }
+
+  /** Gives up an open socket whose other end no longer answers. */
+  private giveUp(socket: WebSocket): void {
+    if (this.socket !== socket) return;
+    this.givenUp.add(socket);
+    this.ended();
+    this.states.emit('closed');
+    socket.close(4000, 'no heartbeat answer');
+  }
+
+  /** The socket is gone: every call still waiting fails. */
+  private ended(): void {
+    this.socket = undefined;
+    this.opening = undefined;
+    this.stopHeartbeat();
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const { reject: fail } of waiting) fail(new RelayError('relay closed'));
+  }
+
+  private startHeartbeat(socket: WebSocket): void {
+    const beat = this.heartbeat;
+    if (beat === undefined) return;
+    this.stopHeartbeat();
+    let waiting = false;
+    this.heartbeatTimer = setInterval(() => {
+      // One at a time: the one still waiting decides.
+      if (waiting || this.socket !== socket) return;
+      waiting = true;
+      const timer = setTimeout(() => {
+        this.giveUp(socket);
+      }, beat.timeoutMs);
+      this.call(beat.call)
+        .catch(() => undefined)
+        .finally(() => {
+          clearTimeout(timer);
+          waiting = false;
+        });
+    }, beat.intervalMs);
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeatTimer !== undefined) clearInterval(this.heartbeatTimer);
+    this.heartbeatTimer = undefined;
   }
 
   private receive(raw: unknown): void {

@@ -106,6 +106,21 @@ describe('the consultation chat against the stand-in', () => {
     store.dispose();
   });
 
+  it('a history reply without a page shows the error view, not an empty chat; the retry loads the chat', async () => {
+    const { store } = open();
+    await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/next-reply',
+      payload: { path: '/ad/new/consult/historys', reply: {} },
+    });
+    await store.loadData();
+    expect([store.pageStatus, store.chatHistory.length]).toEqual(['error', 0]);
+    await store.loadData();
+    expect(store.pageStatus).toBe('success');
+    expect(store.chatHistory.length).toBeGreaterThan(0);
+    store.dispose();
+  });
+
   it('refuses to prescribe: the server takes the reason; refusing again is answered with its message', async () => {
     const { store, platform } = open({ action: 'refusePrescription', value: '与诊断不符' });
     await store.loadData();

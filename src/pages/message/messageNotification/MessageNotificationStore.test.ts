@@ -52,12 +52,18 @@ describe('the notifications', () => {
     expect(store.pageIcon).toBe('assets/images/img_data_empty.png');
   });
 
-  it('a failed load shows the error view', async () => {
-    getNotifications.mockRejectedValueOnce(new Error('network down'));
+  it.each([
+    ['a failed load', () => Promise.reject(new Error('network down'))],
+    ['a refusal without notices', async () => NotificationResp.fromJson({ code: 500, msg: '系统繁忙' })],
+    ['a reply without a code', async () => NotificationResp.fromJson({})],
+  ])('%s shows the error view, and its retry the notices', async (_name, reply) => {
+    getNotifications.mockImplementationOnce(reply);
     const store = makeStore();
     await store.loadData();
     expect(store.pageStatus).toBe(PageStatus.error);
     expect(store.pageMessage).toBe(LOAD_FAILED);
+    await store.loadData();
+    expect(store.pageStatus).toBe(PageStatus.success);
   });
 
   it('a tap marks an unread notice read; a read one sends nothing; a refusal changes nothing', async () => {

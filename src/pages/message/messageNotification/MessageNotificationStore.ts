@@ -52,10 +52,14 @@ export class MessageNotificationStore extends BaseStore {
   async fetchMessageList(): Promise<void> {
     try {
       const reply = await this.client().getNotifications(this.doctorId);
-      // The reply's code is not looked at: notices that came are shown.
+      // Notices that came are shown whatever the code; no notices are "none" only on success.
       const data = reply.data ?? [];
       if (data.length > 0) this.updateNotification(data);
-      else this.showPageEmpty({ pageMessage: NO_NOTICES, pageIcon: EMPTY_DATA_ICON });
+      else if (reply.code === 0) this.showPageEmpty({ pageMessage: NO_NOTICES, pageIcon: EMPTY_DATA_ICON });
+      else {
+        LoggerAgent.i(`error: the notices were refused (${String(reply.code)} ${reply.msg ?? ''})`);
+        this.showPageError({ pageMessage: LOAD_FAILED });
+      }
     } catch (error) {
       LoggerAgent.i(`error: ${String(error)}`);
       this.showPageError({ pageMessage: LOAD_FAILED });
