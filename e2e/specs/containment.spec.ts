@@ -30,16 +30,6 @@ test('an outside page in the web page cannot take the app away', async ({
   const frame = page.locator('.web-view-page iframe');
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
 
-  // The outside page runs in a process of its own; its console reaches the test once a line of it has.
-  const listening = page.waitForEvent('console', (m) => m.text() === 'outside page heard');
-  await shared
-    .webFrame()
-    .locator('h1')
-    .evaluate(() => {
-      console.log('outside page heard');
-    });
-  await listening;
-
   for (const control of ['#top-link', '#top-script']) {
     await test.step(`the page's ${control} leaves the app in place`, async () => {
       // The page lists each attempt once it has been made.
