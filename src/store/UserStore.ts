@@ -43,6 +43,21 @@ export type SessionConsultState = Pick<
   'hasUnfinishedConsult' | 'resetStatus' | 'resetConsultList' | 'clearStoredChatInfo' | 'fetchConsultInfo'
 >;
 
+/**
+ * Whether a consultation still runs. The service's closing message leaves a closed consultation
+ * in the running list, so the lists are read again before a refusal; when they cannot be read,
+ * they stand as they are.
+ */
+export async function consultStillRunning(
+  consult: Pick<MqttDataStatus, 'hasUnfinishedConsult' | 'fetchConsultInfo'>,
+  doctorId: string | null | undefined,
+): Promise<boolean> {
+  if (!consult.hasUnfinishedConsult) return false;
+  if (doctorId !== undefined && doctorId !== null && doctorId !== '')
+    await consult.fetchConsultInfo(doctorId);
+  return consult.hasUnfinishedConsult;
+}
+
 /** The video room the forced sign-out leaves. */
 export interface SessionVideoRoom {
   exitRoom(onDone?: () => void): unknown;
@@ -837,17 +852,8 @@ export class UserStore implements ServiceSession {
     return true;
   }
 
-  /**
-   * Whether a consultation still runs. The service's closing message leaves a closed
-   * consultation in the running list, so the lists are read again before a refusal; when they
-   * cannot be read, they stand as they are.
-   */
-  private async consultStillRunning(): Promise<boolean> {
-    const consult = this.consultState();
-    if (!consult.hasUnfinishedConsult) return false;
-    const doctorId = this.doctorId;
-    if (doctorId !== undefined && doctorId !== '') await consult.fetchConsultInfo(doctorId);
-    return consult.hasUnfinishedConsult;
+  private consultStillRunning(): Promise<boolean> {
+    return consultStillRunning(this.consultState(), this.doctorId);
   }
 
   /** Registers the forced sign-out: 2 s after the last "timKickout", only while signed in. */

@@ -10,6 +10,8 @@ type Visit = Awaited<ReturnType<CancellationClient['getDoctorVisitStatus']>>;
 function world(
   options: {
     running?: boolean;
+    /** What the running list says once it is read again; as `running` when not given. */
+    runningOnReread?: boolean;
     visit?: Visit;
     confirm?: boolean;
     cancel?: { code: number; msg: string | null };
@@ -25,17 +27,21 @@ function world(
     ),
   };
   const showPageByPath = vi.fn(() => steps.push('beforeLogin'));
+  const consults = {
+    hasUnfinishedConsult: options.running ?? false,
+    fetchConsultInfo: vi.fn(async () => {
+      consults.hasUnfinishedConsult = options.runningOnReread ?? options.running ?? false;
+    }),
+    resetStatus: () => steps.push('resetStatus'),
+    resetConsultList: () => steps.push('resetConsultList'),
+  };
   const store = new CancellationAccountStore({
     session: () => ({
       doctorId: 'doctorId' in options ? options.doctorId : '10086',
       cleanAllData: () => steps.push('clean'),
     }),
     client: () => client,
-    consults: () => ({
-      hasUnfinishedConsult: options.running ?? false,
-      resetStatus: () => steps.push('resetStatus'),
-      resetConsultList: () => steps.push('resetConsultList'),
-    }),
+    consults: () => consults,
     messaging: () => ({ dispose: async () => void steps.push('imLogout') }),
     tabs: () => ({ updateTabIndex: (i) => steps.push(`tab${String(i)}`) }),
     home: () => ({ resetCount: () => steps.push('resetCount') }),
@@ -44,7 +50,7 @@ function world(
     routes: async () => ({ showPageByPath }),
     confirm: async () => options.confirm ?? true,
   });
-  return { store, client, platform, steps, showPageByPath };
+  return { store, client, platform, steps, showPageByPath, consults };
 }
 
 const NOTICE = '存在未结束的服务，请结束服务后再申请注销';
@@ -98,6 +104,14 @@ describe('CancellationAccountStore', () => {
       'beforeLogin',
     ]);
     expect(w.showPageByPath).toHaveBeenCalledWith(CONTEXT, '/beforeLogin', { replace: true });
+  });
+
+  it('a consultation the service closed since the lists were read: they are read again, and it goes on', async () => {
+    const w = world({ running: true, runningOnReread: false });
+    await w.store.onSubmit();
+    expect(w.consults.fetchConsultInfo).toHaveBeenCalledWith('10086');
+    expect(w.platform.overlay.infos).toEqual([]);
+    expect(w.client.doctorCancellation).toHaveBeenCalledWith(10086);
   });
 
   it('a second tap while the checks run does nothing', async () => {

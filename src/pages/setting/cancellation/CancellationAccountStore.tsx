@@ -9,6 +9,7 @@ import type { ApiCommonResp } from '@/models/ApiCommonResp';
 import type { NavContext, Platform } from '@/platform';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
+import { consultStillRunning } from '@/store/UserStore';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
 export const UNFINISHED_SERVICE_TEXT = '存在未结束的服务，请结束服务后再申请注销';
@@ -27,6 +28,7 @@ export interface CancellationClient {
 
 export interface CancellationConsults {
   readonly hasUnfinishedConsult: boolean;
+  fetchConsultInfo(doctorId: string): Promise<void>;
   resetStatus(): void;
   resetConsultList(): void;
 }
@@ -116,7 +118,7 @@ export class CancellationAccountStore extends BaseStore {
 
   private async submit(): Promise<void> {
     const { overlay } = this.deps.platform();
-    if (this.deps.consults().hasUnfinishedConsult) {
+    if (await consultStillRunning(this.deps.consults(), this.deps.session()?.doctorId)) {
       overlay.info(UNFINISHED_SERVICE_TEXT);
       return;
     }
