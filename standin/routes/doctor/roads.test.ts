@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStandin, type StandinServer } from '../../server';
 import { UPLOAD_TYPES } from './certification';
 import { NO_SESSION_CODE } from './http';
@@ -884,6 +884,33 @@ describe('patients', () => {
       form(['phone', '13867120458'], ['pageNumber', '1'], ['pageSize', '50']),
     );
     expect(found.data[0].result.map((u) => u.id)).toEqual([66013, 66014]);
+  });
+});
+
+describe('ages', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('follow the birthday wherever a patient is served, as the service works them out', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-28T10:00:00+08:00') });
+    const member = await send<Array<{ patientAndUserInfoVo: { patientUser: { result: Json[] } } }>>(
+      '/ad/customer/getPatientCustomerById',
+      none,
+      { method: 'GET', query: { customerId: '880012345' } },
+    );
+    const [zhou] = member.data[0].patientAndUserInfoVo.patientUser.result;
+    expect(zhou).toMatchObject({ name: '周桂芬', birthday: '1965-04-08', age: 61, ageUnit: '岁' });
+    const account = await send<Array<{ patientUser: { result: Json[] } }>>(
+      '/ad/patient/getPatientUserInfo',
+      form(['patientId', '55021'], ['pageNumber', '1'], ['pageSize', '200']),
+    );
+    // 1990-05-12 and 2017-08-20: past this year's birthday.
+    expect(account.data[0].patientUser.result.map((u) => [u.age, u.ageUnit])).toEqual([
+      [36, '岁'],
+      [9, '岁'],
+    ]);
+    expect((await consultDetails(880123)).user).toMatchObject({ age: '36' });
   });
 });
 
