@@ -102,7 +102,7 @@ test.describe('a patient for an offline consultation, and a new member', () => {
       await expect(form.root().getByText('添加患者信息')).toBeVisible();
     });
 
-    await test.step('添加患者信息: saved with the customer\'s phone, chosen in the form', async () => {
+    await test.step("添加患者信息: saved with the customer's phone, chosen in the form", async () => {
       await form.root().getByText('添加患者信息').click();
       await addPatient(page, form, '林小雨');
       const [sent] = await standin.requests(SAVE_PATIENT);

@@ -520,7 +520,11 @@ describe('a form whose owner disposes the registry as it goes', () => {
             <CordaSelect manage={manage.getByKey('aux')} options={[{ label: '有', value: '1' }]} />
           </CordaFormItem>
           <CordaFormItem field="diagnosis" label="诊断">
-            <CordaTagGroup manage={manage.getByKey('diagnosis')} type={CordaTagGroupType.multiple} deletable />
+            <CordaTagGroup
+              manage={manage.getByKey('diagnosis')}
+              type={CordaTagGroupType.multiple}
+              deletable
+            />
           </CordaFormItem>
         </CordaForm>
       </Owner>,

@@ -33,7 +33,8 @@ describe('member registration codes', () => {
     const listed = await codes();
     expect(listed.map((c) => [c.key, c.code])).toEqual([[`member|${MOBILE}`, '123456']]);
 
-    const register = (smsCode: string) => post('/BaseInfoService/createCustomer', { customer: CUSTOMER, smsCode });
+    const register = (smsCode: string) =>
+      post('/BaseInfoService/createCustomer', { customer: CUSTOMER, smsCode });
     expect((await register('246810')).statusCode).toBe(500);
     const created = await register(listed[0].code);
     expect(created.statusCode).toBe(200);

@@ -118,7 +118,7 @@ describe('checks per mode', () => {
   const Q = { fromOfflineConsultationUseDrugEdit: true };
   const O = { fromOfflineConsultation: true };
   const P = { toPerfect: true };
-  it.each([
+  it.each<[string, Record<string, unknown>, (s: CreatePatientPageStore) => unknown, string, string]>([
     ['C empty form', C, () => undefined, '请填写手机号码', 'phone'],
     [
       'Q bad phone',

@@ -10,7 +10,7 @@ import {
   RegOrBindResp,
   VisitConsultResp,
 } from '@/models/member';
-import { Patient } from '@/models/patient';
+import type { Patient } from '@/models/patient';
 import type { NavContext } from '@/platform';
 import { MemoryOverlay } from '@/platform/overlay/MemoryOverlay';
 import { CustomerService } from '@/service/CustomerService';

@@ -547,7 +547,8 @@ export class PatientCustomerDetailStore extends BaseStore {
       this.services().overlay.toast(NO_PATIENT_FOR_CONSULT);
       return;
     }
-    const patientInfo = this.customerData.id !== null ? this.memberPatientInfo() : this.nonMemberPatientInfo();
+    const patientInfo =
+      this.customerData.id !== null ? this.memberPatientInfo() : this.nonMemberPatientInfo();
     const context = this.navContext();
     if (!context) return;
     const routes = await this.routes();
