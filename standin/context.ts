@@ -70,11 +70,15 @@ export class StandinState {
     for (const hook of this.resetHooks) hook();
   }
 
-  /** Lays a named scenario over the current data; false when there is no such scenario. */
+  /**
+   * Lays a named scenario over the base's keys; false when there is no such scenario. A switch
+   * leaves nothing of the previous scenario's world (its running consultations least of all);
+   * the sessions, the request log and what the control API set stay.
+   */
   applyScenario(name: string): boolean {
     if (!/^[a-z0-9-]+$/.test(name) || !scenarioNames().includes(name)) return false;
     const overlay = loadFixture<ScenarioData>(join('scenarios', `${name}.json`));
-    this.data = { ...this.data, ...overlay };
+    this.data = { ...this.data, ...loadFixture<ScenarioData>('base.json'), ...overlay };
     this.scenario = name;
     return true;
   }

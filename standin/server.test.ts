@@ -70,6 +70,27 @@ describe('stand-in control API', () => {
     expect(state.requests[0].seq).toBe(1);
   });
 
+  it("a scenario switch replaces the world: the running consultations are the new scenario's", async () => {
+    const { app } = standin;
+    const running = async () => {
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/api/hlc-user/homePage/consuledOrders',
+        headers: { token: 'standin-token-10086' },
+      });
+      return reply
+        .json<{ data: Array<{ consultUsers: Array<{ consultId: number }> }> }>()
+        .data[0].consultUsers.map((c) => c.consultId);
+    };
+    await app.inject({ method: 'POST', url: '/__standin/scenario/certified-doctor' });
+    expect(await running()).toEqual([880123]);
+    await app.inject({ method: 'POST', url: '/__standin/scenario/video-request' });
+    expect(await running()).toEqual([880127]);
+    await app.inject({ method: 'POST', url: '/__standin/scenario/offline-form' });
+    expect(await running()).toEqual([]);
+    expect(standin.state.scenario).toBe('offline-form');
+  });
+
   it.each([['no-such-scenario'], ['../base'], ['Blank']])('refuses the scenario %j', async (name) => {
     const res = await standin.app.inject({
       method: 'POST',

@@ -69,6 +69,14 @@ test('a new doctor fills certification step 1 with the pickers and goes on to th
   await test.step('a hospital by the hot city 深圳, its district and the hospital', async () => {
     await auth.row('医院').click();
     await expect(auth.hospital.getByText('热门城市')).toBeVisible();
+    // Group headers are letters; the hot cities and the end have none.
+    const headers = auth.hospital.locator('.adm-index-bar-anchor-title:visible');
+    await expect(headers).toHaveText(['B', 'G', 'J', 'S', 'Z']);
+    // The hot cities' cell of the index bar is there but blank, also while it is the active one.
+    const firstCell = auth.hospital.locator('.adm-index-bar-sidebar-item').first();
+    await expect(firstCell).toHaveText('');
+    await expect(firstCell).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await page.screenshot({ path: `${SHOTS}/01-hospital-provinces.png` });
     await auth.hospital.getByRole('button', { name: '深圳', exact: true }).click();
     await expect(auth.chips()).toHaveText(['广东省', '深圳', '请选择']);
     await auth.hospital.getByText('南山区').click();

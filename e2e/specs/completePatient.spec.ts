@@ -28,7 +28,8 @@ test('an incomplete patient is completed from the prescribe page', async ({ page
     await chat.tool('开方').click();
     await prescribe.expectShown();
     await expect(prescribe.patientButton()).toHaveText('完善信息');
-    await expect(prescribe.root().getByTestId('patient-基本信息')).toHaveText('陈思远、男、37');
+    // The age is the service's, worked out from the birthday on the day.
+    await expect(prescribe.root().getByTestId('patient-基本信息')).toHaveText(/^陈思远、男、\d+$/);
     await expect(prescribe.root().getByTestId('patient-过往病史')).toHaveText('不详');
     await page.screenshot({ path: `${SHOTS}/1-to-complete.png` });
   });

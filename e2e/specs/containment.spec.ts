@@ -29,6 +29,8 @@ test('an outside page in the web page cannot take the app away', async ({
   await expect(shared.webFrame().locator('h1')).toHaveText('外部页面');
   const frame = page.locator('.web-view-page iframe');
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+  // A click inside the frame cannot see that the app takes no taps while the splash still goes.
+  await app.settle();
 
   for (const control of ['#top-link', '#top-script']) {
     await test.step(`the page's ${control} leaves the app in place`, async () => {

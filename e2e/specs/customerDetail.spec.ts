@@ -238,7 +238,11 @@ test.describe('the customer detail', () => {
     });
 
     await test.step('the right code makes a member: the toast, and "注册会员" is gone', async () => {
-      await detail.codeField().fill('246810');
+      const { last } = (await standin.get('/__standin/account/sms-codes')) as {
+        last: { key: string; code: string };
+      };
+      expect(last.key).toBe('member|13705710002');
+      await detail.codeField().fill(last.code);
       await detail.registerDialog().getByRole('button', { name: '确认' }).click();
       await expect(detail.toast('成功注册会员')).toBeVisible();
       await expect(detail.registerDialog()).toHaveCount(0);
@@ -254,7 +258,7 @@ test.describe('the customer detail', () => {
           topChannelCode: 'TPM',
           channelCode: 'HLYS',
         },
-        smsCode: '246810',
+        smsCode: last.code,
       });
     });
   });

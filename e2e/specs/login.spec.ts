@@ -82,11 +82,12 @@ test('before-login, then sign-in by SMS code to the tab shell', async ({ page, s
     await login.typeCode('654321');
     await expect(login.errorLine(login.verifyCode())).toHaveText('验证码错误或已过期');
     await expect(login.codeBoxes().last()).toHaveText('1');
+    // The keyboard is back on the boxes: the doctor corrects without tapping.
+    await expect(login.verifyCode().locator('.adm-passcode-input input')).toBeFocused();
     await page.screenshot({ path: `${SHOTS}/verify-code-wrong.png` });
   });
 
   await test.step('the right six digits sign in without a button and open the tab shell alone', async () => {
-    await login.verifyCode().locator('.adm-passcode-input').click();
     for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
     await expect(login.errorLine(login.verifyCode())).toHaveText('');
     await page.keyboard.type(SMS_CODE);

@@ -107,5 +107,12 @@ test('the medical record: complaint, allergies, the vital signs, "发送" to the
     await page.screenshot({ path: `${SHOTS}/sent.png` });
   });
 
+  await test.step('the back arrow closes the record; the tab shell below is still there', async () => {
+    await root.getByRole('button', { name: '返回' }).click();
+    await expect(root).toHaveCount(0);
+    await expect(new TabShellPage(page).root()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/closed.png` });
+  });
+
   expect(pageErrors).toEqual([]);
 });

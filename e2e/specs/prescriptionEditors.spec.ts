@@ -198,6 +198,10 @@ test.describe('the prescription editors', () => {
     await expect(editor.root().locator('.app-bar__title')).toHaveText('开方子');
     await expect(editor.root().getByTestId('herb-edit')).toHaveCount(1);
     await expect(editor.addBar()).toBeVisible();
+    // The decoction box keeps the card's inner margin (12 at this width) on its right.
+    const card = await editor.root().getByTestId('herb-rp').boundingBox();
+    const method = await editor.root().getByTestId('herb-edit').locator('.herb-method').boundingBox();
+    expect(card && method && card.x + card.width - (method.x + method.width)).toBeGreaterThanOrEqual(11.5);
     await page.screenshot({ path: `${SHOTS}/usage-herbal.png` });
     await editor.root().getByRole('button', { name: '保存' }).click();
     expect(await editor.frame.poppedValue()).toMatchObject({

@@ -84,6 +84,11 @@ test('profile road: tab, doctor information, QR card, feedback, password-free pr
     const form = profile.feedback();
     await form.getByRole('textbox', { name: '问题和意见' }).fill('处方签名后偶尔提示超时，请检查一下');
     await expect(form.getByTestId('feedback-text-counter')).toHaveText('17/200');
+    // Typed text, Latin letters included, is in the app's font, not the browser's monospace.
+    const appFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+    for (const name of ['问题和意见', '联系电话']) {
+      await expect(form.getByRole('textbox', { name })).toHaveCSS('font-family', appFont);
+    }
     await form.getByRole('button', { name: '添加图片' }).click();
     await pickFromAlbum(page, [SAMPLE, OTHER]);
     await expect(form.getByTestId('feedback-picture')).toHaveCount(2);

@@ -36,6 +36,9 @@ test.describe('quick prescribing', () => {
       await expect(quick.part('fast-rx-diagnosis')).toContainText('添加疾病');
       await expect(quick.root().getByText('历史推荐')).toBeVisible();
       await expect(quick.action()).toHaveText('推送');
+      // Like the other title bar buttons it keeps 12 from the screen's right edge.
+      const button = await quick.action().boundingBox();
+      expect(button && 375 - (button.x + button.width)).toBeGreaterThanOrEqual(11.5);
       await page.screenshot({ path: `${SHOTS}/empty.png` });
       await quick.action().click();
       await expect(quick.toast('请选择患者')).toBeVisible();

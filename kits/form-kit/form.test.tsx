@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { CordaForm } from './CordaForm';
 import { CordaFormItem } from './CordaFormItem';
@@ -532,5 +532,53 @@ describe('option and tag fields', () => {
       </CordaForm>,
     );
     expect(screen.getByText('填写诊断')).toBeTruthy();
+  });
+});
+
+describe('a form whose owner disposes the registry as it goes', () => {
+  it('unmounts every kind of field without touching the disposed fields', () => {
+    const manage = FormGroupManage.create({
+      name: new ManageFieldItem('张三'),
+      temperature: new ManageFieldItem(new CordaLabelTitleData('36.5', '36.5')),
+      aux: new ManageFieldItem('1'),
+      diagnosis: new ManageFieldItem<CordaTagGroupItem[]>([new CordaTagGroupItem('感冒', {})], true),
+    });
+    // A page disposes its store (and so the registry) before its children's clean-ups run.
+    class Owner extends Component<{ children: ReactNode }> {
+      override componentWillUnmount(): void {
+        manage.dispose();
+      }
+
+      override render(): ReactNode {
+        return this.props.children;
+      }
+    }
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = render(
+      <Owner>
+        <CordaForm manage={manage}>
+          <CordaFormItem field="name" label="名字">
+            <CordaTextField manage={manage.getByKey('name')} hintText="名字" />
+          </CordaFormItem>
+          <CordaFormItem field="temperature" label="体温">
+            <CordaLabelTitle manage={manage.getByKey('temperature')} onTap={() => undefined} />
+          </CordaFormItem>
+          <CordaFormItem field="aux" label="辅助检查">
+            <CordaSelect manage={manage.getByKey('aux')} options={[{ label: '有', value: '1' }]} />
+          </CordaFormItem>
+          <CordaFormItem field="diagnosis" label="诊断">
+            <CordaTagGroup
+              manage={manage.getByKey('diagnosis')}
+              type={CordaTagGroupType.multiple}
+              deletable
+            />
+          </CordaFormItem>
+        </CordaForm>
+      </Owner>,
+    );
+    act(() => editor('名字').focus());
+    expect(() => view.unmount()).not.toThrow();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });

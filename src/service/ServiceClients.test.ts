@@ -2,7 +2,6 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StandinServer } from '../../standin/server';
 import type { RecordedRequest } from '../../standin/context';
-import { STANDIN_MEMBER_SMS_CODE } from '../../standin/routes/crm';
 import { Application } from '@/core/Application';
 import { CityData, DictResp } from '@/models/account';
 import { ReferralDepDoctorResp } from '@/models/consult';
@@ -283,7 +282,7 @@ const endpoints: Array<[string, () => Promise<unknown>, Sent, (reply: unknown) =
           topChannelCode: 'TPM',
           channelCode: 'HLYS',
         },
-        smsCode: STANDIN_MEMBER_SMS_CODE,
+        smsCode: '123456',
       });
     },
     post('/crm/scrm/scrm-open/api/BaseInfoService/createCustomer', {
@@ -293,7 +292,7 @@ const endpoints: Array<[string, () => Promise<unknown>, Sent, (reply: unknown) =
         topChannelCode: 'TPM',
         channelCode: 'HLYS',
       },
-      smsCode: STANDIN_MEMBER_SMS_CODE,
+      smsCode: '123456',
     }),
     // The service gives every new member an id of its own.
     (reply) =>

@@ -1,15 +1,11 @@
 import type { FastifyReply } from 'fastify';
 import { loadFixture, type StandinModule } from '../context';
+import { accountWorld } from './account';
 import { accountPatient } from './doctor/member';
 import { world } from './doctor/world';
 
 const BASE = '/crm/scrm/scrm-open/api';
 const JSON_TYPE = 'application/json; charset=utf-8';
-
-/** The code every member "receives" from the stand-in. */
-export const STANDIN_MEMBER_SMS_CODE = '246810';
-
-const CODES_SENT = 'crm.codesSent';
 
 /** The chain the app registers members for, and its channels (the dev build's settings). */
 export const STANDIN_MERCHANT_ID = '5e8c1f2a9b3d4e6f7a8b9c0d';
@@ -74,22 +70,26 @@ function becomeMember(
   });
 }
 
-/** The customer-relationship service: member registration by SMS code. */
+/** The key of a member registration's code in the control API's list. */
+const memberCodeKey = (mobile: string) => `member|${mobile}`;
+
+/** The customer-relationship service: member registration by SMS code (the stand-in's one test code). */
 export const crmRoutes: StandinModule = (app, { state }) => {
-  const sent = () => state.get<string[] | undefined>(CODES_SENT) ?? [];
+  const codes = accountWorld(state);
 
   app.post<{ Body: unknown }>(`${BASE}/MessageService/sendSmsCode`, (request, reply) => {
     const mobile = bodyMap(request.body).mobile;
     if (typeof mobile !== 'string' || !/^1\d{10}$/.test(mobile))
       return refuse(reply, 'refusalBadMobile.json');
-    state.set(CODES_SENT, [...sent(), mobile]);
+    codes.sendCode(memberCodeKey(mobile));
     return reply.type(JSON_TYPE).send(loadFixture('records/crm/sendSmsCode.json'));
   });
 
   app.post<{ Body: unknown }>(`${BASE}/BaseInfoService/createCustomer`, (request, reply) => {
     const body = bodyMap(request.body);
     const mobile = bodyMap(body.customer).mobile;
-    if (typeof mobile !== 'string' || !sent().includes(mobile) || body.smsCode !== STANDIN_MEMBER_SMS_CODE) {
+    const code = typeof body.smsCode === 'string' ? body.smsCode : undefined;
+    if (typeof mobile !== 'string' || !codes.takeCode(memberCodeKey(mobile), code)) {
       return refuse(reply, 'refusalWrongCode.json');
     }
     const customer = bodyMap(body.customer);

@@ -1,5 +1,5 @@
 import type { StandinModule, StandinState } from '../context';
-import { timeText, world, type Consult } from './doctor/world';
+import { servedAge, timeText, world, type Consult } from './doctor/world';
 
 /** The doctor's IM user, as the stand-in's IM endpoint issues it. */
 export const DOCTOR_IM_USER = 'dr_1024';
@@ -97,7 +97,7 @@ export const patientSideRoutes: StandinModule = (app, { state }) => {
           patientUserId: user.id,
           id: user.id,
           name: user.name,
-          age: user.age === null ? null : String(user.age),
+          age: servedAge(user).age?.toString() ?? null,
           gender: user.gender,
           weight: user.weight,
           liverFunction: user.liverFunction ?? 0,

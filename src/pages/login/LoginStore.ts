@@ -632,6 +632,8 @@ export class LoginStore extends BaseStore {
       if (reply.code !== 0) {
         this.updateShowError(true);
         this.updateErrorMessage(errorText(reply));
+        // The digits stay; the keyboard comes back so the doctor can correct them at once.
+        this.codeFocusNode?.requestFocus();
         return;
       }
       this.track(this.saveLoginData(reply));
@@ -640,6 +642,7 @@ export class LoginStore extends BaseStore {
       LoggerAgent.e(`code login error: ${errorSummary(error)}`);
       this.closeLoading();
       this.showNetworkError();
+      this.codeFocusNode?.requestFocus();
     } finally {
       this.isCodeLoginRunning = false;
     }

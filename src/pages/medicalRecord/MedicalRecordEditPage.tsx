@@ -27,7 +27,7 @@ import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import type { NavContext } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { temperatureText } from './allergyRules';
-import { MedicalRecordEditStore } from './MedicalRecordEditStore';
+import { MedicalRecordEditStore, type MedicalRecordEditDeps } from './MedicalRecordEditStore';
 import './medicalRecord.css';
 
 const THEME = cordaTheme({
@@ -46,9 +46,12 @@ const YES_NO = [
 function useField(item: FormGroupItem): void {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    item.notifier.addListener(rerender);
+    if (item.isDisposed) return;
+    // Held here: the store disposes the registry as the page goes, before this clean-up runs.
+    const notifier = item.notifier;
+    notifier.addListener(rerender);
     return () => {
-      item.notifier.removeListener(rerender);
+      notifier.removeListener(rerender);
     };
   }, [item]);
 }
@@ -61,13 +64,16 @@ function progress(offset: number, from: number, to: number): number {
 }
 
 /** The electronic medical record of a consultation, on the form kit. */
-export class MedicalRecordEditPage extends BaseState<MedicalRecordEditStore> {
-  constructor(props: PageProps) {
+export class MedicalRecordEditPage extends BaseState<
+  MedicalRecordEditStore,
+  PageProps & { storeDeps?: MedicalRecordEditDeps }
+> {
+  constructor(props: PageProps & { storeDeps?: MedicalRecordEditDeps }) {
     super(props, '电子病历');
   }
 
   override initPageStore(): void {
-    this.pageStore = new MedicalRecordEditStore();
+    this.pageStore = new MedicalRecordEditStore(this.props.storeDeps);
   }
 
   override buildPageTopNavigation(): ReactNode {

@@ -134,14 +134,15 @@ describe('a saved record against the stand-in', () => {
       patient: scenario.patients[4].users[0],
     });
     const visit = standin.state.get<{ id: number; status: string }[]>('visits')[0];
+    const before = quickPrescriptions().length;
     visit.status = 'CONTINUE_VISIT';
     await store.handleSave(false);
     expect(toasts).toEqual(['服务已结束，不能修改问诊记录']);
-    expect(quickPrescriptions()).toHaveLength(1);
+    expect(quickPrescriptions()).toHaveLength(before + 1);
     visit.status = 'IN_VISIT';
     await store.handleSave(false);
     expect(popped).toEqual([true]);
-    expect(quickPrescriptions()).toHaveLength(1);
+    expect(quickPrescriptions()).toHaveLength(before + 1);
     expect(stored().find((c) => c.id === 4503)?.prescriptionId).toBe(store.prescriptionId);
   });
 });

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Component, useEffect, useLayoutEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppRoute } from './AppRoute';
 import { Navigator } from './Navigator';
 import { NavigatorKey } from './NavigatorKey';
@@ -121,4 +122,63 @@ describe('NavigatorView', () => {
     expect(screen.getByText('/a on /a')).toBeTruthy();
     window.removeEventListener('error', quiet);
   });
+
+  class FailsOnUnmount extends Component {
+    override componentWillUnmount(): void {
+      throw new Error('unmount fault');
+    }
+
+    override render() {
+      return <p>closing page</p>;
+    }
+  }
+
+  function FailsInCleanUp({ layout }: { layout: boolean }) {
+    const effect = layout ? useLayoutEffect : useEffect;
+    effect(
+      () => () => {
+        throw new Error('unmount fault');
+      },
+      [],
+    );
+    return <p>closing page</p>;
+  }
+
+  it.each([
+    ['a class page in componentWillUnmount', () => <FailsOnUnmount />],
+    ['an effect clean-up', () => <FailsInCleanUp layout={false} />],
+    ['a layout effect clean-up', () => <FailsInCleanUp layout />],
+  ])(
+    'a page failing as it closes (%s) is reported; the pages below stay as they were',
+    async (_case, build) => {
+      const nav = new Navigator();
+      const onRouteError = vi.fn();
+      let mounts = 0;
+      function Below() {
+        useEffect(() => {
+          mounts++;
+        }, []);
+        return <Page label="/a" />;
+      }
+      void nav.push(new AppRoute({ settings: { name: '/a' }, transition: 'none', build: () => <Below /> }));
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const quiet = (event: ErrorEvent) => event.preventDefault();
+      window.addEventListener('error', quiet);
+      onTestFinished(() => window.removeEventListener('error', quiet));
+      render(<NavigatorView navigator={nav} onRouteError={onRouteError} />);
+      act(() => void nav.push(new AppRoute({ settings: { name: '/b' }, transition: 'none', build })));
+      expect(screen.getByText('closing page')).toBeTruthy();
+      act(() => void nav.pop());
+      await act(() => Promise.resolve());
+      act(() => void vi.runAllTimers());
+      expect(screen.queryByText('closing page')).toBeNull();
+      expect(onRouteError).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'unmount fault' }),
+        expect.anything(),
+      );
+      expect(screen.getByText('/a on /a')).toBeTruthy();
+      expect(mounts).toBe(1);
+      expect(document.querySelectorAll('.app-route')).toHaveLength(1);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
@@ -37,16 +38,36 @@ export function NavigatorView({ navigator, navigatorKey, lifecycle, onRouteError
     },
     [navigator, navigatorKey],
   );
+  // A route that left the stack is drawn once more, empty: its page then unmounts inside the
+  // route's own boundary, so a fault on the way out stays there instead of reaching the app.
+  const [drawn, setDrawn] = useState(entries);
+  const [leaving, setLeaving] = useState<readonly StackEntry[]>([]);
+  if (drawn !== entries) {
+    const kept = new Set(entries.map((e) => e.route.id));
+    setDrawn(entries);
+    setLeaving([...leaving, ...drawn].filter((e) => !kept.has(e.route.id)));
+  }
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    // A turn later: a fault caught on the way out is reported by its boundary first.
+    const timer = setTimeout(() => {
+      setLeaving([]);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [leaving]);
   const cover = coveringIndex(entries);
   const closing = entries.some((e) => e.phase === 'popping' || e.phase === 'removing');
   return (
     <div className="app-navigator">
-      {entries.map((entry, index) => (
+      {[...entries, ...leaving].map((entry, index) => (
         <RouteLayer
           key={entry.route.id}
           entry={entry}
           depth={index}
           hidden={index < cover}
+          gone={index >= entries.length}
           navigator={navigator}
           lifecycle={lifecycle}
           onRouteError={onRouteError}
@@ -72,6 +93,8 @@ interface RouteLayerProps {
   entry: StackEntry;
   depth: number;
   hidden: boolean;
+  /** Left the stack: drawn without its page. */
+  gone?: boolean;
   navigator: Navigator;
   lifecycle: Lifecycle | undefined;
   onRouteError: NavigatorViewProps['onRouteError'];
@@ -81,6 +104,7 @@ const RouteLayer = memo(function RouteLayer({
   entry,
   depth,
   hidden,
+  gone = false,
   navigator,
   lifecycle,
   onRouteError,
@@ -121,15 +145,16 @@ const RouteLayer = memo(function RouteLayer({
         zIndex: depth + 1,
         animationDuration: `${route.durationMs}ms`,
         visibility: hidden ? 'hidden' : undefined,
+        display: gone ? 'none' : undefined,
       }}
       aria-hidden={hidden ? true : undefined}
-      data-route-name={route.name ?? ''}
+      data-route-name={gone ? undefined : (route.name ?? '')}
       data-route-kind={route.kind}
       data-route-phase={phase}
     >
       <RouteScopeContext.Provider value={scope}>
         <RoutePhaseContext.Provider value={phase}>
-          <RouteErrorBoundary onError={onRouteError}>{content}</RouteErrorBoundary>
+          <RouteErrorBoundary onError={onRouteError}>{gone ? null : content}</RouteErrorBoundary>
         </RoutePhaseContext.Provider>
       </RouteScopeContext.Provider>
     </div>

@@ -19,6 +19,7 @@ import {
 import {
   numberOf,
   page,
+  servedAge,
   sessionStart,
   textOf,
   textsOf,
@@ -139,18 +140,19 @@ export function prescriptionDataView(p: StoredPrescription): Json {
 /** One row of the quick prescription history (`PrescriptionHistoryItem`). */
 function historyItemView(w: World, p: StoredPrescription): Json {
   const user = w.findUser(p.patientUserId);
+  const age = user ? servedAge(user) : null;
   const doctor = w.doctor();
   const western = p.drugType === 1;
   return {
     id: p.id,
     patientId: p.patientId,
     patientUserId: p.patientUserId,
-    patientUserAge: user?.age ?? null,
+    patientUserAge: age?.age ?? null,
     drugType: p.drugType,
     weight: user?.weight ?? null,
     patientUserName: user?.name ?? null,
     doctorAuditTime: p.doctorAuditTime,
-    patientUserAgeUnit: user?.ageUnit ?? null,
+    patientUserAgeUnit: age?.ageUnit ?? null,
     doctorName: doctor.name,
     drugInfo: western
       ? null

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStandin, type StandinServer } from '../../server';
 import { UPLOAD_TYPES } from './certification';
 import { NO_SESSION_CODE } from './http';
@@ -122,7 +122,10 @@ describe('a saved prescription', () => {
     expect(home.data[0].consultUsers.find((c) => c.consultId === 880123)).toMatchObject({ prId: prId });
   });
 
+  const stored = () => standin.state.get<unknown[]>('prescriptions').length;
+
   it('saved again with its id replaces the same prescription', async () => {
+    const before = stored();
     const first = await send<Array<{ signUrl: string }>>('/ad/prescription/save', json(saveBody()), TRUE);
     const prId = Number(new URL(first.data[0].signUrl).searchParams.get('prId'));
     const again = await send(
@@ -132,7 +135,7 @@ describe('a saved prescription', () => {
     );
     expect(again.code).toBe(0);
     expect(await prescription(prId)).toMatchObject({ comment: '改为饭后服用' });
-    expect(standin.state.get<unknown[]>('prescriptions')).toHaveLength(3);
+    expect(stored()).toBe(before + 1);
   });
 
   it.each([
@@ -143,9 +146,10 @@ describe('a saved prescription', () => {
     ['a drug the merchant does not sell', { items: [{ code: 'NOPE', quantity: 1 }] }, 400],
     ["another consultation's prescription id", { id: 309987 }, 404],
   ])('is refused for %s', async (_case, overrides, code) => {
+    const before = stored();
     const reply = await send('/ad/prescription/save', json(saveBody(overrides)), TRUE);
     expect(reply.code).toBe(code);
-    expect(standin.state.get<unknown[]>('prescriptions')).toHaveLength(2);
+    expect(stored()).toBe(before);
   });
 
   it('is signed on its signing page, which issues it', async () => {
@@ -971,6 +975,60 @@ describe('patients', () => {
       form(['phone', '13867120458'], ['pageNumber', '1'], ['pageSize', '50']),
     );
     expect(found.data[0].result.map((u) => u.id)).toEqual([66013, 66014]);
+  });
+});
+
+describe('offline records that recommended drugs', () => {
+  const scenarios = ['certified-doctor', 'customer-detail', 'visit-running', 'visit-records', 'offline-form'];
+
+  it.each(scenarios)('%s: each opens the prescription the service holds for its patient', async (name) => {
+    standin.state.reset();
+    standin.state.applyScenario(name);
+    const records = standin.state
+      .get<Array<{ id: number; hasRecommend: string | null; patientUserId: number }>>('visitConsults')
+      .filter((r) => r.hasRecommend === '1');
+    expect(records.length).toBeGreaterThan(0);
+    for (const record of records) {
+      const detail = await send<Array<{ prescriptionId: number | null }>>(
+        '/ad/adVisit/detail',
+        form(['visitConsultId', String(record.id)]),
+      );
+      const prId = detail.data[0].prescriptionId;
+      expect(prId, `record ${String(record.id)}`).not.toBeNull();
+      const found = await send<Json[]>('/ad/prescription/getPrescription', form(['prId', String(prId)]));
+      expect(found.code, `prescription ${String(prId)}`).toBe(0);
+      const held = standin.state
+        .get<Array<{ id: number; patientUserId: number }>>('prescriptions')
+        .find((p) => p.id === prId);
+      expect(held?.patientUserId).toBe(record.patientUserId);
+    }
+  });
+});
+
+describe('ages', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('follow the birthday wherever a patient is served, as the service works them out', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-28T10:00:00+08:00') });
+    const member = await send<Array<{ patientAndUserInfoVo: { patientUser: { result: Json[] } } }>>(
+      '/ad/customer/getPatientCustomerById',
+      none,
+      { method: 'GET', query: { customerId: '880012345' } },
+    );
+    const [zhou] = member.data[0].patientAndUserInfoVo.patientUser.result;
+    expect(zhou).toMatchObject({ name: '周桂芬', birthday: '1965-04-08', age: 61, ageUnit: '岁' });
+    const account = await send<Array<{ patientUser: { result: Json[] } }>>(
+      '/ad/patient/getPatientUserInfo',
+      form(['patientId', '55021'], ['pageNumber', '1'], ['pageSize', '200']),
+    );
+    // 1990-05-12 and 2017-08-20: past this year's birthday.
+    expect(account.data[0].patientUser.result.map((u) => [u.age, u.ageUnit])).toEqual([
+      [36, '岁'],
+      [9, '岁'],
+    ]);
+    expect((await consultDetails(880123)).user).toMatchObject({ age: '36' });
   });
 });
 

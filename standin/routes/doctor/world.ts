@@ -396,12 +396,20 @@ export function page<T>(items: T[], pageNo: number, pageSize: number) {
   };
 }
 
+/** A patient's age as the service answers it: worked out from the birthday, else as held. */
+export function servedAge(user: PatientUser): Pick<PatientUser, 'age' | 'ageUnit' | 'ageStr'> {
+  const age = ageOf(user.birthday);
+  if (!age) return { age: user.age, ageUnit: user.ageUnit, ageStr: user.ageStr };
+  return { age: age.age, ageUnit: age.unit, ageStr: `${String(age.age)}${age.unit}` };
+}
+
 /** A patient user as the app's `Patient` record reads it. */
 export function patientView(user: PatientUser): Json {
+  const age = servedAge(user);
   return {
     id: user.id,
-    age: user.age,
-    ageUnit: user.ageUnit,
+    age: age.age,
+    ageUnit: age.ageUnit,
     allergyHistory: user.allergyHistory,
     allergyHistoryEnum: user.allergyHistoryEnum,
     birthday: user.birthday,
@@ -419,7 +427,7 @@ export function patientView(user: PatientUser): Json {
     weight: user.weight,
     isDefault: user.isDefault,
     alreadyComplete: user.alreadyComplete,
-    ageStr: user.ageStr,
+    ageStr: age.ageStr,
     drugAllergy: user.drugAllergy,
     foodAllergy: user.foodAllergy,
     contactAllergy: user.contactAllergy,
@@ -440,10 +448,11 @@ export function accountView(account: PatientAccount, pageSize: number): Json {
 
 /** The patient card of the chat format (`PatientContentInfo`). */
 export function patientCardView(user: PatientUser): Json {
+  const { age } = servedAge(user);
   return {
     patientId: user.patientId,
     name: user.name,
-    age: user.age === null ? null : String(user.age),
+    age: age === null ? null : String(age),
     birthday: user.birthday,
     medicalHistory: user.medicalHistory,
     medicalHistoryEnum: user.medicalHistoryEnum,

@@ -170,8 +170,10 @@ const LevelList = observer(function LevelList({ store }: { store: PickHospitalSt
         <IndexBar.Panel
           key={`${group.tag}-${String(g)}`}
           index={group.tag === '' ? `~${String(g)}` : `${group.tag}${String(g)}`}
-          title={group.tag === '' ? '' : group.tag}
+          title={group.tag}
           brief={group.tag}
+          // The hot cities and the end have no header; the toolkit would print the index instead.
+          className={group.tag === '' ? 'pick-hospital__untagged' : undefined}
         >
           {group.entries.map((entry, i) => (
             <Row key={`${entry.id ?? 'x'}-${String(i)}`} store={store} entry={entry} />

@@ -76,7 +76,7 @@ describe('VerifyCodePage', () => {
     stopCountdown(h);
   });
 
-  it('the sixth digit logs in once and blurs; the failure stays on the line with the digits', async () => {
+  it('the sixth digit logs in once and blurs; the failure stays on the line with the digits, focused again', async () => {
     const { h, client, input, type } = open();
     input.focus();
     type('12345');
@@ -87,6 +87,7 @@ describe('VerifyCodePage', () => {
     expect(client.loginByVerifyCode).toHaveBeenCalledWith('Pixel 7', '13800138000', '123456', 'dev-1');
     expect(await screen.findByText('验证码错误或已过期')).toBeTruthy();
     expect(input.value).toBe('123456');
+    expect(document.activeElement).toBe(input);
     // Taking a digit back hides the message.
     type('12345');
     expect(screen.queryByText('验证码错误或已过期')).toBeNull();

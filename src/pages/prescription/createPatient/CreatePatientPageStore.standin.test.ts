@@ -118,7 +118,7 @@ describe('checks per mode', () => {
   const Q = { fromOfflineConsultationUseDrugEdit: true };
   const O = { fromOfflineConsultation: true };
   const P = { toPerfect: true };
-  it.each([
+  it.each<[string, Record<string, unknown>, (s: CreatePatientPageStore) => unknown, string, string]>([
     ['C empty form', C, () => undefined, '请填写手机号码', 'phone'],
     [
       'Q bad phone',
@@ -153,6 +153,32 @@ describe('checks per mode', () => {
       'weight',
     ],
     [
+      'P weight 0',
+      P,
+      (s: CreatePatientPageStore) => (s.weightController!.text = '0'),
+      '请填写正确的体重',
+      'weight',
+    ],
+    [
+      'P weight cleared counts 0',
+      { ...P, patientInfo: patient({ id: 66013, weight: 55 }) },
+      (s: CreatePatientPageStore) => (s.weightController!.text = ''),
+      '请填写正确的体重',
+      'weight',
+    ],
+    [
+      'O weight 0',
+      O,
+      (s: CreatePatientPageStore) => {
+        s.nameController!.completeText = '钱七';
+        s.setBirthday('2000-01-01');
+        s.updateGender(0);
+        s.weightController!.text = '0.0';
+      },
+      '请填写正确的体重',
+      'weight',
+    ],
+    [
       'C passport label',
       C,
       (s: CreatePatientPageStore) => {
@@ -179,8 +205,10 @@ describe('checks per mode', () => {
     expect(asked).toEqual([focus]);
   });
 
-  it('P passes an empty form; O passes name, birthday and gender alone', () => {
+  it('P passes an empty form and a patient without weight; O passes name, birthday and gender alone', () => {
     expect(harness({ toPerfect: true }).store.checkPatientInfo()).toBe(true);
+    const withoutWeight = harness({ toPerfect: true, patientInfo: patient({ id: 66140, name: '陈思远' }) });
+    expect(withoutWeight.store.checkPatientInfo()).toBe(true);
     const { store } = harness({ fromOfflineConsultation: true });
     store.nameController!.completeText = '钱七';
     store.setBirthday('2000-01-01');

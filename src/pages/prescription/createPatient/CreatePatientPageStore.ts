@@ -460,13 +460,15 @@ export class CreatePatientPageStore extends BaseStore {
       return fail('请填写正确手机号码', this.phoneFocusNode);
     if (m !== 'offline' && !blank(this.idCard) && !ConditionUtils.isValidCard(this.cardType, this.idCard))
       return fail(`请填写正确的${cardLabel(this.cardType)}`, this.idCardFocusNode);
-    if (m === 'complete') return true;
+    const weightWrong = this.weight === null || !(this.weight > 0 && this.weight <= 200);
+    // Completing and editing may leave the weight out, but a weight given is never 0.
+    const givenWeightWrong = this.weight !== null && weightWrong;
+    if (m === 'complete') return givenWeightWrong ? fail('请填写正确的体重', this.weightFocusNode) : true;
     if (blank(this.name)) return fail('请填写患者姓名', this.nameFocusNode);
     if (blank(this.birthday)) return fail('请选择出生日期');
     if (this.gender === null) return fail('请选择性别');
-    if (m === 'offline') return true;
-    if (this.weight === null || !(this.weight > 0 && this.weight <= 200))
-      return fail('请填写正确的体重', this.weightFocusNode);
+    if (m === 'offline') return givenWeightWrong ? fail('请填写正确的体重', this.weightFocusNode) : true;
+    if (weightWrong) return fail('请填写正确的体重', this.weightFocusNode);
     if (blank(this.drugAllergy) && blank(this.foodAllergy) && blank(this.contactAllergy))
       return fail('请选择过敏史');
     if (blank(this.pastMedicalHistory)) return fail('请选择过往病史');

@@ -53,6 +53,9 @@ const pagesAsked = () =>
     .filter((r) => r.path.endsWith('/homePage/getPatientPrescriptionList'))
     .map((r) => Object.fromEntries(r.body as [string, string][]).page);
 
+/** The scenario's quick prescriptions, `n` more and the end line: the rows of every page. */
+const allRows = (n: number) => prescriptions().filter((p) => p.source === 'quick').length + n + 1;
+
 /** `n` more quick prescriptions, copies of the scenario's one. */
 function addQuick(n: number): void {
   const model = prescriptions().find((p) => p.source === 'quick');
@@ -101,6 +104,7 @@ describe('the history store', () => {
   });
 
   it('pages on: page 2 appended; a refresh replaces everything, end line included', async () => {
+    const rows = allRows(25);
     addQuick(25);
     const { store } = harness();
     await store.loadData();
@@ -109,13 +113,14 @@ describe('the history store', () => {
     await store.loadMore();
     expect(pagesAsked()).toEqual(['1', '2']);
     expect(ids(store).at(-1)).toBe(END_MARKER_ID);
-    expect(store.prescriptionList).toHaveLength(27);
+    expect(store.prescriptionList).toHaveLength(rows);
     await store.loadData();
     expect(store.prescriptionList).toHaveLength(20);
     expect(ids(store)).not.toContain(END_MARKER_ID);
   });
 
   it('a failed page 2 is asked again on the next pull, and the footer still finishes', async () => {
+    const rows = allRows(25);
     addQuick(25);
     let fail = false;
     const h = harness({
@@ -134,7 +139,7 @@ describe('the history store', () => {
     fail = false;
     await h.store.loadMore();
     expect(pagesAsked()).toEqual(['1', '2']);
-    expect(h.store.prescriptionList).toHaveLength(27);
+    expect(h.store.prescriptionList).toHaveLength(rows);
   });
 
   it('a refusal shows the error view with its msg, even with rows listed; keeps hasMore', async () => {

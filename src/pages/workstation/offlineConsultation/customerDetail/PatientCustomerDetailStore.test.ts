@@ -10,6 +10,7 @@ import {
   RegOrBindResp,
   VisitConsultResp,
 } from '@/models/member';
+import type { Patient } from '@/models/patient';
 import type { NavContext } from '@/platform';
 import { MemoryOverlay } from '@/platform/overlay/MemoryOverlay';
 import { CustomerService } from '@/service/CustomerService';
@@ -335,7 +336,13 @@ describe('a new consultation', () => {
     const confirm = vi.fn();
     const client = fakeClient();
     const { store } = makeStore(client, { routes: nav.routes, confirm });
-    store.initState({ patientId: 21050, visitId: '3118', storeCode: 'BJ0087', storeName: '店' });
+    store.initState({
+      patientId: 21050,
+      phone: '13601230050',
+      visitId: '3118',
+      storeCode: 'BJ0087',
+      storeName: '店',
+    });
     await store.updatePatientUserInfo(
       profile({ customer: { id: 'C1', name: '王美玲', sex: 'X', birthday: '1978-06-12' }, value: 0 })
         .data![0],
@@ -352,6 +359,7 @@ describe('a new consultation', () => {
     expect([patient, visitId, storeCode, storeName]).toEqual([null, '3118', 'BJ0087', '店']);
     expect(options).toMatchObject({ patientId: '21050', isPreview: false, previewId: null });
     expect(options.patientInfo).toMatchObject({
+      phone: '13601230050',
       name: '王美玲',
       gender: 0,
       birthday: '1978-06-12',
@@ -408,6 +416,22 @@ describe('a new consultation', () => {
     await failing.store.createNewConsultation();
     expect(failing.overlay.toasts).toEqual([NETWORK_ERROR]);
     expect(showConsultationInfoAppendPage).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['with a phone: the form gets it, for the patients it adds', '13900002222', { phone: '13900002222' }],
+    ['without a phone: no patient information', null, null],
+  ])('a non-member with an account, %s', async (_name, phone, info) => {
+    const nav = routes(true);
+    const { store } = makeStore(fakeClient(), { routes: nav.routes });
+    store.initState({ patientId: 5, phone });
+    store.configCount = 2;
+    await store.createNewConsultation();
+    const options = (nav.showConsultationInfoAppendPage.mock.calls[0] as unknown as unknown[])[5] as {
+      patientInfo: unknown;
+    };
+    if (info === null) expect(options.patientInfo).toBeNull();
+    else expect((options.patientInfo as Patient).toJson()).toMatchObject({ ...info, id: null, name: '' });
   });
 
   it('a non-member without account: the account first with an empty open id; no id, no form', async () => {
@@ -514,7 +538,7 @@ describe('member registration', () => {
   it.each([
     ['five characters: no request', '24681', null, WRONG_CODE, 0],
     ['a refusal by the service', '135790', refusal, WRONG_CODE, 1],
-    ['no answer', '246810', () => new Error('Network Error'), NETWORK_ERROR, 1],
+    ['no answer', '123456', () => new Error('Network Error'), NETWORK_ERROR, 1],
   ])('%s', async (_name, code, failure, message, requests) => {
     const { store, service, overlay } = registrationStore(
       failure ? { createCustomer: () => Promise.reject(failure()) } : {},
@@ -552,7 +576,7 @@ describe('member registration', () => {
       await store.loadData();
       expect(store.noCustomer).toBe(true);
       await store.openRegisterDialog();
-      store.codeController!.text = '246810';
+      store.codeController!.text = '123456';
       await store.registerCustomer();
       await settleAll();
       expect(overlay.toasts).toEqual([REGISTERED]);

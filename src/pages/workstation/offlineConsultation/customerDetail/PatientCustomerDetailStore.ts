@@ -547,7 +547,8 @@ export class PatientCustomerDetailStore extends BaseStore {
       this.services().overlay.toast(NO_PATIENT_FOR_CONSULT);
       return;
     }
-    const patientInfo = this.customerData.id !== null ? this.memberPatientInfo() : null;
+    const patientInfo =
+      this.customerData.id !== null ? this.memberPatientInfo() : this.nonMemberPatientInfo();
     const context = this.navContext();
     if (!context) return;
     const routes = await this.routes();
@@ -569,10 +570,14 @@ export class PatientCustomerDetailStore extends BaseStore {
     if (typeof result === 'boolean') await this.fetchPatientCustomerById({ refresh: true });
   }
 
-  /** The member's own data as a patient for the form. */
+  /**
+   * The member's own data as a patient for the form. It carries the person's phone: the form's
+   * patient editor hides the phone and saves a new patient with this one.
+   */
   memberPatientInfo(): Patient {
     const customer = this.customerData;
     return Patient.fromJson({
+      phone: this.phone,
       name: customer.name ?? '',
       gender: customer.sex === 'M' ? 1 : 0,
       birthday: customer.birthday ?? '',
@@ -584,6 +589,11 @@ export class PatientCustomerDetailStore extends BaseStore {
       allergyHistoryEnum: -1,
       medicalHistoryEnum: -1,
     });
+  }
+
+  /** A non-member has no data of its own to hand on; only the phone, so a new patient keeps it. */
+  nonMemberPatientInfo(): Patient | null {
+    return ConditionUtils.isEmptyOrNull(this.phone) ? null : Patient.fromJson({ phone: this.phone });
   }
 
   // ---- registration
