@@ -107,7 +107,7 @@ test.describe('a patient for an offline consultation, and a new member', () => {
       await addPatient(page, form, '林小雨');
       const [sent] = await standin.requests(SAVE_PATIENT);
       const body = Object.fromEntries(sent?.body as [string, string][]);
-      expect(body).toMatchObject({ name: '林小雨', gender: '0', phone, isTemporary: 'false' });
+      expect(body).toMatchObject({ name: '林小雨', gender: '0', phone, isTemporary: '0' });
       await page.screenshot({ path: `${SHOTS}/non-member-form.png` });
     });
   });
