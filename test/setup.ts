@@ -4,7 +4,7 @@ import { setRouteLoader } from '@/core/routeOpener';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
 // As the composition root does at start-up: the route table loads when first asked for.
-setRouteLoader(async () => (await import('@/app/routes')).Routes);
+setRouteLoader(async () => (await import('@/app/routes')).routeHelpers);
 
 // Pages load lazily in the app; a test file that draws them gets every page it declared at once.
 // Loading every page's module graph is slow on a busy machine: it gets more time than a test.

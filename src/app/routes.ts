@@ -1,13 +1,18 @@
 import { AppFrame } from '@/core/AppFrame';
 import { TransparentRoute } from '@/components/route/TransparentRoute';
+import type {
+  DrugList,
+  RouteHelpers,
+  RouteText as Text,
+  SharedStore,
+  UsageAndDosageValues,
+} from '@/core/RouteHelpers';
 import type { ConsultUser } from '@/models/consult';
-import type { Patient } from '@/models/patient';
-import type { DrugItems, DrugMap, Prescription, PrescriptionParams } from '@/models/prescription';
+import type { Patient, ShowPatientType } from '@/models/patient';
+import type { Prescription, PrescriptionParams } from '@/models/prescription';
 import { AgreementType } from '@/pages/login/AgreementType';
 import { LoginPageType } from '@/pages/login/LoginPageType';
-import type { ShowPatientType } from '@/pages/patient/ShowPatientType';
 import type { NavContext, RouteArgs, RouteHandler, Router, RouteSettings, TransitionKind } from '@/platform';
-import type { BaseStore } from '@/store/BaseStore';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { ApiConfig } from '@/config/api';
 import * as H from './routesHandlers';
@@ -125,17 +130,6 @@ interface Mode {
   replace?: boolean;
   clearStack?: boolean;
 }
-
-/** A shared store handed from page to page under `pageStore`. */
-type SharedStore = BaseStore;
-
-type Text = string | null;
-
-/**
- * A list of drugs that the opened page edits in place: the prescribing screens hold drug maps
- * (`DrugMap`), older callers drug records read by the same keys.
- */
-type DrugList = DrugMap[] | DrugItems[];
 
 /**
  * Opens `path` on the navigator of `context` with an argument map built fresh by
@@ -684,19 +678,8 @@ export class Routes {
   }
 }
 
-export interface UsageAndDosageValues {
-  canAddDrug: boolean;
-  channelCode: string;
-  drugType: number;
-  drugs: DrugList;
-  merchantCode: string;
-  consultType?: number | null;
-  dosageUsage?: Text;
-  drugIndex?: number | null;
-  illness?: string[] | null;
-  isEditSingleDrug?: boolean | null;
-  traditionalDrugUsages?: PrescriptionParams | null;
-}
+/** What screens are handed; the compiler holds the table to it. */
+export const routeHelpers: RouteHelpers = Routes;
 
 function usageAndDosageArgs(values: Omit<UsageAndDosageValues, 'dosageUsage'>, dosageUsage: Text): RouteArgs {
   return {

@@ -1,4 +1,4 @@
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import type { ConsultUser } from '@/models/consult';
 import type { SignRequestBody, SignResp } from '@/models/prescription';
 import type { NavContext } from '@/platform';
@@ -29,7 +29,7 @@ export interface ConsultSendIo {
   submit(body: SignRequestBody, validation: BasicInfoValidation): Promise<SignResp>;
   toast(message: string): void;
   navContext(): NavContext | null;
-  routes(): Promise<Pick<typeof Routes, 'showPrescriptionFinishH5Page'>>;
+  routes(): Promise<Pick<RouteHelpers, 'showPrescriptionFinishH5Page'>>;
 }
 
 /**
