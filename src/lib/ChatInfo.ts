@@ -2,6 +2,16 @@ import { action, makeObservable, observable } from 'mobx';
 import { consultKeys, type Preferences } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
+/** Which of a `ChatInfo`'s values the preferences hold already. */
+interface StoredValues {
+  readonly unreadMsgCount?: boolean;
+  readonly lastMsg?: boolean;
+  readonly lastMsgTime?: boolean;
+  readonly isRead?: boolean;
+}
+
+const NOTHING_STORED: StoredValues = {};
+
 /**
  * The unread state of one running consultation. Every value it takes is also written to the
  * preferences (not awaited), so the badge and preview survive a restart.
@@ -21,16 +31,19 @@ export class ChatInfo {
     unreadMsgCount: number,
     lastMsg?: string | null,
     lastMsgTime?: number | null,
+    /** The values the preferences hold already (read from them): not written again. */
+    stored: StoredValues = NOTHING_STORED,
   ) {
     this.consultId = consultId;
-    makeObservable<ChatInfo>(this, {
+    makeObservable<ChatInfo, 'apply'>(this, {
       unreadMsgCount: observable,
       lastMsg: observable,
       lastMsgTime: observable,
       isRead: observable,
       update: action,
+      apply: action,
     });
-    this.update(unreadMsgCount, isRead, lastMsg, lastMsgTime);
+    this.apply(unreadMsgCount, isRead, lastMsg, lastMsgTime, stored);
   }
 
   /** A value left out (undefined) keeps its value and its key. */
@@ -40,19 +53,29 @@ export class ChatInfo {
     lastMsg?: string | null,
     lastMsgTime?: number | null,
   ): void {
+    this.apply(unreadMsgCount, isRead, lastMsg, lastMsgTime, NOTHING_STORED);
+  }
+
+  private apply(
+    unreadMsgCount: number,
+    isRead: boolean,
+    lastMsg: string | null | undefined,
+    lastMsgTime: number | null | undefined,
+    stored: StoredValues,
+  ): void {
     const keys = consultKeys(this.consultId);
     this.unreadMsgCount = unreadMsgCount;
-    this.write(this.preferences.set(keys.unreadMsgCount, unreadMsgCount));
+    if (!stored.unreadMsgCount) this.write(this.preferences.set(keys.unreadMsgCount, unreadMsgCount));
     if (lastMsg != null) {
       this.lastMsg = lastMsg;
-      this.write(this.preferences.set(keys.lastMessage, lastMsg));
+      if (!stored.lastMsg) this.write(this.preferences.set(keys.lastMessage, lastMsg));
     }
     if (lastMsgTime != null) {
       this.lastMsgTime = lastMsgTime;
-      this.write(this.preferences.set(keys.lastMessageTime, lastMsgTime));
+      if (!stored.lastMsgTime) this.write(this.preferences.set(keys.lastMessageTime, lastMsgTime));
     }
     this.isRead = isRead;
-    this.write(this.preferences.set(keys.isRead, isRead));
+    if (!stored.isRead) this.write(this.preferences.set(keys.isRead, isRead));
   }
 
   /** A consultation's state as the preferences hold it, with the defaults for what they lack. */
@@ -63,19 +86,26 @@ export class ChatInfo {
     defaultTime: number | null,
   ): Promise<ChatInfo> {
     const keys = consultKeys(consultId);
+    // Read without their fallbacks, so that what is stored already is not written again.
     const [unread, lastMsg, lastTime, isRead] = await Promise.all([
-      preferences.get(keys.unreadMsgCount),
+      preferences.get({ ...keys.unreadMsgCount, fallback: undefined }),
       preferences.get(keys.lastMessage),
       preferences.get(keys.lastMessageTime),
-      preferences.get(keys.isRead),
+      preferences.get({ ...keys.isRead, fallback: undefined }),
     ]);
     return new ChatInfo(
       preferences,
       consultId,
-      isRead,
-      unread,
+      isRead ?? keys.isRead.fallback,
+      unread ?? keys.unreadMsgCount.fallback,
       lastMsg ?? defaultLastMsg,
       lastTime ?? defaultTime,
+      {
+        unreadMsgCount: unread !== undefined,
+        lastMsg: lastMsg !== undefined,
+        lastMsgTime: lastTime !== undefined,
+        isRead: isRead !== undefined,
+      },
     );
   }
 
