@@ -693,6 +693,21 @@ async function main(): Promise<void> {
           limit: '1.5×',
           met: q1k <= 1.5 * q10,
         });
+        const open10 = medianOf(small, (r) => r.openMs);
+        const open1k = medianOf(large, (r) => r.openMs);
+        budgets.push({
+          name: 'home open (largest/smallest)',
+          value: ratio(open1k, open10),
+          limit: '1.5×',
+          met: open1k <= 1.5 * open10,
+        });
+        const openTbt = medianOf(large, (r) => r.tbt);
+        budgets.push({
+          name: 'home largest: open TBT',
+          value: ms(openTbt),
+          limit: '300 ms',
+          met: openTbt <= 300,
+        });
         const longest = medianOf(large, (r) => r.longestTask);
         budgets.push({
           name: 'home largest: longest task',

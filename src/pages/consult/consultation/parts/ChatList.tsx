@@ -51,7 +51,8 @@ export interface RowGroup<T> {
  * already drawn keep their rows and their keys.
  */
 export class RowGrouper<T extends object> {
-  private readonly keys = new WeakMap<T, { key: number; batch: number }>();
+  // A Map, not a WeakMap: thousands of weak entries slow every full garbage collection.
+  private readonly keys = new Map<T, { key: number; batch: number }>();
   private readonly batchSizes = new Map<number, number>();
   private nextKey = 0;
   private nextBatch = 0;
@@ -64,6 +65,11 @@ export class RowGrouper<T extends object> {
 
   group(rows: readonly T[]): Array<RowGroup<T>> {
     const groups: Array<RowGroup<T>> = [];
+    // An emptied chat (read again) starts over: the rows it held are gone.
+    if (rows.length === 0) {
+      this.keys.clear();
+      this.batchSizes.clear();
+    }
     let above: { key: number; batch: number } | undefined;
     let current: RowGroup<T> | undefined;
     rows.forEach((row, index) => {
@@ -210,10 +216,13 @@ export const ChatList = observer(function ChatList({ store }: ChatListProps) {
   const addedAtTop = useRef(0);
   /** Before older rows come in: how far the top of the view stood from the bottom of the list. */
   const keepFromBottom = useRef<number | null>(null);
+  /** How many rows came in at the top since `keepFromBottom` was read. */
+  const rowsAboveView = useRef(0);
   const drawnRows = useRef(0);
   /** Each group's height when last drawn, by its key. */
   const [heights] = useState(() => new Map<number, number>());
   const drawnGroups = useRef(new Map<number, HTMLElement>());
+  const newlyDrawn = useRef<number[]>([]);
   const lastGroups = useRef<Array<RowGroup<MqttChatMessage>>>([]);
   const lastWindow = useRef<readonly [number, number]>([0, -1]);
   /** The group at the top of the view when the list was drawn, where it stood and the scroll then. */
@@ -223,14 +232,21 @@ export const ChatList = observer(function ChatList({ store }: ChatListProps) {
     const guess = dpToPx(GROUP_HEIGHT_GUESS);
     return groups.map((group) => heights.get(group.key) ?? guess);
   };
-  const windowOf = (groups: ReadonlyArray<RowGroup<MqttChatMessage>>, atBottom: boolean) => {
+  /**
+   * The groups to draw. While older rows come in at the top (`rowsAbove`), the view is taken
+   * where it will stand once it is kept on its rows, below the new ones, so that the rows in
+   * view stay drawn.
+   */
+  const windowOf = (groups: ReadonlyArray<RowGroup<MqttChatMessage>>, atBottom: boolean, rowsAbove = 0) => {
     const scroller = view.scroller;
     const viewHeight = scroller?.clientHeight ?? 0;
+    const groupHeights = heightsOf(groups);
     // Without a layout (or a size) the newest rows are drawn.
-    if (!scroller || viewHeight <= 0) return groupsInView(heightsOf(groups), 0, 0, true);
+    if (!scroller || viewHeight <= 0) return groupsInView(groupHeights, 0, 0, true);
+    let top = scroller.scrollTop;
+    for (let i = 0; i < groups.length && groups[i].start < rowsAbove; i += 1) top += groupHeights[i];
     const around = viewHeight * DRAWN_AROUND;
-    const top = scroller.scrollTop - around;
-    return groupsInView(heightsOf(groups), top, scroller.scrollTop + viewHeight + around, atBottom);
+    return groupsInView(groupHeights, top - around, top + viewHeight + around, atBottom);
   };
 
   const anchorOf = (
@@ -262,8 +278,12 @@ export const ChatList = observer(function ChatList({ store }: ChatListProps) {
       addedAtTop.current += added;
       // Read before the rows are drawn; the page has not changed since it was laid out.
       const scroller = view.scroller;
-      if (scroller && keepFromBottom.current === null && drawnRows.current > 0)
+      if (!scroller || drawnRows.current === 0) return;
+      if (keepFromBottom.current === null) {
         keepFromBottom.current = scroller.scrollHeight - scroller.scrollTop;
+        rowsAboveView.current = 0;
+      }
+      rowsAboveView.current += added;
     });
     return () => {
       stop();
@@ -290,11 +310,16 @@ export const ChatList = observer(function ChatList({ store }: ChatListProps) {
     const scroller = view.scroller;
     const rows = store.chatHistory.length;
     const first = drawnRows.current === 0 && rows > 0;
+    const rowsChanged = rows !== drawnRows.current;
     drawnRows.current = rows;
     const fromBottom = keepFromBottom.current;
     keepFromBottom.current = null;
-    for (const [key, element] of drawnGroups.current) {
-      const height = element.getBoundingClientRect().height;
+    // Groups drawn now are measured here; the resize observer follows the others, so a drawing
+    // that adds no group reads no layout.
+    const added = newlyDrawn.current;
+    newlyDrawn.current = [];
+    for (const key of added) {
+      const height = drawnGroups.current.get(key)?.getBoundingClientRect().height ?? 0;
       if (height > 0) heights.set(key, height);
     }
     if (!scroller) return;
@@ -305,16 +330,21 @@ export const ChatList = observer(function ChatList({ store }: ChatListProps) {
     // Rows came in at the top: the rows in view stay put. The browser's own scroll anchoring
     // does not act at the very top, which is where older pages are asked for.
     else if (fromBottom !== null) scroller.scrollTop = scroller.scrollHeight - fromBottom;
-    // Groups drawn above the view for the first time took the place of a guess: the group at
-    // the top of the view stays where it stood.
-    else if (anchor && anchorElement) {
+    // Groups drawn for the first time took the place of a guess: the group at the top of the
+    // view stays where it stood.
+    else if (added.length > 0 && anchor && anchorElement) {
       const top =
         anchorElement.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       const moved = top - anchor.top;
       if (Math.abs(moved) >= 0.5) scroller.scrollTop = anchor.scrollTop + moved;
     }
-    // Rows that do not fill the view leave nothing to scroll to ask for older ones.
-    if (rows > 0 && scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight)
+    // A few rows that do not fill the view leave nothing to scroll to ask for older ones.
+    if (
+      rowsChanged &&
+      lastGroups.current.length <= 3 &&
+      scroller.clientHeight > 0 &&
+      scroller.scrollHeight <= scroller.clientHeight
+    )
       store.handleScroll();
   });
 
@@ -341,6 +371,7 @@ export const ChatList = observer(function ChatList({ store }: ChatListProps) {
     if (known) resizes?.unobserve(known);
     if (element) {
       drawnGroups.current.set(key, element);
+      newlyDrawn.current.push(key);
       resizes?.observe(element);
     } else drawnGroups.current.delete(key);
   };
@@ -351,7 +382,11 @@ export const ChatList = observer(function ChatList({ store }: ChatListProps) {
   const consultType = store.consultType;
   const firstIndex = FIRST_ITEM_INDEX - addedAtTop.current;
   const groups = grouper.group(rows);
-  const [first, last] = windowOf(groups, drawnRows.current === 0);
+  const [first, last] = windowOf(
+    groups,
+    drawnRows.current === 0,
+    keepFromBottom.current === null ? 0 : rowsAboveView.current,
+  );
   lastGroups.current = groups;
   lastWindow.current = [first, last];
   const groupHeights = heightsOf(groups);
