@@ -1,10 +1,10 @@
 import { AppFrame } from '@/core/AppFrame';
 import { TransparentRoute } from '@/components/route/TransparentRoute';
 import type {
-  DrugList,
   RouteHelpers,
   RouteText as Text,
   SharedStore,
+  TraditionalDrugSearchValues,
   UsageAndDosageValues,
 } from '@/core/RouteHelpers';
 import type { ConsultUser } from '@/models/consult';
@@ -389,16 +389,7 @@ export class Routes {
 
   static showTraditinalDrugSearchAndEditPage(
     context: NavContext,
-    values: {
-      channelCode: string;
-      /** None: the editor starts with its own word. */
-      dosageUsage: string | null;
-      drugType: number;
-      drugs: DrugList;
-      illness: string[];
-      merchantCode: string;
-      traditionalDrugUsages: PrescriptionParams;
-    },
+    values: TraditionalDrugSearchValues,
   ): Promise<unknown> {
     return open(context, '/prescription/traditionalDrugSearch', {
       drugType: values.drugType,

@@ -41,6 +41,18 @@ export interface UsageAndDosageValues {
   traditionalDrugUsages?: PrescriptionParams | null;
 }
 
+/** What the herbal formula editor is opened with. */
+export interface TraditionalDrugSearchValues {
+  channelCode: string;
+  /** None: the editor starts with its own word. */
+  dosageUsage: string | null;
+  drugType: number;
+  drugs: DrugList;
+  illness: string[];
+  merchantCode: string;
+  traditionalDrugUsages: PrescriptionParams;
+}
+
 /** One helper per page: it packs that page's arguments under fixed keys and opens its path. */
 export interface RouteHelpers {
   /** Pops the top route only when there is a route left below it. */
@@ -114,16 +126,7 @@ export interface RouteHelpers {
   ) => Promise<unknown>;
   showTraditinalDrugSearchAndEditPage: (
     context: NavContext,
-    values: {
-      channelCode: string;
-      /** None: the editor starts with its own word. */
-      dosageUsage: string | null;
-      drugType: number;
-      drugs: DrugList;
-      illness: string[];
-      merchantCode: string;
-      traditionalDrugUsages: PrescriptionParams;
-    },
+    values: TraditionalDrugSearchValues,
   ) => Promise<unknown>;
   showPrescribePage: (
     context: NavContext,

@@ -18,7 +18,7 @@ import { ChatInfo } from './ChatInfo';
 /** The gap between taking a consultation out of the running list and putting it in front. */
 export const SORT_REINSERT_DELAY_MS = 8;
 /** How many consultation states a list load restores in one task. */
-const RESTORED_PER_TASK = 100;
+const RESTORED_PER_TASK = 50;
 /** What a failed list load says when the reply gave no message. */
 export const LIST_LOAD_FAILED_TEXT = '网络连接失败，请重试';
 
