@@ -191,9 +191,11 @@ export class ChatScrollView implements ChatListView {
   animateTo(offset: number, durationMs: number): Promise<void> {
     const scroller = this.scroller;
     if (!scroller?.isConnected) return Promise.resolve();
+    // To the newest row at once: a smooth scroll there would draw and measure every frame of
+    // it, once for each message that comes in.
     scroller.scrollTo({
       top: Math.max(0, this.maxScrollExtent - offset),
-      behavior: durationMs > 0 ? 'smooth' : 'auto',
+      behavior: durationMs > 0 && offset > 0 ? 'smooth' : 'auto',
     });
     return new Promise((resolve) => setTimeout(resolve, durationMs));
   }
