@@ -47,20 +47,20 @@ const layers = [
 ];
 
 /**
- * Files of a higher layer that a lower one may still name, for types only (a value import
- * of any of them closes a cycle, which import-x/no-cycle reports): the route helpers'
- * type for whoever opens routes through the route opener, the stores the leaf of the
- * process-wide objects holds, and the logger, which imports nothing and serves every layer.
+ * Files of a higher layer that any lower one may import: the logger, which imports nothing and
+ * serves every layer. Nothing else goes up, not even in `import type`.
  */
-const allowedUp = [
-  'app/routes.ts',
-  'store/UserStore.ts',
-  'store/HomeStore.ts',
-  'pages/index/IndexStore.ts',
-  'utils/LoggerAgent.ts',
-];
+const allowedUp = ['utils/LoggerAgent.ts'];
 
-/** The same files may be named from below only in `import type`. */
+/**
+ * The route helpers' names and arguments (`core/RouteHelpers.ts`) sit in the lowest layers so
+ * that every screen may name them; their arguments are records of `models/`, which that one
+ * file names in `import type` only.
+ */
+const routeHelpersFile = 'src/core/RouteHelpers.ts';
+const routeHelpersMayName = ['models'];
+
+/** Files that may name `names` (folders or files of src/) in `import type` only. */
 const typeOnly = (files, ...names) => ({
   files,
   ignores: ['src/**/*.test.{ts,tsx}'],
@@ -69,33 +69,34 @@ const typeOnly = (files, ...names) => ({
       'error',
       {
         patterns: names.map((name) => ({
-          group: [`@/${name}`, `**/${name}`],
+          group: [`@/${name}`, `@/${name}/**`, `**/${name}`, `**/${name}/**`],
           allowTypeImports: true,
-          message: `Below its layer, ${name} is named in \`import type\` only.`,
+          message: `Here, ${name} is named in \`import type\` only.`,
         })),
       },
     ],
   },
 });
-const below = (layer) => {
-  const depth = layers.findIndex((folders) => folders.includes(layer));
-  return layers.slice(depth + 1).flatMap((folders) => folders.map((f) => `src/${f}/**/*.{ts,tsx}`));
-};
-
-const layerZones = layers.flatMap((targets, depth) =>
-  layers.slice(0, depth).flatMap((above) =>
-    above.flatMap((from) =>
-      targets.map((target) => ({
-        target: `./src/${target}`,
-        from: `./src/${from}`,
-        except: allowedUp
-          .filter((file) => file.startsWith(`${from}/`))
-          .map((file) => `./${file.slice(from.length + 1)}`),
-        message: `${target} sits below ${from}: import only from the layers below (ARCHITECTURE.md).`,
-      })),
+const zonesOf = (skip = () => false) =>
+  layers.flatMap((targets, depth) =>
+    layers.slice(0, depth).flatMap((above) =>
+      above.flatMap((from) =>
+        targets
+          .filter((target) => !skip(target, from))
+          .map((target) => ({
+            target: `./src/${target}`,
+            from: `./src/${from}`,
+            except: allowedUp
+              .filter((file) => file.startsWith(`${from}/`))
+              .map((file) => `./${file.slice(from.length + 1)}`),
+            message: `${target} sits below ${from}: import only from the layers below (ARCHITECTURE.md).`,
+          })),
+      ),
     ),
-  ),
-);
+  );
+const layerZones = zonesOf();
+// The same, less the route helpers' way down to the records they name.
+const routeHelpersZones = zonesOf((target, from) => target === 'core' && routeHelpersMayName.includes(from));
 const noSrc = { group: ['@/*', '**/src/*', '**/src/**'], message: 'Kits import nothing from the app.' };
 
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
@@ -113,17 +114,20 @@ export default tseslint.config(
     },
     rules: {
       // Dynamic import() counts: a lazily loaded module that imports its loader is still a circle.
-      'import-x/no-cycle': 'error',
+      // Type imports count too: a page that names a type of its caller cannot be read without it.
+      'import-x/no-cycle': ['error', { includeTypes: true }],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', routeHelpersFile],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
-  typeOnly(below('app'), 'app/routes'),
-  typeOnly(below('pages'), 'app/routes', 'pages/index/IndexStore'),
-  typeOnly(below('store'), 'app/routes', 'pages/index/IndexStore', 'store/UserStore', 'store/HomeStore'),
+  {
+    files: [routeHelpersFile],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: routeHelpersZones }] },
+  },
+  typeOnly([routeHelpersFile], ...routeHelpersMayName),
   ...tseslint.configs.strictTypeChecked,
   {
     languageOptions: {

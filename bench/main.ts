@@ -32,6 +32,8 @@ const CHAT_LIVE = 100;
 const ONLY = process.env.BENCH_ONLY?.split(',');
 /** A file to write a Chromium trace of the largest home's messages and questions to (for profiling). */
 const HOME_TRACE = process.env.BENCH_HOME_TRACE;
+/** A file to write a Chromium trace of the largest home's opening to (for profiling). */
+const HOME_OPEN_TRACE = process.env.BENCH_HOME_OPEN_TRACE;
 /** A file to write a Chromium trace of the last signed-in cold start to (for profiling). */
 const COLD_TRACE = process.env.BENCH_COLD_TRACE;
 /** Which cold start the trace is of: "home" (the default) or "beforeLogin". */
@@ -278,9 +280,13 @@ async function homeWith(
     cpuRate: CPU_RATE,
   });
   try {
+    const tracingOpen = HOME_OPEN_TRACE !== undefined && rows === Math.max(...HOME_SIZES);
+    if (tracingOpen)
+      await browser.startTracing(run.page, { path: HOME_OPEN_TRACE, categories: TRACE_CATEGORIES });
     await run.page.goto(appUrl);
     const openMs = await run.waitReady(300_000);
     await run.settle(800, 300_000);
+    if (tracingOpen) await browser.stopTracing();
     const tbt = blockingTime((await run.record()).longTasks);
     await doctorOnline(standinOrigin);
     const tracing = HOME_TRACE !== undefined && rows === Math.max(...HOME_SIZES);
@@ -686,6 +692,21 @@ async function main(): Promise<void> {
           value: ratio(q1k, q10),
           limit: '1.5×',
           met: q1k <= 1.5 * q10,
+        });
+        const open10 = medianOf(small, (r) => r.openMs);
+        const open1k = medianOf(large, (r) => r.openMs);
+        budgets.push({
+          name: 'home open (largest/smallest)',
+          value: ratio(open1k, open10),
+          limit: '1.5×',
+          met: open1k <= 1.5 * open10,
+        });
+        const openTbt = medianOf(large, (r) => r.tbt);
+        budgets.push({
+          name: 'home largest: open TBT',
+          value: ms(openTbt),
+          limit: '300 ms',
+          met: openTbt <= 300,
         });
         const longest = medianOf(large, (r) => r.longestTask);
         budgets.push({

@@ -18,7 +18,7 @@ if (typeof Element.prototype.scrollIntoView !== 'function') {
 }
 
 // As the composition root does at start-up: the route table loads when first asked for.
-setRouteLoader(async () => (await import('@/app/routes')).Routes);
+setRouteLoader(async () => (await import('@/app/routes')).routeHelpers);
 
 // Pages load lazily in the app; a test file that draws them gets every page it declared at once.
 // Loading every page's module graph is slow on a busy machine: it gets more time than a test.

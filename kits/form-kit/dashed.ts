@@ -1,4 +1,4 @@
-import type { Argb } from './theme';
+import type { Argb } from './color';
 
 export interface Point {
   readonly x: number;

@@ -11,7 +11,7 @@ import { standInThirdPlugins, type ThirdPlugins } from './thirdPlugins';
 
 // The route table imports every page: it is loaded when first asked for, never imported
 // by what sits below the app.
-setRouteLoader(async () => (await import('./routes')).Routes);
+setRouteLoader(async () => (await import('./routes')).routeHelpers);
 ProcessObjects.holdInit((options) => Application.init(options));
 
 export type { InitOptions };

@@ -1,14 +1,19 @@
 import { AppFrame } from '@/core/AppFrame';
 import { TransparentRoute } from '@/components/route/TransparentRoute';
+import type {
+  RouteHelpers,
+  RouteText as Text,
+  SharedStore,
+  SigningCheck,
+  TraditionalDrugSearchValues,
+  UsageAndDosageValues,
+} from '@/core/RouteHelpers';
 import type { ConsultUser } from '@/models/consult';
-import type { Patient } from '@/models/patient';
-import type { DrugItems, DrugMap, Prescription, PrescriptionParams } from '@/models/prescription';
+import type { Patient, ShowPatientType } from '@/models/patient';
+import type { Prescription, PrescriptionParams } from '@/models/prescription';
 import { AgreementType } from '@/pages/login/AgreementType';
 import { LoginPageType } from '@/pages/login/LoginPageType';
-import type { ShowPatientType } from '@/pages/patient/ShowPatientType';
-import type { SigningProbe } from '@/pages/prescription/prescriptionFinishH5/signingProbe';
 import type { NavContext, RouteArgs, RouteHandler, Router, RouteSettings, TransitionKind } from '@/platform';
-import type { BaseStore } from '@/store/BaseStore';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { ApiConfig } from '@/config/api';
 import * as H from './routesHandlers';
@@ -127,17 +132,6 @@ interface Mode {
   clearStack?: boolean;
 }
 
-/** A shared store handed from page to page under `pageStore`. */
-type SharedStore = BaseStore;
-
-type Text = string | null;
-
-/**
- * A list of drugs that the opened page edits in place: the prescribing screens hold drug maps
- * (`DrugMap`), older callers drug records read by the same keys.
- */
-type DrugList = DrugMap[] | DrugItems[];
-
 /**
  * Opens `path` on the navigator of `context` with an argument map built fresh by
  * the caller; completes when the route leaves the stack.
@@ -250,7 +244,7 @@ export class Routes {
     context: NavContext,
     consultUser: ConsultUser | null,
     url: string,
-    signingProbe?: SigningProbe,
+    signingProbe?: SigningCheck,
   ): Promise<unknown> {
     const args: RouteArgs = { title: '认证服务', url, consultUser };
     return open(
@@ -406,16 +400,7 @@ export class Routes {
 
   static showTraditinalDrugSearchAndEditPage(
     context: NavContext,
-    values: {
-      channelCode: string;
-      /** None: the editor starts with its own word. */
-      dosageUsage: string | null;
-      drugType: number;
-      drugs: DrugList;
-      illness: string[];
-      merchantCode: string;
-      traditionalDrugUsages: PrescriptionParams;
-    },
+    values: TraditionalDrugSearchValues,
   ): Promise<unknown> {
     return open(context, '/prescription/traditionalDrugSearch', {
       drugType: values.drugType,
@@ -695,19 +680,8 @@ export class Routes {
   }
 }
 
-export interface UsageAndDosageValues {
-  canAddDrug: boolean;
-  channelCode: string;
-  drugType: number;
-  drugs: DrugList;
-  merchantCode: string;
-  consultType?: number | null;
-  dosageUsage?: Text;
-  drugIndex?: number | null;
-  illness?: string[] | null;
-  isEditSingleDrug?: boolean | null;
-  traditionalDrugUsages?: PrescriptionParams | null;
-}
+/** What screens are handed; the compiler holds the table to it. */
+export const routeHelpers: RouteHelpers = Routes;
 
 function usageAndDosageArgs(values: Omit<UsageAndDosageValues, 'dosageUsage'>, dosageUsage: Text): RouteArgs {
   return {

@@ -1,11 +1,21 @@
 import { platform as browserPlatform, PrefKeys } from '@/platform';
 import type { NavContext, NavigatorKey, Platform, RouteObserver, Router } from '@/platform';
-import type { IndexStore } from '@/pages/index/IndexStore';
-import type { HomeStore } from '@/store/HomeStore';
-import type { UserStore } from '@/store/UserStore';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { AppFrame } from './AppFrame';
 import { loadRoutes } from './routeOpener';
+
+/**
+ * The types of the stores held here. Each store's own module adds its entry
+ * (`declare module '@/core/Application'`), so this module names no store and imports
+ * nothing of the layers above it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface HeldStores {}
+
+type Store<K extends string> = K extends keyof HeldStores ? HeldStores[K] : never;
+type UserStore = Store<'userStore'>;
+type IndexStore = Store<'indexStore'>;
+type HomeStore = Store<'homeStore'>;
 
 export interface InitOptions {
   /** True when the doctor has just accepted the first-run consent. */
@@ -42,9 +52,9 @@ const held: Held = {
 
 /**
  * The process-wide objects every layer reads: the platform, the session, the device
- * information, the process-wide stores and the navigator. Only types of the layers above
- * are imported here, so any layer may read this module without pulling in the stores or
- * the pages. The composition root (`app/Application`) extends this class and fills the
+ * information, the process-wide stores and the navigator. Nothing of the layers above is
+ * imported here, so any layer may read this module without pulling in the stores or the
+ * pages. The composition root (`app/Application`) extends this class and fills the
  * holders at start-up; tests swap them here.
  */
 export class Application {

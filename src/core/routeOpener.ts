@@ -1,7 +1,5 @@
 import { LoggerAgent } from '@/utils/LoggerAgent';
-import type { Routes } from '@/app/routes';
-
-type RouteHelpers = typeof Routes;
+import type { RouteHelpers } from './RouteHelpers';
 
 let loader: (() => Promise<RouteHelpers>) | undefined;
 

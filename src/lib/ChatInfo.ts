@@ -1,6 +1,47 @@
 import { action, makeObservable, observable } from 'mobx';
 import { consultKeys, type Preferences } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { whenIdle } from '@/utils/yieldToMain';
+
+type ValueName = 'unreadMsgCount' | 'lastMsg' | 'lastMsgTime' | 'isRead';
+
+/** Which of a restored `ChatInfo`'s values the preferences hold already. */
+type StoredValues = Readonly<Record<ValueName, boolean>>;
+
+/**
+ * The values restored states still have to write back (those the preferences did not hold),
+ * by consultation. A list of a thousand consultations would otherwise write thousands of keys
+ * in the task that shows it; they are written once the main thread is idle, in slices. A value
+ * written meanwhile (a message, a new state) is not written back over.
+ */
+const writeBacks = new Map<number, { info: ChatInfo; names: Set<ValueName> }>();
+const WRITE_BACKS_PER_SLICE = 100;
+const WRITE_BACK_LATEST_MS = 2000;
+let writeBackPlanned = false;
+
+function planWriteBacks(): void {
+  if (writeBackPlanned) return;
+  writeBackPlanned = true;
+  whenIdle(() => {
+    writeBackPlanned = false;
+    let done = 0;
+    for (const [consultId, entry] of writeBacks) {
+      writeBacks.delete(consultId);
+      entry.info.writeBack(entry.names);
+      done += 1;
+      if (done >= WRITE_BACKS_PER_SLICE) break;
+    }
+    if (writeBacks.size > 0) planWriteBacks();
+  }, WRITE_BACK_LATEST_MS);
+}
+
+/** A value of the consultation was written: it is not written back. */
+function written(consultId: number, names: readonly ValueName[]): void {
+  const entry = writeBacks.get(consultId);
+  if (!entry) return;
+  for (const name of names) entry.names.delete(name);
+  if (entry.names.size === 0) writeBacks.delete(consultId);
+}
 
 /**
  * The unread state of one running consultation. Every value it takes is also written to the
@@ -21,16 +62,29 @@ export class ChatInfo {
     unreadMsgCount: number,
     lastMsg?: string | null,
     lastMsgTime?: number | null,
+    /** Restored: the values the preferences held already; the others are written back later. */
+    restored?: StoredValues,
   ) {
     this.consultId = consultId;
-    makeObservable<ChatInfo>(this, {
+    makeObservable<ChatInfo, 'apply'>(this, {
       unreadMsgCount: observable,
       lastMsg: observable,
       lastMsgTime: observable,
       isRead: observable,
       update: action,
+      apply: action,
     });
-    this.update(unreadMsgCount, isRead, lastMsg, lastMsgTime);
+    if (restored) {
+      this.unreadMsgCount = unreadMsgCount;
+      this.lastMsg = lastMsg ?? null;
+      this.lastMsgTime = lastMsgTime ?? null;
+      this.isRead = isRead;
+      const missing = (Object.keys(restored) as ValueName[]).filter((name) => !restored[name]);
+      if (missing.length > 0) {
+        writeBacks.set(consultId, { info: this, names: new Set(missing) });
+        planWriteBacks();
+      }
+    } else this.apply(unreadMsgCount, isRead, lastMsg, lastMsgTime);
   }
 
   /** A value left out (undefined) keeps its value and its key. */
@@ -40,19 +94,44 @@ export class ChatInfo {
     lastMsg?: string | null,
     lastMsgTime?: number | null,
   ): void {
+    this.apply(unreadMsgCount, isRead, lastMsg, lastMsgTime);
+  }
+
+  private apply(
+    unreadMsgCount: number,
+    isRead: boolean,
+    lastMsg: string | null | undefined,
+    lastMsgTime: number | null | undefined,
+  ): void {
     const keys = consultKeys(this.consultId);
+    const names: ValueName[] = ['unreadMsgCount', 'isRead'];
     this.unreadMsgCount = unreadMsgCount;
     this.write(this.preferences.set(keys.unreadMsgCount, unreadMsgCount));
     if (lastMsg != null) {
       this.lastMsg = lastMsg;
       this.write(this.preferences.set(keys.lastMessage, lastMsg));
+      names.push('lastMsg');
     }
     if (lastMsgTime != null) {
       this.lastMsgTime = lastMsgTime;
       this.write(this.preferences.set(keys.lastMessageTime, lastMsgTime));
+      names.push('lastMsgTime');
     }
     this.isRead = isRead;
     this.write(this.preferences.set(keys.isRead, isRead));
+    written(this.consultId, names);
+  }
+
+  /** For the write-back: stores these values as they are now. */
+  writeBack(names: ReadonlySet<ValueName>): void {
+    const keys = consultKeys(this.consultId);
+    if (names.has('unreadMsgCount'))
+      this.write(this.preferences.set(keys.unreadMsgCount, this.unreadMsgCount));
+    if (names.has('lastMsg') && this.lastMsg !== null)
+      this.write(this.preferences.set(keys.lastMessage, this.lastMsg));
+    if (names.has('lastMsgTime') && this.lastMsgTime !== null)
+      this.write(this.preferences.set(keys.lastMessageTime, this.lastMsgTime));
+    if (names.has('isRead')) this.write(this.preferences.set(keys.isRead, this.isRead));
   }
 
   /** A consultation's state as the preferences hold it, with the defaults for what they lack. */
@@ -63,23 +142,31 @@ export class ChatInfo {
     defaultTime: number | null,
   ): Promise<ChatInfo> {
     const keys = consultKeys(consultId);
+    // Read without their fallbacks, so that what is stored already is not written again.
     const [unread, lastMsg, lastTime, isRead] = await Promise.all([
-      preferences.get(keys.unreadMsgCount),
+      preferences.get({ ...keys.unreadMsgCount, fallback: undefined }),
       preferences.get(keys.lastMessage),
       preferences.get(keys.lastMessageTime),
-      preferences.get(keys.isRead),
+      preferences.get({ ...keys.isRead, fallback: undefined }),
     ]);
     return new ChatInfo(
       preferences,
       consultId,
-      isRead,
-      unread,
+      isRead ?? keys.isRead.fallback,
+      unread ?? keys.unreadMsgCount.fallback,
       lastMsg ?? defaultLastMsg,
       lastTime ?? defaultTime,
+      {
+        unreadMsgCount: unread !== undefined,
+        lastMsg: lastMsg !== undefined,
+        lastMsgTime: lastTime !== undefined,
+        isRead: isRead !== undefined,
+      },
     );
   }
 
   static clearCacheInfo(preferences: Preferences, consultId: number): void {
+    writeBacks.delete(consultId);
     const keys = consultKeys(consultId);
     for (const key of Object.values(keys)) void preferences.remove(key);
   }

@@ -17,6 +17,8 @@ import { ChatInfo } from './ChatInfo';
 
 /** The gap between taking a consultation out of the running list and putting it in front. */
 export const SORT_REINSERT_DELAY_MS = 8;
+/** How many consultation states a list load restores in one task. */
+const RESTORED_PER_TASK = 50;
 /** What a failed list load says when the reply gave no message. */
 export const LIST_LOAD_FAILED_TEXT = '网络连接失败，请重试';
 
@@ -170,10 +172,14 @@ export class MqttDataStatus {
       const running = [...(data.consultUsers ?? [])];
       const finished = [...(data.finishUsers ?? [])];
       const restored: ChatInfo[] = [];
+      const restoring = new Set<number>();
       for (const consult of running) {
         const consultId = consult.consultId;
         if (consultId === null || this.chatInfoMap.has(String(consultId))) continue;
-        if (restored.some((info) => info.consultId === consultId)) continue;
+        if (restoring.has(consultId)) continue;
+        restoring.add(consultId);
+        // A long list is restored in slices, each in a task of its own.
+        if (restoring.size % RESTORED_PER_TASK === 0) await this.pause();
         restored.push(
           await ChatInfo.restoreFromCache(
             this.deps.preferences(),

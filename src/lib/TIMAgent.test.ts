@@ -399,7 +399,7 @@ describe('receiving', () => {
     made.agent.addListener({
       onSessionEnd: (id) => made.heard.push(`end ${String(id)} finished ${finished.mock.calls.length}`),
     });
-    expect(await made.platform.preferences.get(consultKeys(CONSULT).lastMessage)).toBe('医生您好');
+    expect(made.agent.mqttDataStatus.chatInfoMap.get(String(CONSULT))?.lastMsg).toBe('医生您好');
     deliver(made, 'admin', fromPatient(1, '', { c: 1, t: 4, i: '{"consultId":55102}' }));
     expect(made.heard).toEqual(['end 55102 finished 1']);
     await settle();

@@ -1,72 +1,23 @@
 import { LocalAnalytics } from './analytics/LocalAnalytics';
-import type { Analytics } from './analytics/types';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
-import type { Connectivity } from './connectivity/types';
 import { BrowserDevice } from './device/BrowserDevice';
-import type { Device } from './device/types';
 import { BrowserIm } from './im/BrowserIm';
-import type { InstantMessaging } from './im/types';
 import { BrowserFiles } from './files/BrowserFiles';
-import type { AppFiles } from './files/types';
 import { BrowserInstaller } from './installer/BrowserInstaller';
-import type { PackageInstaller } from './installer/types';
 import { BrowserLifecycle } from './lifecycle/BrowserLifecycle';
-import type { Lifecycle } from './lifecycle/types';
 import { BrowserLocation } from './location/BrowserLocation';
 import { BrowserMedia } from './media/BrowserMedia';
-import type { MediaPicker } from './media/types';
-import type { LocationService, ReverseGeocoder } from './location/types';
+import type { ReverseGeocoder } from './location/types';
 import { localMap } from './map/LocalMap';
-import type { MapService } from './map/types';
 import { BrowserBackNavigation } from './navigation/BrowserBackNavigation';
-import type { BackNavigation } from './navigation/types';
 import { BrowserOverlay } from './overlay/BrowserOverlay';
-import type { Overlay } from './overlay/types';
 import { BrowserPermissions } from './permissions/BrowserPermissions';
-import type { AppPermissions } from './permissions/types';
 import { createBrowserPreferences } from './preferences/BrowserPreferences';
-import type { Preferences } from './preferences/types';
 import { BrowserPush } from './push/BrowserPush';
 import { BrowserRtc } from './rtc/BrowserRtc';
-import type { RtcService } from './rtc/types';
-import type { PushService } from './push/types';
 import { BrowserSystem } from './system/BrowserSystem';
-import type { SystemControl } from './system/types';
 import { BrowserWebViews } from './webview/BrowserWebViews';
-import type { WebViewFactory } from './webview/types';
-
-/** Everything the app takes from where it runs, one field per capability. */
-export interface Platform {
-  readonly preferences: Preferences;
-  readonly device: Device;
-  readonly connectivity: Connectivity;
-  readonly lifecycle: Lifecycle;
-  readonly analytics: Analytics;
-  readonly system: SystemControl;
-  /** The system back action (the browser's back button). */
-  readonly navigation: BackNavigation;
-  /** Toasts and the loading overlay. */
-  readonly overlay: Overlay;
-  /** The app's own files. */
-  readonly files: AppFiles;
-  readonly permissions: AppPermissions;
-  /** Hands a downloaded package to the system's installer. */
-  readonly installer: PackageInstaller;
-  /** Positions, with their addresses. */
-  readonly location: LocationService;
-  /** Embedded web pages. */
-  readonly webview: WebViewFactory;
-  /** The instant-messaging service. */
-  readonly im: InstantMessaging;
-  /** The push service's client. */
-  readonly push: PushService;
-  /** Pictures from the gallery or the camera. */
-  readonly media: MediaPicker;
-  /** The map view. */
-  readonly map: MapService;
-  /** The real-time audio and video service. */
-  readonly rtc: RtcService;
-}
+import type { Platform } from './Platform';
 
 /** Reverse geocoding asks the network anyway: its module loads with the first address asked for. */
 function lazyGeocoder(): ReverseGeocoder {
@@ -116,6 +67,7 @@ function createBrowserPlatform(): Platform {
 /** The process-wide platform. Nothing is touched until a capability is used. */
 export const platform: Platform = createBrowserPlatform();
 
+export type { Platform } from './Platform';
 export { createMemoryPlatform, type MemoryPlatform } from './memory';
 export type {
   MapApiKeys,

@@ -3,7 +3,7 @@ import { MemoryConnectivity } from './connectivity/MemoryConnectivity';
 import { MemoryDevice } from './device/MemoryDevice';
 import { MemoryFiles } from './files/MemoryFiles';
 import { MemoryIm } from './im/MemoryIm';
-import type { Platform } from './index';
+import type { Platform } from './Platform';
 import { MemoryInstaller } from './installer/MemoryInstaller';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
 import { ScriptedLocation } from './location/ScriptedLocation';

@@ -6,7 +6,7 @@ import type { PinYinTextEditController } from '@/components/input/PinYinTextEdit
 import type { TextEditingController } from '@/components/input/TextEditingController';
 import { FilingConfig } from '@/config/filing';
 import { loadRoutes } from '@/core/routeOpener';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import type { ApiCommonResp } from '@/models/ApiCommonResp';
 import type { UploadResp } from '@/models/account';
 import {
@@ -79,7 +79,7 @@ export type AuthAndRecordClient = Pick<
 >;
 
 export type AuthAndRecordRoutes = Pick<
-  typeof Routes,
+  RouteHelpers,
   | 'showAuthAndRecordPage'
   | 'showPickDepartment'
   | 'showPickTitle'

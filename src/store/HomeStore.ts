@@ -139,6 +139,12 @@ async function defaultPickWorkStatus(context: NavContext): Promise<number | unde
   return showWorkStatusSheet(context);
 }
 
+declare module '@/core/Application' {
+  interface HeldStores {
+    homeStore: HomeStore;
+  }
+}
+
 /**
  * The home dashboard's store, one for the whole process (`Application.homeStore`): the six
  * counters, the connection state and a tick per arrived chat message; it switches the work

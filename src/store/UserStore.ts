@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { createElement } from 'react';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import type { MqttDataStatus } from '@/lib/MqttDataStatus';
 import { PushAccounts, type PushAccountService } from '@/lib/PushAccounts';
 import { TIMAgent } from '@/lib/TIMAgent';
@@ -69,7 +69,7 @@ export type SessionEventBus = Pick<EventBus, 'on' | 'send'>;
 
 /** The navigation helpers the status action, the status panel and the forced sign-out use. */
 export type SessionRoutes = Pick<
-  typeof Routes,
+  RouteHelpers,
   | 'showBeforeLoginPage'
   | 'showSetSignaturePasswordPage'
   | 'showAuthAndRecordPage'
@@ -188,6 +188,12 @@ function existing<T>(get: () => T): T | undefined {
     return get();
   } catch {
     return undefined;
+  }
+}
+
+declare module '@/core/Application' {
+  interface HeldStores {
+    userStore: UserStore;
   }
 }
 

@@ -6,3 +6,4 @@ export {
   PatientPrescriptionUserData,
   PatientPrescriptionUserListResp,
 } from './PatientPrescriptionUserListResp';
+export { ShowPatientType } from './ShowPatientType';

@@ -1,4 +1,4 @@
-import type { ConsultUser } from '@/models/consult';
+import type { ConsultUser } from '@/models/consult/ConsultUser';
 import type { PatientContentInfo } from '@/models/mqtt';
 import type { DrugItems } from './DrugItems';
 import type { HospitalDiagnosis } from './HospitalDiagnosis';

@@ -70,6 +70,12 @@ function existingHomeStore(): { loadData(): void | Promise<void> } | undefined {
   }
 }
 
+declare module '@/core/Application' {
+  interface HeldStores {
+    indexStore: IndexStore;
+  }
+}
+
 /**
  * The tab shell's store, one for the whole process (`Application.indexStore`): the
  * selected tab, the tab pages and entries, and the silent update check once after

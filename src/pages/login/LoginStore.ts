@@ -3,7 +3,7 @@ import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
 import type { TextEditingController } from '@/components/input/TextEditingController';
 import type { FocusNode } from '@/components/input/FocusNode';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { KeyStore } from '@/config/key';
 import type { LoginData, LoginResp, SMSResp } from '@/models/account';
 import { PrefKeys, type AppRoute, type NavContext, type NavigatorKey, type Platform } from '@/platform';
@@ -32,7 +32,7 @@ export const REALNAME_PHONE_MISMATCH = 30501002;
 
 /** The navigation helpers the login screens use. */
 export type LoginRoutes = Pick<
-  typeof Routes,
+  RouteHelpers,
   'showInputCodePage' | 'showPageByPath' | 'showLoginPage' | 'pop' | 'showBindPhonePage'
 >;
 

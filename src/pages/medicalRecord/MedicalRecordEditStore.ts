@@ -6,7 +6,7 @@ import {
   FormGroupManage,
   ManageFieldItem,
 } from '../../../kits/form-kit';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { AppFrame } from '@/core/AppFrame';
 import { loadRoutes } from '@/core/routeOpener';
 import type { DictItem } from '@/models/account';
@@ -19,7 +19,7 @@ import { allergyText, buildAllergyGroups, toggleAllergy, type DictMapField } fro
 
 export const SWITCH_KEYS = ['_diagnosisTypeSwitch', '_reDiagnosisTypeSwitch'] as const;
 
-export type MedicalRecordRoutes = Pick<typeof Routes, 'showDiseaseAndDrugSerachPage' | 'pop'>;
+export type MedicalRecordRoutes = Pick<RouteHelpers, 'showDiseaseAndDrugSerachPage' | 'pop'>;
 
 export interface MedicalRecordEditDeps {
   emr?: () => Pick<EmrService, 'getEmrDictByCodes'>;

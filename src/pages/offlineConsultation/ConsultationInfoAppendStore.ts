@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { showBasicInfoRemarkDialog } from '@/components/prescribe/BasicInfoRemarkDialog';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
@@ -71,7 +71,7 @@ export type OfflineFormClient = Pick<
 >;
 
 export type OfflineFormRoutes = Pick<
-  typeof Routes,
+  RouteHelpers,
   | 'showCreatePatientPage'
   | 'showFastPrescribePage'
   | 'showPrescriptionDetailsPage'

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { Application } from '@/core/Application';
 import { AppFrame } from '@/core/AppFrame';
 import { loadRoutes } from '@/core/routeOpener';
@@ -32,7 +32,7 @@ export interface ProfileSession {
 }
 
 export type ProfileRoutes = Pick<
-  typeof Routes,
+  RouteHelpers,
   | 'showBeforeLoginPage'
   | 'showAuthThirdPage'
   | 'showAuthFirstPage'

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { PinYinTextEditController } from '@/components/input/PinYinTextEditController';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
@@ -27,7 +27,7 @@ export interface StorePickStoreDeps {
   stores?: () => Pick<OpenZService, 'getStoreByLatLng' | 'getStoreByNameOrCode'>;
   services?: () => Pick<Platform, 'location' | 'permissions' | 'overlay'>;
   navContext?: () => NavContext | null;
-  routes?: () => Promise<Pick<typeof Routes, 'showCityPickPage'>>;
+  routes?: () => Promise<Pick<RouteHelpers, 'showCityPickPage'>>;
 }
 
 /** The list's scrolling element, as the page hands it over. */

@@ -1,4 +1,4 @@
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
 import { loadRoutes } from '@/core/routeOpener';
@@ -24,7 +24,7 @@ export interface WorkstationSession {
 }
 
 type WorkstationRoutes = Pick<
-  typeof Routes,
+  RouteHelpers,
   'showOfflineConsultationPage' | 'showFastPrescribePage' | 'showPatientListPage' | 'showQuickReplyListPage'
 >;
 

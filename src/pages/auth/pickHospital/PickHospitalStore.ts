@@ -4,7 +4,7 @@ import { Application } from '@/core/Application';
 import type { FocusNode } from '@/components/input/FocusNode';
 import type { TextEditingController } from '@/components/input/TextEditingController';
 import { loadRoutes } from '@/core/routeOpener';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { AreaData } from '@/models/account';
 import { HotCityItem } from '@/pages/common/cityPick/HotCityItem';
 import type { NavigatorKey, Platform } from '@/platform';
@@ -101,7 +101,7 @@ export type PickHospitalClient = Pick<
 export interface PickHospitalStoreDeps {
   client?: () => PickHospitalClient;
   platform?: () => Pick<Platform, 'overlay'>;
-  routes?: () => Promise<Pick<typeof Routes, 'pop'>>;
+  routes?: () => Promise<Pick<RouteHelpers, 'pop'>>;
   navigatorKey?: () => NavigatorKey;
 }
 
@@ -136,7 +136,7 @@ export class PickHospitalStore extends BaseStore {
   private searchSeq = 0;
   private readonly client: () => PickHospitalClient;
   private readonly platformOf: () => Pick<Platform, 'overlay'>;
-  private readonly routes: () => Promise<Pick<typeof Routes, 'pop'>>;
+  private readonly routes: () => Promise<Pick<RouteHelpers, 'pop'>>;
   private readonly navigatorKey: () => NavigatorKey;
 
   constructor(deps: PickHospitalStoreDeps = {}) {

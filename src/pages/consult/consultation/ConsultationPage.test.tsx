@@ -10,7 +10,7 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 import { mountPage } from '../../../../test/pageHarness';
 import type { ConsultationClient, ConsultationRoutes } from './ConsultationStore';
 import { ConsultationPage, MARK_READ_DELAY_MS } from './ConsultationPage';
-import { rowsAddedAtTop, VirtuosoChatListView } from './parts/ChatList';
+import { ChatScrollView, RowGrouper, rowsAddedAtTop } from './parts/ChatList';
 import { fieldHeight } from './parts/ChatFooter';
 
 const START = 1711000800000;
@@ -320,7 +320,7 @@ describe('fieldHeight', () => {
   });
 });
 
-describe('VirtuosoChatListView', () => {
+describe('ChatScrollView', () => {
   function scroller(scrollHeight: number, clientHeight: number, scrollTop: number) {
     return { isConnected: true, scrollHeight, clientHeight, scrollTop } as unknown as HTMLElement & {
       clientHeight: number;
@@ -328,14 +328,14 @@ describe('VirtuosoChatListView', () => {
   }
 
   it('counts offsets from the bottom: 0 is the newest row, the extent is the oldest', () => {
-    const view = new VirtuosoChatListView();
+    const view = new ChatScrollView();
     expect([view.attached, view.offset, view.maxScrollExtent]).toEqual([false, 0, 0]);
     view.attach(scroller(1000, 400, 100));
     expect([view.attached, view.offset, view.maxScrollExtent, view.height]).toEqual([true, 500, 600, 400]);
   });
 
   it('keeps the bottom rows in place when the view shrinks, and a scroll of its own keeps the kept offset', () => {
-    const view = new VirtuosoChatListView();
+    const view = new ChatScrollView();
     const element = scroller(1000, 400, 600);
     view.attach(element);
     view.scrolled();
@@ -352,5 +352,51 @@ describe('VirtuosoChatListView', () => {
     element.clientHeight = 400;
     view.keepOffsetOnResize();
     expect([element.scrollTop, view.offset]).toEqual([390, 210]);
+  });
+});
+
+describe('RowGrouper', () => {
+  const rows = (n: number, tag: string) =>
+    Array.from({ length: n }, (_, i) => ({ id: `${tag}${String(i)}` }));
+  const shape = (groups: Array<{ key: number; start: number; rows: unknown[] }>) =>
+    groups.map((g) => [g.key, g.start, g.rows.length]);
+
+  it('keeps the groups drawn while pages come in above and messages below', () => {
+    const grouper = new RowGrouper<{ id: string }>(3);
+    const first = rows(4, 'a');
+    expect(shape(grouper.group(first))).toEqual([
+      [0, 0, 3],
+      [3, 3, 1],
+    ]);
+    // An older page at the top: groups of its own; the rows below keep their groups and keys.
+    const older = rows(2, 'b');
+    expect(shape(grouper.group([...older, ...first]))).toEqual([
+      [4, 0, 2],
+      [0, 2, 3],
+      [3, 5, 1],
+    ]);
+    // Live messages fill the newest group, then start the next.
+    const live = rows(3, 'c');
+    expect(shape(grouper.group([...older, ...first, ...live]))).toEqual([
+      [4, 0, 2],
+      [0, 2, 3],
+      [3, 5, 3],
+      [8, 8, 1],
+    ]);
+    expect(grouper.keyOf(live[0])).toBe(6);
+  });
+
+  it('a row put between the rows of a full group opens a group of its own, and every key stays unique', () => {
+    const grouper = new RowGrouper<{ id: string }>(3);
+    const first = rows(3, 'a');
+    grouper.group(first);
+    const inserted = { id: 'x' };
+    const groups = grouper.group([first[0], inserted, first[1], first[2]]);
+    expect(shape(groups)).toEqual([
+      [0, 0, 1],
+      [3, 1, 1],
+      [1, 2, 2],
+    ]);
+    expect(new Set(groups.map((g) => g.key)).size).toBe(groups.length);
   });
 });

@@ -4,7 +4,7 @@ import { Application } from '@/core/Application';
 import { openConfirmDialog } from '@/components/common/ConfirmDialog';
 import type { FocusNode } from '@/components/input/FocusNode';
 import type { TextEditingController } from '@/components/input/TextEditingController';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { ChatUser } from '@/lib/ChatUser';
 import type { MessageListener } from '@/lib/MessageListener';
 import { TRTCAgent } from '@/lib/TRTCAgent';
@@ -101,7 +101,7 @@ export type ConsultationClient = Pick<
 >;
 
 export type ConsultationRoutes = Pick<
-  typeof Routes,
+  RouteHelpers,
   | 'showPrescribePage'
   | 'showSelectControlPage'
   | 'showQuickReplyListPage'

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
 import { loadRoutes } from '@/core/routeOpener';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { FocusNode } from '@/components/input/FocusNode';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import type { ApiCommonResp } from '@/models/ApiCommonResp';
@@ -29,7 +29,7 @@ export interface QuickReplyStoreDeps {
   doctorId?: () => string | null | undefined;
   platform?: () => Pick<Platform, 'overlay'>;
   navigatorKey?: () => NavigatorKey;
-  routes?: () => Promise<Pick<typeof Routes, 'showAddQuickReplyPage'>>;
+  routes?: () => Promise<Pick<RouteHelpers, 'showAddQuickReplyPage'>>;
 }
 
 class Collaborators {
@@ -37,7 +37,7 @@ class Collaborators {
   readonly doctorId: () => string | null | undefined;
   readonly platform: () => Pick<Platform, 'overlay'>;
   readonly navigatorKey: () => NavigatorKey;
-  readonly routes: () => Promise<Pick<typeof Routes, 'showAddQuickReplyPage'>>;
+  readonly routes: () => Promise<Pick<RouteHelpers, 'showAddQuickReplyPage'>>;
 
   constructor(deps: QuickReplyStoreDeps) {
     this.client = deps.client ?? (() => VeloClientAgent.getInstance().doctorRestClient);

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
 import { loadRoutes } from '@/core/routeOpener';
@@ -37,7 +37,7 @@ export type FastPrescribeClient = Pick<
 >;
 
 export type FastPrescribeRoutes = Pick<
-  typeof Routes,
+  RouteHelpers,
   | 'pop'
   | 'showCreatePatientPage'
   | 'showStorePickPage'

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
 import { loadRoutes } from '@/core/routeOpener';
@@ -16,7 +16,7 @@ import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
 export type HistoryClient = Pick<DoctorRestClient, 'getPrescriptionList'>;
-export type HistoryRoutes = Pick<typeof Routes, 'showPrescriptionSuggestPage'>;
+export type HistoryRoutes = Pick<RouteHelpers, 'showPrescriptionSuggestPage'>;
 
 export interface HistoryDeps {
   client?: () => HistoryClient;

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
 import { loadRoutes } from '@/core/routeOpener';
@@ -51,7 +51,7 @@ import {
 } from './prescribeRules';
 
 export type PrescribeRoutes = Pick<
-  typeof Routes,
+  RouteHelpers,
   | 'showDiseaseAndDrugSerachPage'
   | 'showSetUsageAndDosagePage'
   | 'showTraditinalDrugSearchAndEditPage'

@@ -1,5 +1,5 @@
-import type { Routes } from '@/app/routes';
 import { ApiConfig } from '@/config/api';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import type { ConsultDetailsResp, ConsultUser } from '@/models/consult';
 import type { SignRequestBody, SignResp } from '@/models/prescription';
 import type { NavContext } from '@/platform';
@@ -49,7 +49,7 @@ export interface ConsultSendIo {
   consultDetails(consultId: number): Promise<ConsultDetailsResp>;
   toast(message: string): void;
   navContext(): NavContext | null;
-  routes(): Promise<Pick<typeof Routes, 'showPrescriptionFinishH5Page'>>;
+  routes(): Promise<Pick<RouteHelpers, 'showPrescriptionFinishH5Page'>>;
 }
 
 /** The id of the prescription the consultation holds now; throws when it cannot be told. */

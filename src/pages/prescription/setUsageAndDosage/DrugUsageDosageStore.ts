@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
 import { loadRoutes } from '@/core/routeOpener';
@@ -39,7 +39,7 @@ export interface DrugNotifiers {
 
 export type FocusName = 'dosageCountFocus' | 'eachDosageFocus' | 'drugCycleCountFocus' | 'quantityFocus';
 
-export type UsageRoutes = Pick<typeof Routes, 'showSelectControlPage' | 'showDiseaseAndDrugSerachPage'>;
+export type UsageRoutes = Pick<RouteHelpers, 'showSelectControlPage' | 'showDiseaseAndDrugSerachPage'>;
 
 export interface UsageStoreDeps {
   overlay?: () => Pick<Overlay, 'toast'>;

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { FocusNode } from '@/components/input/FocusNode';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import type { DrugMap } from '@/models/prescription/DrugMap';
@@ -92,7 +92,7 @@ export function hasWeightlessHerb(herbs: readonly DrugMap[]): boolean {
   return herbs.some((herb) => !((quantityOf(herb) ?? 0) > 0));
 }
 
-export type PickerRoutes = Pick<typeof Routes, 'showSelectControlPage'>;
+export type PickerRoutes = Pick<RouteHelpers, 'showSelectControlPage'>;
 
 /** The option picker's value, or null when it was left without one. */
 export async function pickOption(

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Application } from '@/core/Application';
 import { AppFrame } from '@/core/AppFrame';
 import { loadRoutes } from '@/core/routeOpener';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import type { FocusNode } from '@/components/input/FocusNode';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import type { NavigatorKey, Platform } from '@/platform';
@@ -40,7 +40,7 @@ export interface RecordExplainStoreDeps {
   /** The session's filing status now (3: a refused filing, reloaded on opening). */
   recordStatus?: () => number | null | undefined;
   platform?: () => Pick<Platform, 'overlay'>;
-  routes?: () => Promise<Pick<typeof Routes, 'showRecordExplainPage'>>;
+  routes?: () => Promise<Pick<RouteHelpers, 'showRecordExplainPage'>>;
   navigatorKey?: () => NavigatorKey;
 }
 
@@ -73,7 +73,7 @@ export class RecordExplainStore extends BaseStore {
   private readonly client: () => RecordClient;
   private readonly recordStatus: () => number | null | undefined;
   private readonly platformOf: () => Pick<Platform, 'overlay'>;
-  private readonly routes: () => Promise<Pick<typeof Routes, 'showRecordExplainPage'>>;
+  private readonly routes: () => Promise<Pick<RouteHelpers, 'showRecordExplainPage'>>;
   private readonly navigatorKey: () => NavigatorKey;
 
   constructor(deps: RecordExplainStoreDeps = {}) {

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { showDialog } from '@/components/route/showDialog';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
@@ -35,7 +35,7 @@ export type BindPhoneClient = {
 };
 
 export type BindPhoneRoutes = Pick<
-  typeof Routes,
+  RouteHelpers,
   'showBindPhoneVerifyPhone' | 'showBindPhoneVerifySMS' | 'popUntil' | 'showSetSignaturePasswordPage'
 >;
 

@@ -1,5 +1,5 @@
 import { action, makeObservable } from 'mobx';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { showDialog } from '@/components/route/showDialog';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
@@ -42,7 +42,7 @@ export interface CancellationStoreDeps {
   home?: () => { resetCount(): void } | undefined;
   platform?: () => Pick<Platform, 'overlay'>;
   context?: () => NavContext | null | undefined;
-  routes?: () => Promise<Pick<typeof Routes, 'showPageByPath'>>;
+  routes?: () => Promise<Pick<RouteHelpers, 'showPageByPath'>>;
   /** Asks "确认注销账号吗？"; true for "确认注销". */
   confirm?: (context: NavContext) => Promise<boolean>;
 }

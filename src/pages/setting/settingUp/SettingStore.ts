@@ -1,5 +1,5 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
 import { loadRoutes } from '@/core/routeOpener';
@@ -22,7 +22,7 @@ export interface SettingSession {
 }
 
 export type SettingRoutes = Pick<
-  typeof Routes,
+  RouteHelpers,
   | 'showLoginPage'
   | 'showModifyPasswordPage'
   | 'showAuthFirstPage'

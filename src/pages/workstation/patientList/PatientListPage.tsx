@@ -5,7 +5,7 @@ import { AssetImage } from '@/components/picture/AssetImage';
 import { WidgetsUtil } from '@/components/picture/WidgetsUtil';
 import type { PatientUser } from '@/models/patient';
 import { BaseState, type PageProps } from '@/pages/base/BaseState';
-import { ShowPatientType } from '@/pages/patient/ShowPatientType';
+import { ShowPatientType } from '@/models/patient';
 import { hasDividerBelow, patientSections, patientTitle } from './patientGroups';
 import { PatientListStore } from './PatientListStore';
 import '@/components/widgets/letterIndexBar.css';

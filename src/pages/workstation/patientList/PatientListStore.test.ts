@@ -3,7 +3,7 @@ import type { StandinServer } from '../../../../standin/server';
 import { ApiConfig } from '@/config/api';
 import { Application } from '@/core/Application';
 import { PatientListResp } from '@/models/patient';
-import { ShowPatientType } from '@/pages/patient/ShowPatientType';
+import { ShowPatientType } from '@/models/patient';
 import { AppRoute, Navigator } from '@/platform';
 import { DoctorRestClient } from '@/service/DoctorRestClient';
 import { HtxFactory } from '@/service/HtxFactory';

@@ -1,10 +1,10 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
 import { loadRoutes } from '@/core/routeOpener';
 import type { PatientListResp, PatientUser } from '@/models/patient';
-import { ShowPatientType } from '@/pages/patient/ShowPatientType';
+import { ShowPatientType } from '@/models/patient';
 import type { NavContext, RouteArgs } from '@/platform';
 import type { DoctorRestClient } from '@/service/DoctorRestClient';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
@@ -26,7 +26,7 @@ export interface PatientListStoreDeps {
   client?: () => Pick<DoctorRestClient, 'getDrAllPatientList' | 'getDrFans' | 'getFamilyDrAllPatientList'>;
   doctorId?: () => string | null | undefined;
   navContext?: () => NavContext | null;
-  routes?: () => Promise<Pick<typeof Routes, 'showPatientCustomerDetailPage' | 'showPatientListPageByType'>>;
+  routes?: () => Promise<Pick<RouteHelpers, 'showPatientCustomerDetailPage' | 'showPatientListPageByType'>>;
 }
 
 function isShowType(value: unknown): value is ShowPatientType {

@@ -1,18 +1,27 @@
 import { observe, type IArraySplice } from 'mobx';
-import { Observer } from 'mobx-react';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { observer } from 'mobx-react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { ChatMessage } from '@/components/consult/ChatMessage';
 import { ToolTip } from '@/components/widgets/ToolTip';
 import type { MqttChatMessage } from '@/models/mqtt';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { dpToPx } from '@/utils/ScreenUtil';
 import type { ChatListView, ConsultationStore } from '../ConsultationStore';
 
 /**
- * Where the list's item numbers start. Rows that come in at the top lower it by their count,
- * which is how the list keeps the rows in view where they were.
+ * Where the rows' item numbers start. Rows that come in at the top lower it by their count, so
+ * a row keeps its number while older pages come in above it.
  */
 export const FIRST_ITEM_INDEX = 10_000_000;
+
+/** The most rows one group holds: the list draws and skips rows a group at a time. */
+export const GROUP_SIZE = 10;
+/** How far above and below the view groups are drawn, in views. */
+const DRAWN_AROUND = 0.5;
+/** A group's height before it was ever drawn, in design pixels. */
+const GROUP_HEIGHT_GUESS = GROUP_SIZE * 64;
+/** The space above the rows when the chat names its pharmacy, in design pixels. */
+const TOP_SPACE = 32;
 
 /**
  * How many rows a change of the chat (newest first) added at its oldest end, that is at the
@@ -27,10 +36,97 @@ export function rowsAddedAtTop(
   return change.addedCount - change.removedCount;
 }
 
+export interface RowGroup<T> {
+  /** The key of its first row: the same group keeps it while rows come in around it. */
+  key: number;
+  /** The position of its first row in the list. */
+  start: number;
+  rows: T[];
+}
+
+/**
+ * Gives each row, once, a key and a batch, and cuts the rows (oldest first) into groups of
+ * consecutive rows of one batch. A row joins the batch of the row above it while that batch has
+ * room, so a page of history is one group and live messages fill the newest group; groups
+ * already drawn keep their rows and their keys.
+ */
+export class RowGrouper<T extends object> {
+  // A Map, not a WeakMap: thousands of weak entries slow every full garbage collection.
+  private readonly keys = new Map<T, { key: number; batch: number }>();
+  private readonly batchSizes = new Map<number, number>();
+  private nextKey = 0;
+  private nextBatch = 0;
+
+  constructor(private readonly groupSize = GROUP_SIZE) {}
+
+  keyOf(row: T): number {
+    return this.keys.get(row)?.key ?? -1;
+  }
+
+  group(rows: readonly T[]): Array<RowGroup<T>> {
+    const groups: Array<RowGroup<T>> = [];
+    // An emptied chat (read again) starts over: the rows it held are gone.
+    if (rows.length === 0) {
+      this.keys.clear();
+      this.batchSizes.clear();
+    }
+    let above: { key: number; batch: number } | undefined;
+    let current: RowGroup<T> | undefined;
+    rows.forEach((row, index) => {
+      let known = this.keys.get(row);
+      if (!known) {
+        const joined = above !== undefined && (this.batchSizes.get(above.batch) ?? 0) < this.groupSize;
+        const batch = joined && above ? above.batch : this.nextBatch++;
+        this.batchSizes.set(batch, (this.batchSizes.get(batch) ?? 0) + 1);
+        known = { key: this.nextKey++, batch };
+        this.keys.set(row, known);
+      }
+      if (!current || !above || above.batch !== known.batch) {
+        current = { key: known.key, start: index, rows: [] };
+        groups.push(current);
+      }
+      current.rows.push(row);
+      above = known;
+    });
+    return groups;
+  }
+}
+
+/**
+ * The groups to draw, first and last (inclusive), for a view from `top` to `bottom` over groups
+ * of these heights, top first; `atBottom` draws those of the list's end whatever the view.
+ */
+export function groupsInView(
+  heights: readonly number[],
+  top: number,
+  bottom: number,
+  atBottom = false,
+): readonly [number, number] {
+  const count = heights.length;
+  if (count === 0) return [0, -1];
+  const total = heights.reduce((sum, h) => sum + h, 0);
+  const height = bottom - top;
+  const from = atBottom ? total - height : top;
+  const to = atBottom ? total : bottom;
+  let first = -1;
+  let last = count - 1;
+  let offset = 0;
+  for (let i = 0; i < count; i += 1) {
+    const end = offset + heights[i];
+    if (first < 0 && end > from) first = i;
+    if (offset >= to) {
+      last = i - 1;
+      break;
+    }
+    offset = end;
+  }
+  if (first < 0) first = count - 1;
+  return [first, Math.max(first, last)];
+}
+
 /** The store's view of the list: offsets count from the bottom (the newest row). */
-export class VirtuosoChatListView implements ChatListView {
+export class ChatScrollView implements ChatListView {
   scroller: HTMLElement | null = null;
-  handle: VirtuosoHandle | null = null;
   /** The offset when the list last scrolled; kept when the view changes size. */
   private keptOffset = 0;
   private viewHeight = 0;
@@ -95,12 +191,12 @@ export class VirtuosoChatListView implements ChatListView {
   animateTo(offset: number, durationMs: number): Promise<void> {
     const scroller = this.scroller;
     if (!scroller?.isConnected) return Promise.resolve();
-    if (offset <= 0 && this.handle) {
-      // The newest row may not be measured yet: the list finds its own bottom.
-      this.handle.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
-    } else {
-      scroller.scrollTo({ top: this.maxScrollExtent - offset, behavior: durationMs > 0 ? 'smooth' : 'auto' });
-    }
+    // To the newest row at once: a smooth scroll there would draw and measure every frame of
+    // it, once for each message that comes in.
+    scroller.scrollTo({
+      top: Math.max(0, this.maxScrollExtent - offset),
+      behavior: durationMs > 0 && offset > 0 ? 'smooth' : 'auto',
+    });
     return new Promise((resolve) => setTimeout(resolve, durationMs));
   }
 }
@@ -110,19 +206,86 @@ export interface ChatListProps {
 }
 
 /**
- * The chat, oldest row at the top and the newest at the bottom, drawn lazily: only the rows
- * near the view are in the page. Scrolling to the top loads the next older page.
+ * The chat, oldest row at the top and the newest at the bottom, drawn lazily: the rows come in
+ * groups, and only the groups in and near the view are in the page, the others stand as space
+ * of the height they were last drawn at. Older rows that come in at the top leave the rows in
+ * view where they were. Scrolling to the top loads the next older page.
  */
-export function ChatList({ store }: ChatListProps) {
-  const [view] = useState(() => new VirtuosoChatListView());
-  const [keys] = useState(() => new WeakMap<MqttChatMessage, number>());
-  const nextKey = useRef(0);
+export const ChatList = observer(function ChatList({ store }: ChatListProps) {
+  const [view] = useState(() => new ChatScrollView());
+  const [grouper] = useState(() => new RowGrouper<MqttChatMessage>());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const addedAtTop = useRef(0);
+  /** Before older rows come in: how far the top of the view stood from the bottom of the list. */
+  const keepFromBottom = useRef<number | null>(null);
+  /** How many rows came in at the top since `keepFromBottom` was read. */
+  const rowsAboveView = useRef(0);
+  const drawnRows = useRef(0);
+  /** Each group's height when last drawn, by its key. */
+  const [heights] = useState(() => new Map<number, number>());
+  const drawnGroups = useRef(new Map<number, HTMLElement>());
+  const newlyDrawn = useRef<number[]>([]);
+  const lastGroups = useRef<Array<RowGroup<MqttChatMessage>>>([]);
+  const lastWindow = useRef<readonly [number, number]>([0, -1]);
+  /** The group at the top of the view when the list was drawn, where it stood and the scroll then. */
+  const anchorAtDrawing = useRef<{ key: number; top: number; scrollTop: number } | null>(null);
+
+  const heightsOf = (groups: ReadonlyArray<RowGroup<MqttChatMessage>>): number[] => {
+    const guess = dpToPx(GROUP_HEIGHT_GUESS);
+    return groups.map((group) => heights.get(group.key) ?? guess);
+  };
+  /**
+   * The groups to draw. While older rows come in at the top (`rowsAbove`), the view is taken
+   * where it will stand once it is kept on its rows, below the new ones, so that the rows in
+   * view stay drawn.
+   */
+  const windowOf = (groups: ReadonlyArray<RowGroup<MqttChatMessage>>, atBottom: boolean, rowsAbove = 0) => {
+    const scroller = view.scroller;
+    const viewHeight = scroller?.clientHeight ?? 0;
+    const groupHeights = heightsOf(groups);
+    // Without a layout (or a size) the newest rows are drawn.
+    if (!scroller || viewHeight <= 0) return groupsInView(groupHeights, 0, 0, true);
+    let top = scroller.scrollTop;
+    for (let i = 0; i < groups.length && groups[i].start < rowsAbove; i += 1) top += groupHeights[i];
+    const around = viewHeight * DRAWN_AROUND;
+    return groupsInView(groupHeights, top - around, top + viewHeight + around, atBottom);
+  };
+
+  const anchorOf = (
+    groups: ReadonlyArray<RowGroup<MqttChatMessage>>,
+    groupHeights: readonly number[],
+    header: number,
+  ) => {
+    const scroller = view.scroller;
+    if (!scroller || scroller.clientHeight <= 0) return null;
+    // The first group that starts in the view: what a group above it turns out to measure
+    // moves it, and the view with it.
+    const scrollTop = scroller.scrollTop;
+    let top = header;
+    let straddling: { key: number; top: number; scrollTop: number } | null = null;
+    for (let i = 0; i < groups.length; i += 1) {
+      if (top >= scrollTop) return { key: groups[i].key, top, scrollTop };
+      if (top + groupHeights[i] > scrollTop) straddling ??= { key: groups[i].key, top, scrollTop };
+      top += groupHeights[i];
+    }
+    return straddling;
+  };
 
   useEffect(() => {
     store.attachList(view);
     const stop = observe(store.chatHistory, (change) => {
-      if (change.type === 'splice') addedAtTop.current += rowsAddedAtTop(change, change.object.length);
+      if (change.type !== 'splice') return;
+      const added = rowsAddedAtTop(change, change.object.length);
+      if (added <= 0) return;
+      addedAtTop.current += added;
+      // Read before the rows are drawn; the page has not changed since it was laid out.
+      const scroller = view.scroller;
+      if (!scroller || drawnRows.current === 0) return;
+      if (keepFromBottom.current === null) {
+        keepFromBottom.current = scroller.scrollHeight - scroller.scrollTop;
+        rowsAboveView.current = 0;
+      }
+      rowsAboveView.current += added;
     });
     return () => {
       stop();
@@ -130,14 +293,62 @@ export function ChatList({ store }: ChatListProps) {
     };
   }, [store, view]);
 
-  const keyOf = (message: MqttChatMessage): number => {
-    let key = keys.get(message);
-    if (key === undefined) {
-      key = nextKey.current++;
-      keys.set(message, key);
+  // Group heights follow what their rows do once drawn (a picture that loads).
+  const [resizes] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            const key = Number((entry.target as HTMLElement).dataset.group);
+            const height = entry.target.getBoundingClientRect().height;
+            if (height > 0) heights.set(key, height);
+          }
+        }),
+  );
+  useEffect(() => () => resizes?.disconnect(), [resizes]);
+
+  // After each drawing, before the browser paints it.
+  useLayoutEffect(() => {
+    const scroller = view.scroller;
+    const rows = store.chatHistory.length;
+    const first = drawnRows.current === 0 && rows > 0;
+    const rowsChanged = rows !== drawnRows.current;
+    drawnRows.current = rows;
+    const fromBottom = keepFromBottom.current;
+    keepFromBottom.current = null;
+    // Groups drawn now are measured here; the resize observer follows the others, so a drawing
+    // that adds no group reads no layout.
+    const added = newlyDrawn.current;
+    newlyDrawn.current = [];
+    for (const key of added) {
+      const height = drawnGroups.current.get(key)?.getBoundingClientRect().height ?? 0;
+      if (height > 0) heights.set(key, height);
     }
-    return key;
-  };
+    if (!scroller) return;
+    const anchor = anchorAtDrawing.current;
+    const anchorElement = anchor ? drawnGroups.current.get(anchor.key) : undefined;
+    // The chat opens on its newest row.
+    if (first) scroller.scrollTop = scroller.scrollHeight;
+    // Rows came in at the top: the rows in view stay put. The browser's own scroll anchoring
+    // does not act at the very top, which is where older pages are asked for.
+    else if (fromBottom !== null) scroller.scrollTop = scroller.scrollHeight - fromBottom;
+    // Groups drawn for the first time took the place of a guess: the group at the top of the
+    // view stays where it stood.
+    else if (added.length > 0 && anchor && anchorElement) {
+      const top =
+        anchorElement.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      const moved = top - anchor.top;
+      if (Math.abs(moved) >= 0.5) scroller.scrollTop = anchor.scrollTop + moved;
+    }
+    // A few rows that do not fill the view leave nothing to scroll to ask for older ones.
+    if (
+      rowsChanged &&
+      lastGroups.current.length <= 3 &&
+      scroller.clientHeight > 0 &&
+      scroller.scrollHeight <= scroller.clientHeight
+    )
+      store.handleScroll();
+  });
 
   // Made once, so that the same listener is added and removed.
   const [scrollerRef] = useState(() => {
@@ -145,67 +356,137 @@ export function ChatList({ store }: ChatListProps) {
       view.scrolled();
       ToolTip.closeToolTip();
       store.handleScroll();
+      const [first, last] = windowOf(lastGroups.current, false);
+      const [wasFirst, wasLast] = lastWindow.current;
+      if (first !== wasFirst || last !== wasLast) redraw();
     };
-    return (element: HTMLElement | Window | null) => {
-      const next = element instanceof HTMLElement ? element : null;
-      if (view.scroller === next) return;
+    return (element: HTMLDivElement | null) => {
+      if (view.scroller === element) return;
       view.scroller?.removeEventListener('scroll', onScroll);
-      view.attach(next);
-      next?.addEventListener('scroll', onScroll, { passive: true });
+      view.attach(element);
+      element?.addEventListener('scroll', onScroll, { passive: true });
     };
   });
 
+  const groupRef = (key: number) => (element: HTMLDivElement | null) => {
+    const known = drawnGroups.current.get(key);
+    if (known) resizes?.unobserve(known);
+    if (element) {
+      drawnGroups.current.set(key, element);
+      newlyDrawn.current.push(key);
+      resizes?.observe(element);
+    } else drawnGroups.current.delete(key);
+  };
+
   const topSpace = store.merchantCode !== null && store.merchantCode !== '';
 
+  const rows = store.chatHistory.slice().reverse();
+  const consultType = store.consultType;
+  const firstIndex = FIRST_ITEM_INDEX - addedAtTop.current;
+  const groups = grouper.group(rows);
+  const [first, last] = windowOf(
+    groups,
+    drawnRows.current === 0,
+    keepFromBottom.current === null ? 0 : rowsAboveView.current,
+  );
+  lastGroups.current = groups;
+  lastWindow.current = [first, last];
+  const groupHeights = heightsOf(groups);
+  const space = (from: number, to: number) => groupHeights.slice(from, to).reduce((sum, h) => sum + h, 0);
+  const above = space(0, first);
+  const below = space(last + 1, groups.length);
+  anchorAtDrawing.current = anchorOf(groups, groupHeights, topSpace ? dpToPx(TOP_SPACE) : 0);
   return (
-    <Observer>
-      {() => {
-        const rows = store.chatHistory.slice().reverse();
-        const consultType = store.consultType;
-        return (
-          <Virtuoso<MqttChatMessage>
-            ref={(handle) => {
-              view.handle = handle;
-            }}
-            className="consult-chat"
-            data-testid="consult-chat"
-            data={rows}
-            firstItemIndex={FIRST_ITEM_INDEX - addedAtTop.current}
-            initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-            computeItemKey={(_, message) => keyOf(message)}
-            increaseViewportBy={{ top: 400, bottom: 200 }}
-            scrollerRef={scrollerRef}
-            startReached={() => {
-              store.handleScroll();
-            }}
-            components={topSpace ? WITH_TOP_SPACE : WITHOUT_TOP_SPACE}
-            itemContent={(_, message): ReactNode => (
-              <ChatRow message={message} type={message.type ?? 0} consultType={consultType} store={store} />
-            )}
-          />
-        );
-      }}
-    </Observer>
+    <div ref={scrollerRef} className="consult-chat" data-testid="consult-chat">
+      {topSpace ? <div className="consult-chat__top-space" /> : null}
+      {above > 0 ? <div style={{ height: above }} /> : null}
+      {groups.slice(first, last + 1).map((group) => (
+        <ChatRowGroup
+          key={group.key}
+          groupKey={group.key}
+          groupRef={groupRef}
+          rows={group.rows}
+          firstIndex={firstIndex + group.start}
+          grouper={grouper}
+          consultType={consultType}
+          store={store}
+        />
+      ))}
+      {below > 0 ? <div style={{ height: below }} /> : null}
+      <div className="consult-chat__bottom-space" />
+    </div>
+  );
+});
+
+interface ChatRowGroupProps {
+  groupKey: number;
+  groupRef: (key: number) => (element: HTMLDivElement | null) => void;
+  rows: readonly MqttChatMessage[];
+  firstIndex: number;
+  grouper: RowGrouper<MqttChatMessage>;
+  consultType: number;
+  store: ConsultationStore;
+}
+
+/** A group is drawn again only when its rows, their numbers or the consultation's kind change. */
+function sameGroup(a: ChatRowGroupProps, b: ChatRowGroupProps): boolean {
+  return (
+    a.groupKey === b.groupKey &&
+    a.firstIndex === b.firstIndex &&
+    a.consultType === b.consultType &&
+    a.store === b.store &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((row, i) => row === b.rows[i])
   );
 }
 
-/**
- * One row. The list draws every row in view again on each change of the chat; a row whose
- * message and kind are the same is not drawn again (the messages of the chat do not change).
- */
+const ChatRowGroup = memo(function ChatRowGroup({
+  groupKey,
+  groupRef,
+  rows,
+  firstIndex,
+  grouper,
+  consultType,
+  store,
+}: ChatRowGroupProps) {
+  const [ref] = useState(() => groupRef(groupKey));
+  return (
+    <div ref={ref} className="consult-chat__group" data-group={groupKey}>
+      {rows.map((message, i) => (
+        <ChatRow
+          key={grouper.keyOf(message)}
+          message={message}
+          itemIndex={firstIndex + i}
+          type={message.type ?? 0}
+          consultType={consultType}
+          store={store}
+        />
+      ))}
+    </div>
+  );
+}, sameGroup);
+
+/** One row; the messages of the chat do not change, so a row with the same props is not drawn again. */
 const ChatRow = memo(function ChatRow({
   message,
+  itemIndex,
   type,
   consultType,
   store,
 }: {
   message: MqttChatMessage;
+  itemIndex: number;
   type: number;
   consultType: number;
   store: ConsultationStore;
 }) {
   return (
-    <div className="consult-chat__row" data-testid="consult-row" data-type={message.type ?? ''}>
+    <div
+      className="consult-chat__row"
+      data-testid="consult-row"
+      data-item-index={itemIndex}
+      data-type={message.type ?? ''}
+    >
       <ChatMessage
         message={message}
         type={type}
@@ -222,15 +503,3 @@ const ChatRow = memo(function ChatRow({
     </div>
   );
 });
-
-function TopSpace() {
-  return <div className="consult-chat__top-space" />;
-}
-
-function BottomSpace() {
-  return <div className="consult-chat__bottom-space" />;
-}
-
-// Kept the same from one drawing to the next, so the list does not remount them.
-const WITH_TOP_SPACE = { Header: TopSpace, Footer: BottomSpace };
-const WITHOUT_TOP_SPACE = { Footer: BottomSpace };

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { CordaTagGroupItem, FormGroupManage, ManageFieldItem } from '../../../../../kits/form-kit';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
 import { loadRoutes } from '@/core/routeOpener';
@@ -51,7 +51,7 @@ export interface Dosage {
 }
 
 export type NewPrescribeRoutes = Pick<
-  typeof Routes,
+  RouteHelpers,
   | 'showNewDiseaseAndDrugSearchPage'
   | 'showNewSetUsageAndDosagePage'
   | 'showCreatePatientPage'

@@ -7,7 +7,7 @@ import {
   ManageFieldItem,
   type CordaContext,
 } from '../../../../../kits/form-kit';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
 import { loadRoutes } from '@/core/routeOpener';
@@ -19,7 +19,7 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 import { canAddMoreDrug, DRUG_PICKED_TWICE, parseManageDataToDrugItem, westernFieldsOf } from './usageRules';
 
 export type UsageRoutes = Pick<
-  typeof Routes,
+  RouteHelpers,
   'showSelectControlPage' | 'showNewDiseaseAndDrugSearchPage' | 'pop'
 >;
 

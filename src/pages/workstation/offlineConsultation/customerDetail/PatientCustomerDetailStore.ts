@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { CommonComponent } from '@/components/common/CommonComponent';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import { type RefreshController } from '@/components/refresh/RefreshController';
@@ -59,7 +59,7 @@ type HistoryClient = Pick<
   | 'pageUserOnlineConsult'
 >;
 
-type DetailRoutes = Pick<typeof Routes, 'showConsultationInfoAppendPage' | 'showConsultationPage'>;
+type DetailRoutes = Pick<RouteHelpers, 'showConsultationInfoAppendPage' | 'showConsultationPage'>;
 
 /** The paging of one history tab. */
 interface TabPaging {

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { openConfirmDialog } from '@/components/common/ConfirmDialog';
 import { FocusNode } from '@/components/input/FocusNode';
 import { TextEditingController } from '@/components/input/TextEditingController';
@@ -42,7 +42,7 @@ type DetailsClient = Pick<
   'getVisitConsult' | 'saveOrUpdateDoctorVisit' | 'updateDoctorVisitStore' | 'deleteDoctorVisitConsult'
 >;
 export type DetailsRoutes = Pick<
-  typeof Routes,
+  RouteHelpers,
   'showStorePickPage' | 'showUserSearchPage' | 'showNoUserSearchPage' | 'showConsultationInfoAppendPage'
 >;
 

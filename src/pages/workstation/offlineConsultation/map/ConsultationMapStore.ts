@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
@@ -21,7 +21,7 @@ import { cameraTarget, clockText } from './mapRules';
 
 export const START_FAILED = '开始服务失败，请重试';
 
-type MapRoutes = Pick<typeof Routes, 'showOfflineConsultationDetailsPage' | 'showStorePickPage'>;
+type MapRoutes = Pick<RouteHelpers, 'showOfflineConsultationDetailsPage' | 'showStorePickPage'>;
 
 export interface ConsultationMapStoreDeps {
   client?: () => Pick<DoctorRestClient, 'getDoctorVisitStatus' | 'saveOrUpdateDoctorVisit'>;

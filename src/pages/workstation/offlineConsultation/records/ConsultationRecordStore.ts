@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
 import { loadRoutes } from '@/core/routeOpener';
@@ -23,7 +23,7 @@ export interface ConsultationRecordStoreDeps {
   doctorId?: () => string | null | undefined;
   services?: () => Pick<Platform, 'overlay'>;
   navContext?: () => NavContext | null;
-  routes?: () => Promise<Pick<typeof Routes, 'showOfflineConsultationDetailsPage'>>;
+  routes?: () => Promise<Pick<RouteHelpers, 'showOfflineConsultationDetailsPage'>>;
   eventBus?: Pick<EventBus, 'on' | 'off'>;
 }
 

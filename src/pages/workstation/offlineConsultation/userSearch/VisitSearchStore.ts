@@ -1,4 +1,4 @@
-import type { Routes } from '@/app/routes';
+import type { RouteHelpers } from '@/core/RouteHelpers';
 import { FocusNode } from '@/components/input/FocusNode';
 import { TextEditingController } from '@/components/input/TextEditingController';
 import { AppFrame } from '@/core/AppFrame';
@@ -14,7 +14,7 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 export const NETWORK_FAILED = '网络连接失败，请重试';
 
 export type SearchRoutes = Pick<
-  typeof Routes,
+  RouteHelpers,
   'showPatientCustomerDetailPage' | 'showNoUserSearchPage' | 'pop'
 >;
 
