@@ -397,7 +397,7 @@ export const ChatList = observer(function ChatList({ store }: ChatListProps) {
   const below = space(last + 1, groups.length);
   anchorAtDrawing.current = anchorOf(groups, groupHeights, topSpace ? dpToPx(TOP_SPACE) : 0);
   return (
-    <div ref={scrollerRef} className="consult-chat" data-testid="consult-chat">
+    <div ref={scrollerRef} className="consult-chat" data-testid="consult-chat" tabIndex={0}>
       {topSpace ? <div className="consult-chat__top-space" /> : null}
       {above > 0 ? <div style={{ height: above }} /> : null}
       {groups.slice(first, last + 1).map((group) => (
