@@ -28,7 +28,12 @@ export const PdfViewer = observer(function PdfViewer({ url, opener }: PdfViewerP
   const { document, failureText } = store;
   if (store.status === 'ready' && document) {
     return (
-      <div className="pdf-viewer pdf-viewer--ready" data-status="ready" data-page-count={document.pageCount}>
+      <div
+        className="pdf-viewer pdf-viewer--ready"
+        data-status="ready"
+        data-page-count={document.pageCount}
+        tabIndex={0}
+      >
         {Array.from({ length: document.pageCount }, (_, i) => (
           <PdfPageView key={i + 1} document={document} pageNumber={i + 1} />
         ))}

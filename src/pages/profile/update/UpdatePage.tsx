@@ -75,7 +75,7 @@ const InfoView = observer(function InfoView({ store }: { store: UpdateStore }) {
   return (
     <>
       <h2 className="update-dialog__title">{`${info?.currentNum ?? ''}新版本来啦`}</h2>
-      <div className="update-dialog__notes" data-testid="update-notes">
+      <div className="update-dialog__notes" data-testid="update-notes" tabIndex={0}>
         {lines.map((line, i) => (
           <p key={i}>{line}</p>
         ))}

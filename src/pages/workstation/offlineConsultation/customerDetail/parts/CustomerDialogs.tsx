@@ -22,7 +22,7 @@ export function showHelpModal(context: NavContext, store: PatientCustomerDetailS
     content: (close) => (
       <div className="customer-detail__help-dialog" data-testid="life-cycle-help">
         <div className="customer-detail__help-title">会员生命周期</div>
-        <div className="customer-detail__help-list">
+        <div className="customer-detail__help-list" tabIndex={0}>
           {store.membLifeCycleTips.map((tip) => (
             <div key={tip}>{tip}</div>
           ))}
