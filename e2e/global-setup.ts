@@ -22,7 +22,8 @@ function freePort(): Promise<number> {
   });
 }
 
-async function waitFor(url: string, child: ChildProcess, what: string, timeoutMs = 30000): Promise<void> {
+// Up when it answers; the bound only stops one that hangs (a busy machine compiles slowly).
+async function waitFor(url: string, child: ChildProcess, what: string, timeoutMs = 180_000): Promise<void> {
   const start = Date.now();
   while (Date.now() - start < timeoutMs) {
     if (child.exitCode !== null) throw new Error(`${what} exited with code ${child.exitCode}`);

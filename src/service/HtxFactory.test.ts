@@ -75,6 +75,8 @@ function freePort(): Promise<number> {
   });
 }
 
+const STANDIN_START_MS = 180_000;
+
 /**
  * The stand-in runs as its own Node process: under jsdom this file talks to it through
  * axios's browser adapter (jsdom's XMLHttpRequest, CORS preflights included), which is the
@@ -91,7 +93,10 @@ async function startStandin(): Promise<void> {
   });
   const child = standin;
   process.once('exit', () => child.kill());
-  for (let i = 0; i < 200; i++) {
+  // It is up when it answers; on a busy machine compiling it can take a while, so the bound
+  // only stops a stand-in that hangs.
+  const deadline = Date.now() + STANDIN_START_MS;
+  while (Date.now() < deadline) {
     if (standin.exitCode !== null) throw new Error(`stand-in exited with code ${standin.exitCode}`);
     try {
       if ((await fetch(`${origin}/__standin/health`)).ok) return;
@@ -100,7 +105,7 @@ async function startStandin(): Promise<void> {
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error('stand-in did not start');
+  throw new Error(`stand-in did not answer within ${STANDIN_START_MS} ms`);
 }
 
 beforeAll(async () => {
@@ -110,7 +115,7 @@ beforeAll(async () => {
   vi.stubEnv('VITE_OPEN_HOST', `${origin}/open`);
   vi.stubEnv('VITE_CRM_HOST', `${origin}/crm`);
   EventBus.instance.on('timKickout', countKickout);
-}, 30000);
+}, STANDIN_START_MS + 10_000);
 
 afterAll(() => {
   EventBus.instance.off('timKickout', countKickout);
