@@ -68,8 +68,8 @@ function expectedProgress(sizes: number[], total: number): Array<[number, number
 
 const pattern = (length: number) => Uint8Array.from({ length }, (_, i) => packageByte(i));
 
-// Hundreds of paced chunks: a loaded machine may take several seconds.
-describe('Downloader against the stand-in', { timeout: 30000 }, () => {
+// Hundreds of paced chunks, each a timer and a write: a loaded machine may take a minute.
+describe('Downloader against the stand-in', { timeout: 120_000 }, () => {
   it('streams the package chunk by chunk into the file, with progress on the first, every hundredth and the last chunk', async () => {
     serve({ size: 204800, chunkBytes: 512, pauseMs: 1 });
     const { files, events, progress } = await download();

@@ -72,7 +72,7 @@ describe('the messaging agent over the stand-in relay', () => {
 
   it('takes a patient’s question into the session state and sends the doctor’s answer to the patient', async () => {
     await agent.initSDK(10086);
-    await vi.waitFor(async () => expect((await im.getLoginStatus()).code).toBe(0), { timeout: 10_000 });
+    await vi.waitFor(async () => expect((await im.getLoginStatus()).code).toBe(0));
 
     const arrived = new Promise<number | null>((resolve) => {
       agent.addListener({ onMqttMessageArrived: (m) => resolve(m.type) });
@@ -118,7 +118,7 @@ describe('the messaging agent over the stand-in relay', () => {
     im = new BrowserIm(relayUrl, { call: 'heartbeat', intervalMs: 100, timeoutMs: 2000 });
     agent = makeAgent(im);
     await agent.initSDK(10086);
-    await vi.waitFor(async () => expect((await im.getLoginStatus()).code).toBe(0), { timeout: 10_000 });
+    await vi.waitFor(async () => expect((await im.getLoginStatus()).code).toBe(0));
     await agent.mqttDataStatus.fetchConsultInfo('10086');
     let reloads = 0;
     agent.addListener({ onReconnected: () => (reloads += 1) });

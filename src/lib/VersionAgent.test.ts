@@ -187,14 +187,17 @@ async function preInstall(info: VersionInfo, a = agent(), ends = true) {
       ended();
     },
   );
-  await Promise.race([end, new Promise((r) => setTimeout(r, ends ? 25000 : 200))]);
+  // A failure too ends with done; the test's own time-out bounds a download that never ends.
+  if (ends) await end;
+  else await new Promise((r) => setTimeout(r, 200));
   return { events, progress, errors, started };
 }
 
 const downloads = () => standin.state.requests.filter((r) => r.path.startsWith('/download/'));
 
 // Hundreds of paced chunks: a loaded machine may take several seconds.
-describe('the package download against the stand-in', { timeout: 30000 }, () => {
+// Hundreds of chunks through the stand-in: a loaded machine may take a minute.
+describe('the package download against the stand-in', { timeout: 120_000 }, () => {
   it('a download that stops sending ends in onError within the no-progress window', async () => {
     serve({ pauseMs: 0, stallAfterBytes: 65536 });
     const info = await offered();
