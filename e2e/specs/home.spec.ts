@@ -168,6 +168,42 @@ test('offline, the rows give way to "网络跑丢了" and come back with the con
   expect(pageErrors.filter((e) => !offlineFailure.test(e))).toEqual([]);
 });
 
+test('the workstation’s code lost with the network: its tab says so, the home stays, and a tap loads it', async ({
+  page,
+  standin,
+  pageErrors,
+}) => {
+  await standin.scenario('certified-doctor');
+  await seedSession(page, DOCTORS.certified);
+  await seedReadConsent(page);
+  let lost = true;
+  await page.route(/\/assets\/Workstation-[^/]*\.js$/, (route) =>
+    lost ? route.abort('internetdisconnected') : route.continue(),
+  );
+  const shell = new TabShellPage(page);
+  const home = new HomeTabPage(page);
+  await new AppFramePage(page).open();
+  await home.expectRowIds('doing', [RUNNING]);
+
+  await shell.select('工作台');
+  const failure = shell.tabPage('工作台').getByTestId('page-state');
+  await expect(failure).toHaveAttribute('data-status', 'error');
+  await expect(failure).toContainText('页面加载失败，请检查网络后点击重试');
+  await page.screenshot({ path: `${SHOTS}/workstation-code-lost.png` });
+
+  await shell.select('首页');
+  await home.expectRowIds('doing', [RUNNING]);
+
+  lost = false;
+  await shell.select('工作台');
+  await failure.click();
+  await expect(shell.tabPage('工作台').getByTestId('action-item').first()).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  const lostChunk =
+    /Workstation|dynamically imported module|ERR_INTERNET_DISCONNECTED|tab page could not be loaded/;
+  expect(pageErrors.filter((e) => !lostChunk.test(e))).toEqual([]);
+});
+
 test('a home of 1,000 running consultations draws a window of rows and moves the written-to one on top', async ({
   page,
   standin,

@@ -1,9 +1,10 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { createElement, lazy, Suspense, type ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { AppFrame } from '@/core/AppFrame';
 import { Application } from '@/core/Application';
 import { TabBarItem } from '@/models/account';
 import { HomePage } from '@/pages/home/HomePage';
+import { LazyTab } from '@/pages/index/LazyTab';
 import type { NavContext, RouteArgs } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { BaseStore } from '@/store/BaseStore';
@@ -30,19 +31,16 @@ export const TAB_WORKSTATION = 1;
 export const TAB_ME = 2;
 
 // The hidden tabs are built after the first screen (see the shell): their code loads then.
-const Workstation = lazy(() =>
-  import('@/pages/workstation/Workstation').then((m) => ({ default: m.Workstation })),
-);
-const ProfilePage = lazy(() =>
-  import('@/pages/profile/ProfilePage').then((m) => ({ default: m.ProfilePage })),
-);
+const loadWorkstation = () =>
+  import('@/pages/workstation/Workstation').then((m) => ({ default: m.Workstation }));
+const loadProfilePage = () => import('@/pages/profile/ProfilePage').then((m) => ({ default: m.ProfilePage }));
 
 /** The three tab pages. */
 function defaultTabPages(): ReactElement[] {
   return [
     createElement(HomePage, { key: 'home' }),
-    createElement(Suspense, { key: 'workstation', fallback: null }, createElement(Workstation)),
-    createElement(Suspense, { key: 'me', fallback: null }, createElement(ProfilePage)),
+    createElement(LazyTab, { key: 'workstation', load: loadWorkstation }),
+    createElement(LazyTab, { key: 'me', load: loadProfilePage }),
   ];
 }
 
