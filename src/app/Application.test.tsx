@@ -14,9 +14,10 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 import { UMengUtils } from '@/utils/UMengUtils';
 import { App } from './App';
 import { AppFrame } from '@/core/AppFrame';
+import { loadRoutes } from '@/core/routeOpener';
 import { Application } from './Application';
 import { standInThirdPlugins } from './thirdPlugins';
-import { preloadFirstScreen } from './routesHandlers';
+import { preloadFirstScreen } from './firstScreenHandlers';
 import { IndexStore } from '@/pages/index/IndexStore';
 import { mountPage } from '../../test/pageHarness';
 
@@ -141,6 +142,10 @@ describe('Application statics', () => {
     await preloadFirstScreen('index');
     expect(Application.indexStore).toBeInstanceOf(IndexStore);
     expect(Application.indexStore).toBe(Application.indexStore);
+    // The table comes when first asked for, and is registered once.
+    expect(Application.router.paths).toHaveLength(0);
+    await loadRoutes();
+    await loadRoutes();
     expect(Application.router.paths).toHaveLength(69);
   });
 

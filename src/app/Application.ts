@@ -1,6 +1,7 @@
 import { Application as ProcessObjects, type InitOptions } from '@/core/Application';
 import { AppFrame } from '@/core/AppFrame';
-import { setRouteLoader } from '@/core/routeOpener';
+import type { RouteHelpers } from '@/core/RouteHelpers';
+import { loadRoutes, setRouteLoader } from '@/core/routeOpener';
 import { PrefKeys, Router } from '@/platform';
 import { HomeStore } from '@/store/HomeStore';
 import { UserStore } from '@/store/UserStore';
@@ -9,9 +10,19 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 import { installVideoCalls } from './installVideoCalls';
 import { standInThirdPlugins, type ThirdPlugins } from './thirdPlugins';
 
-// The route table imports every page: it is loaded when first asked for, never imported
-// by what sits below the app.
-setRouteLoader(async () => (await import('./routes')).routeHelpers);
+/**
+ * The route table imports every page's loader and every helper: it loads when first asked
+ * for (a helper, or the first screen shown), never imported by what sits below the app, and
+ * registers itself with the app's router before any helper navigates.
+ */
+async function loadRouteTable(): Promise<RouteHelpers> {
+  const routes = await import('./routes');
+  // A router with a table already (registered by an earlier load) keeps it.
+  if (AppFrame.router.paths.length === 0) routes.Routes.configureRoutes(AppFrame.router);
+  return routes.routeHelpers;
+}
+
+setRouteLoader(loadRouteTable);
 ProcessObjects.holdInit((options) => Application.init(options));
 
 export type { InitOptions };
@@ -28,18 +39,25 @@ export class Application extends ProcessObjects {
   private static consentGatedStarted = false;
   private static sessionStart: Promise<void> | undefined;
 
-  /** Makes the process-wide stores and the router with the route table; before the app is shown. */
+  /** Makes the process-wide stores and the router; before the app is shown. */
   static async setup(): Promise<void> {
     // The preferences need no opening: every read and write goes straight to storage.
     // The tab shell's store comes with the shell's page (see the route handlers).
     Application.holdStores({ index: undefined, home: new HomeStore() });
     installVideoCalls();
-    const router = new Router();
-    // Loaded here, not imported above, so that what imports `Application` for the
-    // session alone does not pull in every page.
-    (await import('./routes')).Routes.configureRoutes(router);
-    AppFrame.router = router;
+    // The table is registered when it loads: the first screens' pages need none of it, and
+    // everything that navigates waits for it (`loadRoutes`).
+    AppFrame.router = new Router();
     // The kits are wired by the route handlers, before the first page that may use them.
+  }
+
+  /** Loads the route table once the first screen has been drawn, so the doctor's first tap finds it. */
+  static loadRoutesAfterFirstScreen(): void {
+    afterNextPaint(() => {
+      loadRoutes().catch((error: unknown) => {
+        LoggerAgent.e('route table failed to load', error);
+      });
+    });
   }
 
   /**
@@ -104,4 +122,15 @@ export class Application extends ProcessObjects {
     Application.consentGatedStarted = false;
     Application.sessionStart = undefined;
   }
+}
+
+/** Runs `work` in a task after the next frame has been painted. */
+function afterNextPaint(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(work, 0);
+    return;
+  }
+  requestAnimationFrame(() => {
+    setTimeout(work, 0);
+  });
 }
