@@ -12,8 +12,8 @@ import { standInThirdPlugins, type ThirdPlugins } from './thirdPlugins';
 
 /**
  * The route table imports every page's loader and every helper: it loads when first asked
- * for (a helper, or the first screen shown), never imported by what sits below the app, and
- * registers itself with the app's router before any helper navigates.
+ * for (by a helper, or after the first screen), never imported by what sits below the app,
+ * and registers itself with the app's router before any helper navigates.
  */
 async function loadRouteTable(): Promise<RouteHelpers> {
   const routes = await import('./routes');
@@ -23,6 +23,10 @@ async function loadRouteTable(): Promise<RouteHelpers> {
 }
 
 setRouteLoader(loadRouteTable);
+
+/** How long after the first screen the route table loads without a touch. */
+export const ROUTES_LATEST_MS = 3000;
+
 ProcessObjects.holdInit((options) => Application.init(options));
 
 export type { InitOptions };
@@ -38,6 +42,8 @@ export class Application extends ProcessObjects {
 
   private static consentGatedStarted = false;
   private static sessionStart: Promise<void> | undefined;
+  /** Cancels the route table's load after the first screen, while it waits. */
+  private static stopRoutesLoad: (() => void) | undefined;
 
   /** Makes the process-wide stores and the router; before the app is shown. */
   static async setup(): Promise<void> {
@@ -51,13 +57,28 @@ export class Application extends ProcessObjects {
     // The kits are wired by the route handlers, before the first page that may use them.
   }
 
-  /** Loads the route table once the first screen has been drawn, so the doctor's first tap finds it. */
+  /**
+   * Loads the route table after the first screen: at the doctor's first touch or key, or
+   * `ROUTES_LATEST_MS` after the first screen, whichever comes first. Not at once: the first
+   * screen's own loading (the home's lists) would share the start with it.
+   */
   static loadRoutesAfterFirstScreen(): void {
-    afterNextPaint(() => {
+    Application.stopRoutesLoad?.();
+    const events = ['pointerdown', 'keydown'] as const;
+    const stop = () => {
+      clearTimeout(timer);
+      for (const name of events) window.removeEventListener(name, load, true);
+      Application.stopRoutesLoad = undefined;
+    };
+    const load = () => {
+      stop();
       loadRoutes().catch((error: unknown) => {
         LoggerAgent.e('route table failed to load', error);
       });
-    });
+    };
+    for (const name of events) window.addEventListener(name, load, { capture: true, passive: true });
+    const timer = setTimeout(load, ROUTES_LATEST_MS);
+    Application.stopRoutesLoad = stop;
   }
 
   /**
@@ -119,18 +140,8 @@ export class Application extends ProcessObjects {
   /** Forgets what start-up made, so a test can start again. */
   static override resetForTest(): void {
     ProcessObjects.resetForTest();
+    Application.stopRoutesLoad?.();
     Application.consentGatedStarted = false;
     Application.sessionStart = undefined;
   }
-}
-
-/** Runs `work` in a task after the next frame has been painted. */
-function afterNextPaint(work: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(work, 0);
-    return;
-  }
-  requestAnimationFrame(() => {
-    setTimeout(work, 0);
-  });
 }
