@@ -156,8 +156,8 @@ export default defineConfig(({ mode, command }) => {
       assetsInlineLimit: (file: string) => (/\.(png|jpe?g|gif|svg|webp)$/i.test(file) ? false : undefined),
       rolldownOptions: {
         ...pages,
-        // The route table is both: imported by the first script, and loaded by set-up for
-        // whatever imports the composition root alone (the tests). Nothing to split.
+        // The route table is loaded on demand by the app and imported by the dev hooks, which
+        // themselves load on demand: nothing to split further.
         checks: { ineffectiveDynamicImport: false },
       },
     },

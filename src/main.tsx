@@ -6,9 +6,6 @@ import { preloadLikelyScreen } from '@/app/SplashStore';
 import { keepOfflinePictures } from '@/assets/images/assetUrl';
 import { yieldToMain } from '@/utils/yieldToMain';
 import '@/app/global.css';
-// The route table comes with this script: set-up waits for it, and a chunk of its own would
-// cost the start a round trip of loading while nothing else can run.
-import '@/app/routes';
 
 async function main(): Promise<void> {
   installErrorHook();

@@ -10,6 +10,8 @@ import { expect, test } from '../fixtures/test';
 const SHOTS = 'test-results/home-shots';
 const RUNNING = 880123;
 const FINISHED = 879950;
+/** Asked by the home's every resume: the first one shows that the resume has run. */
+const NOTICES = '/MessagePush/findByDoctorId';
 
 /** The consent is given and the running consultation was read before, so new messages count up. */
 async function seedReadConsent(page: Page): Promise<void> {
@@ -133,9 +135,15 @@ test('offline, the rows give way to "网络跑丢了" and come back with the con
   const home = new HomeTabPage(page);
   await new AppFramePage(page).open();
   await home.expectRowIds('doing', [RUNNING]);
-  // The shell loads the home as it starts and again on its first resume, 100 ms later: cutting
-  // the line in between would fail requests that left while the browser still said online.
-  await traffic.settled('/homePage/getCount', 2);
+  // The shell loads the home as it starts; its first resume, 100 ms later, asks for the notices
+  // and takes the rest from that load. Cutting the line before both are answered would fail
+  // requests that left while the browser still said online.
+  await traffic.settled('/homePage/getCount', 1);
+  await traffic.settled(NOTICES, 1);
+  // The hidden tabs' code loads after the first screen: it is in before the line is cut.
+  const shell = new TabShellPage(page);
+  await expect(shell.tabPage('工作台').locator('.base-page')).toBeAttached();
+  await expect(shell.tabPage('我').locator('.base-page')).toBeAttached();
   // The profile tab reloads the profile at every connectivity change: that one is not the home's.
   const homeRequests = () => traffic.count() - traffic.count('/ad/user/center');
   const before = homeRequests();
@@ -233,8 +241,9 @@ test('a home of 1,000 running consultations draws a window of rows and moves the
   expect(drawn).toBeGreaterThan(0);
   expect(drawn).toBeLessThan(100);
 
-  // The shell's load and the first resume's reload both answered: no list reply lands after the message.
-  await traffic.settled('/homePage/consuledOrders', 2);
+  // The shell's load and its first resume both answered: no list reply lands after the message.
+  await traffic.settled('/homePage/consuledOrders', 1);
+  await traffic.settled(NOTICES, 1);
   const text = '医生，最后一位患者想问一下';
   await patientSays(
     standin,

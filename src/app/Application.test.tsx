@@ -14,9 +14,10 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 import { UMengUtils } from '@/utils/UMengUtils';
 import { App } from './App';
 import { AppFrame } from '@/core/AppFrame';
-import { Application } from './Application';
+import { loadRoutes } from '@/core/routeOpener';
+import { Application, ROUTES_LATEST_MS } from './Application';
 import { standInThirdPlugins } from './thirdPlugins';
-import { preloadFirstScreen } from './routesHandlers';
+import { preloadFirstScreen } from './firstScreenHandlers';
 import { IndexStore } from '@/pages/index/IndexStore';
 import { mountPage } from '../../test/pageHarness';
 
@@ -141,7 +142,27 @@ describe('Application statics', () => {
     await preloadFirstScreen('index');
     expect(Application.indexStore).toBeInstanceOf(IndexStore);
     expect(Application.indexStore).toBe(Application.indexStore);
+    // The table comes when first asked for, and is registered once.
+    expect(Application.router.paths).toHaveLength(0);
+    await loadRoutes();
+    await loadRoutes();
     expect(Application.router.paths).toHaveLength(69);
+  });
+
+  it.each([
+    ['the first touch', () => window.dispatchEvent(new Event('pointerdown'))],
+    ['the first key', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'a' }))],
+    [`${String(ROUTES_LATEST_MS)} ms without either`, () => vi.advanceTimersByTime(1)],
+  ])('after the first screen the route table loads at %s, not before', async (_name, trigger) => {
+    vi.useFakeTimers();
+    await Application.setup();
+    Application.loadRoutesAfterFirstScreen();
+    vi.advanceTimersByTime(ROUTES_LATEST_MS - 1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Application.router.paths).toHaveLength(0);
+    trigger();
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(Application.router.paths).toHaveLength(69));
   });
 
   it('checkUserConformAgreement shows the consent dialog only without the stored consent', async () => {

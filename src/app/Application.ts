@@ -1,6 +1,7 @@
 import { Application as ProcessObjects, type InitOptions } from '@/core/Application';
 import { AppFrame } from '@/core/AppFrame';
-import { setRouteLoader } from '@/core/routeOpener';
+import type { RouteHelpers } from '@/core/RouteHelpers';
+import { loadRoutes, setRouteLoader } from '@/core/routeOpener';
 import { PrefKeys, Router } from '@/platform';
 import { HomeStore } from '@/store/HomeStore';
 import { UserStore } from '@/store/UserStore';
@@ -9,9 +10,23 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 import { installVideoCalls } from './installVideoCalls';
 import { standInThirdPlugins, type ThirdPlugins } from './thirdPlugins';
 
-// The route table imports every page: it is loaded when first asked for, never imported
-// by what sits below the app.
-setRouteLoader(async () => (await import('./routes')).routeHelpers);
+/**
+ * The route table imports every page's loader and every helper: it loads when first asked
+ * for (by a helper, or after the first screen), never imported by what sits below the app,
+ * and registers itself with the app's router before any helper navigates.
+ */
+async function loadRouteTable(): Promise<RouteHelpers> {
+  const routes = await import('./routes');
+  // A router with a table already (registered by an earlier load) keeps it.
+  if (AppFrame.router.paths.length === 0) routes.Routes.configureRoutes(AppFrame.router);
+  return routes.routeHelpers;
+}
+
+setRouteLoader(loadRouteTable);
+
+/** How long after the first screen the route table loads without a touch. */
+export const ROUTES_LATEST_MS = 3000;
+
 ProcessObjects.holdInit((options) => Application.init(options));
 
 export type { InitOptions };
@@ -27,19 +42,43 @@ export class Application extends ProcessObjects {
 
   private static consentGatedStarted = false;
   private static sessionStart: Promise<void> | undefined;
+  /** Cancels the route table's load after the first screen, while it waits. */
+  private static stopRoutesLoad: (() => void) | undefined;
 
-  /** Makes the process-wide stores and the router with the route table; before the app is shown. */
+  /** Makes the process-wide stores and the router; before the app is shown. */
   static async setup(): Promise<void> {
     // The preferences need no opening: every read and write goes straight to storage.
     // The tab shell's store comes with the shell's page (see the route handlers).
     Application.holdStores({ index: undefined, home: new HomeStore() });
     installVideoCalls();
-    const router = new Router();
-    // Loaded here, not imported above, so that what imports `Application` for the
-    // session alone does not pull in every page.
-    (await import('./routes')).Routes.configureRoutes(router);
-    AppFrame.router = router;
+    // The table is registered when it loads: the first screens' pages need none of it, and
+    // everything that navigates waits for it (`loadRoutes`).
+    AppFrame.router = new Router();
     // The kits are wired by the route handlers, before the first page that may use them.
+  }
+
+  /**
+   * Loads the route table after the first screen: at the doctor's first touch or key, or
+   * `ROUTES_LATEST_MS` after the first screen, whichever comes first. Not at once: the first
+   * screen's own loading (the home's lists) would share the start with it.
+   */
+  static loadRoutesAfterFirstScreen(): void {
+    Application.stopRoutesLoad?.();
+    const events = ['pointerdown', 'keydown'] as const;
+    const stop = () => {
+      clearTimeout(timer);
+      for (const name of events) window.removeEventListener(name, load, true);
+      Application.stopRoutesLoad = undefined;
+    };
+    const load = () => {
+      stop();
+      loadRoutes().catch((error: unknown) => {
+        LoggerAgent.e('route table failed to load', error);
+      });
+    };
+    for (const name of events) window.addEventListener(name, load, { capture: true, passive: true });
+    const timer = setTimeout(load, ROUTES_LATEST_MS);
+    Application.stopRoutesLoad = stop;
   }
 
   /**
@@ -101,6 +140,7 @@ export class Application extends ProcessObjects {
   /** Forgets what start-up made, so a test can start again. */
   static override resetForTest(): void {
     ProcessObjects.resetForTest();
+    Application.stopRoutesLoad?.();
     Application.consentGatedStarted = false;
     Application.sessionStart = undefined;
   }

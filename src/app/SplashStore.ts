@@ -5,7 +5,7 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 import { yieldToMain } from '@/utils/yieldToMain';
 import { Application } from './Application';
 import { firstScreenPage } from './firstScreenPage';
-import { preloadFirstScreen } from './routesHandlers';
+import { preloadFirstScreen } from './firstScreenHandlers';
 
 export class SplashStore extends BaseStore {
   constructor(private readonly preferences: Preferences = Application.platform.preferences) {
@@ -23,6 +23,7 @@ export class SplashStore extends BaseStore {
     const store = Application.userStore;
     const screen = store ? store.smartJump() : 'empty';
     await preloadFirstScreen(screen);
+    Application.loadRoutesAfterFirstScreen();
     return firstScreenPage(screen);
   }
 

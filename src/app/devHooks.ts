@@ -5,6 +5,7 @@ import { Patient } from '@/models/patient';
 import { PatientContentInfo } from '@/models/mqtt';
 import { DrugItems, HospitalDiagnosis, PrescriptionParams } from '@/models/prescription';
 import type { RouteArgs } from '@/platform';
+import { loadRoutes } from '@/core/routeOpener';
 import { Application } from './Application';
 
 /**
@@ -53,10 +54,14 @@ export function installDevHooks(): void {
     },
     open: (path, args) => {
       lastResult = undefined;
-      void Application.router
-        .navigateTo(context(), path, {
-          routeSettings: args === undefined ? undefined : { arguments: args },
-        })
+      const where = context();
+      // The table registers itself when it loads, which may be after the first screen.
+      void loadRoutes()
+        .then(() =>
+          Application.router.navigateTo(where, path, {
+            routeSettings: args === undefined ? undefined : { arguments: args },
+          }),
+        )
         .then((result) => {
           // A JSON copy, so the test reads plain data whatever the page handed back.
           lastResult = JSON.parse(JSON.stringify(result ?? null)) as unknown;

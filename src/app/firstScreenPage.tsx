@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import * as H from '@/app/routesHandlers';
+import * as H from './firstScreenHandlers';
 import type { FirstScreen } from '@/store/FirstScreen';
 
 /** The page of the first screen the session store chose. */

@@ -1,49 +1,28 @@
-import type { ComponentType, ReactNode } from 'react';
-import type { AppRoute, RouteArgs, RouteHandler, RouteParams } from '@/platform';
-import type { FirstScreen } from '@/store/FirstScreen';
-import { Application as ProcessObjects } from '@/core/Application';
-import { lazyPage, type LazyPage } from './lazyPage';
+import type { ReactNode } from 'react';
+import type { RouteArgs, RouteHandler, RouteParams } from '@/platform';
+import { pageHandler, pageWithKits, routeArgsOf } from './firstScreenHandlers';
 import { ColorHelpers, type Argb } from '@/utils/ColorHelpers';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
 /**
  * The route handlers, one per route of the table. Most take the route's argument
  * map (or the default one) and hand it to their page as its only value; the
- * exceptions are written out below.
+ * exceptions are written out below. The first screens' handlers come with the first script
+ * (see firstScreenHandlers); these load with the route table, once the first screen is shown.
  */
 
-let kitsWired: Promise<void> | undefined;
-
-/**
- * A page after the first screen: the kits (form, date picker) are wired to the app's sheets
- * before it loads, so no first screen carries them and no page that uses them finds them unwired.
- */
-function pageWithKits<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  return lazyPage(async () => {
-    kitsWired ??= import('./kitsSetup').then(
-      (kits) => {
-        kits.setupKits();
-      },
-      (error: unknown) => {
-        kitsWired = undefined;
-        throw error;
-      },
-    );
-    await kitsWired;
-    return load();
-  });
-}
+export {
+  authFirstHandler,
+  authThirdHandler,
+  beforeLoginHandler,
+  DEFAULT_ROUTE_ARGS,
+  pageHandler,
+  preloadFirstScreen,
+  rootHandler,
+  routeArgsOf,
+} from './firstScreenHandlers';
 
 // Each page in its own chunk, loaded when its route first opens (see lazyPage).
-// The tab shell's store and its tab pages load with the shell, not with every first screen.
-const IndexPage = lazyPage(async () => {
-  const [page, store] = await Promise.all([
-    import('@/pages/index/IndexPage'),
-    import('@/pages/index/IndexStore'),
-  ]);
-  ProcessObjects.holdIndexStoreMaker(() => new store.IndexStore());
-  return page.IndexPage;
-});
 const AgreementDialog = pageWithKits(() =>
   import('@/pages/common/agreement/AgreementDialog').then((m) => m.AgreementDialog),
 );
@@ -61,9 +40,6 @@ const WebViewPage = pageWithKits(() =>
 );
 const AgreementPage = pageWithKits(() =>
   import('@/pages/login/AgreementPage/AgreementPage').then((m) => m.AgreementPage),
-);
-const BeforeLoginPage = lazyPage(() =>
-  import('@/pages/login/BeforeLoginPage/BeforeLoginPage').then((m) => m.BeforeLoginPage),
 );
 const LoginPage = pageWithKits(() => import('@/pages/login/LoginPage/LoginPage').then((m) => m.LoginPage));
 const PasswordManagePage = pageWithKits(() =>
@@ -228,18 +204,12 @@ const TraditionalDrugSearchAndEditorPage = pageWithKits(() =>
     (m) => m.TraditionalDrugSearchAndEditorPage,
   ),
 );
-const AuthPageFirst = lazyPage(() =>
-  import('@/pages/auth/authFirst/AuthPageFirst').then((m) => m.AuthPageFirst),
-);
 const Signature = pageWithKits(() => import('@/pages/auth/signature/Signature').then((m) => m.Signature));
 const PickDepartmentPage = pageWithKits(() =>
   import('@/pages/auth/pickDepartment/PickDepartmentPage').then((m) => m.PickDepartmentPage),
 );
 const PickTitlePage = pageWithKits(() =>
   import('@/pages/auth/pickTitle/PickTitlePage').then((m) => m.PickTitlePage),
-);
-const AuthPageThird = pageWithKits(() =>
-  import('@/pages/auth/authThird/AuthPageThird').then((m) => m.AuthPageThird),
 );
 const AuthAndRecordPage = pageWithKits(() =>
   import('@/pages/auth/authAndRecord/AuthAndRecordPage').then((m) => m.AuthAndRecordPage),
@@ -258,26 +228,6 @@ const PrescriptionDetailsPage = pageWithKits(() =>
     (m) => m.PrescriptionDetailsPage,
   ),
 );
-
-/** Loads the page a first screen shows, so the splash covers its loading. */
-export async function preloadFirstScreen(screen: FirstScreen): Promise<void> {
-  if (screen === 'beforeLogin') await BeforeLoginPage.preload();
-  if (screen === 'index') await IndexPage.preload();
-  if (screen === 'authFirst') await AuthPageFirst.preload();
-}
-
-/** What a page gets when its route was pushed without arguments. */
-export const DEFAULT_ROUTE_ARGS: RouteArgs = Object.freeze({ empty: 'noParams' });
-
-/** The route's argument map, or the default one. */
-export function routeArgsOf(route: AppRoute | null): RouteArgs {
-  return route?.settings.arguments ?? DEFAULT_ROUTE_ARGS;
-}
-
-/** The common handler form: the page is built from the argument map alone. */
-export function pageHandler(build: (args: RouteArgs) => ReactNode): RouteHandler {
-  return (route) => build(routeArgsOf(route));
-}
 
 /** A text argument the page cannot be built without. */
 function requireText(args: RouteArgs, key: string): string {
@@ -313,8 +263,6 @@ function logRoute(params: RouteParams, args: RouteArgs): void {
   LoggerAgent.i(args);
 }
 
-/** /root: the tab shell; the context and the arguments are not read. */
-export const rootHandler: RouteHandler = () => IndexPage.element({});
 export const loginHandler: RouteHandler = pageHandler((args) => LoginPage.element({ params: args }));
 
 /** /message: built from the path's query, not from the argument map. */
@@ -343,7 +291,6 @@ export const prescriptionSuggestPageHandler: RouteHandler = pageHandler((args) =
 export const prescriptionDetailsPageHandler: RouteHandler = pageHandler((args) =>
   PrescriptionDetailsPage.element({ params: args }),
 );
-export const authFirstHandler: RouteHandler = pageHandler((args) => AuthPageFirst.element({ params: args }));
 export const pickDepartmentHandler: RouteHandler = pageHandler((args) =>
   PickDepartmentPage.element({ params: args }),
 );
@@ -358,7 +305,6 @@ export const authSecondHandler: RouteHandler = pageHandler((args) =>
 export const authAndRecordHandler: RouteHandler = pageHandler((args) =>
   AuthAndRecordPage.element({ params: args }),
 );
-export const authThirdHandler: RouteHandler = pageHandler((args) => AuthPageThird.element({ params: args }));
 export const inputCodeHandler: RouteHandler = pageHandler((args) => VerifyCodePage.element({ params: args }));
 export const findPasswordHandler: RouteHandler = pageHandler((args) =>
   PasswordManagePage.element({ params: args }),
@@ -368,9 +314,6 @@ export const modifyPasswordHandler: RouteHandler = pageHandler((args) =>
 );
 export const setSignaturePasswordHandler: RouteHandler = pageHandler((args) =>
   PasswordManagePage.element({ params: args }),
-);
-export const beforeLoginHandler: RouteHandler = pageHandler((args) =>
-  BeforeLoginPage.element({ params: args }),
 );
 export const messageNotificationHandler: RouteHandler = pageHandler((args) =>
   MessageNotificationPage.element({ params: args }),

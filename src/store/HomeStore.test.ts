@@ -11,6 +11,7 @@ import { TIMAgent } from '@/lib/TIMAgent';
 import { StatisticsResp } from '@/models/account';
 import { ApiCommonResp } from '@/models/ApiCommonResp';
 import { ConsultUser } from '@/models/consult';
+import type { ConsultInfoResp } from '@/models/home';
 import { MqttChatMessage, VideoRequestInfo } from '@/models/mqtt';
 import { createMemoryPlatform, Navigator, type MemoryPlatform } from '@/platform';
 import { DoctorRestClient } from '@/service/DoctorRestClient';
@@ -21,6 +22,7 @@ import {
   COUNT_NOT_LOADED,
   HomeAssets,
   HomeStore,
+  SHARED_LOAD_MS,
   SWITCH_BUSY_FAILED,
   SWITCH_ONLINE_FAILED,
   type HomeClient,
@@ -65,7 +67,15 @@ interface Made {
 }
 
 /** A store over the stand-in, every request recorded; `client` replaces some of its calls. */
-function makeHome(client: Partial<HomeClient> = {}): Made {
+function makeHome(
+  client: Partial<HomeClient> = {},
+  options: {
+    now?: () => number;
+    getHomeConsults?: (id: string) => Promise<ConsultInfoResp>;
+    /** Whether the profile is taken; it is unless told. */
+    profileTaken?: () => boolean;
+  } = {},
+): Made {
   const platform = createMemoryPlatform();
   UMengUtils.useAnalytics(platform.analytics);
   const calls: Call[] = [];
@@ -73,9 +83,11 @@ function makeHome(client: Partial<HomeClient> = {}): Made {
     doctorId: '10086',
     hasLogin: true,
     workStatus: 1,
-    loadUserInfo: vi.fn(async () => {
+    loadProfile: vi.fn(async () => {
       calls.push(['loadUserInfo']);
+      return options.profileTaken?.() ?? true;
     }),
+    loadUserInfo: async () => undefined,
     updateWorkStatus(value: number) {
       this.workStatus = value;
     },
@@ -88,7 +100,7 @@ function makeHome(client: Partial<HomeClient> = {}): Made {
     getImUser: () => Promise.reject(new Error('not used')),
     getHomeConsults: (id) => {
       calls.push(['consults', id]);
-      return doctorClient.getHomeConsults(id);
+      return options.getHomeConsults?.(id) ?? doctorClient.getHomeConsults(id);
     },
   });
   const connectivity = new ConnectivityAgent(platform.connectivity);
@@ -126,6 +138,7 @@ function makeHome(client: Partial<HomeClient> = {}): Made {
     routes: async () => routes,
     checkAgreement,
     pickWorkStatus,
+    now: options.now,
   });
   store.initState({ empty: 'noParams' });
   return { store, agent, platform, session, calls, connectivity, routes, pickWorkStatus, checkAgreement };
@@ -286,6 +299,112 @@ describe('HomeStore loading', () => {
     answer(StatisticsResp.fromJson({ code: 0, msg: '', data: [{}] }));
     await late;
     expect(counters(store)).toEqual(Array(6).fill(COUNT_NOT_LOADED));
+  });
+});
+
+describe('HomeStore shared loads', () => {
+  const ASKED = ['statistics', 'loadUserInfo', 'consults'];
+
+  it.each([
+    ['on its way', 0, false, ASKED],
+    ['on its way, not asked to share', 0, true, [...ASKED, ...ASKED]],
+    ['just answered', SHARED_LOAD_MS - 1, false, ASKED],
+    ['answered a while ago', SHARED_LOAD_MS, false, [...ASKED, ...ASKED]],
+  ])(
+    'a load that may share, after one %s, asks the server only when it must',
+    async (_name, later, own, expected) => {
+      let clock = 5_000;
+      let answer: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      const { store, calls } = makeHome(
+        {},
+        {
+          now: () => clock,
+          getHomeConsults: async (id) => {
+            await held;
+            return doctorClient.getHomeConsults(id);
+          },
+        },
+      );
+      const first = store.loadData();
+      if (later > 0) {
+        answer();
+        await first;
+      }
+      clock += later;
+      const second = store.loadData({ shareRecent: !own });
+      answer();
+      await Promise.all([first, second]);
+      expect(kinds(calls)).toEqual(expected);
+      expect(store.doingConsultList.map((c) => c.consultId)).toContain(880123);
+    },
+  );
+
+  it.each([
+    ['the counters', 'statistics'],
+    ['the profile', 'loadUserInfo'],
+    ['the lists', 'consults'],
+  ])(
+    'what the first load could not get (%s) the shared one asks again, and only that',
+    async (_name, failed) => {
+      let failing = true;
+      const down = () => Promise.reject(new Error('down'));
+      const { store, calls } = makeHome(
+        {
+          getHomeStatistics: (id) =>
+            failing && failed === 'statistics' ? down() : doctorClient.getHomeStatistics(id),
+        },
+        {
+          profileTaken: () => !(failing && failed === 'loadUserInfo'),
+          getHomeConsults: (id) =>
+            failing && failed === 'consults' ? down() : doctorClient.getHomeConsults(id),
+        },
+      );
+      await store.loadData();
+      failing = false;
+      await store.loadData({ shareRecent: true });
+      expect(kinds(calls)).toEqual([...ASKED, failed]);
+      expect(store.listLoadFailure).toBeNull();
+      await vi.waitFor(() => expect(store.consultTodayCount).toBe(12));
+    },
+  );
+
+  it('shares nothing with a load for another doctor', async () => {
+    const { store, calls, session } = makeHome();
+    await store.loadData();
+    calls.length = 0;
+    runInAction(() => {
+      session.doctorId = '20417';
+    });
+    await store.loadData({ shareRecent: true });
+    expect(calls).toEqual([['statistics', '20417'], ['loadUserInfo'], ['consults', '20417']]);
+  });
+
+  it('nor with one whose doctor signed out while it was on its way', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const { store, calls, session } = makeHome(
+      {},
+      {
+        getHomeConsults: async (id) => {
+          await held;
+          return doctorClient.getHomeConsults(id);
+        },
+      },
+    );
+    const first = store.loadData();
+    const second = store.loadData({ shareRecent: true });
+    await vi.waitFor(() => expect(kinds(calls)).toEqual(ASKED));
+    runInAction(() => {
+      session.doctorId = '20417';
+    });
+    answer();
+    await Promise.all([first, second]);
+    expect(calls.slice(3)).toEqual([['statistics', '20417'], ['loadUserInfo'], ['consults', '20417']]);
   });
 });
 

@@ -43,6 +43,12 @@ export const HomeAssets = {
   videoEnd: 'assets/images/icon_video_home_end.png',
 } as const;
 
+/**
+ * How long a load's requests serve a load that follows it closely (the shell's first load and
+ * its first resume, 100 ms later): while they are on their way or have just been answered.
+ */
+export const SHARED_LOAD_MS = 1000;
+
 export const SWITCH_ONLINE_FAILED = '上线失败';
 export const SWITCH_BUSY_FAILED = '置忙失败';
 
@@ -51,7 +57,8 @@ export interface HomeSession {
   readonly doctorId: string | null | undefined;
   readonly hasLogin: boolean;
   readonly workStatus: number | null | undefined;
-  loadUserInfo(): Promise<void>;
+  /** Loads the profile; resolves true when it was taken. */
+  loadProfile(): Promise<boolean>;
   updateWorkStatus(workStatus: number): void;
 }
 
@@ -95,6 +102,25 @@ export interface HomeStoreDeps {
   checkAgreement?: (context: NavContext) => void;
   /** Asks the doctor for a work status; undefined when the sheet closes without one. */
   pickWorkStatus?: (context: NavContext) => Promise<number | undefined>;
+  /** The clock of shared loads, in milliseconds. */
+  now?: () => number;
+}
+
+export interface HomeLoadOptions {
+  /**
+   * Take the requests of a load started less than `SHARED_LOAD_MS` before for the same doctor,
+   * instead of asking the same again.
+   */
+  shareRecent?: boolean;
+}
+
+/** The requests one load made; each resolves true once its answer was taken. */
+interface HomeLoad {
+  readonly doctorId: string;
+  readonly startedAt: number;
+  readonly statistics: Promise<boolean>;
+  readonly profile: Promise<boolean>;
+  readonly lists: Promise<boolean>;
 }
 
 /** Drives the list's pull-to-refresh indicator: the pull waits for `refreshCompleted`. */
@@ -177,6 +203,9 @@ export class HomeStore extends BaseStore implements MessageListener, NetworkStat
   private readonly pickWorkStatus: (context: NavContext) => Promise<number | undefined>;
   /** The agent this store listens to; each home page state asks again, it joins once. */
   private listeningTo: HomeMessaging | undefined;
+  private readonly now: () => number;
+  /** The last load that asked the server, for one that may share it. */
+  private lastLoad: HomeLoad | undefined;
 
   constructor(deps: HomeStoreDeps = {}) {
     super();
@@ -189,6 +218,7 @@ export class HomeStore extends BaseStore implements MessageListener, NetworkStat
     this.routes = deps.routes ?? routeHelpers;
     this.checkAgreement = deps.checkAgreement ?? ((c) => Application.checkUserConformAgreement(c));
     this.pickWorkStatus = deps.pickWorkStatus ?? defaultPickWorkStatus;
+    this.now = deps.now ?? Date.now;
     makeObservable(this, {
       consultTodayCount: observable,
       consultYesterdayCount: observable,
@@ -290,8 +320,12 @@ export class HomeStore extends BaseStore implements MessageListener, NetworkStat
     }
   }
 
-  /** The home refresh: consent, connection, then (signed in) the counters, the profile and the lists. */
-  override async loadData(): Promise<void> {
+  /**
+   * The home refresh: consent, connection, then (signed in) the counters, the profile and the
+   * lists. A load that may share (`shareRecent`) takes what a recent load for the same doctor
+   * got instead, and asks again only for what that one could not get.
+   */
+  override async loadData(options: HomeLoadOptions = {}): Promise<void> {
     try {
       const context = this.context();
       if (context) this.checkAgreement(context);
@@ -316,24 +350,56 @@ export class HomeStore extends BaseStore implements MessageListener, NetworkStat
       this.refreshController.refreshCompleted();
       return;
     }
-    void this.fetchStatistics();
-    session.loadUserInfo().catch((error: unknown) => {
-      LoggerAgent.e('loadData: loadUserInfo failed', error);
-    });
+    const recent = options.shareRecent === true ? this.recentLoad() : undefined;
+    let shared = { statistics: false, profile: false, lists: false };
+    if (recent) {
+      LoggerAgent.d('loadData: the requests of the load just made serve this one');
+      const [statistics, profile, lists] = await Promise.all([
+        recent.statistics,
+        recent.profile,
+        recent.lists,
+      ]);
+      // Another doctor signed in meanwhile: nothing of that load is theirs.
+      if (recent.doctorId === this.doctorId) shared = { statistics, profile, lists };
+      if (shared.statistics && shared.profile && shared.lists) return;
+    }
+    const startedAt = this.now();
+    const statistics = shared.statistics ? Promise.resolve(true) : this.fetchStatistics();
+    const profile = shared.profile
+      ? Promise.resolve(true)
+      : session.loadProfile().catch((error: unknown) => {
+          LoggerAgent.e('loadData: loadUserInfo failed', error);
+          return false;
+        });
     const doctorId = this.doctorId;
-    if (doctorId !== undefined) await this.mqttDataStatus.fetchConsultInfo(doctorId);
+    if (doctorId === undefined) return;
+    const status = this.mqttDataStatus;
+    const lists = shared.lists
+      ? Promise.resolve(true)
+      : status.fetchConsultInfo(doctorId).then(() => status.listLoadError === null);
+    this.lastLoad = { doctorId, startedAt, statistics, profile, lists };
+    await lists;
   }
 
-  async fetchStatistics(): Promise<void> {
+  /** The last load, when it was made for the doctor signed in now and started just before. */
+  private recentLoad(): HomeLoad | undefined {
+    const load = this.lastLoad;
+    if (!load || load.doctorId !== this.doctorId) return undefined;
+    const age = this.now() - load.startedAt;
+    return age >= 0 && age < SHARED_LOAD_MS ? load : undefined;
+  }
+
+  /** Resolves true when the counters were filled from the reply. */
+  async fetchStatistics(): Promise<boolean> {
     try {
       const doctorId = this.doctorId;
       if (doctorId === undefined) throw new Error('no doctor is signed in');
       const reply = await this.client().getHomeStatistics(doctorId);
       this.refreshController.refreshCompleted();
       const data = reply.data?.[0];
-      if (reply.code !== 0 || !data) return;
+      if (reply.code !== 0 || !data) return false;
       // A reply for the doctor signed in before must not fill the next one's cards.
-      if (this.doctorId !== doctorId) return;
+      if (this.doctorId !== doctorId) return false;
       runInAction(() => {
         this.consultTodayCount = data.consultOrderCount?.todayCount ?? 0;
         this.consultYesterdayCount = data.consultOrderCount?.yesterdayCount ?? 0;
@@ -342,9 +408,11 @@ export class HomeStore extends BaseStore implements MessageListener, NetworkStat
         this.prescriptionYesterdayCount = data.prescriptionCount?.yesterdayCount ?? 0;
         this.prescriptionTotalCount = data.prescriptionCount?.totalCount ?? 0;
       });
+      return true;
     } catch (error) {
       LoggerAgent.e('fetchStatistics failed', error);
       this.refreshController.refreshCompleted();
+      return false;
     }
   }
 

@@ -632,10 +632,15 @@ export class UserStore implements ServiceSession {
    * in) is dropped.
    */
   async loadUserInfo(): Promise<void> {
+    await this.loadProfile();
+  }
+
+  /** `loadUserInfo`, resolving true when the profile was taken. */
+  async loadProfile(): Promise<boolean> {
     const doctorId = this.doctorId;
     if (doctorId === undefined || doctorId === '') {
       LoggerAgent.d('loadUserInfo abort: 未登录');
-      return;
+      return false;
     }
     try {
       const reply = await this.client().getUserProfile(doctorId);
@@ -646,17 +651,19 @@ export class UserStore implements ServiceSession {
         if (this.status === undefined || this.recordStatus === undefined) {
           await this.takeStoredCodes(doctorId, { missingOnly: true });
         }
-        return;
+        return false;
       }
-      if (reply.data === null) return;
+      if (reply.data === null) return false;
       if (reply.data.length === 0) throw new Error('profile reply without a profile');
       const info = reply.data[0];
-      if (this.doctorId !== doctorId) return;
+      if (this.doctorId !== doctorId) return false;
       this.applyProfile(info);
       this.eventBus.send('profileUpdate');
+      return true;
     } catch (error) {
       LoggerAgent.e('loadUserInfo error: ', error);
       await this.takeStoredCodes(doctorId);
+      return false;
     }
   }
 

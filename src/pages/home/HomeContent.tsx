@@ -235,8 +235,11 @@ const ConsultRows = observer(function ConsultRows({
     [store, finished],
   );
   // The new rows are drawn after the change that brought them, in slices the browser can
-  // interleave with its own work, not in the task that applied a reply or a message.
-  const items = useDeferredValue(finished ? store.finishConsultList : store.doingConsultList);
+  // interleave with its own work, not in the task that applied a reply or a message. The first
+  // rows of an empty list are drawn at once: the window holds only those in view.
+  const list = finished ? store.finishConsultList : store.doingConsultList;
+  const deferred = useDeferredValue(list);
+  const items = deferred.length === 0 ? list : deferred;
   return <WindowedRows items={items} scroller={scrollerOf(store)} renderRow={renderRow} />;
 });
 

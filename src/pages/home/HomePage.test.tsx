@@ -100,7 +100,7 @@ function mountHome(
   const h = mountPage(<HomePage store={store} />, { platform });
   session = h.userStore;
   // The profile and the notices stay as written here.
-  vi.spyOn(h.userStore, 'loadUserInfo').mockResolvedValue(undefined);
+  vi.spyOn(h.userStore, 'loadProfile').mockResolvedValue(true);
   vi.spyOn(h.userStore, 'loadNotification').mockResolvedValue(undefined);
   runInAction(() => {
     const user = h.userStore;
@@ -321,6 +321,24 @@ describe('HomePage', () => {
     expect(bell.querySelector('img')?.dataset.asset).toBe(HomeAssets.msgFlag);
     fireEvent.click(bell);
     await vi.waitFor(() => expect(made.routes.showMessageNotificationPage).toHaveBeenCalled());
+  });
+
+  it('the first resume takes the requests of the first load; a later resume asks again', async () => {
+    vi.useFakeTimers();
+    const made = mountHome();
+    const asked = () => [
+      made.client.getHomeStatistics.mock.calls.length,
+      vi.mocked(made.h.userStore.loadProfile).mock.calls.length,
+      vi.mocked(made.h.userStore.loadNotification).mock.calls.length,
+    ];
+    // The first load on the next turn, the first resume 100 ms after the page was shown.
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    await vi.waitFor(() => expect(rows('doing')).toEqual([101, 102, 103, 104, 105]));
+    expect(asked()).toEqual([1, 1, 1]);
+
+    made.platform.lifecycle.fire('resumed');
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    expect(asked()).toEqual([2, 2, 2]);
   });
 
   it('reports "out" when the app goes to the background and "in" 100 ms after it is back', () => {

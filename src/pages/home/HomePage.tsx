@@ -24,6 +24,8 @@ export interface HomePageProps extends PageProps {
 export class HomePage extends BaseState<HomeStore, HomePageProps> {
   private stopAppLifecycle: Unsubscribe | undefined;
   private resumeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The resume that follows the page's first show: its load shares the first load's requests. */
+  private resumed = false;
 
   constructor(props: HomePageProps) {
     super(props, '首页');
@@ -49,7 +51,9 @@ export class HomePage extends BaseState<HomeStore, HomePageProps> {
     super.onResume();
     VideoRequestActions.openedVideoConsultId = -1;
     void this.session()?.loadNotification();
-    this.pageStore.loadData().catch((error: unknown) => {
+    const shareRecent = !this.resumed;
+    this.resumed = true;
+    this.pageStore.loadData({ shareRecent }).catch((error: unknown) => {
       LoggerAgent.d('home loadData failed', error);
     });
   }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppFrame } from '@/core/AppFrame';
+import { loadRoutes } from '@/core/routeOpener';
 import { assetUrl } from '@/assets/images/assetUrl';
 import { BaseState, type PageProps } from '@/pages/base/BaseState';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -23,12 +24,15 @@ export class BeforeLoginPage extends BaseState<BeforeLoginStore> {
       context.navigator.pop();
       return;
     }
-    void AppFrame.router
-      .navigateTo(context, '/root', {
-        replace: true,
-        clearStack: true,
-        routeSettings: { arguments: { from: '' } },
-      })
+    // The route table may still be on its way when the first screen is closed.
+    loadRoutes()
+      .then(() =>
+        AppFrame.router.navigateTo(context, '/root', {
+          replace: true,
+          clearStack: true,
+          routeSettings: { arguments: { from: '' } },
+        }),
+      )
       .catch((error: unknown) => {
         LoggerAgent.e('opening the tab shell failed', error);
       });
