@@ -70,48 +70,6 @@ function cspPlugin(isDev: boolean, frames: string): Plugin {
   };
 }
 
-/**
- * The list library rebuilds its table of row sizes on every prepend by copying the growing
- * list of ranges at each step (quadratic in the rows measured so far), so each older chat page
- * cost more than the last. The same ranges are built by appending; the library's own build
- * (react-virtuoso 4.18) is patched here at build time, and says so when the code has changed.
- */
-const VIRTUOSO_PREPEND_FIXES: ReadonlyArray<readonly [string, string]> = [
-  [
-    'ranges: [...F.ranges, { endIndex: G + a - 1, size: F.prevSize, startIndex: F.prevIndex }]',
-    'ranges: (F.ranges.push({ endIndex: G + a - 1, size: F.prevSize, startIndex: F.prevIndex }), F.ranges)',
-  ],
-  [
-    `mt = [
-                  ...Z.ranges,
-                  {
-                    endIndex: it + a - 1,
-                    size: Z.prevSize,
-                    startIndex: Z.prevIndex
-                  }
-                ]`,
-    'mt = (Z.ranges.push({ endIndex: it + a - 1, size: Z.prevSize, startIndex: Z.prevIndex }), Z.ranges)',
-  ],
-];
-
-function virtuosoPrependPatch(): Plugin {
-  return {
-    name: 'virtuoso-prepend-patch',
-    transform(code, id) {
-      if (!/react-virtuoso[\\/]dist[\\/]index\.mjs$/.test(id)) return null;
-      let patched = code;
-      for (const [from, to] of VIRTUOSO_PREPEND_FIXES) {
-        if (!patched.includes(from)) {
-          this.warn('react-virtuoso changed: its prepend bookkeeping is no longer patched');
-          return null;
-        }
-        patched = patched.replace(from, to);
-      }
-      return { code: patched, map: null };
-    },
-  };
-}
-
 /** The pages a start may open on: their chunks load while the splash shows. */
 const FIRST_SCREEN_CHUNK = /(^|\/)(IndexPage|IndexStore|BeforeLoginPage|AuthPageFirst)-[\w-]+\.js$/;
 
@@ -131,7 +89,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     root,
     envPrefix: 'VITE_',
-    plugins: [cspPlugin(isDev, frames), virtuosoPrependPatch()],
+    plugins: [cspPlugin(isDev, frames)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),

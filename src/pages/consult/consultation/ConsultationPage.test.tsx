@@ -10,7 +10,7 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 import { mountPage } from '../../../../test/pageHarness';
 import type { ConsultationClient, ConsultationRoutes } from './ConsultationStore';
 import { ConsultationPage, MARK_READ_DELAY_MS } from './ConsultationPage';
-import { ChatScrollView, RowGrouper, rowsAddedAtTop } from './parts/ChatList';
+import { ChatScrollView, RowGrouper, rowsAddedAtTop, windowToDraw } from './parts/ChatList';
 import { fieldHeight } from './parts/ChatFooter';
 
 const START = 1711000800000;
@@ -352,6 +352,28 @@ describe('ChatScrollView', () => {
     element.clientHeight = 400;
     view.keepOffsetOnResize();
     expect([element.scrollTop, view.offset]).toEqual([390, 210]);
+  });
+});
+
+describe('windowToDraw', () => {
+  // Twenty groups of ten rows, each 100 high, and a view 100 high: groups within 50 of it are
+  // drawn, drawn ones stay within 150, and with at most 60 rows above the view all are drawn.
+  const heights = Array.from({ length: 20 }, () => 100);
+  const starts = heights.map((_, i) => i * 10);
+  it.each<[string, number, readonly [number, number] | null, boolean, readonly [number, number]]>([
+    ['the groups around the view', 1000, null, false, [9, 11]],
+    ['with few rows above the view, every group above it', 600, null, false, [0, 7]],
+    ['drawn groups still near the view stay', 1000, [8, 12], false, [8, 12]],
+    ['drawn groups far from the view go', 1000, [3, 16], false, [8, 12]],
+    ['drawn groups that do not join the view go', 1000, [0, 2], false, [9, 11]],
+    ['at the top, the groups drawn above stay', 0, [0, 6], false, [0, 2]],
+    ['the list opens on its end', 0, [0, 6], true, [18, 19]],
+  ])('%s', (_name, top, drawn, atBottom, expected) => {
+    expect(windowToDraw(heights, starts, top, 100, drawn, atBottom)).toEqual(expected);
+  });
+
+  it('draws nothing of an empty list', () => {
+    expect(windowToDraw([], [], 0, 100, [0, 3])).toEqual([0, -1]);
   });
 });
 

@@ -18,6 +18,14 @@ export const FIRST_ITEM_INDEX = 10_000_000;
 export const GROUP_SIZE = 10;
 /** How far above and below the view groups are drawn, in views. */
 const DRAWN_AROUND = 0.5;
+/** How far above and below the view drawn groups stay drawn, in views: scrolling back a little draws nothing again. */
+const KEPT_AROUND = 1.5;
+/**
+ * While no more rows than this are above the view, every group above it is drawn: a page that
+ * comes in at the top is drawn as it comes, and the scroll to the top that asks for the next
+ * one finds its rows drawn already.
+ */
+const TOP_REACH_ROWS = 3 * 20;
 /** A group's height before it was ever drawn, in design pixels. */
 const GROUP_HEIGHT_GUESS = GROUP_SIZE * 64;
 /** The space above the rows when the chat names its pharmacy, in design pixels. */
@@ -124,6 +132,35 @@ export function groupsInView(
   return [first, Math.max(first, last)];
 }
 
+/**
+ * The groups to draw, first and last (inclusive), for a view `viewHeight` high whose top is at
+ * `top`, over groups of these heights whose first rows are at `starts`, top first. Groups drawn
+ * now (`drawn`) stay drawn while they are near the view; `atBottom` draws those of the list's
+ * end whatever the view.
+ */
+export function windowToDraw(
+  heights: readonly number[],
+  starts: readonly number[],
+  top: number,
+  viewHeight: number,
+  drawn: readonly [number, number] | null,
+  atBottom = false,
+): readonly [number, number] {
+  const around = viewHeight * DRAWN_AROUND;
+  const wanted = groupsInView(heights, top - around, top + viewHeight + around, atBottom);
+  if (atBottom || heights.length === 0) return wanted;
+  const last = wanted[1];
+  const first = starts[wanted[0]] <= TOP_REACH_ROWS ? 0 : wanted[0];
+  if (drawn === null) return [first, last];
+  const kept = viewHeight * KEPT_AROUND;
+  const [keptFirst, keptLast] = groupsInView(heights, top - kept, top + viewHeight + kept);
+  const wasFirst = Math.max(drawn[0], keptFirst);
+  const wasLast = Math.min(drawn[1], keptLast);
+  // Only groups that join the new ones: the window stays one run of groups.
+  if (wasFirst > wasLast || wasLast < first - 1 || wasFirst > last + 1) return [first, last];
+  return [Math.min(first, wasFirst), Math.max(last, wasLast)];
+}
+
 /** The store's view of the list: offsets count from the bottom (the newest row). */
 export class ChatScrollView implements ChatListView {
   scroller: HTMLElement | null = null;
@@ -227,6 +264,8 @@ export const ChatList = observer(function ChatList({ store }: ChatListProps) {
   const newlyDrawn = useRef<number[]>([]);
   const lastGroups = useRef<Array<RowGroup<MqttChatMessage>>>([]);
   const lastWindow = useRef<readonly [number, number]>([0, -1]);
+  /** The keys of the first and the last group drawn: their places move as rows come in above. */
+  const drawnKeys = useRef<readonly [number, number] | null>(null);
   /** The group at the top of the view when the list was drawn, where it stood and the scroll then. */
   const anchorAtDrawing = useRef<{ key: number; top: number; scrollTop: number } | null>(null);
 
@@ -247,8 +286,16 @@ export const ChatList = observer(function ChatList({ store }: ChatListProps) {
     if (!scroller || viewHeight <= 0) return groupsInView(groupHeights, 0, 0, true);
     let top = scroller.scrollTop;
     for (let i = 0; i < groups.length && groups[i].start < rowsAbove; i += 1) top += groupHeights[i];
-    const around = viewHeight * DRAWN_AROUND;
-    return groupsInView(groupHeights, top - around, top + viewHeight + around, atBottom);
+    const keys = drawnKeys.current;
+    const drawn = keys && ([indexOfKey(groups, keys[0]), indexOfKey(groups, keys[1])] as const);
+    return windowToDraw(
+      groupHeights,
+      groups.map((group) => group.start),
+      top,
+      viewHeight,
+      drawn && drawn[0] >= 0 && drawn[1] >= drawn[0] ? drawn : null,
+      atBottom,
+    );
   };
 
   const anchorOf = (
@@ -358,7 +405,8 @@ export const ChatList = observer(function ChatList({ store }: ChatListProps) {
       store.handleScroll();
       const [first, last] = windowOf(lastGroups.current, false);
       const [wasFirst, wasLast] = lastWindow.current;
-      if (first !== wasFirst || last !== wasLast) redraw();
+      // Only for groups the view needs: the ones it left go at the next drawing.
+      if (first < wasFirst || last > wasLast) redraw();
     };
     return (element: HTMLDivElement | null) => {
       if (view.scroller === element) return;
@@ -391,6 +439,7 @@ export const ChatList = observer(function ChatList({ store }: ChatListProps) {
   );
   lastGroups.current = groups;
   lastWindow.current = [first, last];
+  drawnKeys.current = last >= first ? [groups[first].key, groups[last].key] : null;
   const groupHeights = heightsOf(groups);
   const space = (from: number, to: number) => groupHeights.slice(from, to).reduce((sum, h) => sum + h, 0);
   const above = space(0, first);
@@ -417,6 +466,10 @@ export const ChatList = observer(function ChatList({ store }: ChatListProps) {
     </div>
   );
 });
+
+function indexOfKey(groups: ReadonlyArray<RowGroup<unknown>>, key: number): number {
+  return groups.findIndex((group) => group.key === key);
+}
 
 interface ChatRowGroupProps {
   groupKey: number;
