@@ -18,6 +18,11 @@ export class ProfilePages {
     await expect(this.header()).toBeVisible();
   }
 
+  /** Its items take taps once the profile has loaded. */
+  async expectReady(): Promise<void> {
+    await expect(this.tab().locator('.profile')).toHaveAttribute('data-ready', 'true');
+  }
+
   header(): Locator {
     return this.tab().getByTestId('profile-header');
   }

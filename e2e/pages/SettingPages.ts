@@ -9,9 +9,11 @@ export class SettingPages {
   /** From the profile tab's "设置" item. */
   async openFromProfileTab(): Promise<void> {
     await new TabShellPage(this.page).select('我');
-    // A tap while the tab shell's route still comes in is not taken.
+    // A tap while the tab shell's route still comes in, or before the profile has loaded, is not taken.
     await new AppFramePage(this.page).settle();
-    await new TabShellPage(this.page).tabPage('我').getByTestId('profile-item-设置').click();
+    const tab = new TabShellPage(this.page).tabPage('我');
+    await expect(tab.locator('.profile')).toHaveAttribute('data-ready', 'true');
+    await tab.getByTestId('profile-item-设置').click();
     await expect(this.settings()).toBeVisible();
   }
 

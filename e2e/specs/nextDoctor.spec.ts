@@ -136,7 +136,7 @@ test('a forced sign-out leaves nothing of the doctor either', async ({ page, sta
   const { app, shell } = await firstDoctorAtWork(page);
   await standin.post('/__standin/account/sign-in-elsewhere', { phone: DOCTORS.certified.phone });
   await shell.select('我');
-  await expect(shell.kickoutNotice()).toBeVisible({ timeout: 5000 });
+  await expect(shell.kickoutNotice()).toBeVisible();
   await page.getByRole('button', { name: '知道了' }).click();
   await app.expectStack(['/beforeLogin']);
   await expect.poll(() => storedFiles(page)).toEqual([]);

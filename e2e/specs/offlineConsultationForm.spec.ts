@@ -83,6 +83,7 @@ test.describe('the offline consultation form', () => {
       await form.field('填写影响因素').pressSequentially('熬夜');
       await form.select('咨询来源').click();
       await expect(form.sheet()).toContainText('选择咨询来源');
+      await page.screenshot({ path: `${SHOTS}/source-sheet.png` });
       await form.pickInSheet('店员现场分诊');
       await expect(form.select('咨询来源')).toContainText('店员现场分诊');
       await form.field('填写员工工号').pressSequentially('KT-0881');

@@ -92,6 +92,7 @@ test('feedback takes pictures only, of at most 10 MB, and says when an upload fa
   const profile = new ProfilePages(page);
   await app.open();
   await profile.open();
+  await profile.expectReady();
   await profile.item('我要反馈').click();
   const form = profile.feedback();
   const addPicture = () => form.getByRole('button', { name: '添加图片' }).click();

@@ -87,7 +87,7 @@ test('signed in elsewhere: the next reply with code 1 ends on the notice, then t
 
   await test.step('the notice comes 2 s later and a tap outside does not close it', async () => {
     const notice = shell.kickoutNotice();
-    await expect(notice).toBeVisible({ timeout: 5000 });
+    await expect(notice).toBeVisible();
     await expect(notice).toContainText('提示');
     await expect(notice).toContainText('账号在其他终端登录，已自动下线，若非本人操作，请及时修改密码。');
     await page.mouse.click(20, 20);

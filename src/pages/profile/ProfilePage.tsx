@@ -60,7 +60,13 @@ const Profile = observer(function Profile({ store }: { store: ProfileStore }) {
     second = '请登录或者注册账号';
   }
   return (
-    <div className="profile" data-loaded-at={loadedAt} data-online={online ? 'true' : 'false'}>
+    <div
+      className="profile"
+      data-loaded-at={loadedAt}
+      data-online={online ? 'true' : 'false'}
+      // Its items take taps once the profile has loaded.
+      data-ready={store.getDataSuccess ? 'true' : 'false'}
+    >
       <div className="profile__top">
         <AssetImage name="assets/images/icon_profile_top_bg.png" width={375} height={210} fit="cover" />
       </div>

@@ -51,7 +51,7 @@ export class PickDepartmentPage extends BaseState<AuthAndRecordStore> {
 const DepartmentColumns = observer(function DepartmentColumns({ store }: { store: AuthAndRecordStore }) {
   return (
     <div className="pick-department">
-      <ul className="pick-department__roots" role="listbox" aria-label="一级科室">
+      <ul className="pick-department__roots" role="listbox" aria-label="一级科室" tabIndex={0}>
         {store.departmentList.map((root, index) => {
           const shown = index === store.pickedDepartmentRootIndexForShow;
           return (
@@ -68,7 +68,7 @@ const DepartmentColumns = observer(function DepartmentColumns({ store }: { store
           );
         })}
       </ul>
-      <ul className="pick-department__seconds" role="listbox" aria-label="二级科室">
+      <ul className="pick-department__seconds" role="listbox" aria-label="二级科室" tabIndex={0}>
         {store.departmentSecond.map((second) => {
           const marked = second.departId === store.pickedDepartmentSecondIdForShow;
           return (

@@ -42,7 +42,7 @@ const ReplyList = observer(function ReplyList({ store }: { store: QuickReplyList
       data-testid="quick-reply-list"
       data-mode={store.pickMode ? 'pick' : 'manage'}
     >
-      <div className="quick-reply-list__rows" role="list">
+      <div className="quick-reply-list__rows" role="list" aria-label="快捷回复" tabIndex={0}>
         {store.message.map((reply, index) => (
           <ReplyRow key={reply.id ?? `i${String(index)}`} store={store} reply={reply} />
         ))}

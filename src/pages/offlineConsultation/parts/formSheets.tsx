@@ -230,9 +230,10 @@ export class FormSheets {
           {() => (
             <div className="offline-sheet__list" data-testid="pick-sheet-list">
               {list().map((item) => (
-                <div
+                <button
                   key={item.name}
-                  role="button"
+                  type="button"
+                  aria-pressed={item.selected}
                   className={
                     item.selected
                       ? 'offline-sheet__option offline-sheet__option--selected'
@@ -245,7 +246,7 @@ export class FormSheets {
                   }}
                 >
                   {item.name}
-                </div>
+                </button>
               ))}
             </div>
           )}

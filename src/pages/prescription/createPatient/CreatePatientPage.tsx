@@ -383,7 +383,7 @@ export class CreatePatientPage extends BaseState<CreatePatientPageStore, CreateP
       >
         <div className="patient-found__panel">
           <div className="patient-found__title">选择患者</div>
-          <div className="patient-found__list">
+          <div className="patient-found__list" tabIndex={0}>
             {store.patientUserList.map((p, i) => (
               <div
                 key={`${String(p.id)}-${String(i)}`}

@@ -168,7 +168,7 @@ const Timeline = observer(function Timeline({ store }: { store: OfflineConsultat
     );
   }
   return (
-    <div className="visit-details__timeline" role="list" aria-label="本场咨询记录">
+    <div className="visit-details__timeline" role="list" aria-label="本场咨询记录" tabIndex={0}>
       {list.map((record, i) => (
         <div key={record.id ?? `i${String(i)}`} role="listitem" className="visit-details__item">
           <div className="visit-details__item-head">
