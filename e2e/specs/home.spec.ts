@@ -136,6 +136,10 @@ test('offline, the rows give way to "网络跑丢了" and come back with the con
   // The shell loads the home as it starts and again on its first resume, 100 ms later: cutting
   // the line in between would fail requests that left while the browser still said online.
   await traffic.settled('/homePage/getCount', 2);
+  // The hidden tabs' code loads after the first screen: it is in before the line is cut.
+  const shell = new TabShellPage(page);
+  await expect(shell.tabPage('工作台').locator('.base-page')).toBeAttached();
+  await expect(shell.tabPage('我').locator('.base-page')).toBeAttached();
   // The profile tab reloads the profile at every connectivity change: that one is not the home's.
   const homeRequests = () => traffic.count() - traffic.count('/ad/user/center');
   const before = homeRequests();
