@@ -15,7 +15,11 @@ type StoredValues = Readonly<Record<ValueName, boolean>>;
  * written meanwhile (a message, a new state) is not written back over.
  */
 const writeBacks = new Map<number, { info: ChatInfo; names: Set<ValueName> }>();
-const WRITE_BACKS_PER_SLICE = 100;
+/**
+ * How long one slice of write-backs may run: a count would make slices long on a slow phone
+ * (each write is a synchronous storage write), and they run in tasks the doctor may tap in.
+ */
+const WRITE_BACK_SLICE_MS = 8;
 const WRITE_BACK_LATEST_MS = 2000;
 let writeBackPlanned = false;
 
@@ -24,12 +28,11 @@ function planWriteBacks(): void {
   writeBackPlanned = true;
   whenIdle(() => {
     writeBackPlanned = false;
-    let done = 0;
+    const started = performance.now();
     for (const [consultId, entry] of writeBacks) {
       writeBacks.delete(consultId);
       entry.info.writeBack(entry.names);
-      done += 1;
-      if (done >= WRITE_BACKS_PER_SLICE) break;
+      if (performance.now() - started >= WRITE_BACK_SLICE_MS) break;
     }
     if (writeBacks.size > 0) planWriteBacks();
   }, WRITE_BACK_LATEST_MS);

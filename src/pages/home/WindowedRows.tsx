@@ -1,8 +1,21 @@
 import { observer } from 'mobx-react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { dpToPx } from '@/utils/ScreenUtil';
 
-/** Rows drawn before the list knows its row height and view (and where there is no layout). */
-const INITIAL_ROWS = 24;
+/** A row's least height, in design pixels: its avatar and the padding around it. */
+const ROW_LEAST_HEIGHT = 64;
+/** Rows drawn before the list knows its row height where the window's height is not known. */
+const FALLBACK_ROWS = 24;
+
+/**
+ * Rows drawn before the list knows its row height and view (and where there is no layout):
+ * as many as the window can show, so a long list's first drawing costs what a short one's does.
+ */
+function initialRows(): number {
+  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
+  if (!(height > 0)) return FALLBACK_ROWS;
+  return Math.ceil(height / dpToPx(ROW_LEAST_HEIGHT)) + 1;
+}
 /** Rows drawn above and below the view, so a quick scroll does not show a gap. */
 const OVERSCAN = 4;
 
@@ -29,7 +42,8 @@ function rowsInView(top: number, height: number, rowHeight: number): readonly [n
 function Rows<T>({ items, scroller, renderRow }: WindowedRowsProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const [rowHeight, setRowHeight] = useState(0);
-  const [range, setRange] = useState<readonly [number, number]>([0, INITIAL_ROWS]);
+  const [initial] = useState(initialRows);
+  const [range, setRange] = useState<readonly [number, number]>([0, initial]);
   const count = items.length;
 
   useLayoutEffect(() => {
@@ -61,7 +75,7 @@ function Rows<T>({ items, scroller, renderRow }: WindowedRowsProps<T>) {
     };
   }, [scroller, rowHeight]);
 
-  const [from, to] = rowHeight > 0 ? range : [0, INITIAL_ROWS];
+  const [from, to] = rowHeight > 0 ? range : [0, initial];
   const end = Math.min(count, to);
   const start = Math.min(from, end);
   return (
