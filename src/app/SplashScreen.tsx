@@ -36,8 +36,6 @@ export function SplashScreen({ navigateAfterFuture, routeName, image, onClick }:
               settings: { name },
               transition: Router.standardTransition,
               durationMs: Router.standardDurationMs,
-              // Nothing can be tapped on the splash: the first screen may be drawn in slices.
-              drawnInSlices: true,
               build: () => result,
             }),
           );

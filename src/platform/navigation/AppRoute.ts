@@ -15,11 +15,6 @@ export interface AppRouteOptions {
   durationMs?: number;
   /** Whether the route hides what lies below it once it is in; only pages are. */
   opaque?: boolean;
-  /**
-   * Its first drawing may be done in slices, the stack below staying as it is meanwhile: for
-   * a large page that nothing can be tapped on before it is in (the first screen).
-   */
-  drawnInSlices?: boolean;
 }
 
 let nextRouteId = 1;
@@ -36,7 +31,6 @@ export class AppRoute {
   readonly transition: TransitionKind;
   readonly durationMs: number;
   readonly opaque: boolean;
-  readonly drawnInSlices: boolean;
   readonly result: Promise<unknown>;
 
   private readonly builder: (route: AppRoute) => ReactNode;
@@ -51,7 +45,6 @@ export class AppRoute {
     this.transition = options.transition ?? 'fromRight';
     this.durationMs = this.transition === 'none' ? 0 : Math.max(0, options.durationMs ?? 250);
     this.opaque = options.opaque ?? this.kind === 'page';
-    this.drawnInSlices = options.drawnInSlices ?? false;
     this.result = new Promise((resolve) => {
       this.resolveResult = resolve;
     });

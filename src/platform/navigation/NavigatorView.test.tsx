@@ -100,34 +100,6 @@ describe('NavigatorView', () => {
     expect(tapped).toEqual([nav.current?.name]);
   });
 
-  it('draws a route that may be drawn in slices in place of the one it replaces; the next change as usual', () => {
-    const nav = new Navigator();
-    void nav.push(
-      new AppRoute({
-        settings: { name: '/splash' },
-        transition: 'none',
-        build: () => <Page label="/splash" />,
-      }),
-    );
-    render(<NavigatorView navigator={nav} />);
-    act(
-      () =>
-        void nav.pushReplacement(
-          new AppRoute({
-            settings: { name: '/first' },
-            durationMs: 250,
-            drawnInSlices: true,
-            build: () => <Page label="/first" />,
-          }),
-        ),
-    );
-    act(() => void vi.advanceTimersByTime(250));
-    expect(screen.getByText('/first on /first')).toBeTruthy();
-    expect(screen.queryByText('/splash on /splash')).toBeNull();
-    act(() => void nav.push(route('/b')));
-    expect(layer('/b on /b').dataset.routePhase).toBe('entering');
-  });
-
   it('keeps a failing page to its own route', () => {
     const nav = new Navigator();
     const onRouteError = vi.fn();

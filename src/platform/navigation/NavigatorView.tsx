@@ -6,7 +6,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useDeferredValue,
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
@@ -30,13 +29,7 @@ export interface NavigatorViewProps {
 
 /** Draws the navigator's stack: every route still drawn, the ones under an opaque page hidden. */
 export function NavigatorView({ navigator, navigatorKey, lifecycle, onRouteError }: NavigatorViewProps) {
-  const latest = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
-  // Changes are drawn at once, so that a closing route takes the second tap of a double tap;
-  // only a route that asks for it is first drawn in slices, the stack staying as it was meanwhile.
-  const deferred = useDeferredValue(latest);
-  const top = latest.at(-1)?.route;
-  const entries =
-    top?.drawnInSlices === true && !deferred.some((e) => e.route.id === top.id) ? deferred : latest;
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
   // Set while drawing, so that the pages' own start already finds it.
   if (navigatorKey && navigatorKey.currentState !== navigator) navigatorKey.currentState = navigator;
   useEffect(
