@@ -69,14 +69,16 @@ export class Signature extends BaseState<SignatureState> {
   }
 
   private async setUpPad(): Promise<void> {
-    const preferences = this.platform.preferences;
-    if (await preferences.get(PrefKeys.needClearSignature)) {
-      this.controller.clear();
-      await preferences.set(PrefKeys.needClearSignature, false);
-    }
+    // The pen first: the doctor may start drawing before the stored flag is read.
     this.controller.thickness = 5;
     this.controller.drawColor = selectedColor;
     this.controller.backgroundColor = WHITE;
+    const preferences = this.platform.preferences;
+    if (await preferences.get(PrefKeys.needClearSignature)) {
+      // The flag is for a pad of an earlier session; strokes drawn since this page opened stay.
+      if (this.controller.isEmpty) this.controller.clear();
+      await preferences.set(PrefKeys.needClearSignature, false);
+    }
   }
 
   /** The photo library on iOS, storage elsewhere; the answer changes nothing. */
