@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { firstScreenHints } from './scripts/firstScreenHints.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -40,11 +41,11 @@ function frameSources(env: Env): string {
  * to any https host because the service names those hosts at run time; a dev build may also
  * reach the loopback stand-in. Frames show only the hosts of the build's settings.
  */
-function contentSecurityPolicy(isDev: boolean, frames: string): string {
+function contentSecurityPolicy(isDev: boolean, frames: string, scriptHash?: string): string {
   const loopback = isDev ? ' http://127.0.0.1:* ws://127.0.0.1:* http://localhost:* ws://localhost:*' : '';
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self'${scriptHash === undefined ? '' : ` ${scriptHash}`}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: https:${loopback}`,
     "font-src 'self' data:",
@@ -58,14 +59,31 @@ function contentSecurityPolicy(isDev: boolean, frames: string): string {
   ].join('; ');
 }
 
+/**
+ * The policy, and in a build the first screen's hints: one inline script, allowed by its hash
+ * alone.
+ */
 function cspPlugin(isDev: boolean, frames: string): Plugin {
+  let base = '/';
   return {
     name: 'app-csp',
-    transformIndexHtml(html) {
-      return html.replace(
-        '<!--csp-->',
-        `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(isDev, frames)}" />`,
-      );
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const hints =
+          ctx.bundle && ctx.chunk && ctx.path === '/index.html'
+            ? firstScreenHints(ctx.bundle, ctx.chunk.fileName, base)
+            : null;
+        const policy = contentSecurityPolicy(isDev, frames, hints?.cspHash);
+        const script = hints ? `\n    <script>${hints.script}</script>` : '';
+        return html.replace(
+          '<!--csp-->',
+          `<meta http-equiv="Content-Security-Policy" content="${policy}" />${script}`,
+        );
+      },
     },
   };
 }
@@ -140,7 +158,7 @@ export default defineConfig(({ mode, command }) => {
           test: {
             name: 'standin',
             environment: 'node',
-            include: ['standin/**/*.test.ts'],
+            include: ['standin/**/*.test.ts', 'scripts/**/*.test.ts'],
           },
         },
       ],

@@ -15,6 +15,16 @@ test('the app boots and shows its first screen', async ({ page, standin, pageErr
     await app.settle();
     await page.screenshot({ path: 'test-results/smoke-first-screen.png' });
   });
+  await test.step('the head asked ahead for the first screen, within the policy', async () => {
+    const hinted = await page.evaluate(() =>
+      Array.from(
+        document.head.querySelectorAll('link[rel="modulepreload"]'),
+        (l) => l.getAttribute('href') ?? '',
+      ),
+    );
+    expect(hinted.some((href) => /BeforeLoginPage-[\w-]+\.js$/.test(href))).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
   await test.step('the page refuses inline script and allows no eval', async () => {
     const outcome = await page.evaluate(async () => {
       const violation = new Promise<string>((resolve) =>
@@ -31,7 +41,8 @@ test('the app boots and shows its first screen', async ({ page, standin, pageErr
     });
     expect(outcome.inlineRan).toBe(false);
     expect(outcome.directive).toMatch(/^script-src/);
-    expect(outcome.policy).toContain("script-src 'self';");
+    // Besides our own files, only the head's start-up script, named by its hash.
+    expect(outcome.policy).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')?;/);
     expect(outcome.policy).not.toContain('unsafe-eval');
     // The refusal is reported as a console error; it is ours, not the app's.
     pageErrors.splice(0);

@@ -22,6 +22,7 @@ export class SplashStore extends BaseStore {
     await started;
     const store = Application.userStore;
     const screen = store ? store.smartJump() : 'empty';
+    if (screen === 'index') Application.homeStore.loadAheadOfPage();
     await preloadFirstScreen(screen);
     Application.loadRoutesAfterFirstScreen();
     return firstScreenPage(screen);

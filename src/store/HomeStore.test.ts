@@ -371,6 +371,35 @@ describe('HomeStore shared loads', () => {
     },
   );
 
+  it('a load started ahead of the page is taken over by the page’s first load, and by it alone', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const { store, calls, checkAgreement } = makeHome(
+      {},
+      {
+        getHomeConsults: async (id) => {
+          await held;
+          return doctorClient.getHomeConsults(id);
+        },
+      },
+    );
+    store.loadAheadOfPage();
+    await vi.waitFor(() => expect(kinds(calls)).toEqual(ASKED));
+    // The consent is the page's to ask, once it is there.
+    expect(checkAgreement).not.toHaveBeenCalled();
+    const page = store.loadData();
+    answer();
+    await page;
+    expect(kinds(calls)).toEqual(ASKED);
+    expect(checkAgreement).toHaveBeenCalledTimes(1);
+    expect(store.doingConsultList.map((c) => c.consultId)).toContain(880123);
+    // A pull afterwards is the doctor's own: it asks again.
+    await store.loadData();
+    expect(kinds(calls)).toEqual([...ASKED, ...ASKED]);
+  });
+
   it('shares nothing with a load for another doctor', async () => {
     const { store, calls, session } = makeHome();
     await store.loadData();

@@ -112,6 +112,8 @@ export interface HomeLoadOptions {
    * instead of asking the same again.
    */
   shareRecent?: boolean;
+  /** Started ahead of the page: the consent is the page's to ask, on its own load. */
+  aheadOfPage?: boolean;
 }
 
 /** The requests one load made; each resolves true once its answer was taken. */
@@ -206,6 +208,8 @@ export class HomeStore extends BaseStore implements MessageListener, NetworkStat
   private readonly now: () => number;
   /** The last load that asked the server, for one that may share it. */
   private lastLoad: HomeLoad | undefined;
+  /** A first load was started ahead of the page: the next load shares it. */
+  private startedAhead = false;
 
   constructor(deps: HomeStoreDeps = {}) {
     super();
@@ -326,8 +330,9 @@ export class HomeStore extends BaseStore implements MessageListener, NetworkStat
    * got instead, and asks again only for what that one could not get.
    */
   override async loadData(options: HomeLoadOptions = {}): Promise<void> {
+    const shareRecent = options.shareRecent === true || this.takeLoadAheadOfPage();
     try {
-      const context = this.context();
+      const context = options.aheadOfPage === true ? undefined : this.context();
       if (context) this.checkAgreement(context);
     } catch (error) {
       LoggerAgent.e('loadData: consent check failed', error);
@@ -350,7 +355,7 @@ export class HomeStore extends BaseStore implements MessageListener, NetworkStat
       this.refreshController.refreshCompleted();
       return;
     }
-    const recent = options.shareRecent === true ? this.recentLoad() : undefined;
+    const recent = shareRecent ? this.recentLoad() : undefined;
     let shared = { statistics: false, profile: false, lists: false };
     if (recent) {
       LoggerAgent.d('loadData: the requests of the load just made serve this one');
@@ -379,6 +384,23 @@ export class HomeStore extends BaseStore implements MessageListener, NetworkStat
       : status.fetchConsultInfo(doctorId).then(() => status.listLoadError === null);
     this.lastLoad = { doctorId, startedAt, statistics, profile, lists };
     await lists;
+  }
+
+  /**
+   * Starts the first load while the start still loads and draws the home page: its requests
+   * are on their way sooner, and the page's own first load takes them over.
+   */
+  loadAheadOfPage(): void {
+    this.loadData({ aheadOfPage: true }).catch((error: unknown) => {
+      LoggerAgent.d('home load ahead of the page failed', error);
+    });
+    this.startedAhead = true;
+  }
+
+  private takeLoadAheadOfPage(): boolean {
+    const ahead = this.startedAhead;
+    this.startedAhead = false;
+    return ahead;
   }
 
   /** The last load, when it was made for the doctor signed in now and started just before. */

@@ -1,0 +1,88 @@
+import { createHash } from 'node:crypto';
+
+/** What the hints need of a built chunk. */
+export interface BuiltChunk {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId?: string | null;
+  isEntry?: boolean;
+  imports: readonly string[];
+  viteMetadata?: { importedCss: ReadonlySet<string> };
+}
+
+export type Bundle = Record<string, BuiltChunk | { type: 'asset' }>;
+
+/** The modules of the page a start opens on, with or without a stored session. */
+export const FIRST_SCREEN_MODULES = {
+  signedIn: ['src/pages/index/IndexPage.tsx', 'src/pages/index/IndexStore.ts'],
+  signedOut: ['src/pages/login/BeforeLoginPage/BeforeLoginPage.tsx'],
+} as const;
+
+/** The key the stored session's token is kept under (JSON text, empty when signed out). */
+export const TOKEN_KEY = 'sp_key_token';
+
+function chunks(bundle: Bundle): BuiltChunk[] {
+  return Object.values(bundle).filter((c): c is BuiltChunk => c.type === 'chunk');
+}
+
+/** Every chunk `from` loads before it runs, itself included. */
+function closure(bundle: Bundle, from: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const next = [...from];
+  while (next.length > 0) {
+    const file = next.pop() as string;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const chunk = bundle[file];
+    if (chunk?.type === 'chunk') next.push(...chunk.imports);
+  }
+  return seen;
+}
+
+/** The files of a first screen its page's entry does not load already: scripts and their styles. */
+export function screenFiles(
+  bundle: Bundle,
+  entryFile: string,
+  modules: readonly string[],
+): { js: string[]; css: string[] } {
+  const all = chunks(bundle);
+  const entry = closure(bundle, [entryFile]);
+  const own = all
+    .filter((c) => modules.some((m) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${m}`) === true))
+    .map((c) => c.fileName);
+  const js = [...closure(bundle, own)].filter((f) => !entry.has(f)).sort();
+  const css = new Set<string>();
+  for (const file of js) {
+    const chunk = bundle[file];
+    if (chunk?.type === 'chunk') for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet);
+  }
+  return { js, css: [...css].sort() };
+}
+
+/**
+ * A script for the page's head: it asks for the likely first screen's files while the first
+ * script still downloads and runs, instead of after it. The token is only tested for being
+ * there; nothing of it is read out.
+ */
+export function firstScreenHints(
+  bundle: Bundle,
+  entryFile: string,
+  base: string,
+): { script: string; cspHash: string } | null {
+  const url = (file: string) => `${base}${file}`;
+  const pick = (modules: readonly string[]) => {
+    const files = screenFiles(bundle, entryFile, modules);
+    return { js: files.js.map(url), css: files.css.map(url) };
+  };
+  const signedIn = pick(FIRST_SCREEN_MODULES.signedIn);
+  const signedOut = pick(FIRST_SCREEN_MODULES.signedOut);
+  if (signedIn.js.length + signedOut.js.length === 0) return null;
+  const script =
+    `(function(){var s=false;try{var t=localStorage.getItem(${JSON.stringify(TOKEN_KEY)});` +
+    `if(t!==null){var v=JSON.parse(t);s=typeof v==="string"&&v!==""}}catch(e){}` +
+    `var f=s?${JSON.stringify(signedIn)}:${JSON.stringify(signedOut)};` +
+    `function a(r,h,as){var l=document.createElement("link");l.rel=r;l.href=h;l.crossOrigin="";if(as)l.as=as;document.head.appendChild(l)}` +
+    `f.js.forEach(function(h){a("modulepreload",h)});f.css.forEach(function(h){a("preload",h,"style")})})();`;
+  const cspHash = `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+  return { script, cspHash };
+}
