@@ -81,6 +81,15 @@ describe('start-up', () => {
     expect(platform.preferences.store.entries.has(PrefKeys.deviceId.name)).toBe(false);
   });
 
+  it('the public key is asked for once the first screen is there, not before', async () => {
+    const key = vi.spyOn(UserStore.prototype, 'getSignatruePublicKey').mockResolvedValue(undefined);
+    await Application.init();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(key).not.toHaveBeenCalled();
+    Application.loadRoutesAfterFirstScreen();
+    await waitFor(() => expect(key).toHaveBeenCalledTimes(1));
+  });
+
   it('consent accepted later: the gated steps run once; one session store, one connectivity subscription', async () => {
     await boot();
     const session = Application.userStore;

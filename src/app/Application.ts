@@ -44,6 +44,8 @@ export class Application extends ProcessObjects {
   private static sessionStart: Promise<void> | undefined;
   /** Cancels the route table's load after the first screen, while it waits. */
   private static stopRoutesLoad: (() => void) | undefined;
+  /** Tells the start-up work waiting for the first screen that it is there. */
+  private static firstScreenShown: (() => void) | undefined;
 
   /** Makes the process-wide stores and the router; before the app is shown. */
   static async setup(): Promise<void> {
@@ -63,6 +65,7 @@ export class Application extends ProcessObjects {
    * screen's own loading (the home's lists) would share the start with it.
    */
   static loadRoutesAfterFirstScreen(): void {
+    Application.firstScreenShown?.();
     Application.stopRoutesLoad?.();
     const events = ['pointerdown', 'keydown'] as const;
     const stop = () => {
@@ -133,8 +136,26 @@ export class Application extends ProcessObjects {
   private static async startSession(): Promise<void> {
     const store = new UserStore(Application.platform);
     Application.userStore = store;
-    await store.init();
+    await store.init(Application.firstScreenDrawn());
     ConnectivityAgent.getInstance().initConnectivity();
+  }
+
+  /**
+   * Resolves once the first screen is given and drawn (or `ROUTES_LATEST_MS` into the start,
+   * should no first screen be given): for start-up work the first screen does not wait for.
+   */
+  private static firstScreenDrawn(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(shown, ROUTES_LATEST_MS);
+      function shown() {
+        clearTimeout(timer);
+        Application.firstScreenShown = undefined;
+        // After the frame that draws it.
+        if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+        else setTimeout(resolve, 0);
+      }
+      Application.firstScreenShown = shown;
+    });
   }
 
   /** Forgets what start-up made, so a test can start again. */
@@ -143,5 +164,6 @@ export class Application extends ProcessObjects {
     Application.stopRoutesLoad?.();
     Application.consentGatedStarted = false;
     Application.sessionStart = undefined;
+    Application.firstScreenShown = undefined;
   }
 }

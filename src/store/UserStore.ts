@@ -597,11 +597,15 @@ export class UserStore implements ServiceSession {
 
   // Flows
 
-  /** Listens for the forced sign-out, fetches the public key and waits for the first profile load. */
-  async init(): Promise<void> {
+  /**
+   * Listens for the forced sign-out, fetches the public key once `keyAfter` resolves (the
+   * login is the first to need it, and asks for it itself when it is still missing) and waits
+   * for the first profile load.
+   */
+  async init(keyAfter: Promise<void> = Promise.resolve()): Promise<void> {
     await this.restored;
     this.listenMqttKickout();
-    void this.getSignatruePublicKey();
+    void keyAfter.then(() => this.getSignatruePublicKey());
     await this.loadUserInfo();
   }
 
