@@ -147,7 +147,9 @@ describe('Application statics', () => {
   it('setup makes the home store and registers the route table; the tab shell store comes with its page', async () => {
     expect(() => Application.homeStore).toThrow();
     await Application.setup();
+    // Made when first read, once.
     expect(Application.homeStore).toBeDefined();
+    expect(Application.homeStore).toBe(Application.homeStore);
     await preloadFirstScreen('index');
     expect(Application.indexStore).toBeInstanceOf(IndexStore);
     expect(Application.indexStore).toBe(Application.indexStore);

@@ -51,7 +51,8 @@ export class Application extends ProcessObjects {
   static async setup(): Promise<void> {
     // The preferences need no opening: every read and write goes straight to storage.
     // The tab shell's store comes with the shell's page (see the route handlers).
-    Application.holdStores({ index: undefined, home: new HomeStore() });
+    // The home's store is made when first read (see `Application.homeStore`).
+    Application.holdStores({ index: undefined, home: () => new HomeStore() });
     installVideoCalls();
     // The table is registered when it loads: the first screens' pages need none of it, and
     // everything that navigates waits for it (`loadRoutes`).

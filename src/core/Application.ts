@@ -31,6 +31,8 @@ interface Held {
   /** Makes the tab shell's store; held once the tab shell's page has loaded. */
   makeIndexStore: (() => IndexStore) | undefined;
   homeStore: HomeStore | undefined;
+  /** Makes the home's store when it is first read: a start without a session never needs it. */
+  makeHomeStore: (() => HomeStore) | undefined;
   /** A consent dialog is shown, or its check is under way. */
   agreementDialogShown: boolean;
   /** The start-up steps of the composition root. */
@@ -46,6 +48,7 @@ const held: Held = {
   indexStore: undefined,
   makeIndexStore: undefined,
   homeStore: undefined,
+  makeHomeStore: undefined,
   agreementDialogShown: false,
   init: undefined,
 };
@@ -106,14 +109,19 @@ export class Application {
 
   /** The home dashboard's store, made by `setup`. */
   static get homeStore(): HomeStore {
+    held.homeStore ??= held.makeHomeStore?.();
     if (!held.homeStore) throw new Error('Application.setup has not run');
     return held.homeStore;
   }
 
   /** For the composition root: the stores `setup` made (undefined forgets them). */
-  static holdStores(stores: { index: IndexStore | undefined; home: HomeStore | undefined }): void {
+  static holdStores(stores: {
+    index: IndexStore | undefined;
+    home: HomeStore | (() => HomeStore) | undefined;
+  }): void {
     held.indexStore = stores.index;
-    held.homeStore = stores.home;
+    held.homeStore = typeof stores.home === 'function' ? undefined : stores.home;
+    held.makeHomeStore = typeof stores.home === 'function' ? stores.home : undefined;
   }
 
   /**
@@ -169,6 +177,7 @@ export class Application {
     held.deviceIdentifier = '';
     held.indexStore = undefined;
     held.homeStore = undefined;
+    held.makeHomeStore = undefined;
     held.agreementDialogShown = false;
   }
 }
