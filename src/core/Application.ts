@@ -107,7 +107,7 @@ export class Application {
     held.makeIndexStore = make;
   }
 
-  /** The home dashboard's store, made by `setup`. */
+  /** The home dashboard's store, made when first read once `setup` has run. */
   static get homeStore(): HomeStore {
     held.homeStore ??= held.makeHomeStore?.();
     if (!held.homeStore) throw new Error('Application.setup has not run');
