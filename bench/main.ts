@@ -36,7 +36,7 @@ const HOME_TRACE = process.env.BENCH_HOME_TRACE;
 const HOME_OPEN_TRACE = process.env.BENCH_HOME_OPEN_TRACE;
 /** A file to write a Chromium trace of the last signed-in cold start to (for profiling). */
 const COLD_TRACE = process.env.BENCH_COLD_TRACE;
-/** Which cold start the trace is of: "home" (the default) or "beforeLogin". */
+/** Which cold start the trace is of: "home" (the default), "beforeLogin" or "bare". */
 const COLD_TRACE_OF = process.env.BENCH_COLD_TRACE_OF ?? 'home';
 /** A file to write a Chromium trace of the long chat's last 10 live messages and first 10 older pages to. */
 const CHAT_TRACE = process.env.BENCH_CHAT_TRACE;
@@ -580,7 +580,6 @@ async function main(): Promise<void> {
       state.reset();
       state.applyScenario('certified-doctor');
       for (let i = 0; i < RUNS; i += 1) {
-        cold.bare.push(await coldStart(browser, `${bare.origin}/`, READY.bare));
         // "%d" in the file name traces every run, each to its own file.
         const trace = COLD_TRACE?.includes('%d')
           ? COLD_TRACE.replace('%d', String(i))
@@ -588,6 +587,7 @@ async function main(): Promise<void> {
             ? COLD_TRACE
             : undefined;
         const traceOf = (name: string) => (COLD_TRACE_OF === name ? trace : undefined);
+        cold.bare.push(await coldStart(browser, `${bare.origin}/`, READY.bare, undefined, traceOf('bare')));
         cold.beforeLogin.push(
           await coldStart(browser, `${app.origin}/`, READY.beforeLogin, CONSENT, traceOf('beforeLogin')),
         );

@@ -135,9 +135,10 @@ export class Application extends ProcessObjects {
   }
 
   private static async startSession(): Promise<void> {
-    const store = new UserStore(Application.platform);
+    const drawn = Application.firstScreenDrawn();
+    const store = new UserStore(Application.platform, { restoredMessagingAfter: drawn });
     Application.userStore = store;
-    await store.init(Application.firstScreenDrawn());
+    await store.init(drawn);
     ConnectivityAgent.getInstance().initConnectivity();
   }
 

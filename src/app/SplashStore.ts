@@ -7,6 +7,9 @@ import { Application } from './Application';
 import { firstScreenPage } from './firstScreenPage';
 import { preloadFirstScreen } from './firstScreenHandlers';
 
+/** How long the splash waits for the home's lists before it shows the home without them. */
+export const LISTS_WAIT_MS = 250;
+
 export class SplashStore extends BaseStore {
   constructor(private readonly preferences: Preferences = Application.platform.preferences) {
     super();
@@ -22,7 +25,18 @@ export class SplashStore extends BaseStore {
     await started;
     const store = Application.userStore;
     const screen = store ? store.smartJump() : 'empty';
-    if (screen === 'index') Application.homeStore.loadAheadOfPage();
+    if (screen === 'index') {
+      // The home is drawn once, with its lists, when they come quickly: an empty home drawn
+      // meanwhile would hold the replies back and be drawn again. A slow reply keeps the splash
+      // no longer than `LISTS_WAIT_MS`.
+      const lists = Application.homeStore.loadAheadOfPage();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        lists,
+        new Promise<void>((resolve) => (timer = setTimeout(resolve, LISTS_WAIT_MS))),
+      ]);
+      clearTimeout(timer);
+    }
     await preloadFirstScreen(screen);
     Application.loadRoutesAfterFirstScreen();
     return firstScreenPage(screen);

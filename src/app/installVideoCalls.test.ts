@@ -55,3 +55,19 @@ describe('the call window behind the request bar', () => {
     await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
   });
 });
+
+describe('the video side of closing a consultation', () => {
+  it.each([
+    ['made before the calls are installed', true],
+    ['made later, by the first session', false],
+  ])('reaches the messaging agent %s', async (_case, madeFirst) => {
+    vi.resetModules();
+    const { TIMAgent } = await import('@/lib/TIMAgent');
+    const { TRTCAgent } = await import('@/lib/TRTCAgent');
+    const { installVideoCalls } = await import('./installVideoCalls');
+    if (madeFirst) TRTCAgent.getInstance();
+    installVideoCalls();
+    expect(TIMAgent.getInstance().mqttDataStatus.onConsultFinishedVideo).toBeTypeOf('function');
+    expect(TRTCAgent.getInstance().closeCallWindow).toBeTypeOf('function');
+  });
+});

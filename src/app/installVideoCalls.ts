@@ -37,16 +37,20 @@ function closeCallWindow(): void {
 /** Puts the call window behind the request bar and the video side into closing a consultation. */
 export function installVideoCalls(): void {
   VideoRequestActions.callWindowOpener = openCallWindow;
-  const messaging = TIMAgent.getInstance();
-  messaging.mqttDataStatus.onConsultFinishedVideo = (consultId) => {
-    closeVideoConsult(consultId, {
-      state: messaging.mqttDataStatus,
-      currentCall: () => overlay?.currentStore,
-      closeCallWindow,
-      messaging,
-      room: TRTCAgent.getInstance(),
-      doctorId: () => Application.userStore?.doctorId,
-    });
-  };
-  TRTCAgent.getInstance().closeCallWindow = closeCallWindow;
+  // Wired when the agents are made: a start without a session makes neither.
+  TIMAgent.whenMade((messaging) => {
+    messaging.mqttDataStatus.onConsultFinishedVideo = (consultId) => {
+      closeVideoConsult(consultId, {
+        state: messaging.mqttDataStatus,
+        currentCall: () => overlay?.currentStore,
+        closeCallWindow,
+        messaging,
+        room: TRTCAgent.getInstance(),
+        doctorId: () => Application.userStore?.doctorId,
+      });
+    };
+  });
+  TRTCAgent.whenMade((room) => {
+    room.closeCallWindow = closeCallWindow;
+  });
 }

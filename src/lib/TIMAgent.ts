@@ -126,6 +126,7 @@ function refused(reason: SendRefusal, desc = ''): SendResult {
  */
 export class TIMAgent {
   private static shared: TIMAgent | undefined;
+  private static wiring: Array<(agent: TIMAgent) => void> = [];
 
   userTimInfo: UserTimInfo | undefined;
   loginRetryCount = 0;
@@ -178,8 +179,21 @@ export class TIMAgent {
   }
 
   static getInstance(): TIMAgent {
-    TIMAgent.shared ??= new TIMAgent();
+    if (!TIMAgent.shared) {
+      const agent = new TIMAgent();
+      TIMAgent.shared = agent;
+      for (const wire of TIMAgent.wiring.splice(0)) wire(agent);
+    }
     return TIMAgent.shared;
+  }
+
+  /**
+   * Runs `wire` with the agent: now when it is made, otherwise as soon as it is. Start-up
+   * wires the agent this way without making it: a start without a session needs none.
+   */
+  static whenMade(wire: (agent: TIMAgent) => void): void {
+    if (TIMAgent.shared) wire(TIMAgent.shared);
+    else TIMAgent.wiring.push(wire);
   }
 
   /** The signed-in doctor's id; an error before the first `initSDK`. */

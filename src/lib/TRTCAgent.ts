@@ -42,6 +42,7 @@ export interface TRTCAgentDeps {
  */
 export class TRTCAgent implements MessageListener {
   private static shared: TRTCAgent | undefined;
+  private static wiring: Array<(room: TRTCAgent) => void> = [];
 
   callConsultId: number | undefined;
   doctorId = -1;
@@ -73,8 +74,18 @@ export class TRTCAgent implements MessageListener {
   }
 
   static getInstance(): TRTCAgent {
-    TRTCAgent.shared ??= new TRTCAgent({ messaging: TIMAgent.getInstance() });
+    if (!TRTCAgent.shared) {
+      const room = new TRTCAgent({ messaging: TIMAgent.getInstance() });
+      TRTCAgent.shared = room;
+      for (const wire of TRTCAgent.wiring.splice(0)) wire(room);
+    }
     return TRTCAgent.shared;
+  }
+
+  /** Runs `wire` with the agent: now when it is made, otherwise as soon as it is. */
+  static whenMade(wire: (room: TRTCAgent) => void): void {
+    if (TRTCAgent.shared) wire(TRTCAgent.shared);
+    else TRTCAgent.wiring.push(wire);
   }
 
   /** Prepares the room of one call and starts entering it; never throws. */

@@ -385,13 +385,13 @@ describe('HomeStore shared loads', () => {
         },
       },
     );
-    store.loadAheadOfPage();
+    const ahead = store.loadAheadOfPage();
     await vi.waitFor(() => expect(kinds(calls)).toEqual(ASKED));
     // The consent is the page's to ask, once it is there.
     expect(checkAgreement).not.toHaveBeenCalled();
     const page = store.loadData();
     answer();
-    await page;
+    await Promise.all([page, ahead]);
     expect(kinds(calls)).toEqual(ASKED);
     expect(checkAgreement).toHaveBeenCalledTimes(1);
     expect(store.doingConsultList.map((c) => c.consultId)).toContain(880123);

@@ -388,13 +388,15 @@ export class HomeStore extends BaseStore implements MessageListener, NetworkStat
 
   /**
    * Starts the first load while the start still loads and draws the home page: its requests
-   * are on their way sooner, and the page's own first load takes them over.
+   * are on their way sooner, and the page's own first load takes them over. Resolves when the
+   * lists are in (or could not be loaded); never rejects.
    */
-  loadAheadOfPage(): void {
-    this.loadData({ aheadOfPage: true }).catch((error: unknown) => {
+  loadAheadOfPage(): Promise<void> {
+    const load = this.loadData({ aheadOfPage: true }).catch((error: unknown) => {
       LoggerAgent.d('home load ahead of the page failed', error);
     });
     this.startedAhead = true;
+    return load;
   }
 
   private takeLoadAheadOfPage(): boolean {

@@ -95,6 +95,11 @@ export interface UserStoreDeps {
   newAuthAndRecordStore?: () => BaseStore;
   /** Shows the forced sign-out notice; completes when it is closed. */
   kickoutNotice?: (context: NavContext) => Promise<unknown>;
+  /**
+   * When the restored session signs in to messaging: start-up passes the first screen's
+   * drawing, which the messaging sign-in does not hold up. At once when absent.
+   */
+  restoredMessagingAfter?: Promise<void>;
 }
 
 /** The panel the home and workstation tabs show in place of their content while something is missing. */
@@ -244,9 +249,9 @@ export class UserStore implements ServiceSession {
 
   private readonly client: () => DoctorRestClient;
   private readonly eventBus: SessionEventBus;
-  private readonly messaging: SessionMessaging;
+  private readonly messagingOf: () => SessionMessaging;
   private readonly consultState: () => SessionConsultState;
-  private readonly videoRoom: SessionVideoRoom;
+  private readonly videoRoomOf: () => SessionVideoRoom;
   private readonly push: PushAccountService;
   private readonly tabs: () => { updateTabIndex(index: number): void } | undefined;
   private readonly home: () => { resetCount(): void } | undefined;
@@ -258,6 +263,7 @@ export class UserStore implements ServiceSession {
   /** Loads what `newAuthAndRecordStore` needs before a page is opened with its store. */
   private readonly prepareAuthAndRecordStore: () => Promise<void>;
   private readonly kickoutNotice: (context: NavContext) => Promise<unknown>;
+  private readonly restoredMessagingAfter: Promise<void>;
 
   constructor(
     readonly platform: Platform = defaultPlatform,
@@ -265,9 +271,11 @@ export class UserStore implements ServiceSession {
   ) {
     this.client = deps.client ?? (() => VeloClientAgent.getInstance().doctorRestClient);
     this.eventBus = deps.eventBus ?? EventBus.instance;
-    this.messaging = deps.messaging ?? TIMAgent.getInstance();
+    // Made when first needed: a start without a session needs neither agent.
+    const { messaging, videoRoom } = deps;
+    this.messagingOf = messaging ? () => messaging : () => TIMAgent.getInstance();
     this.consultState = deps.consultState ?? (() => TIMAgent.getInstance().mqttDataStatus);
-    this.videoRoom = deps.videoRoom ?? TRTCAgent.getInstance();
+    this.videoRoomOf = videoRoom ? () => videoRoom : () => TRTCAgent.getInstance();
     this.push = deps.push ?? new PushAccounts(platform.push);
     this.tabs = deps.tabs ?? (() => existing(() => Application.indexStore));
     this.home = deps.home ?? (() => existing(() => Application.homeStore));
@@ -280,6 +288,7 @@ export class UserStore implements ServiceSession {
       ? () => Promise.resolve()
       : loadAuthStoreClass;
     this.kickoutNotice = deps.kickoutNotice ?? kickoutNotice;
+    this.restoredMessagingAfter = deps.restoredMessagingAfter ?? Promise.resolve();
 
     makeObservable(this, {
       token: observable,
@@ -319,6 +328,14 @@ export class UserStore implements ServiceSession {
       cleanAllData: action,
     });
     this.restored = this.restore();
+  }
+
+  private get messaging(): SessionMessaging {
+    return this.messagingOf();
+  }
+
+  private get videoRoom(): SessionVideoRoom {
+    return this.videoRoomOf();
   }
 
   private get preferences() {
@@ -969,7 +986,11 @@ export class UserStore implements ServiceSession {
       });
       if (!this.hasLogin) return;
       const signedIn = this.phone ?? '';
-      this.startMessaging(doctorIdNumber(this.doctorId ?? ''));
+      const messagingId = doctorIdNumber(this.doctorId ?? '');
+      void this.restoredMessagingAfter.then(() => {
+        // A sign-out or a new sign-in meanwhile ends this session, or starts its own messaging.
+        if (generation === this.sessionGeneration) this.startMessaging(messagingId);
+      });
       this.started(this.push.setAccount(signedIn, 'phoneNumber'), 'push account');
       this.started(this.push.setTags([signedIn]), 'push tags');
       UMengUtils.setupAccount(signedIn);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { dpToPx } from '@/utils/ScreenUtil';
 
 /** A row's least height, in design pixels: its avatar and the padding around it. */
@@ -46,12 +46,22 @@ function Rows<T>({ items, scroller, renderRow }: WindowedRowsProps<T>) {
   const [range, setRange] = useState<readonly [number, number]>([0, initial]);
   const count = items.length;
 
-  useLayoutEffect(() => {
-    if (rowHeight > 0) return;
-    const first = ref.current?.querySelector<HTMLElement>(':scope > [role="listitem"]');
-    const height = first?.getBoundingClientRect().height ?? 0;
-    if (height > 0) setRowHeight(height);
-  });
+  useEffect(() => {
+    const list = ref.current;
+    if (rowHeight > 0 || !list || typeof ResizeObserver !== 'function') return undefined;
+    // Measured once the browser has laid the rows out for its frame: a read while they are
+    // drawn would lay the whole page out within the task that draws them.
+    const measure = () => {
+      const first = list.querySelector<HTMLElement>(':scope > [role="listitem"]');
+      const height = first?.getBoundingClientRect().height ?? 0;
+      if (height > 0) setRowHeight(height);
+    };
+    const resize = new ResizeObserver(measure);
+    resize.observe(list);
+    return () => {
+      resize.disconnect();
+    };
+  }, [rowHeight]);
 
   useEffect(() => {
     const view = scroller();
