@@ -78,11 +78,14 @@ function cspPlugin(isDev: boolean, frames: string): Plugin {
             ? firstScreenHints(ctx.bundle, ctx.chunk.fileName, base)
             : null;
         const policy = contentSecurityPolicy(isDev, frames, hints?.cspHash);
-        const script = hints ? `\n    <script>${hints.script}</script>` : '';
-        return html.replace(
+        const withPolicy = html.replace(
           '<!--csp-->',
-          `<meta http-equiv="Content-Security-Policy" content="${policy}" />${script}`,
+          `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
         );
+        // Last in the head: the entry's own files are asked for first, and its styles come first.
+        return hints
+          ? withPolicy.replace('</head>', `  <script>${hints.script}</script>\n  </head>`)
+          : withPolicy;
       },
     },
   };

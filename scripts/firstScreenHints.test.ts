@@ -57,7 +57,8 @@ describe('first screen hints', () => {
       ]),
     ).toEqual({
       js: ['assets/IndexPage.js', 'assets/IndexStore.js', 'assets/list.js'],
-      css: ['assets/IndexPage.css', 'assets/list.css'],
+      // a chunk's imports' styles before its own, as the page's load adds them
+      css: ['assets/list.css', 'assets/IndexPage.css'],
     });
   });
 
@@ -66,8 +67,8 @@ describe('first screen hints', () => {
     { rel: 'modulepreload', href: '/app/assets/IndexPage.js' },
     { rel: 'modulepreload', href: '/app/assets/IndexStore.js' },
     { rel: 'modulepreload', href: '/app/assets/list.js' },
-    { rel: 'preload', href: '/app/assets/IndexPage.css', as: 'style' },
-    { rel: 'preload', href: '/app/assets/list.css', as: 'style' },
+    { rel: 'stylesheet', href: '/app/assets/list.css' },
+    { rel: 'stylesheet', href: '/app/assets/IndexPage.css' },
   ];
   const login = [{ rel: 'modulepreload', href: '/app/assets/BeforeLoginPage.js' }];
 

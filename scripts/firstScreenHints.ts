@@ -47,22 +47,35 @@ export function screenFiles(
 ): { js: string[]; css: string[] } {
   const all = chunks(bundle);
   const entry = closure(bundle, [entryFile]);
-  const own = all
-    .filter((c) => modules.some((m) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${m}`) === true))
-    .map((c) => c.fileName);
+  // In the order of `modules`: the order the page's load asks for them.
+  const own = modules.flatMap((m) =>
+    all
+      .filter((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${m}`) === true)
+      .map((c) => c.fileName),
+  );
   const js = [...closure(bundle, own)].filter((f) => !entry.has(f)).sort();
+  // In the order the page's own load would add them (a chunk's imports first), so the
+  // cascade is the same either way.
   const css = new Set<string>();
-  for (const file of js) {
+  const seen = new Set<string>(entry);
+  const addStyles = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
     const chunk = bundle[file];
-    if (chunk?.type === 'chunk') for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet);
-  }
-  return { js, css: [...css].sort() };
+    if (chunk?.type !== 'chunk') return;
+    chunk.imports.forEach(addStyles);
+    for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet);
+  };
+  own.forEach(addStyles);
+  return { js, css: [...css] };
 }
 
 /**
- * A script for the page's head: it asks for the likely first screen's files while the first
- * script still downloads and runs, instead of after it. The token is only tested for being
- * there; nothing of it is read out.
+ * A script for the end of the page's head: it asks for the likely first screen's files while
+ * the first script still downloads and runs, instead of after it. The styles are added as the
+ * stylesheets the page's load would add (after the entry's own), so that load finds them and
+ * does not wait for them again. The token is only tested for being there; nothing of it is
+ * read out.
  */
 export function firstScreenHints(
   bundle: Bundle,
@@ -81,8 +94,8 @@ export function firstScreenHints(
     `(function(){var s=false;try{var t=localStorage.getItem(${JSON.stringify(TOKEN_KEY)});` +
     `if(t!==null){var v=JSON.parse(t);s=typeof v==="string"&&v!==""}}catch(e){}` +
     `var f=s?${JSON.stringify(signedIn)}:${JSON.stringify(signedOut)};` +
-    `function a(r,h,as){var l=document.createElement("link");l.rel=r;l.href=h;l.crossOrigin="";if(as)l.as=as;document.head.appendChild(l)}` +
-    `f.js.forEach(function(h){a("modulepreload",h)});f.css.forEach(function(h){a("preload",h,"style")})})();`;
+    `function a(r,h){var l=document.createElement("link");l.rel=r;l.href=h;l.crossOrigin="";document.head.appendChild(l)}` +
+    `f.js.forEach(function(h){a("modulepreload",h)});f.css.forEach(function(h){a("stylesheet",h)})})();`;
   const cspHash = `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
   return { script, cspHash };
 }
