@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { firstScreenHints } from './scripts/firstScreenHints.ts';
+import { addCompileHints, firstScreenHints } from './scripts/firstScreenHints.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -91,6 +91,17 @@ function cspPlugin(isDev: boolean, frames: string): Plugin {
   };
 }
 
+/** The start's chunks are compiled as they download (see `COMPILE_ALL_HINT`). */
+function compileHintPlugin(): Plugin {
+  return {
+    name: 'app-compile-hints',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      addCompileHints(bundle);
+    },
+  };
+}
+
 /** The pages a start may open on: their chunks load while the splash shows. */
 const FIRST_SCREEN_CHUNK = /(^|\/)(IndexPage|IndexStore|BeforeLoginPage|AuthPageFirst)-[\w-]+\.js$/;
 
@@ -110,7 +121,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     root,
     envPrefix: 'VITE_',
-    plugins: [cspPlugin(isDev, frames)],
+    plugins: [cspPlugin(isDev, frames), compileHintPlugin()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),

@@ -498,6 +498,10 @@ async function chatWith(
       scrollLongest = Math.max(scrollLongest, ...cost.longTasks, 0);
     }
     if (tracing) await browser.stopTracing();
+    if (process.env.BENCH_VERBOSE && history > 20)
+      console.log(
+        `  older pages (median ${median(pageCosts).toFixed(0)} ms): ${pageCosts.map((c) => c.toFixed(0)).join(' ')}`,
+      );
     const head = pageCosts.slice(0, 5);
     const tail = pageCosts.slice(-5);
     return {

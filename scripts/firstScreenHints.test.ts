@@ -1,7 +1,14 @@
 import { createHash } from 'node:crypto';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { firstScreenHints, screenFiles, type Bundle, type BuiltChunk } from './firstScreenHints.ts';
+import {
+  COMPILE_ALL_HINT,
+  addCompileHints,
+  firstScreenHints,
+  screenFiles,
+  type Bundle,
+  type BuiltChunk,
+} from './firstScreenHints.ts';
 
 function chunk(fileName: string, imports: string[], facade?: string, css: string[] = []): BuiltChunk {
   return {
@@ -94,5 +101,39 @@ describe('first screen hints', () => {
     expect(
       firstScreenHints({ 'assets/main.js': main, 'assets/react.js': react }, 'assets/main.js', '/'),
     ).toBeNull();
+  });
+});
+
+describe('compile hints', () => {
+  it('open every chunk a start runs, once, and no lazy page', () => {
+    const built: Bundle = Object.fromEntries(
+      Object.entries(bundle).map(([file, item]) => [
+        file,
+        item.type === 'chunk' ? { ...item, isEntry: file === 'assets/main.js', code: `/* ${file} */` } : item,
+      ]),
+    );
+    addCompileHints(built);
+    // A second pass (a rebuild reusing the bundle) adds nothing.
+    addCompileHints(built);
+    const hinted = Object.entries(built)
+      .filter(([, item]) => item.type === 'chunk' && item.code?.startsWith(COMPILE_ALL_HINT) === true)
+      .map(([file]) => file)
+      .sort();
+    expect(hinted).toEqual([
+      'assets/BeforeLoginPage.js',
+      'assets/IndexPage.js',
+      'assets/IndexStore.js',
+      'assets/list.js',
+      'assets/main.js',
+      'assets/react.js',
+    ]);
+    const main = built['assets/main.js'];
+    expect(main.type === 'chunk' ? main.code : '').toBe(`${COMPILE_ALL_HINT}/* assets/main.js */`);
+  });
+
+  it('leave a bundle without the page’s entry as it is', () => {
+    const built: Bundle = { 'assets/a.js': { ...chunk('assets/a.js', []), isEntry: true, code: 'x' } };
+    addCompileHints(built);
+    expect(built['assets/a.js']).toMatchObject({ code: 'x' });
   });
 });

@@ -7,6 +7,7 @@ export interface BuiltChunk {
   facadeModuleId?: string | null;
   isEntry?: boolean;
   imports: readonly string[];
+  code?: string;
   viteMetadata?: { importedCss: ReadonlySet<string> };
 }
 
@@ -98,4 +99,33 @@ export function firstScreenHints(
     `f.js.forEach(function(h){a("modulepreload",h)});f.css.forEach(function(h){a("stylesheet",h)})})();`;
   const cspHash = `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
   return { script, cspHash };
+}
+
+/**
+ * V8's hint that every function of a file runs while the page loads: it then compiles them
+ * all while the file downloads, on a thread of its own, instead of one at a time on the main
+ * thread when first called. Must open the file.
+ */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Opens with `COMPILE_ALL_HINT` each chunk a start runs: the page's entry, what it loads
+ * before it runs, and either first screen's files. Lazy pages stay out: most of their code
+ * waits for the doctor.
+ */
+export function addCompileHints(bundle: Bundle): void {
+  const entry = chunks(bundle).find(
+    (c) => c.isEntry === true && c.facadeModuleId?.replaceAll('\\', '/').endsWith('/index.html') === true,
+  );
+  if (!entry) return;
+  const files = closure(bundle, [entry.fileName]);
+  for (const modules of Object.values(FIRST_SCREEN_MODULES)) {
+    for (const file of screenFiles(bundle, entry.fileName, modules).js) files.add(file);
+  }
+  for (const file of files) {
+    const chunk = bundle[file];
+    if (chunk?.type === 'chunk' && chunk.code !== undefined && !chunk.code.startsWith(COMPILE_ALL_HINT)) {
+      chunk.code = COMPILE_ALL_HINT + chunk.code;
+    }
+  }
 }
