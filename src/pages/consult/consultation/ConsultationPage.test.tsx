@@ -357,12 +357,13 @@ describe('ChatScrollView', () => {
 
 describe('windowToDraw', () => {
   // Twenty groups of ten rows, each 100 high, and a view 100 high: groups within 50 of it are
-  // drawn, drawn ones stay within 150, and with at most 60 rows above the view all are drawn.
+  // drawn, drawn ones stay within 150, and with at most 20 rows above the view all are drawn.
   const heights = Array.from({ length: 20 }, () => 100);
   const starts = heights.map((_, i) => i * 10);
   it.each<[string, number, readonly [number, number] | null, boolean, readonly [number, number]]>([
     ['the groups around the view', 1000, null, false, [9, 11]],
-    ['with few rows above the view, every group above it', 600, null, false, [0, 7]],
+    ['with few rows above the view, every group above it', 250, null, false, [0, 3]],
+    ['with more rows above the view, only those near it', 600, null, false, [5, 7]],
     ['drawn groups still near the view stay', 1000, [8, 12], false, [8, 12]],
     ['drawn groups far from the view go', 1000, [3, 16], false, [8, 12]],
     ['drawn groups that do not join the view go', 1000, [0, 2], false, [9, 11]],

@@ -21,11 +21,11 @@ const DRAWN_AROUND = 0.5;
 /** How far above and below the view drawn groups stay drawn, in views: scrolling back a little draws nothing again. */
 const KEPT_AROUND = 1.5;
 /**
- * While no more rows than this are above the view, every group above it is drawn: a page that
- * comes in at the top is drawn as it comes, and the scroll to the top that asks for the next
- * one finds its rows drawn already.
+ * While no more rows than this (a page of history) are above the view, every group above it is
+ * drawn: a page that comes in at the top is drawn as it comes, and the scroll to the top that
+ * asks for the next one finds its rows drawn already. More would draw rows nobody scrolled to.
  */
-const TOP_REACH_ROWS = 3 * 20;
+const TOP_REACH_ROWS = 20;
 /** A group's height before it was ever drawn, in design pixels. */
 const GROUP_HEIGHT_GUESS = GROUP_SIZE * 64;
 /** The space above the rows when the chat names its pharmacy, in design pixels. */
