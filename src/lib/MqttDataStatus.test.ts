@@ -3,7 +3,7 @@ import { ConsultUser } from '@/models/consult';
 import { ConsultInfoResp } from '@/models/home';
 import { MqttChatMessage, VideoHandShake, VideoRequestInfo } from '@/models/mqtt';
 import { consultKeys, createMemoryPlatform } from '@/platform';
-import { MqttDataStatus, SORT_REINSERT_DELAY_MS } from './MqttDataStatus';
+import { MqttDataStatus, SORT_REINSERT_DELAY_MS, sameRow } from './MqttDataStatus';
 
 const QUESTION = '您好，您的提问我已收到，我将在15分钟内回复您';
 
@@ -412,6 +412,36 @@ describe('a reload of the lists', () => {
     expect(status.consultUsers[2].lastMsg).toBe('新的一条');
     expect(status.finishUsers[0]).toBe(finished);
     expect(status.finishUsers[0].hasFinish).toBe(true);
+  });
+});
+
+describe('sameRow', () => {
+  const base = {
+    applyTime: '2024-03-18 09:12:45',
+    consultId: 1,
+    consultSourceType: 1,
+    consultType: 1,
+    doctorId: 10086,
+    headUrl: 'https://img/a.png',
+    id: 11,
+    lastMsg: '您好',
+    name: '张三',
+    patientId: 55021,
+    prId: 0,
+    sessionId: 'dr_10086_pt_55021_1710724365000',
+    isFollow: false,
+    isPurchaseService: false,
+    hasFinish: false,
+  };
+
+  it('holds for a row read again and fails on a change in any field of the record', () => {
+    const row = new ConsultUser(base);
+    expect(sameRow(row, new ConsultUser(base))).toBe(true);
+    // Every field the record has: one added to it and not compared fails here.
+    for (const key of Object.keys(ConsultUser.fields)) {
+      const changed = new ConsultUser({ ...base, [key]: `${String(base[key as keyof typeof base])}!` });
+      expect(sameRow(row, changed), key).toBe(false);
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
-import { ConsultUser } from '@/models/consult';
+import type { ConsultUser } from '@/models/consult';
 import type { ConsultInfoResp } from '@/models/home';
 import {
   HandShakeStatus,
@@ -442,15 +442,28 @@ export class MqttDataStatus {
   }
 }
 
-/** The fields of a row, read from the record once. */
-const ROW_FIELDS = Object.keys(ConsultUser.fields) as Array<keyof ConsultUser>;
-
-/** Every field of the row equal (they are all plain values). */
-function sameRow(a: ConsultUser, b: ConsultUser): boolean {
-  for (const key of ROW_FIELDS) {
-    if (a[key] !== b[key]) return false;
-  }
-  return true;
+/**
+ * Every field of the row equal (they are all plain values). Written out field by field: a loop
+ * over the names reads each by a lookup, and a reload compares every row of a long list.
+ */
+export function sameRow(a: ConsultUser, b: ConsultUser): boolean {
+  return (
+    a.consultId === b.consultId &&
+    a.id === b.id &&
+    a.sessionId === b.sessionId &&
+    a.lastMsg === b.lastMsg &&
+    a.applyTime === b.applyTime &&
+    a.name === b.name &&
+    a.headUrl === b.headUrl &&
+    a.consultSourceType === b.consultSourceType &&
+    a.consultType === b.consultType &&
+    a.doctorId === b.doctorId &&
+    a.patientId === b.patientId &&
+    a.prId === b.prId &&
+    a.isFollow === b.isFollow &&
+    a.isPurchaseService === b.isPurchaseService &&
+    a.hasFinish === b.hasFinish
+  );
 }
 
 /**

@@ -114,6 +114,13 @@ describe('record fromJson', () => {
     expect(Object.keys(fromNulls)).not.toContain('unknown');
   });
 
+  it("reads a field named like one of Object.prototype's members only from the reply itself", () => {
+    const Named = record('Named', { valueOf: str(), constructorName: str() });
+    expect(Named.fromJson(JSON.parse('{}'))).toMatchObject({ valueOf: null, constructorName: null });
+    expect(Named.fromJson(JSON.parse('{"valueOf": "有"}')).valueOf).toBe('有');
+    expect(() => Named.fromJson(JSON.parse('{"valueOf": 1}'))).toThrow('Named.valueOf: expected a text');
+  });
+
   it('decodes nested records, lists, maps, any values and date texts', () => {
     const json = `{
       "seen": "2023-05-06T14:30:05.120+08:00",

@@ -62,6 +62,10 @@ export function record<F extends Fields>(
   options: RecordOptions = {},
 ): DecodableRecordType<F> | RecordType<F> {
   const keys = Object.keys(fields);
+  // Read by position: a long list's records are read field by field, and each lookup by name counts.
+  const fieldList = keys.map((key) => fields[key]);
+  /** The keys a JSON object would otherwise take from Object.prototype. */
+  const inherited = keys.map((key) => key in Object.prototype);
   for (const key of keys) {
     if (RESERVED.has(key)) throw new Error(`record ${name}: a field may not be named "${key}"`);
   }
@@ -85,10 +89,11 @@ export function record<F extends Fields>(
       if (toJsonOnly) throw new RecordDecodeError(path, `${name} is only ever sent, never read`);
       if (!isJsonMap(json)) throw new RecordDecodeError(path, `expected an object, got ${jsonForm(json)}`);
       const made = Object.create(Rec.prototype) as JsonMap;
-      for (const key of keys) {
+      for (let i = 0; i < keys.length; i += 1) {
+        const key = keys[i];
         // Own keys only: a JSON key never reaches Object.prototype's members.
-        const value = Object.hasOwn(json, key) ? json[key] : undefined;
-        made[key] = fields[key].decode(value, `${path}.${key}`);
+        const value = inherited[i] && !Object.hasOwn(json, key) ? undefined : json[key];
+        made[key] = fieldList[i].decode(value, `${path}.${key}`);
       }
       return made as unknown as Rec;
     }
