@@ -212,9 +212,8 @@ export function ChatMessage({
         tipWidth={130}
       />
     );
-  const avatar = (
-    <span className="chat-msg__avatar">{WidgetsUtil.generateConsultationAvatar(from?.headUrl ?? '')}</span>
-  );
+  // The fallback picture is the avatar's own box: one element less on every row.
+  const avatar = WidgetsUtil.generateConsultationAvatar(from?.headUrl ?? '', 'chat-msg__avatar');
   return (
     <div
       className={`chat-msg chat-msg--${doctor ? 'doctor' : 'patient'}`}

@@ -40,11 +40,14 @@ export function AssetBackgroundImage({
   width,
   height,
   fit = 'contain',
-}: Pick<AssetImageProps, 'name' | 'width' | 'height'> & { fit?: 'cover' | 'contain' }) {
+  className,
+}: Pick<AssetImageProps, 'name' | 'width' | 'height'> & { fit?: 'cover' | 'contain'; className?: string }) {
   const url = assetUrl(name);
   return (
     <span
-      className="asset-image asset-image--background"
+      className={
+        className ? `asset-image asset-image--background ${className}` : 'asset-image asset-image--background'
+      }
       role="img"
       aria-hidden="true"
       data-asset={name}

@@ -38,6 +38,16 @@ describe('WidgetsUtil', () => {
     if (loaded === null) expect(view.container.querySelector('img')).toBeNull();
   });
 
+  it.each([
+    ['', 'the default picture'],
+    ['https://img.example/a.png', 'a network picture'],
+  ])('the consultation avatar of %j puts its class on its outermost box (%s)', (address) => {
+    const view = show(WidgetsUtil.generateConsultationAvatar(address, 'chat-msg__avatar'));
+    expect(view.container.children).toHaveLength(1);
+    expect(view.container.firstElementChild?.classList.contains('chat-msg__avatar')).toBe(true);
+    expect(view.container.querySelectorAll('.chat-msg__avatar')).toHaveLength(1);
+  });
+
   it("the consultation avatar loads a plain-http picture of the build's own image host", () => {
     vi.stubEnv('VITE_IMAGE_HOST', 'http://127.0.0.1:8787/img');
     try {

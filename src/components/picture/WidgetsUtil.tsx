@@ -95,11 +95,22 @@ export class WidgetsUtil {
    * Only an encrypted ("https") address, or one on the build's own image host, is loaded;
    * any other shows the default, drawn as a background as it stands on most rows of a chat.
    */
-  static generateConsultationAvatar(address: string | null | undefined): ReactNode {
+  /** `className` goes on the avatar's outermost box. */
+  static generateConsultationAvatar(address: string | null | undefined, className?: string): ReactNode {
     const src = pictureAddress(address);
     if (!isSecurePictureAddress(src)) {
-      return <AssetBackgroundImage name={VIDEO_AVATAR} width={40} height={40} fit="contain" />;
+      return (
+        <AssetBackgroundImage
+          name={VIDEO_AVATAR}
+          width={40}
+          height={40}
+          fit="contain"
+          className={className}
+        />
+      );
     }
+    if (className)
+      return <span className={className}>{WidgetsUtil.generateConsultationAvatar(address)}</span>;
     return (
       <NetworkImage
         src={src}

@@ -131,6 +131,7 @@ export class ToolTip extends Component<ToolTipProps> {
   override render(): ReactNode {
     return (
       <ToolTipPress
+        boxRef={this.childBox}
         open={this.entry !== null}
         onTap={() => {
           this.handlePress(ActiveType.press);
@@ -139,9 +140,7 @@ export class ToolTip extends Component<ToolTipProps> {
           this.handlePress(ActiveType.longPress);
         }}
       >
-        <div ref={this.childBox} className="tool-tip__child">
-          {this.props.builder()}
-        </div>
+        {this.props.builder()}
       </ToolTipPress>
     );
   }
