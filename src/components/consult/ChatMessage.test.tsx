@@ -6,7 +6,7 @@ import { MqttChatMessage } from '@/models/mqtt';
 import { AppOverlay, AppOverlayHost } from '../overlay/AppOverlay';
 import { PictureBrowse } from '../picture/PictureBrowse';
 import { ToolTip } from '../widgets/ToolTip';
-import { ChatMessage } from './ChatMessage';
+import { BUBBLE_CLASS, ChatMessage } from './ChatMessage';
 import { BubbleColor, defaultPrescriptionPicture } from './messageRenderUtils';
 import { getPictureById } from './prescriptionPicture';
 
@@ -116,7 +116,7 @@ describe('ChatMessage', () => {
     const { container } = draw(message);
     const drawn = within(container).getByTestId('chat-message');
     expect(drawn.dataset.side).toBe(side);
-    expect(within(drawn).getByTestId('chat-bubble').style.backgroundColor).toBe(hexToRgb(colour));
+    expect(within(drawn).getByTestId('chat-bubble').classList).toContain(BUBBLE_CLASS[colour]);
     // The patient's name stands above the bubble; the doctor's row has none.
     expect(within(drawn).queryByText(PATIENT.name) !== null).toBe(side === 'patient');
   });
@@ -125,10 +125,8 @@ describe('ChatMessage', () => {
     const content = { title: '转诊前记录', preConsultId: 880100, historyMsgDetailList: [] };
     const doctor = draw(row(19, content, 1)).container;
     const patient = draw(row(19, content, 0)).container;
-    expect(within(doctor).getByTestId('chat-bubble').style.backgroundColor).toBe(hexToRgb(BubbleColor.BLUE));
-    expect(within(patient).getByTestId('chat-bubble').style.backgroundColor).toBe(
-      hexToRgb(BubbleColor.WHITE),
-    );
+    expect(within(doctor).getByTestId('chat-bubble').classList).toContain(BUBBLE_CLASS[BubbleColor.BLUE]);
+    expect(within(patient).getByTestId('chat-bubble').classList).toContain(BUBBLE_CLASS[BubbleColor.WHITE]);
   });
 
   it.each([
@@ -367,8 +365,3 @@ describe('getPictureById', () => {
     expect(shown.dismissLoading).toHaveBeenCalledTimes(1);
   });
 });
-
-function hexToRgb(hex: string): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgb(${String((n >> 16) & 255)}, ${String((n >> 8) & 255)}, ${String(n & 255)})`;
-}

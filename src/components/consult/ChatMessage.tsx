@@ -19,6 +19,7 @@ import type { Argb } from '@/utils/ColorHelpers';
 import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import {
+  BubbleColor,
   bubbleColor,
   bubbleTipAction,
   isBareRow,
@@ -55,6 +56,12 @@ const GREY = 0xff999999;
 const BLUE = 0xff779afd;
 const ORANGE = 0xffff9902;
 const REJECT_ICON = 'assets/images/icon_chat_prescripton_reject.png';
+
+/** The bubble's colour by class: a style set on every row's element costs its style work on every row. */
+export const BUBBLE_CLASS: Record<BubbleColor, string> = {
+  [BubbleColor.BLUE]: 'chat-msg__bubble--blue',
+  [BubbleColor.WHITE]: 'chat-msg__bubble--white',
+};
 
 const CENTER_LINES: Partial<Record<number, { icon: string; tint: Argb }>> = {
   [MessageType.CONSULT_ENDED]: { icon: 'assets/images/icon_chat_session_end.png', tint: GREY },
@@ -193,8 +200,7 @@ export function ChatMessage({
   const doctor = isDoctorSide(relation);
   const bubble = (
     <div
-      className={`chat-msg__bubble chat-msg__bubble--${doctor ? 'doctor' : 'patient'}`}
-      style={{ backgroundColor: bubbleColor(type, relation) }}
+      className={`chat-msg__bubble chat-msg__bubble--${doctor ? 'doctor' : 'patient'} ${BUBBLE_CLASS[bubbleColor(type, relation)]}`}
       data-testid="chat-bubble"
     >
       {content}

@@ -20,6 +20,7 @@ export const BubbleColor = {
   BLUE: '#C8D6FF',
   WHITE: '#FFFFFF',
 } as const;
+export type BubbleColor = (typeof BubbleColor)[keyof typeof BubbleColor];
 
 /** Rows drawn without avatar and bubble. */
 const BARE_TYPES: ReadonlySet<number> = new Set([
@@ -41,7 +42,7 @@ export function isDoctorSide(relation: number | null | undefined): boolean {
   return relation === Relation.DOCTOR;
 }
 
-export function bubbleColor(type: number, relation: number | null | undefined): string {
+export function bubbleColor(type: number, relation: number | null | undefined): BubbleColor {
   const doctor = isDoctorSide(relation);
   const swapped = type === MessageType.REFERRAL_HISTORY;
   return doctor !== swapped ? BubbleColor.WHITE : BubbleColor.BLUE;

@@ -30,37 +30,6 @@ export function AssetImage({ name, width, height, fit = 'contain', style }: Asse
   );
 }
 
-/**
- * An asset drawn as its box's background rather than as an image element: the browser looks
- * the picture up once for every box that shows it and fires no load event per box, which counts
- * where a long list shows the same picture on every row.
- */
-export function AssetBackgroundImage({
-  name,
-  width,
-  height,
-  fit = 'contain',
-  className,
-}: Pick<AssetImageProps, 'name' | 'width' | 'height'> & { fit?: 'cover' | 'contain'; className?: string }) {
-  const url = assetUrl(name);
-  return (
-    <span
-      className={
-        className ? `asset-image asset-image--background ${className}` : 'asset-image asset-image--background'
-      }
-      role="img"
-      aria-hidden="true"
-      data-asset={name}
-      style={{
-        width: dp(width),
-        height: dp(height),
-        backgroundImage: url === undefined ? undefined : `url("${url}")`,
-        backgroundSize: fit,
-      }}
-    />
-  );
-}
-
 export interface TintedAssetImageProps {
   name: string;
   width: number;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { isSecurePictureAddress, pictureAddress } from '@/utils/pictureAddress';
 import { dp } from '@/utils/ScreenUtil';
-import { AssetBackgroundImage, AssetImage, TintedAssetImage } from './AssetImage';
+import { AssetImage, TintedAssetImage } from './AssetImage';
 import { NetworkImage, type BoxFit } from './NetworkImage';
 
 const LOADING = 'assets/images/icon_loading.gif';
@@ -93,19 +93,19 @@ export class WidgetsUtil {
 
   /**
    * Only an encrypted ("https") address, or one on the build's own image host, is loaded;
-   * any other shows the default, drawn as a background as it stands on most rows of a chat.
+   * any other shows the default. It stands on most rows of a chat, so it is drawn as a
+   * background and sized by its class: no element style to set per row, no load per row.
+   * `className` goes on the avatar's outermost box.
    */
-  /** `className` goes on the avatar's outermost box. */
   static generateConsultationAvatar(address: string | null | undefined, className?: string): ReactNode {
     const src = pictureAddress(address);
     if (!isSecurePictureAddress(src)) {
       return (
-        <AssetBackgroundImage
-          name={VIDEO_AVATAR}
-          width={40}
-          height={40}
-          fit="contain"
-          className={className}
+        <span
+          className={className ? `consult-avatar-default ${className}` : 'consult-avatar-default'}
+          role="img"
+          aria-hidden="true"
+          data-asset={VIDEO_AVATAR}
         />
       );
     }
