@@ -116,7 +116,11 @@ describe('ChatMessage', () => {
     const { container } = draw(message);
     const drawn = within(container).getByTestId('chat-message');
     expect(drawn.dataset.side).toBe(side);
-    expect(within(drawn).getByTestId('chat-bubble').classList).toContain(BUBBLE_CLASS[colour]);
+    const bubble = within(drawn).getByTestId('chat-bubble');
+    expect(bubble.classList).toContain(BUBBLE_CLASS[colour]);
+    // The text is the bubble's own, styled as a text, with no box of its own inside.
+    expect(bubble.classList).toContain('chat-msg__text');
+    expect([bubble.childElementCount, bubble.textContent]).toEqual([0, '好的']);
     // The patient's name stands above the bubble; the doctor's row has none.
     expect(within(drawn).queryByText(PATIENT.name) !== null).toBe(side === 'patient');
   });

@@ -102,6 +102,12 @@ function card<R>(content: unknown, type: ContentRecordType<R>, draw: (record: R)
   return draw(decoded.record);
 }
 
+/** A text message's text, or null for any other row (or a text message without a text). */
+function plainText(message: MqttChatMessage, type: number): string | null {
+  const isText = type === MessageType.TEXT || type === MessageType.TEXT_0;
+  return isText && typeof message.content === 'string' ? message.content : null;
+}
+
 function textContent(content: unknown): ReactNode {
   if (typeof content !== 'string') {
     LoggerAgent.e(`text message without a text: ${typeof content}`);
@@ -186,7 +192,9 @@ export function ChatMessage({
   complaintsCallback,
   addQuickReplyCallback,
 }: ChatMessageProps) {
-  const content = getMessageContent(message, type, consultType);
+  // A text is the bubble's own text: no box of its own inside the bubble.
+  const text = plainText(message, type);
+  const content = text ?? getMessageContent(message, type, consultType);
   // A card that draws nothing takes no row, not even an empty bubble.
   if (content === null) return null;
   if (isBareRow(type)) {
@@ -198,21 +206,19 @@ export function ChatMessage({
   }
   const { relation, from } = message;
   const doctor = isDoctorSide(relation);
-  const bubble = (
-    <div
-      className={`chat-msg__bubble chat-msg__bubble--${doctor ? 'doctor' : 'patient'} ${BUBBLE_CLASS[bubbleColor(type, relation)]}`}
-      data-testid="chat-bubble"
-    >
-      {content}
-    </div>
-  );
+  const bubbleClass = `chat-msg__bubble chat-msg__bubble--${doctor ? 'doctor' : 'patient'} ${BUBBLE_CLASS[bubbleColor(type, relation)]}${text === null ? '' : ' chat-msg__text'}`;
   const action = bubbleTipAction(type, relation);
+  // With a tip, the tip's press box is the bubble.
   const framed =
     action === null ? (
-      bubble
+      <div className={bubbleClass} data-testid="chat-bubble">
+        {content}
+      </div>
     ) : (
       <ToolTip
-        builder={() => bubble}
+        className={bubbleClass}
+        testId="chat-bubble"
+        builder={() => content}
         items={[tipItem(action, action === TipAction.COMPLAINT ? complaintsCallback : addQuickReplyCallback)]}
         activeType={ActiveType.longPress}
         tipWidth={130}

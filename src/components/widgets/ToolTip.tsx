@@ -54,6 +54,12 @@ export function toolTipPosition(
 
 export interface ToolTipProps {
   builder: () => ReactNode;
+  /**
+   * Classes and a test id for the box around what `builder` draws: given them, the box is the
+   * child's own box (a chat bubble), one element less on every row that has a tip.
+   */
+  className?: string;
+  testId?: string;
   items: ReactNode[];
   activeType?: ActiveType;
   /** Design units. */
@@ -132,6 +138,8 @@ export class ToolTip extends Component<ToolTipProps> {
     return (
       <ToolTipPress
         boxRef={this.childBox}
+        className={this.props.className}
+        testId={this.props.testId}
         open={this.entry !== null}
         onTap={() => {
           this.handlePress(ActiveType.press);

@@ -7,6 +7,8 @@ export function ToolTipPress({
   onTap,
   onLongPress,
   boxRef,
+  className,
+  testId,
   children,
 }: {
   open: boolean;
@@ -14,11 +16,20 @@ export function ToolTipPress({
   onLongPress: () => void;
   /** The detector's box, which is where the child paints. */
   boxRef?: Ref<HTMLDivElement>;
+  /** More classes for the box, when the box itself is what the child draws. */
+  className?: string;
+  testId?: string;
   children?: ReactNode;
 }) {
   const press = usePress({ onTap, onLongPress });
   return (
-    <div ref={boxRef} className="tool-tip" data-tip-open={open ? 'true' : 'false'} {...press}>
+    <div
+      ref={boxRef}
+      className={className ? `tool-tip ${className}` : 'tool-tip'}
+      data-testid={testId}
+      data-tip-open={open ? 'true' : 'false'}
+      {...press}
+    >
       {children}
     </div>
   );

@@ -35,6 +35,10 @@ export interface Field<T> {
   readonly omitNull: boolean;
   /** The value of a field that was not given: the default or null. */
   initial(): T;
+  /**
+   * `path` names the value in a `RecordDecodeError`: inside a record it is the field's key and
+   * inside a list '', and the record or list puts its own path in front of a failure's.
+   */
   decode(value: unknown, path: string): T;
   encode(value: T, deep: boolean): unknown;
 }
@@ -226,8 +230,15 @@ export function list<E, O extends FieldOptions<Present<E>[]> = NoOptions>(
     read(value, path) {
       if (!Array.isArray(value)) return fail(path, 'an array', value);
       return value.map((item: unknown, i) => {
-        const at = `${path}[${i}]`;
-        return item === null || item === undefined ? fail(at, kind.expected, item) : kind.read(item, at);
+        if (item === null || item === undefined) return fail(`${path}[${i}]`, kind.expected, item);
+        // An element's path is '' and its errors get the list's path and place here.
+        try {
+          return kind.read(item, '');
+        } catch (error) {
+          if (error instanceof RecordDecodeError)
+            throw new RecordDecodeError(`${path}[${i}]${error.path}`, error.problem);
+          throw error;
+        }
       });
     },
     write: (value, deep) => value.map((item) => kind.write(item, deep)),

@@ -69,6 +69,7 @@ describe('record fromJson', () => {
       'Sample.owners[1].id',
       'expected an integer',
     ],
+    ['a wrong field of a nested record', '{"owner": {"id": "7"}}', 'Sample.owner.id', 'expected an integer'],
     ['an array for a map', '{"extra": [1]}', 'Sample.extra', 'expected an object, got an array'],
     ['a date-time of another form', '{"seen": "05/06/2023"}', 'Sample.seen', 'expected a date-time text'],
   ])('rejects %s, naming the field', (_case, json, path, problem) => {
@@ -148,6 +149,13 @@ describe('record fromJson', () => {
     expect(decodeError(() => SampleResp.fromJson(JSON.parse('{"code": 0, "data": {}}'))).path).toBe(
       'SampleResp.data',
     );
+    // Lists of records holding lists: each level adds its place to the path.
+    const deep = '{"code": 0, "data": [{"id": 1}, {"owners": [{"id": 1}, {"id": 2, "name": 3}]}]}';
+    expect(decodeError(() => SampleResp.fromJson(JSON.parse(deep))).path).toBe(
+      'SampleResp.data[1].owners[1].name',
+    );
+    const tags = '{"code": 0, "data": [{"tags": ["a"]}, {"tags": ["b", false]}]}';
+    expect(decodeError(() => SampleResp.fromJson(JSON.parse(tags))).path).toBe('SampleResp.data[1].tags[1]');
   });
 
   it('enforces required fields', () => {

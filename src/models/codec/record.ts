@@ -93,7 +93,15 @@ export function record<F extends Fields>(
         const key = keys[i];
         // Own keys only: a JSON key never reaches Object.prototype's members.
         const value = inherited[i] && !Object.hasOwn(json, key) ? undefined : json[key];
-        made[key] = fieldList[i].decode(value, `${path}.${key}`);
+        // The field is told its key alone and the full path is made only for an error: a page
+        // of records would otherwise make a path text for every field it reads.
+        try {
+          made[key] = fieldList[i].decode(value, key);
+        } catch (error) {
+          if (error instanceof RecordDecodeError)
+            throw new RecordDecodeError(`${path}.${error.path}`, error.problem);
+          throw error;
+        }
       }
       return made as unknown as Rec;
     }
