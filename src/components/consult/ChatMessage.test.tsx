@@ -125,6 +125,23 @@ describe('ChatMessage', () => {
     expect(within(drawn).queryByText(PATIENT.name) !== null).toBe(side === 'patient');
   });
 
+  it.each([
+    ['a loadable picture', PATIENT.headUrl, true],
+    ['no picture', null, false],
+    ['an unencrypted address', 'http://img.example.cn/p.png', false],
+  ])('the sender with %s: its own avatar box, or the default drawn by the row', (_what, headUrl, own) => {
+    const message = MqttChatMessage.fromJson({
+      type: 1,
+      content: '好的',
+      relation: 0,
+      from: { ...PATIENT, headUrl },
+      sendTime: 1_766_300_000_000,
+    });
+    const drawn = within(draw(message).container).getByTestId('chat-message');
+    expect(drawn.querySelectorAll('.chat-msg__avatar')).toHaveLength(own ? 1 : 0);
+    expect(drawn.classList.contains('chat-msg--default-avatar')).toBe(!own);
+  });
+
   it('swaps the colours of a referral history card', () => {
     const content = { title: '转诊前记录', preConsultId: 880100, historyMsgDetailList: [] };
     const doctor = draw(row(19, content, 1)).container;

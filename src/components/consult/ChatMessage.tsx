@@ -224,11 +224,15 @@ export function ChatMessage({
         tipWidth={130}
       />
     );
-  // The fallback picture is the avatar's own box: one element less on every row.
-  const avatar = WidgetsUtil.generateConsultationAvatar(from?.headUrl ?? '', 'chat-msg__avatar');
+  // The default avatar is the row's own background, in the avatar's place: each element a row
+  // holds costs every page of history its drawing, and most senders have no picture.
+  const headUrl = from?.headUrl ?? '';
+  const avatar = WidgetsUtil.loadsConsultationAvatar(headUrl)
+    ? WidgetsUtil.generateConsultationAvatar(headUrl, 'chat-msg__avatar')
+    : null;
   return (
     <div
-      className={`chat-msg chat-msg--${doctor ? 'doctor' : 'patient'}`}
+      className={`chat-msg chat-msg--${doctor ? 'doctor' : 'patient'}${avatar === null ? ' chat-msg--default-avatar' : ''}`}
       data-testid="chat-message"
       data-type={type}
       data-side={doctor ? 'doctor' : 'patient'}

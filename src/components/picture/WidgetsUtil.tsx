@@ -91,6 +91,11 @@ export class WidgetsUtil {
     return <NetworkImage src={src} width={250} height={250} fit="cover" placeholder={emptyBox(250, 250)} />;
   }
 
+  /** Whether the avatar of this address is a picture to load, rather than the default. */
+  static loadsConsultationAvatar(address: string | null | undefined): boolean {
+    return isSecurePictureAddress(pictureAddress(address));
+  }
+
   /**
    * Only an encrypted ("https") address, or one on the build's own image host, is loaded;
    * any other shows the default. It stands on most rows of a chat, so it is drawn as a
