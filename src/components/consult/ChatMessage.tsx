@@ -50,6 +50,8 @@ export interface ChatMessageProps {
   complaintsCallback: () => void;
   /** The long-press action "添加到快捷回复" of the doctor's text bubbles. */
   addQuickReplyCallback: () => void;
+  /** In a list: the row's class, test id and item number, set on the message's own box. */
+  row?: { className: string; testId: string; itemIndex: number };
 }
 
 const GREY = 0xff999999;
@@ -191,15 +193,23 @@ export function ChatMessage({
   consultType,
   complaintsCallback,
   addQuickReplyCallback,
+  row,
 }: ChatMessageProps) {
   // A text is the bubble's own text: no box of its own inside the bubble.
   const text = plainText(message, type);
   const content = text ?? getMessageContent(message, type, consultType);
   // A card that draws nothing takes no row, not even an empty bubble.
   if (content === null) return null;
+  const rowClass = row ? `${row.className} ` : '';
+  const testId = row?.testId ?? 'chat-message';
   if (isBareRow(type)) {
     return (
-      <div className="chat-msg chat-msg--bare" data-testid="chat-message" data-type={type}>
+      <div
+        className={`${rowClass}chat-msg chat-msg--bare`}
+        data-testid={testId}
+        data-item-index={row?.itemIndex}
+        data-type={type}
+      >
         {content}
       </div>
     );
@@ -232,8 +242,9 @@ export function ChatMessage({
     : null;
   return (
     <div
-      className={`chat-msg chat-msg--${doctor ? 'doctor' : 'patient'}${avatar === null ? ' chat-msg--default-avatar' : ''}`}
-      data-testid="chat-message"
+      className={`${rowClass}chat-msg chat-msg--${doctor ? 'doctor' : 'patient'}${avatar === null ? ' chat-msg--default-avatar' : ''}`}
+      data-testid={testId}
+      data-item-index={row?.itemIndex}
       data-type={type}
       data-side={doctor ? 'doctor' : 'patient'}
     >
@@ -245,10 +256,8 @@ export function ChatMessage({
       ) : (
         <>
           {avatar}
-          <div className="chat-msg__column">
-            <div className="chat-msg__name">{from?.name ?? ''}</div>
-            {framed}
-          </div>
+          <div className="chat-msg__name">{from?.name ?? ''}</div>
+          {framed}
         </>
       )}
     </div>

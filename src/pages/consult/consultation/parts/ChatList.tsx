@@ -519,7 +519,10 @@ const ChatRowGroup = memo(function ChatRowGroup({
   );
 }, sameGroup);
 
-/** One row; the messages of the chat do not change, so a row with the same props is not drawn again. */
+/**
+ * One row, the message's own box; the messages of the chat do not change, so a row with the
+ * same props is not drawn again.
+ */
 const ChatRow = memo(function ChatRow({
   message,
   itemIndex,
@@ -534,25 +537,19 @@ const ChatRow = memo(function ChatRow({
   store: ConsultationStore;
 }) {
   return (
-    <div
-      className="consult-chat__row"
-      data-testid="consult-row"
-      data-item-index={itemIndex}
-      data-type={message.type ?? ''}
-    >
-      <ChatMessage
-        message={message}
-        type={type}
-        consultType={consultType}
-        complaintsCallback={() => {
-          store.toAddComplaints().catch((error: unknown) => {
-            LoggerAgent.e('open complaints', error);
-          });
-        }}
-        addQuickReplyCallback={() => {
-          void store.addQuickReplay(message);
-        }}
-      />
-    </div>
+    <ChatMessage
+      message={message}
+      type={type}
+      consultType={consultType}
+      row={{ className: 'consult-chat__row', testId: 'consult-row', itemIndex }}
+      complaintsCallback={() => {
+        store.toAddComplaints().catch((error: unknown) => {
+          LoggerAgent.e('open complaints', error);
+        });
+      }}
+      addQuickReplyCallback={() => {
+        void store.addQuickReplay(message);
+      }}
+    />
   );
 });
