@@ -51,11 +51,14 @@ const TRACE_CATEGORIES = [
 ];
 
 const DOCTOR_IM_USER = 'dr_1024';
+// A doctor who signed in before: the session and the codes of the last profile are stored.
 const SESSION = {
   sp_key_token: JSON.stringify('standin-token-10086'),
   sp_key_doctor_id: JSON.stringify('10086'),
   sp_key_user_phone: JSON.stringify('13800138000'),
   sp_key_user_agreement_tag: 'true',
+  sp_key_auth: '1',
+  sp_key_record: '2',
 };
 const CONSENT = { sp_key_user_agreement_tag: 'true' };
 

@@ -46,6 +46,8 @@ export class Application extends ProcessObjects {
   private static stopRoutesLoad: (() => void) | undefined;
   /** Tells the start-up work waiting for the first screen that it is there. */
   private static firstScreenShown: (() => void) | undefined;
+  /** Those waiting for the session store the start makes. */
+  private static sessionStoreWaiters: Array<(store: UserStore) => void> = [];
 
   /** Makes the process-wide stores and the router; before the app is shown. */
   static async setup(): Promise<void> {
@@ -138,8 +140,23 @@ export class Application extends ProcessObjects {
     const drawn = Application.firstScreenDrawn();
     const store = new UserStore(Application.platform, { restoredMessagingAfter: drawn });
     Application.userStore = store;
+    const waiters = Application.sessionStoreWaiters;
+    Application.sessionStoreWaiters = [];
+    for (const waiter of waiters) waiter(store);
     await store.init(drawn);
     ConnectivityAgent.getInstance().initConnectivity();
+  }
+
+  /** The session store, once the start has made it and read the saved session into it. */
+  static restoredSession(): Promise<UserStore> {
+    const made = Application.userStore;
+    const store = made
+      ? Promise.resolve(made)
+      : new Promise<UserStore>((resolve) => Application.sessionStoreWaiters.push(resolve));
+    return store.then(async (session) => {
+      await session.restored;
+      return session;
+    });
   }
 
   /**
@@ -167,5 +184,6 @@ export class Application extends ProcessObjects {
     Application.consentGatedStarted = false;
     Application.sessionStart = undefined;
     Application.firstScreenShown = undefined;
+    Application.sessionStoreWaiters = [];
   }
 }

@@ -22,14 +22,27 @@ export class SplashStore extends BaseStore {
     await yieldToMain();
     const started = Application.init();
     preloadLikelyScreen(this.preferences);
+    // A saved session that opened on the home last time asks for the home's lists while its
+    // profile is on its way, instead of after it; the profile still decides the screen.
+    let ahead: Promise<void> | undefined;
+    let decided = false;
+    Application.restoredSession()
+      .then(async (session) => {
+        if ((await session.storedFirstScreen()) === 'index' && !decided)
+          ahead = Application.homeStore.loadAheadOfPage();
+      })
+      .catch((error: unknown) => {
+        LoggerAgent.d('home load ahead of the profile failed', error);
+      });
     await started;
+    decided = true;
     const store = Application.userStore;
     const screen = store ? store.smartJump() : 'empty';
     if (screen === 'index') {
       // The home is drawn once, with its lists, when they come quickly: an empty home drawn
       // meanwhile would hold the replies back and be drawn again. A slow reply keeps the splash
       // no longer than `LISTS_WAIT_MS`.
-      const lists = Application.homeStore.loadAheadOfPage();
+      const lists = ahead ?? Application.homeStore.loadAheadOfPage();
       let timer: ReturnType<typeof setTimeout> | undefined;
       await Promise.race([
         lists,

@@ -400,6 +400,21 @@ describe('smartJump', () => {
     if (signedIn) signIn(made, DOCTOR_A, status ?? null, record ?? null);
     expect(made.store.smartJump()).toBe(screen);
   });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no saved session', {}, 'beforeLogin'],
+    ['certified and filed last time', { sp_key_auth: 1, sp_key_record: 2 }, 'index'],
+    ['not yet certified last time', { sp_key_auth: 4, sp_key_record: 0 }, 'authFirst'],
+    ['certified, filing under review last time', { sp_key_auth: 1, sp_key_record: 0 }, 'authThird'],
+    ['no codes stored', {}, 'authThird'],
+  ])('the saved session opens on, by its stored codes: %s', async (name, codes, screen) => {
+    const session =
+      name === 'no saved session'
+        ? {}
+        : { sp_key_doctor_id: '10086', sp_key_user_phone: DOCTOR_A.phone, sp_key_token: DOCTOR_A.token };
+    const made = makeStore({ ...session, ...codes });
+    await expect(made.store.storedFirstScreen()).resolves.toBe(screen);
+  });
 });
 
 describe('the status action and the status panel', () => {

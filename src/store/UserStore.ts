@@ -202,6 +202,13 @@ declare module '@/core/Application' {
   }
 }
 
+/** Where a signed-in doctor with these certification and filing codes starts. */
+function signedInScreen(status: number | undefined, recordStatus: number | undefined): FirstScreen {
+  const notFiled = recordStatus === 0 || recordStatus === 4;
+  if (status === 4 && notFiled) return 'authFirst';
+  return notFiled ? 'authThird' : 'index';
+}
+
 /**
  * The one session of the signed-in doctor (`Application.userStore`): the token and ids,
  * certification and filing codes, work status, profile, notifications, the push binding,
@@ -745,21 +752,27 @@ export class UserStore implements ServiceSession {
   smartJump(): FirstScreen {
     try {
       if (!this.hasLogin) return 'beforeLogin';
-      const notFiled = this.recordStatus === 0 || this.recordStatus === 4;
-      if (this.status === 4 && notFiled) {
-        LoggerAgent.d('进入认证首页...');
-        return 'authFirst';
-      }
-      if (!notFiled) {
-        LoggerAgent.d('进入首页...');
-        return 'index';
-      }
-      LoggerAgent.d('进入认证结果页...');
-      return 'authThird';
+      const screen = signedInScreen(this.status, this.recordStatus);
+      LoggerAgent.d(
+        screen === 'authFirst' ? '进入认证首页...' : screen === 'index' ? '进入首页...' : '进入认证结果页...',
+      );
+      return screen;
     } catch (error) {
       LoggerAgent.e('smartJump error', error);
       return 'empty';
     }
+  }
+
+  /**
+   * The first screen the saved session opens on by the codes stored at its last profile or
+   * login: what the start may prepare before this start's profile is in. The profile decides.
+   */
+  async storedFirstScreen(): Promise<FirstScreen> {
+    await this.restored;
+    if (!this.hasLogin) return 'beforeLogin';
+    const status = await this.preferences.get(PrefKeys.auth);
+    const record = await this.preferences.get(PrefKeys.record);
+    return signedInScreen(status, record);
   }
 
   /**
