@@ -292,6 +292,8 @@ async function homeWith(
     if (tracingOpen) await browser.stopTracing();
     const tbt = blockingTime((await run.record()).longTasks);
     await doctorOnline(standinOrigin);
+    // What the app does once its messaging is signed in is over before anything is measured.
+    await run.settle(800);
     const tracing = HOME_TRACE !== undefined && rows === Math.max(...HOME_SIZES);
     if (tracing) {
       await browser.startTracing(run.page, {
@@ -308,13 +310,15 @@ async function homeWith(
       const cost = await run.cost(
         () => patientSays(standinOrigin, target, text),
         () =>
-          run.page.waitForFunction(
-            ([id, t]) => {
-              const top = document.querySelector<HTMLElement>('[data-list="doing"] [role="listitem"]');
-              return top?.dataset.consultId === id && (top.textContent ?? '').includes(t);
-            },
-            [String(target.consultId), text] as const,
-            { timeout: 60_000, polling: 50 },
+          withTimeout(
+            run.read(
+              onceInPage(`
+                const top = document.querySelector('[data-list="doing"] [role="listitem"]');
+                return top?.dataset.consultId === ${JSON.stringify(String(target.consultId))} &&
+                  (top.textContent || '').includes(${JSON.stringify(text)});`),
+            ),
+            60_000,
+            `the message "${text}" did not move its row to the top`,
           ),
       );
       messages.push(cost.ms);
@@ -329,22 +333,24 @@ async function homeWith(
           consultId = await patientAsks(standinOrigin, asker, `新的问题 ${String(k + 1)}`);
         },
         () =>
-          run.page
-            .waitForFunction(
-              (id) => document.querySelector(`[data-list="doing"] [data-consult-id="${id}"]`) !== null,
-              String(consultId),
-              { timeout: 60_000, polling: 50 },
-            )
-            .catch(async (error: unknown) => {
-              const seen = await run.page.evaluate(() =>
-                Array.from(document.querySelectorAll<HTMLElement>('[data-list="doing"] [role="listitem"]'))
-                  .slice(0, 5)
-                  .map((r) => r.dataset.consultId),
-              );
-              throw new Error(`question ${String(consultId)} not shown; top rows ${seen.join(',')}`, {
-                cause: error,
-              });
-            }),
+          withTimeout(
+            run.read(
+              onceInPage(
+                `return document.querySelector('[data-list="doing"] [data-consult-id="${String(consultId)}"]') !== null;`,
+              ),
+            ),
+            60_000,
+            `question ${String(consultId)} not shown`,
+          ).catch(async (error: unknown) => {
+            const seen = await run.page.evaluate(() =>
+              Array.from(document.querySelectorAll<HTMLElement>('[data-list="doing"] [role="listitem"]'))
+                .slice(0, 5)
+                .map((r) => r.dataset.consultId),
+            );
+            throw new Error(`question ${String(consultId)} not shown; top rows ${seen.join(',')}`, {
+              cause: error,
+            });
+          }),
         800,
       );
       questions.push(cost.ms);
@@ -364,6 +370,24 @@ async function homeWith(
   } finally {
     await run.close();
   }
+}
+
+/**
+ * A script for the page that ends once `test` (a function body) returns true, tried again as
+ * the page changes: polling the page while it waits would add to the cost measured, more the
+ * longer the change takes.
+ */
+function onceInPage(test: string): string {
+  return `new Promise((resolve) => {
+    const holds = () => { ${test} };
+    if (holds()) return resolve(0);
+    const watch = new MutationObserver(() => {
+      if (!holds()) return;
+      watch.disconnect();
+      resolve(0);
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+  })`;
 }
 
 /**
@@ -429,6 +453,8 @@ async function chatWith(
     await run.waitReady(300_000);
     await run.settle(800);
     await doctorOnline(standinOrigin);
+    // What the app does once its messaging is signed in is over before anything is measured.
+    await run.settle(800);
     const openStart = Date.now();
     const open = await run.cost(
       () =>

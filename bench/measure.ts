@@ -165,6 +165,15 @@ export class Run {
   async settle(quietMs = 500, timeout = 60_000): Promise<void> {
     const start = Date.now();
     for (;;) {
+      // The network is watched from here first: each look into the page draws two frames and
+      // runs the bench's scripts there, which the cost of an action waiting on a reply would
+      // count as its own (the no-op that the overhead is measured on looks once).
+      const sinceNetwork = Date.now() - this.lastNetwork;
+      if (this.pending > 0 || sinceNetwork < quietMs) {
+        if (Date.now() - start > timeout) return;
+        await new Promise((r) => setTimeout(r, this.pending > 0 ? 20 : quietMs - sinceNetwork));
+        continue;
+      }
       await this.read(
         'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(0))))',
       );
@@ -223,7 +232,8 @@ export class Run {
         ).ms,
       );
     }
-    const overhead = median(samples);
+    // The least: whatever else the page was doing meanwhile only adds to a sample.
+    const overhead = Math.min(...samples);
     this.overheads.set(quietMs, overhead);
     return overhead;
   }
