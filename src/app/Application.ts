@@ -4,6 +4,7 @@ import type { RouteHelpers } from '@/core/RouteHelpers';
 import { loadRoutes, setRouteLoader } from '@/core/routeOpener';
 import { PrefKeys, Router } from '@/platform';
 import { HomeStore } from '@/store/HomeStore';
+import { FetchThread } from '@/service/fetchThread';
 import { UserStore } from '@/store/UserStore';
 import { ConnectivityAgent } from '@/utils/ConnectivityAgent';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -138,6 +139,8 @@ export class Application extends ProcessObjects {
 
   private static async startSession(): Promise<void> {
     const drawn = Application.firstScreenDrawn();
+    // Long replies are then read off the page's thread; the start itself does not wait for it.
+    void drawn.then(() => FetchThread.start());
     const store = new UserStore(Application.platform, { restoredMessagingAfter: drawn });
     Application.userStore = store;
     const waiters = Application.sessionStoreWaiters;
@@ -185,5 +188,6 @@ export class Application extends ProcessObjects {
     Application.sessionStart = undefined;
     Application.firstScreenShown = undefined;
     Application.sessionStoreWaiters = [];
+    FetchThread.resetForTest();
   }
 }

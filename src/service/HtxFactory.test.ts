@@ -11,6 +11,8 @@ import { ApiCommonResp } from '@/models/ApiCommonResp';
 import { int, list, nested, record, RecordDecodeError, str } from '@/models/codec';
 import { EventBus } from '@/utils/EventBus';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { serveFetches, type FetchScope } from './fetchServer';
+import { FetchThread, type FetchAsk } from './fetchThread';
 import { HtxFactory, isSessionApiAddress, type Htx } from './HtxFactory';
 import { RestClient, formBody, jsonBody, multipart, type EndpointCall, type JsonDecoder } from './RestClient';
 import { VeloClientAgent } from './VeloClientAgent';
@@ -592,5 +594,133 @@ describe('timeouts', () => {
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AxiosError);
     expect((failure as AxiosError).code).toBe(AxiosError.ETIMEDOUT);
+  });
+});
+
+describe('the fetch thread', () => {
+  /** A thread of this process on a message channel, as a worker would be; its fetch is `send`. */
+  function startThread(send: typeof fetch = (input, init) => fetch(input, init)) {
+    const channel = new MessageChannel();
+    const signals: AbortSignal[] = [];
+    const scope = {
+      onmessage: null as FetchScope['onmessage'],
+      postMessage: (message: unknown, transfer?: Transferable[]) =>
+        channel.port2.postMessage(message, transfer ?? []),
+    };
+    channel.port2.onmessage = (event) => scope.onmessage?.(event as MessageEvent<FetchAsk>);
+    const worker = {
+      postMessage: (message: unknown) => channel.port1.postMessage(message),
+      terminate: () => channel.port1.close(),
+      set onmessage(handler: (event: MessageEvent) => void) {
+        channel.port1.onmessage = handler;
+      },
+      onerror: null as (() => void) | null,
+    };
+    serveFetches(scope, (input, init) => {
+      if (init?.signal) signals.push(init.signal);
+      return send(input, init);
+    });
+    FetchThread.start(() => worker as unknown as Worker);
+    return { worker, signals, close: () => channel.port2.close() };
+  }
+
+  let thread: ReturnType<typeof startThread> | undefined;
+  afterEach(() => {
+    FetchThread.resetForTest();
+    thread?.close();
+    thread = undefined;
+  });
+  const up = async (send?: typeof fetch) => {
+    thread = startThread(send);
+    await vi.waitFor(() => expect(FetchThread.available()).toBeDefined());
+    return thread;
+  };
+
+  it('carries a request with its session headers and body, and the reply with its status and headers', async () => {
+    let asked = 0;
+    await up((input, init) => {
+      asked += 1;
+      return fetch(input, init);
+    });
+    signIn('tk-thread');
+    const json = await HtxFactory.getDoctorHtxInstance().post(`${ApiConfig.getApiBase()}/testing/ok`, {
+      a: 1,
+    });
+    expect([json.status, json.headers['content-type'], json.data]).toEqual([
+      200,
+      'application/json; charset=utf-8',
+      { code: 0, msg: '成功', data: null },
+    ]);
+    const [sent] = await received('/api/hlc-user/testing/ok');
+    expect([sent.headers.token, sent.headers._o, sent.body]).toEqual(['tk-thread', '1', { a: 1 }]);
+    const failure = await doctorProbe()
+      .asRaw('/testing/no-such-endpoint')
+      .catch((e: unknown) => e);
+    expect([(failure as AxiosError).code, (failure as AxiosError).response?.status]).toEqual([
+      AxiosError.ERR_BAD_REQUEST,
+      404,
+    ]);
+    expect(asked).toBe(2);
+  });
+
+  it('leaves a form with files to the page’s own fetch', async () => {
+    let asked = 0;
+    await up((input, init) => {
+      asked += 1;
+      return fetch(input, init);
+    });
+    const file = new File(['x'], 'a.png', { type: 'image/png' });
+    await doctorProbe().asRecord('/testing/ok', { body: multipart({ id: 1 }, { file }) });
+    expect(asked).toBe(0);
+    expect(await received('/api/hlc-user/testing/ok')).toHaveLength(1);
+  });
+
+  it('gives up a stalled reply at the timeout and a cancelled one at once, and stops their fetch', async () => {
+    const { signals } = await up();
+    const htx = axios.create();
+    HtxFactory.setupHtxOption(htx, 100, 150);
+    const timedOut = await new ProbeClient(htx, ApiConfig.getApiBase())
+      .asRecord('/testing/stall', { query: { ms: 3000 } })
+      .catch((e: unknown) => e);
+    expect((timedOut as AxiosError).code).toBe(AxiosError.ETIMEDOUT);
+    await vi.waitFor(() => expect(signals[0]?.aborted).toBe(true));
+
+    const controller = new AbortController();
+    const stall = `${ApiConfig.getApiBase()}/testing/stall?ms=3000`;
+    const pending = HtxFactory.getDoctorHtxInstance()
+      .post(stall, {}, { signal: controller.signal })
+      .catch((e: unknown) => e);
+    await vi.waitFor(() => expect(signals).toHaveLength(2));
+    controller.abort();
+    expect(((await pending) as AxiosError).code).toBe(AxiosError.ERR_CANCELED);
+    await vi.waitFor(() => expect(signals[1].aborted).toBe(true));
+  });
+
+  it('fails a reply without progress within the window in the progress mode, and takes one that comes', async () => {
+    await up();
+    const htx = axios.create();
+    HtxFactory.setupHtxOption(htx, 50, 600, 'progress');
+    const failure = await new ProbeClient(htx, ApiConfig.getApiBase())
+      .asRecord('/testing/stall', { query: { ms: 3000 } })
+      .catch((e: unknown) => e);
+    expect((failure as AxiosError).message).toBe('no progress for 650ms');
+    const ok = await new ProbeClient(htx, ApiConfig.getApiBase()).asRecord('/testing/ok');
+    expect(ok.code).toBe(0);
+  });
+
+  it.each([
+    ['a connection that fails', () => Promise.reject(new TypeError('fetch failed'))],
+    ['a thread that stops', () => new Promise<Response>(() => undefined)],
+  ])('fails the request as a network error on %s', async (name, send) => {
+    const { worker, signals } = await up(send);
+    const pending = doctorProbe()
+      .asRecord('/testing/ok')
+      .catch((e: unknown) => e);
+    if (name === 'a thread that stops') {
+      await vi.waitFor(() => expect(signals).toHaveLength(1));
+      worker.onerror?.();
+    }
+    const failure = await pending;
+    expect((failure as AxiosError).code).toBe(AxiosError.ERR_NETWORK);
   });
 });

@@ -6,6 +6,8 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { readBody } from './fetchServer';
+import { FetchThread, type ThreadReply } from './fetchThread';
 
 /**
  * A lean road for the service's own API requests. axios's fetch adapter merges a copy of the
@@ -129,44 +131,15 @@ function requestHeaders(config: InternalAxiosRequestConfig, formBody: boolean): 
   return headers;
 }
 
-async function readBody(
-  response: Response,
-  type: string,
-  onProgress: ((event: AxiosProgressEvent) => void) | undefined,
-): Promise<unknown> {
-  if (!onProgress || !response.body) {
-    if (type === 'arraybuffer') return response.arrayBuffer();
-    if (type === 'blob') return response.blob();
-    return response.text();
-  }
-  const declared = Number(response.headers.get('content-length'));
-  const total = Number.isFinite(declared) && declared > 0 ? declared : undefined;
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let loaded = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    loaded += value.byteLength;
-    onProgress({
-      loaded,
-      total,
-      progress: total === undefined ? undefined : loaded / total,
-      bytes: value.byteLength,
-      download: true,
-      lengthComputable: total !== undefined,
-    });
-  }
-  if (type === 'blob')
-    return new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? '' });
-  const bytes = new Uint8Array(loaded);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return type === 'arraybuffer' ? bytes.buffer : new TextDecoder().decode(bytes);
+function progressEvent(bytes: number, loaded: number, total: number | undefined): AxiosProgressEvent {
+  return {
+    loaded,
+    total,
+    progress: total === undefined ? undefined : loaded / total,
+    bytes,
+    download: true,
+    lengthComputable: total !== undefined,
+  };
 }
 
 /**
@@ -175,7 +148,7 @@ async function readBody(
  */
 export async function sessionFetch(
   config: InternalAxiosRequestConfig,
-  send: (request: Request) => Promise<Response> = (request) => fetch(request),
+  send?: (request: Request) => Promise<Response>,
 ): Promise<AxiosResponse> {
   const method = (config.method ?? 'get').toUpperCase();
   const url = addressWithQuery(config);
@@ -215,27 +188,47 @@ export async function sessionFetch(
 
   try {
     if (failure) throw failure;
-    // A Request first, as axios does: the test environment's fetch reads its files only so.
-    const sending = new Request(url, {
-      ...config.fetchOptions,
-      method,
-      headers,
-      body: body as BodyInit | undefined,
-      signal: controller.signal,
-      redirect: 'error',
-      credentials: credentialsOf(config.withCredentials),
-    });
-    const response = await send(sending);
-    const data = await readBody(
-      response,
-      (config.responseType ?? 'text').toLowerCase(),
-      config.onDownloadProgress,
-    );
+    const type = (config.responseType ?? 'text').toLowerCase();
+    const onProgress = config.onDownloadProgress;
+    const onChunk =
+      onProgress &&
+      ((bytes: number, loaded: number, total: number | undefined) => {
+        onProgress(progressEvent(bytes, loaded, total));
+      });
+    const credentials = credentialsOf(config.withCredentials);
+    const thread = send === undefined && !config.fetchOptions ? FetchThread.available() : undefined;
+    let received: ThreadReply;
+    if (thread && (body === undefined || typeof body === 'string')) {
+      received = await thread.send(
+        { url, method, headers, body, credentials, type },
+        controller.signal,
+        onChunk,
+      );
+    } else {
+      // A Request first, as axios does: the test environment's fetch reads its files only so.
+      const sending = new Request(url, {
+        ...config.fetchOptions,
+        method,
+        headers,
+        body: body as BodyInit | undefined,
+        signal: controller.signal,
+        redirect: 'error',
+        credentials,
+      });
+      const response = await (send ?? fetch)(sending);
+      const data = await readBody(response, type, onChunk);
+      received = {
+        status: response.status,
+        statusText: response.statusText,
+        headers: [...response.headers.entries()],
+        data,
+      };
+    }
     const reply: AxiosResponse = {
-      data,
-      status: response.status,
-      statusText: response.statusText,
-      headers: AxiosHeaders.from(Object.fromEntries(response.headers.entries())),
+      data: received.data,
+      status: received.status,
+      statusText: received.statusText,
+      headers: AxiosHeaders.from(Object.fromEntries(received.headers)),
       config,
       request,
     };

@@ -1,0 +1,3 @@
+import { serveFetches, type FetchScope } from './fetchServer';
+
+serveFetches(self as unknown as FetchScope, (input, init) => fetch(input, init));
