@@ -38,17 +38,20 @@ const HOME_OPEN_TRACE = process.env.BENCH_HOME_OPEN_TRACE;
 const COLD_TRACE = process.env.BENCH_COLD_TRACE;
 /** Which cold start the trace is of: "home" (the default), "beforeLogin" or "bare". */
 const COLD_TRACE_OF = process.env.BENCH_COLD_TRACE_OF ?? 'home';
-/** A file to write a Chromium trace of the long chat's last 10 live messages and first 10 older pages to. */
+/** A file to write a Chromium trace of the long chat's last live messages and first older pages to (10 of each, or BENCH_CHAT_TRACED). */
 const CHAT_TRACE = process.env.BENCH_CHAT_TRACE;
-const CHAT_TRACED = 10;
-const TRACE_CATEGORIES = [
-  'blink.user_timing',
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8.execute',
-  'disabled-by-default-v8.cpu_profiler',
-  'disabled-by-default-v8.cpu_profiler.hires',
-];
+const CHAT_TRACED = Number(process.env.BENCH_CHAT_TRACED ?? 10);
+/** With BENCH_TRACE_GC, a lighter trace: the collector's phases without the profiler's cost. */
+const TRACE_CATEGORIES = process.env.BENCH_TRACE_GC
+  ? ['blink.user_timing', 'devtools.timeline', 'v8', 'disabled-by-default-v8.gc']
+  : [
+      'blink.user_timing',
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8.execute',
+      'disabled-by-default-v8.cpu_profiler',
+      'disabled-by-default-v8.cpu_profiler.hires',
+    ];
 
 const DOCTOR_IM_USER = 'dr_1024';
 // A doctor who signed in before: the session and the codes of the last profile are stored.
@@ -477,7 +480,7 @@ async function chatWith(
       tracing ? run.page.evaluate((n) => void performance.mark(n), name) : Promise.resolve();
     for (let k = 0; k < CHAT_LIVE; k += 1) {
       const text = `实时消息 ${String(k + 1)} 号`;
-      if (tracing && k === CHAT_LIVE - CHAT_TRACED) {
+      if (tracing && k === Math.max(0, CHAT_LIVE - CHAT_TRACED)) {
         await browser.startTracing(run.page, { path: CHAT_TRACE, categories: TRACE_CATEGORIES });
       }
       if (k >= CHAT_LIVE - CHAT_TRACED) await mark(`bench:live:${String(k)}`);

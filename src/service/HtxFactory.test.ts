@@ -663,6 +663,27 @@ describe('the fetch thread', () => {
     expect(asked).toBe(2);
   });
 
+  it('carries a form of text fields as the form the service reads', async () => {
+    let asked = 0;
+    await up((input, init) => {
+      asked += 1;
+      return fetch(input, init);
+    });
+    await doctorProbe().asRecord('/testing/ok', {
+      body: multipart({ sessionId: 's_1', pageNo: 2, note: '第一行\n"第二行"', empty: '' }),
+    });
+    expect(asked).toBe(1);
+    const [sent] = await received('/api/hlc-user/testing/ok');
+    expect(sent.body).toEqual({
+      multipart: [
+        { name: 'sessionId', value: 's_1' },
+        { name: 'pageNo', value: '2' },
+        { name: 'note', value: '第一行\r\n"第二行"' },
+        { name: 'empty', value: '' },
+      ],
+    });
+  });
+
   it('leaves a form with files to the page’s own fetch', async () => {
     let asked = 0;
     await up((input, init) => {

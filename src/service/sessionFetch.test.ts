@@ -1,6 +1,6 @@
 import axios, { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { encodeForm, requestAddress, sendsLightly, sessionFetch } from './sessionFetch';
+import { encodeForm, encodeTextForm, requestAddress, sendsLightly, sessionFetch } from './sessionFetch';
 
 // What the lean road hands to fetch and makes of its answer. The real HTTP road (the stand-in,
 // redirects, stalls, forms) is tested in HtxFactory.test.ts.
@@ -188,6 +188,30 @@ describe('what goes to fetch', () => {
       ].join('\r\n'),
     );
     expect(body.size).toBe(new TextEncoder().encode(text).byteLength);
+  });
+
+  it('writes a form of text fields as the same text, and none for a form with a file', async () => {
+    const form = new FormData();
+    form.append('consultId', 'c-1');
+    form.append('note', 'line one\nline "two"');
+    const written = encodeTextForm(form);
+    const boundary = /boundary=(.+)$/.exec(written?.type ?? '')?.[1] ?? '';
+    expect(written?.body).toBe(
+      [
+        `--${boundary}`,
+        'Content-Disposition: form-data; name="consultId"',
+        '',
+        'c-1',
+        `--${boundary}`,
+        'Content-Disposition: form-data; name="note"',
+        '',
+        'line one\r\nline "two"',
+        `--${boundary}--`,
+        '',
+      ].join('\r\n'),
+    );
+    form.append('file', new File(['png'], 'a.png'));
+    expect(encodeTextForm(form)).toBeUndefined();
   });
 });
 

@@ -89,28 +89,55 @@ function fetchReadsFiles(): boolean {
   return typeof Blob === 'function' && typeof Blob.prototype.stream === 'function';
 }
 
+function formBoundary(): string {
+  const random = new Uint8Array(12);
+  crypto.getRandomValues(random);
+  return `----form${Array.from(random, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+function textPart(boundary: string, name: string, value: string): string {
+  const head = `--${boundary}${CRLF}Content-Disposition: form-data; name="${escapeName(name)}"`;
+  return `${head}${CRLF}${CRLF}${value.replace(/\r\n|\r|\n/g, CRLF)}${CRLF}`;
+}
+
+const formType = (boundary: string) => `multipart/form-data; boundary=${boundary}`;
+
 /**
  * A multipart form as one body of known length, as a browser writes it: text fields and
  * named file parts in order, names escaped. For where fetch cannot read the files itself.
  */
 export function encodeForm(form: FormData): { body: Blob; type: string } {
-  const random = new Uint8Array(12);
-  crypto.getRandomValues(random);
-  const boundary = `----form${Array.from(random, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  const boundary = formBoundary();
   const parts: BlobPart[] = [];
   form.forEach((value, name) => {
-    let head = `--${boundary}${CRLF}Content-Disposition: form-data; name="${escapeName(name)}"`;
     if (typeof value === 'string') {
-      parts.push(`${head}${CRLF}${CRLF}`, value.replace(/\r\n|\r|\n/g, CRLF), CRLF);
-    } else {
-      head += `; filename="${escapeName(value.name)}"${CRLF}`;
-      head += `Content-Type: ${(value.type || 'application/octet-stream').replace(/[\r\n]/g, '')}`;
-      parts.push(`${head}${CRLF}${CRLF}`, value, CRLF);
+      parts.push(textPart(boundary, name, value));
+      return;
     }
+    let head = `--${boundary}${CRLF}Content-Disposition: form-data; name="${escapeName(name)}"`;
+    head += `; filename="${escapeName(value.name)}"${CRLF}`;
+    head += `Content-Type: ${(value.type || 'application/octet-stream').replace(/[\r\n]/g, '')}`;
+    parts.push(`${head}${CRLF}${CRLF}`, value, CRLF);
   });
   parts.push(`--${boundary}--${CRLF}`);
-  const type = `multipart/form-data; boundary=${boundary}`;
+  const type = formType(boundary);
   return { body: new Blob(parts, { type }), type };
+}
+
+/**
+ * A form of text fields only as the text a browser would send for it, or undefined for a
+ * form with files. A text body can go by the fetch thread, which then writes it out.
+ */
+export function encodeTextForm(form: FormData): { body: string; type: string } | undefined {
+  const boundary = formBoundary();
+  let body = '';
+  let files = false;
+  form.forEach((value, name) => {
+    if (typeof value === 'string') body += textPart(boundary, name, value);
+    else files = true;
+  });
+  if (files) return undefined;
+  return { body: `${body}--${boundary}--${CRLF}`, type: formType(boundary) };
 }
 
 /** As axios: cookies to the same origin unless the request says otherwise. */
@@ -156,7 +183,12 @@ export async function sessionFetch(
   let body: unknown = method === 'GET' || method === 'HEAD' ? undefined : config.data;
   const form = body instanceof FormData;
   const headers = requestHeaders(config, form);
-  if (body instanceof FormData && !fetchReadsFiles()) {
+  const thread = send === undefined && !config.fetchOptions ? FetchThread.available() : undefined;
+  const textForm = thread && body instanceof FormData ? encodeTextForm(body) : undefined;
+  if (textForm) {
+    body = textForm.body;
+    headers['Content-Type'] = textForm.type;
+  } else if (body instanceof FormData && !fetchReadsFiles()) {
     const encoded = encodeForm(body);
     body = encoded.body;
     headers['Content-Type'] = encoded.type;
@@ -196,7 +228,6 @@ export async function sessionFetch(
         onProgress(progressEvent(bytes, loaded, total));
       });
     const credentials = credentialsOf(config.withCredentials);
-    const thread = send === undefined && !config.fetchOptions ? FetchThread.available() : undefined;
     let received: ThreadReply;
     if (thread && (body === undefined || typeof body === 'string')) {
       received = await thread.send(
