@@ -41,9 +41,18 @@ const COLD_TRACE_OF = process.env.BENCH_COLD_TRACE_OF ?? 'home';
 /** A file to write a Chromium trace of the long chat's last live messages and first older pages to (10 of each, or BENCH_CHAT_TRACED). */
 const CHAT_TRACE = process.env.BENCH_CHAT_TRACE;
 const CHAT_TRACED = Number(process.env.BENCH_CHAT_TRACED ?? 10);
-/** With BENCH_TRACE_GC, a lighter trace: the collector's phases without the profiler's cost. */
+/** With BENCH_TRACE_GC, a lighter trace: both collectors' phases (the sweeping of freed elements too) and each task, without the profiler's cost. */
 const TRACE_CATEGORIES = process.env.BENCH_TRACE_GC
-  ? ['blink.user_timing', 'devtools.timeline', 'v8', 'disabled-by-default-v8.gc']
+  ? [
+      'blink.user_timing',
+      'devtools.timeline',
+      'toplevel',
+      'v8',
+      'disabled-by-default-v8.gc',
+      'cppgc',
+      'disabled-by-default-cppgc',
+      'blink_gc',
+    ]
   : [
       'blink.user_timing',
       'devtools.timeline',
