@@ -74,7 +74,15 @@ test.describe('the prescription widgets in the dev gallery', () => {
       await expect(kit.sheet().getByText('展开')).toBeVisible();
       await kit.sheet().getByText('展开').click();
       await expect(kit.sheet().getByText('收起')).toBeVisible();
-      await page.waitForTimeout(300);
+      // The box has grown to its full height once its transition is over.
+      await expect
+        .poll(() =>
+          kit
+            .sheet()
+            .getByTestId('expand-container')
+            .evaluate((el) => el.getAnimations({ subtree: true }).length),
+        )
+        .toBe(0);
       await page.screenshot({ path: `${SHOTS}/sheet-reminder.png` });
       await kit.sheet().getByRole('button', { name: '取消' }).click();
       await expect(kit.event()).toHaveText('sheet:取消');

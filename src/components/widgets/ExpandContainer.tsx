@@ -82,6 +82,8 @@ export class ExpandContainer extends Component<ExpandContainerProps, ExpandConta
             className="expand-container__scroll"
             data-testid="expand-container-scroll"
             style={{ overflowY: expanded ? 'auto' : 'hidden' }}
+            // Expanded, it scrolls: the keyboard reaches it too.
+            tabIndex={expanded ? 0 : undefined}
           >
             {builder()}
           </div>

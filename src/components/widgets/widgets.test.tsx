@@ -51,6 +51,7 @@ describe('ExpandContainer', () => {
     fireEvent.click(screen.getByText('展开'));
     expect(box.parentElement!.style.maxHeight).toBe('calc(200 * var(--dp))');
     expect(box.style.overflowY).toBe('auto');
+    expect(box.tabIndex).toBe(0);
     box.scrollTop = 120;
     fireEvent.click(screen.getByText('收起'));
     expect(box.parentElement!.style.maxHeight).toBe('calc(80 * var(--dp))');
@@ -59,6 +60,7 @@ describe('ExpandContainer', () => {
     });
     expect(box.scrollTop).toBe(0);
     expect(screen.getByText('展开')).toBeTruthy();
+    expect(box.hasAttribute('tabindex')).toBe(false);
   });
 
   it('checks once: content that grows later brings no button', () => {
