@@ -24,8 +24,29 @@ export class FastPrescribeScreen {
     await this.frame.settle();
   }
 
+  /** Opened for a patient, from the hand-written patient JSON. */
+  async openFor(patient: Record<string, unknown>, args: Record<string, unknown> = {}): Promise<void> {
+    await this.frame.openRouteWithPatients(FAST_ROUTE, {
+      businessType: 'FAMILY_DOCTOR',
+      pageTitle: this.title,
+      patient,
+      ...args,
+    });
+    await expect(this.content()).toBeVisible();
+    await this.frame.settle();
+  }
+
   root(): Locator {
     return this.frame.builtPage(FAST_ROUTE, this.title);
+  }
+
+  tab(name: '西药' | '中药'): Locator {
+    return this.root().getByTestId('prescription-tabs').getByRole('tab', { name });
+  }
+
+  /** The herbs as the page lists them, one text per herb. */
+  herbs(): Locator {
+    return this.part('fast-rx-drugs').getByTestId('herb-item');
   }
 
   content(): Locator {
@@ -42,6 +63,19 @@ export class FastPrescribeScreen {
 
   toast(text: string): Locator {
     return this.page.locator('.adm-toast-main').getByText(text);
+  }
+}
+
+/** What the app tells after a send whose reply never came. */
+export class QuickSendNotice {
+  constructor(readonly page: Page) {}
+
+  root(): Locator {
+    return this.page.getByTestId('quick-send-notice');
+  }
+
+  button(name: '取消' | '历史推荐' | '重新开方'): Locator {
+    return this.root().getByRole('button', { name, exact: true });
   }
 }
 

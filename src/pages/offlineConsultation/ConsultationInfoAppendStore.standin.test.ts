@@ -75,7 +75,7 @@ function form(args: Record<string, unknown>) {
     }),
     navContext: () => onTop(popped),
     routes: () => Promise.resolve(routes),
-    dialogs: () => ({ remark: () => Promise.resolve(false) }),
+    dialogs: () => ({ remark: () => Promise.resolve(false), sendNotice: () => Promise.resolve(undefined) }),
   });
   store.initState(args);
   return { store, toasts, popped };

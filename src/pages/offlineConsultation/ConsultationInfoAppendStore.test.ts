@@ -15,6 +15,7 @@ import {
   type OfflineFormClient,
   type OfflineFormRoutes,
 } from './ConsultationInfoAppendStore';
+import type { QuickSendChoice } from '@/pages/prescription/fastPrescribe/QuickSendNotice';
 import { SelectItem, shortPlaceholder } from './formRecords';
 import { patientBaseInfo } from './offlineFormRules';
 
@@ -30,6 +31,7 @@ interface Calls {
   popped: unknown[];
   opened: { page: string; args: unknown[] }[];
   remarks: { content: string; canConfirm: boolean }[];
+  notices: string[];
   submitted: Record<string, unknown>[];
   prescribed: { body: Record<string, unknown>; header: unknown }[];
 }
@@ -46,6 +48,10 @@ interface Script {
   context?: NavContext;
   /** Each read of the prescription list, in turn; an empty list when none is left. */
   lists?: (() => Promise<PrescriptionHistoryResp>)[];
+  /** The details of prescriptions by id; any other id is not found. */
+  details?: Record<number, Record<string, unknown>>;
+  /** The answers to the notices of quick prescriptions without reply, in turn. */
+  noticeAnswers?: (QuickSendChoice | undefined)[];
 }
 
 /** The signing host of these tests. */
@@ -62,6 +68,7 @@ function harness(args: Record<string, unknown> = {}, script: Script = {}) {
     popped: [],
     opened: [],
     remarks: [],
+    notices: [],
     submitted: [],
     prescribed: [],
   };
@@ -69,6 +76,7 @@ function harness(args: Record<string, unknown> = {}, script: Script = {}) {
   const prescribes = [...(script.prescribe ?? [])];
   const answers = [...(script.remarkAnswers ?? [])];
   const lists = [...(script.lists ?? [])];
+  const noticeAnswers = [...(script.noticeAnswers ?? [])];
   const client: OfflineFormClient = {
     getPatientInfo: () =>
       script.patients?.() ?? Promise.resolve(PatientInfoResp.fromJson({ code: 0, data: [] })),
@@ -85,7 +93,14 @@ function harness(args: Record<string, unknown> = {}, script: Script = {}) {
     getPrescriptionList: () =>
       lists.shift()?.() ??
       Promise.resolve(PrescriptionHistoryResp.fromJson({ code: 0, data: [{ result: [] }] })),
-    getPrescription: () => Promise.resolve(PrescriptionResp.fromJson({ code: 0, data: [] })),
+    getPrescription: (prId) => {
+      const found = script.details?.[Number(prId)];
+      return Promise.resolve(
+        PrescriptionResp.fromJson(
+          found ? { code: 0, data: [found] } : { code: 404, msg: '处方不存在', data: [] },
+        ),
+      );
+    },
   };
   const open =
     (page: string, result?: unknown) =>
@@ -101,6 +116,7 @@ function harness(args: Record<string, unknown> = {}, script: Script = {}) {
       calls.opened.push({ page: 'recommend', args: [illness] });
     },
     showPrescriptionFinishH5Page: open('sign', script.sign),
+    showFastPrescriptionHistoryPage: open('history'),
   } as unknown as OfflineFormRoutes;
   const store = new ConsultationInfoAppendStore({
     client: () => client,
@@ -115,6 +131,10 @@ function harness(args: Record<string, unknown> = {}, script: Script = {}) {
       remark: (content, canConfirm) => {
         calls.remarks.push({ content, canConfirm });
         return Promise.resolve(answers.shift() ?? false);
+      },
+      sendNotice: (kind) => {
+        calls.notices.push(kind);
+        return Promise.resolve(noticeAnswers.shift());
       },
     }),
   });
@@ -985,36 +1005,136 @@ describe('prescribing', () => {
       doctorAuditTime: null,
       ...overrides,
     });
+    /** Its details, as the service gives them back; signed (5) unless told. */
+    const details = (id: number, overrides: Record<string, unknown> = {}) => ({
+      id,
+      status: 5,
+      drugType: 1,
+      diagnosis: ['急性支气管炎', '咳嗽'],
+      comment: '按时服药，忌辛辣',
+      storeCode: 'HL-HZ-0012',
+      dosageUsage: '服用',
+      items: quickPrescribeDataJson.selectDrugList,
+      ...overrides,
+    });
     const lost = () => Promise.reject(new Error('timeout of 25000ms exceeded'));
+    const made = () => reply({ code: 0, data: [{ id: 7002, signUrl: '' }] });
+    // Before the first send the list already holds 7001, an older one alike.
+    const before = list([row(7001)]);
 
     it.each([
-      ['links the one it made', [row(7001), row(7010)], 7010, 1],
-      ['sends again when none was made', [row(7001)], 7002, 2],
-      ['sends again when the one listed is of another patient', [row(7010, { patientUserId: 1 })], 7002, 2],
-      ['sends again when the one listed has other drugs', [row(7010, { drugName: ['复方甘草片'] })], 7002, 2],
-    ])('%s', async (_case, after, linked, sends) => {
+      ['links the one it made, signed', [row(7001), row(7010)], { 7010: details(7010) }, [], [7010]],
+      [
+        'refused by the pharmacist: links it',
+        [row(7010)],
+        { 7010: details(7010, { status: 6 }) },
+        [],
+        [7010],
+      ],
+      [
+        'tells of the one it made, unsigned',
+        [row(7010)],
+        { 7010: details(7010, { status: 3 }) },
+        ['unsigned'],
+        [],
+      ],
+      ['tells when none is new', [row(7001)], { 7001: details(7001) }, ['unproven'], []],
+      [
+        'one of another patient',
+        [row(7010, { patientUserId: 1 })],
+        { 7010: details(7010) },
+        ['unproven'],
+        [],
+      ],
+      [
+        'one with other drugs',
+        [row(7010, { drugName: ['复方甘草片'] })],
+        { 7010: details(7010) },
+        ['unproven'],
+        [],
+      ],
+      [
+        'one with another quantity',
+        [row(7010)],
+        { 7010: details(7010, { items: [{ ...quickPrescribeDataJson.selectDrugList[0], quantity: 2 }] }) },
+        ['unproven'],
+        [],
+      ],
+      ['one whose details cannot be read', [row(7010)], {}, ['unproven'], []],
+      ['two alike', [row(7011), row(7010)], { 7010: details(7010), 7011: details(7011) }, ['unproven'], []],
+    ])('%s', async (_case, after, found, notices, linked) => {
       const h = filled(
         { visitId: '3130' },
-        {
-          // Before the first send the list already holds 7001, an older one alike.
-          lists: [list([row(7001)]), list(after)],
-          prescribe: [lost, () => reply({ code: 0, data: [{ id: 7002, signUrl: '' }] })],
-        },
+        { lists: [before, list(after)], details: found, prescribe: [lost, made] },
       );
       h.store.useDrug = '1';
       h.store.prescriptions = composition();
       await h.store.handleSave(false);
       expect(h.calls.toasts).toEqual(['快速开方失败']);
       await h.store.handleSave(false);
-      expect(h.calls.prescribed).toHaveLength(sends);
-      expect(h.calls.submitted.map((b) => b.prescriptionId)).toEqual([linked]);
+      expect(h.calls.prescribed).toHaveLength(1);
+      expect(h.calls.notices).toEqual(notices);
+      expect(h.calls.submitted.map((b) => b.prescriptionId)).toEqual(linked);
+      expect(h.calls.toasts).toEqual(['快速开方失败']);
+      expect(h.calls.loading).toEqual(['show', 'hide', 'show', 'hide']);
     });
 
-    it('sends nothing while the list cannot be read, and looks again on the next save', async () => {
+    it('links nothing when the list before the send could not be read, though an older one alike is new to it', async () => {
+      const h = filled(
+        { visitId: '3130' },
+        {
+          lists: [() => Promise.reject(new Error('offline')), list([row(7001)])],
+          details: { 7001: details(7001) },
+          prescribe: [lost, made],
+        },
+      );
+      h.store.useDrug = '1';
+      h.store.prescriptions = composition();
+      await h.store.handleSave(false);
+      await h.store.handleSave(false);
+      expect([h.calls.notices, h.calls.prescribed.length, h.calls.submitted.length]).toEqual([
+        ['unproven'],
+        1,
+        0,
+      ]);
+    });
+
+    it('tells of a composition changed since, and makes it anew only when the doctor asks', async () => {
+      const h = filled(
+        { visitId: '3130' },
+        {
+          lists: [before, list([row(7010)]), list([row(7010)])],
+          details: { 7010: details(7010) },
+          prescribe: [lost, made],
+          noticeAnswers: ['history', 'resend'],
+        },
+      );
+      h.store.useDrug = '1';
+      h.store.prescriptions = composition();
+      await h.store.handleSave(false);
+      h.store.prescriptions = QuickPrescriptionParam.fromJson({
+        ...quickPrescribeDataJson,
+        selectDrugList: [{ ...quickPrescribeDataJson.selectDrugList[0], quantity: 3 }],
+      });
+      await h.store.handleSave(false);
+      await vi.waitFor(() => expect(h.calls.opened.map((o) => o.page)).toEqual(['history']));
+      expect([h.calls.notices, h.calls.prescribed.length, h.calls.submitted.length]).toEqual([
+        ['changed'],
+        1,
+        0,
+      ]);
+      await h.store.handleSave(false);
+      await vi.waitFor(() => expect(h.calls.submitted.map((b) => b.prescriptionId)).toEqual([7002]));
+      expect(h.calls.notices).toEqual(['changed', 'changed']);
+      expect((h.calls.prescribed[1].body.prescriptionDetails as { quantity: number }[])[0].quantity).toBe(3);
+    });
+
+    it('looks again on the next save when the list cannot be read now', async () => {
       const h = filled(
         { visitId: '3130' },
         {
           lists: [list([]), () => Promise.reject(new Error('offline')), list([row(7010)])],
+          details: { 7010: details(7010) },
           prescribe: [lost],
         },
       );
@@ -1022,8 +1142,11 @@ describe('prescribing', () => {
       h.store.prescriptions = composition();
       await h.store.handleSave(false);
       await h.store.handleSave(false);
-      expect([h.calls.prescribed.length, h.calls.submitted.length]).toEqual([1, 0]);
-      expect(h.calls.toasts).toEqual(['快速开方失败', '快速开方失败']);
+      expect([h.calls.notices, h.calls.prescribed.length, h.calls.submitted.length]).toEqual([
+        ['unproven'],
+        1,
+        0,
+      ]);
       await h.store.handleSave(false);
       expect(h.calls.prescribed).toHaveLength(1);
       expect(h.calls.submitted.map((b) => b.prescriptionId)).toEqual([7010]);

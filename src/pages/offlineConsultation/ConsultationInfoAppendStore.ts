@@ -26,6 +26,11 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 import { dpToPx } from '@/utils/ScreenUtil';
 import { ApiConfig } from '@/config/api';
 import { QuickSendRecovery } from '@/pages/prescription/fastPrescribe/quickSendRecovery';
+import {
+  showQuickSendNotice,
+  type QuickSendChoice,
+  type QuickSendNoticeKind,
+} from '@/pages/prescription/fastPrescribe/QuickSendNotice';
 import { prescriptionProbe } from '@/pages/prescription/prescriptionFinishH5/signingProbe';
 import {
   BLOOD_FAT,
@@ -77,11 +82,14 @@ export type OfflineFormRoutes = Pick<
   | 'showPrescriptionDetailsPage'
   | 'showRecommendDrugPage'
   | 'showPrescriptionFinishH5Page'
+  | 'showFastPrescriptionHistoryPage'
 >;
 
 export interface OfflineFormDialogs {
   /** The patient-name warning; resolves true for "确认提交". */
   remark(content: string, canConfirm: boolean): Promise<boolean>;
+  /** What a quick prescription without reply may have made; the doctor's choice. */
+  sendNotice(kind: QuickSendNoticeKind): Promise<QuickSendChoice | undefined>;
 }
 
 export interface ConsultationInfoAppendDeps {
@@ -237,7 +245,10 @@ export class ConsultationInfoAppendStore extends BaseStore {
     super();
     this.client = deps.client ?? (() => VeloClientAgent.getInstance().doctorRestClient);
     const doctorId = deps.doctorId ?? (() => Application.userStore?.doctorId);
-    this.recovery = new QuickSendRecovery(() => this.client().getPrescriptionList(doctorId() ?? '', 1));
+    this.recovery = new QuickSendRecovery(
+      () => this.client().getPrescriptionList(doctorId() ?? '', 1),
+      (prId) => this.client().getPrescription(prId),
+    );
     this.overlay = deps.overlay ?? (() => Application.platform.overlay);
     this.navContext = deps.navContext ?? (() => AppFrame.navigatorKey.currentContext);
     this.routes = deps.routes ?? loadRoutes;
@@ -245,6 +256,7 @@ export class ConsultationInfoAppendStore extends BaseStore {
       deps.dialogs ??
       (() => ({
         remark: (content, canConfirm) => showBasicInfoRemarkDialog(this.context(), content, canConfirm),
+        sendNotice: (kind) => showQuickSendNotice(this.context(), kind),
       }));
     makeObservable<ConsultationInfoAppendStore, 'chosenPatient'>(this, {
       showBloodPressure: observable,
@@ -1069,29 +1081,32 @@ export class ConsultationInfoAppendStore extends BaseStore {
     }
   }
 
-  /** True: prescribed (`prescriptionId` set); false: failed; undefined: the name warning is open. */
+  /**
+   * True: prescribed (`prescriptionId` set); false: failed; undefined: a dialog is open instead
+   * (the name warning, or what a send without reply may have made).
+   */
   async handleQuickPrescribe(confirmed: boolean): Promise<boolean | undefined> {
     const composed = this.prescriptions;
     if (!composed) return false;
     const body = quickPrescriptionBody(composed);
     const recovery = this.recovery;
     try {
-      if (recovery.outcomeUnknown) {
-        // The last send may have made the prescription: link that one rather than make another.
-        const found = await recovery.findSent(body);
-        recovery.outcomeUnknown = false;
-        if (found?.id != null) {
-          this.setPrescriptionId(found.id);
+      if (recovery.pending) {
+        // The last send may have made the prescription: never make another without the doctor.
+        const outcome = await recovery.resolve(body);
+        if (outcome.kind === 'adopted') {
+          this.setPrescriptionId(outcome.id);
           return true;
         }
-      } else {
-        await recovery.beforeSend();
+        this.overlay().dismissLoading();
+        void this.showQuickSendNotice(outcome.kind, confirmed);
+        return undefined;
       }
-      recovery.outcomeUnknown = true;
+      await recovery.begin(body);
       const reply = await this.client().quickPrescribe(body, confirmed ? 'false' : 'true');
       const data: unknown = reply.data;
       if (ConditionUtils.isEmptyResp({ code: reply.code, data: Array.isArray(data) ? data : null })) {
-        recovery.outcomeUnknown = false;
+        recovery.settled(null);
         if (reply.code !== BASIC_INFO_REMARK_CODE) return false;
         const msg = reply.msg ?? '{}';
         const parsed: unknown = JSON.parse(msg);
@@ -1105,9 +1120,9 @@ export class ConsultationInfoAppendStore extends BaseStore {
       if (first === null || typeof first !== 'object') return false;
       const { id, signUrl } = first as { id?: unknown; signUrl?: unknown };
       const prescriptionId = intOrNull(id);
+      // A success that names no prescription leaves the outcome unknown.
       if (prescriptionId === null) return false;
-      recovery.sent(prescriptionId);
-      recovery.outcomeUnknown = false;
+      recovery.settled(prescriptionId);
       if (typeof signUrl !== 'string' || blank(signUrl)) {
         this.setPrescriptionId(prescriptionId);
         return true;
@@ -1134,6 +1149,19 @@ export class ConsultationInfoAppendStore extends BaseStore {
     runInAction(() => {
       this.prescriptionId = id;
     });
+  }
+
+  private async showQuickSendNotice(kind: QuickSendNoticeKind, confirmed: boolean): Promise<void> {
+    const choice = await this.dialogs().sendNotice(kind);
+    if (choice === 'history') {
+      const context = this.navContext();
+      if (context) (await this.routes()).showFastPrescriptionHistoryPage(context);
+    } else if (choice === 'resend') {
+      this.recovery.discard();
+      // The save that asked has to end first, or the new one would count as a second tap.
+      await this.saving;
+      await this.handleSave(confirmed);
+    }
   }
 
   async showPatientNameNotValidDialog(remindLevel: string, remindContent: string): Promise<void> {

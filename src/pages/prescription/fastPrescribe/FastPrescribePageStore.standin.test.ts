@@ -16,6 +16,7 @@ import {
   type FastPrescribeClient,
   type FastPrescribeRoutes,
 } from './FastPrescribePageStore';
+import type { QuickSendChoice } from './QuickSendNotice';
 
 let standin: StandinServer;
 let stopStandin: () => Promise<void>;
@@ -72,6 +73,9 @@ interface Harness {
   toasts: string[];
   opened: { name: string; args: unknown[] }[];
   remarks: { content: string; canConfirm: boolean }[];
+  /** The notices of sends without reply, and the answers the doctor gives them in turn. */
+  notices: string[];
+  answers: (QuickSendChoice | undefined)[];
   results: Record<string, unknown>;
 }
 
@@ -87,6 +91,8 @@ function harness(
   const toasts: string[] = [];
   const opened: Harness['opened'] = [];
   const remarks: Harness['remarks'] = [];
+  const notices: string[] = [];
+  const answers: Harness['answers'] = [];
   const results: Record<string, unknown> = { ...opts.results };
   const record =
     (name: string, result?: unknown) =>
@@ -116,9 +122,13 @@ function harness(
       remarks.push({ content, canConfirm });
       return Promise.resolve(opts.confirmRemark === true);
     },
+    sendNotice: (_ctx, kind) => {
+      notices.push(kind);
+      return Promise.resolve(answers.shift());
+    },
   });
   store.initState(args);
-  return { store, toasts, opened, remarks, results };
+  return { store, toasts, opened, remarks, notices, answers, results };
 }
 
 /** A western composition ready to send. */
@@ -420,64 +430,124 @@ describe('sending', () => {
     expect(requests('/ad/prescription/quickPrescribe')).toHaveLength(1);
   });
 
-  it('a send whose reply never came is not sent again: the prescription it made goes to the suggestion', async () => {
-    let lost = false;
-    const lossy: FastPrescribeClient = {
-      ...reply(null),
-      quickPrescribe: async (...a) => {
-        const answer = await client.quickPrescribe(...a);
-        if (lost) return answer;
-        lost = true;
-        throw new Error('timeout of 25000ms exceeded');
-      },
+  describe('after a send whose reply never came', () => {
+    /** The service makes the prescription, but the first reply is lost on the way back. */
+    const replyLost = (): FastPrescribeClient => {
+      let lost = false;
+      return {
+        ...reply(null),
+        quickPrescribe: async (...a) => {
+          const answer = await client.quickPrescribe(...a);
+          if (lost) return answer;
+          lost = true;
+          throw new Error('timeout of 25000ms exceeded');
+        },
+      };
     };
-    const h = western({}, { client: lossy, signed: true });
-    const before = quickPrescriptions().length;
-    await h.store.sendFastPrescription(false);
-    expect(h.toasts).toEqual([SEND_FAILED]);
-    expect(h.store.selectDrugList.length).toBe(1);
-    const made = quickPrescriptions().at(-1);
-    expect(quickPrescriptions()).toHaveLength(before + 1);
+    const status = (id: number | undefined, value: number) => {
+      const made = standin.state
+        .get<{ id: number; status: number }[]>('prescriptions')
+        .find((p) => p.id === id);
+      if (made) made.status = value;
+    };
+    const details = async (id: unknown) => (await client.getPrescription(String(id))).data?.[0];
+    /** The composition with its drug as the search hands it over, every usage key present. */
+    const composed = (opts: Parameters<typeof harness>[1]) => {
+      const h = western({}, opts);
+      h.store.selectDrugList.replace([
+        { ...DRUG, quantityUnit: '瓶', drugCycle: '7', drugCycleUnit: '天', backup: '饭后服用' },
+      ]);
+      return h;
+    };
 
-    await h.store.sendFastPrescription(false);
-    await flush();
-    expect(requests('/ad/prescription/quickPrescribe')).toHaveLength(1);
-    expect(quickPrescriptions()).toHaveLength(before + 1);
-    expect(h.opened.map((o) => [o.name, o.args[0]])).toEqual([['showPrescriptionSuggestPage', made?.id]]);
-    expect([h.store.patient, h.store.selectDrugList.length, h.store.isSending]).toEqual([null, 0, false]);
-  });
+    it('takes what it made only once the service reports it signed, and sends nothing again', async () => {
+      const h = composed({ client: replyLost(), signed: true });
+      const before = quickPrescriptions().length;
+      await h.store.sendFastPrescription(false);
+      expect(h.toasts).toEqual([SEND_FAILED]);
+      const made = quickPrescriptions().at(-1);
+      expect(quickPrescriptions()).toHaveLength(before + 1);
 
-  it('sends again after a lost reply when the service made nothing, never taking an older one alike', async () => {
-    // An older prescription of the same composition, listed before the page first sends.
-    await client.quickPrescribe(
-      {
-        businessType: 'FAMILY_DOCTOR',
-        diagnosis: ['急性上呼吸道感染'],
-        patientUserId: PATIENT.id,
-        prescriptionDetails: [DRUG],
-        drugType: 1,
-      },
-      'true',
-    );
-    const failing: FastPrescribeClient = {
-      ...reply(null),
-      quickPrescribe: vi
+      // Made, but not signed: no suggestion, the composition stays.
+      await h.store.sendFastPrescription(false);
+      expect(h.notices).toEqual(['unsigned']);
+      expect(h.opened).toEqual([]);
+      expect(h.store.selectDrugList.length).toBe(1);
+
+      status(made?.id, 5);
+      await h.store.sendFastPrescription(false);
+      await flush();
+      expect(h.opened.map((o) => [o.name, o.args[0]])).toEqual([['showPrescriptionSuggestPage', made?.id]]);
+      expect([h.store.patient, h.store.selectDrugList.length, h.store.isSending]).toEqual([null, 0, false]);
+      expect(requests('/ad/prescription/quickPrescribe')).toHaveLength(1);
+      expect(quickPrescriptions()).toHaveLength(before + 1);
+    });
+
+    it('a correction since is never answered with what was sent: told, kept, and sent anew when asked', async () => {
+      const h = composed({ client: replyLost(), signed: true });
+      await h.store.sendFastPrescription(false);
+      const made = quickPrescriptions().at(-1);
+      status(made?.id, 5);
+      h.store.selectDrugList[0].quantity = 3;
+
+      await h.store.sendFastPrescription(false);
+      expect(h.notices).toEqual(['changed']);
+      expect(h.opened).toEqual([]);
+      expect(h.store.selectDrugList[0].quantity).toBe(3);
+
+      h.answers.push('resend');
+      await h.store.sendFastPrescription(false);
+      await flush();
+      expect(h.notices).toEqual(['changed', 'changed']);
+      const remade = quickPrescriptions().at(-1);
+      expect(remade?.id).not.toBe(made?.id);
+      expect(h.opened.map((o) => o.name)).toEqual([
+        'showPrescriptionFinishH5Page',
+        'showPrescriptionSuggestPage',
+      ]);
+      expect(h.opened[1]?.args).toEqual([remade?.id]);
+      expect((await details(remade?.id))?.items?.[0]?.quantity).toBe(3);
+    });
+
+    it('never takes an older one alike when the list before the send could not be read', async () => {
+      // An older prescription of the same composition, signed.
+      const older = await client.quickPrescribe(composed({}).store.createQuickParams(), 'true');
+      status((older.data as { id: number }[])[0]?.id, 5);
+      const lists = vi
+        .fn<FastPrescribeClient['getPrescriptionList']>()
+        .mockRejectedValueOnce(new Error('Network Error'))
+        .mockImplementation((...a) => client.getPrescriptionList(...a));
+      // The first send never reaches the service.
+      const quick = vi
         .fn<FastPrescribeClient['quickPrescribe']>()
         .mockRejectedValueOnce(new Error('Network Error'))
-        .mockImplementation((...a) => client.quickPrescribe(...a)),
-    };
-    const h = western({}, { client: failing, signed: true });
-    const before = quickPrescriptions().length;
-    await h.store.sendFastPrescription(false);
-    await h.store.sendFastPrescription(false);
-    await flush();
-    const made = quickPrescriptions().at(-1);
-    expect(quickPrescriptions()).toHaveLength(before + 1);
-    expect(h.opened.map((o) => o.name)).toEqual([
-      'showPrescriptionFinishH5Page',
-      'showPrescriptionSuggestPage',
-    ]);
-    expect(h.opened[1]?.args).toEqual([made?.id]);
+        .mockImplementation((...a) => client.quickPrescribe(...a));
+      const h = composed({
+        client: { ...reply(null), getPrescriptionList: lists, quickPrescribe: quick },
+        signed: true,
+      });
+      const before = quickPrescriptions().length;
+      await h.store.sendFastPrescription(false);
+      await h.store.sendFastPrescription(false);
+      expect(h.notices).toEqual(['unproven']);
+      expect([h.opened, quick.mock.calls.length]).toEqual([[], 1]);
+
+      h.answers.push('history');
+      await h.store.sendFastPrescription(false);
+      expect(h.opened.map((o) => o.name)).toEqual(['showFastPrescriptionHistoryPage']);
+
+      h.answers.push('resend');
+      await h.store.sendFastPrescription(false);
+      await flush();
+      const made = quickPrescriptions().at(-1);
+      expect(quickPrescriptions()).toHaveLength(before + 1);
+      expect(
+        h.opened.slice(1).map((o) => [o.name, o.name === 'showPrescriptionSuggestPage' ? o.args[0] : null]),
+      ).toEqual([
+        ['showPrescriptionFinishH5Page', null],
+        ['showPrescriptionSuggestPage', made?.id],
+      ]);
+    });
   });
 
   it('refuses a signing address off the signing hosts with "快速开方失败"', async () => {

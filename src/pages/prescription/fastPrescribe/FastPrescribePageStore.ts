@@ -21,7 +21,8 @@ import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { ApiConfig } from '@/config/api';
 import { prescriptionProbe } from '../prescriptionFinishH5/signingProbe';
-import { QuickSendRecovery } from './quickSendRecovery';
+import { QuickSendRecovery, type QuickSendOutcome } from './quickSendRecovery';
+import { showQuickSendNotice, type QuickSendChoice, type QuickSendNoticeKind } from './QuickSendNotice';
 import {
   FROM_OFFLINE_FORM,
   MAX_DIAGNOSES,
@@ -56,6 +57,8 @@ export interface FastPrescribeDeps {
   navContext?: () => NavContext | null;
   /** The server's remark on the patient; resolves true for "确认提交". */
   remarkDialog?: (ctx: NavContext, content: string, canConfirm: boolean) => Promise<boolean>;
+  /** What a send without reply may have made; the doctor's choice. */
+  sendNotice?: (ctx: NavContext, kind: QuickSendNoticeKind) => Promise<QuickSendChoice | undefined>;
   doctorId?: () => string | null | undefined;
 }
 
@@ -142,17 +145,22 @@ export class FastPrescribePageStore extends BaseStore {
   private readonly routes: () => Promise<FastPrescribeRoutes>;
   private readonly navContext: () => NavContext | null;
   private readonly remarkDialog: NonNullable<FastPrescribeDeps['remarkDialog']>;
+  private readonly sendNotice: NonNullable<FastPrescribeDeps['sendNotice']>;
   private readonly recovery: QuickSendRecovery;
 
   constructor(deps: FastPrescribeDeps = {}) {
     super();
     this.client = deps.client ?? (() => VeloClientAgent.getInstance().doctorRestClient);
     const doctorId = deps.doctorId ?? (() => Application.userStore?.doctorId);
-    this.recovery = new QuickSendRecovery(() => this.client().getPrescriptionList(doctorId() ?? '', 1));
+    this.recovery = new QuickSendRecovery(
+      () => this.client().getPrescriptionList(doctorId() ?? '', 1),
+      (prId) => this.client().getPrescription(prId),
+    );
     this.overlay = deps.overlay ?? (() => Application.platform.overlay);
     this.routes = deps.routes ?? loadRoutes;
     this.navContext = deps.navContext ?? (() => AppFrame.navigatorKey.currentContext);
     this.remarkDialog = deps.remarkDialog ?? showBasicInfoRemarkDialog;
+    this.sendNotice = deps.sendNotice ?? showQuickSendNotice;
     makeObservable(this, {
       drugType: observable,
       patient: observableRef,
@@ -522,46 +530,46 @@ export class FastPrescribePageStore extends BaseStore {
       this.releaseResource();
       return;
     }
+    const notice = await this.send(confirmed);
+    if (notice) await this.showSendNotice(notice, confirmed);
+  }
+
+  /** The send road; gives the notice to show when a send without reply cannot be taken as done. */
+  private async send(confirmed: boolean): Promise<QuickSendNoticeKind | null> {
     this.isSending = true;
     const record = this.createQuickParams();
     const overlay = this.overlay();
     const recovery = this.recovery;
     overlay.showLoading();
     try {
-      if (recovery.outcomeUnknown) {
-        // The last send may have made the prescription: continue with it rather than make another.
-        const found = await recovery.findSent(record);
-        recovery.outcomeUnknown = false;
-        if (found?.id != null) {
-          overlay.dismissLoading();
-          LoggerAgent.i(`prescribeResult: the last send made prescription ${String(found.id)}`);
-          this.toSuggestion(found.id);
-          return;
-        }
-      } else {
-        await recovery.beforeSend();
+      if (recovery.pending) {
+        // The last send may have made the prescription: never make another without the doctor.
+        const outcome: QuickSendOutcome = await recovery.resolve(record);
+        overlay.dismissLoading();
+        if (outcome.kind !== 'adopted') return outcome.kind;
+        LoggerAgent.i(`prescribeResult: the last send made prescription ${String(outcome.id)}`);
+        this.toSuggestion(outcome.id);
+        return null;
       }
-      recovery.outcomeUnknown = true;
+      await recovery.begin(record);
       const resp = await this.client().quickPrescribe(record, confirmed ? 'false' : 'true');
       overlay.dismissLoading();
       const first = Array.isArray(resp.data) ? mapOf(resp.data[0]) : null;
       if (resp.code !== 0 || !first) {
-        recovery.outcomeUnknown = false;
+        recovery.settled(null);
         if (resp.code === BASIC_INFO_REMARK_CODE) {
           // A remark that is not a JSON object is a broken reply, not a remark.
           const remark = readBasicInfoRemark(resp.msg);
           this.isSending = false;
           void this.showPatientNameNotValidDialog(remark.remindLevel, remark.remindContent);
-          return;
+          return null;
         }
         overlay.toast(ConditionUtils.textOr(resp.msg, '快速开方失败'));
-        return;
+        return null;
       }
+      // A success that names no prescription leaves the outcome unknown.
       const id = typeof first.id === 'number' ? first.id : Number(first.id);
-      if (Number.isInteger(id)) {
-        recovery.sent(id);
-        recovery.outcomeUnknown = false;
-      }
+      if (Number.isInteger(id)) recovery.settled(id);
       const signUrl = text(first.signUrl);
       if (ConditionUtils.isEmptyOrNull(signUrl)) {
         this.toSuggestion(id);
@@ -578,6 +586,19 @@ export class FastPrescribePageStore extends BaseStore {
       overlay.toast(SEND_FAILED);
     } finally {
       this.isSending = false;
+    }
+    return null;
+  }
+
+  private async showSendNotice(kind: QuickSendNoticeKind, confirmed: boolean): Promise<void> {
+    const ctx = this.navContext();
+    if (!ctx) return;
+    const choice = await this.sendNotice(ctx, kind);
+    if (choice === 'history') {
+      this.showFastPrescriptionHistory();
+    } else if (choice === 'resend') {
+      this.recovery.discard();
+      await this.sendFastPrescription(confirmed);
     }
   }
 
