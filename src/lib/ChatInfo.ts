@@ -22,6 +22,15 @@ const writeBacks = new Map<number, { info: ChatInfo; names: Set<ValueName> }>();
 const WRITE_BACK_SLICE_MS = 8;
 const WRITE_BACK_LATEST_MS = 2000;
 let writeBackPlanned = false;
+/** Moves on at every drop, so that a restore that read the preferences before it queues nothing. */
+let writeBackEpoch = 0;
+let hiddenWatched = false;
+
+function queueWriteBack(info: ChatInfo, names: Set<ValueName>): void {
+  writeBacks.set(info.consultId, { info, names });
+  flushWhenHidden();
+  planWriteBacks();
+}
 
 function planWriteBacks(): void {
   if (writeBackPlanned) return;
@@ -36,6 +45,27 @@ function planWriteBacks(): void {
     }
     if (writeBacks.size > 0) planWriteBacks();
   }, WRITE_BACK_LATEST_MS);
+}
+
+/** Every write-back still waiting, now. */
+function flushWriteBacks(): void {
+  for (const [consultId, entry] of writeBacks) {
+    writeBacks.delete(consultId);
+    entry.info.writeBack(entry.names);
+  }
+}
+
+/**
+ * A page that is hidden may be closed without another task, and a closed one runs no idle
+ * callback: what waits is written then.
+ */
+function flushWhenHidden(): void {
+  if (hiddenWatched || typeof document === 'undefined') return;
+  hiddenWatched = true;
+  window.addEventListener('pagehide', flushWriteBacks);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flushWriteBacks();
+  });
 }
 
 /** A value of the consultation was written: it is not written back. */
@@ -65,8 +95,8 @@ export class ChatInfo {
     unreadMsgCount: number,
     lastMsg?: string | null,
     lastMsgTime?: number | null,
-    /** Restored: the values the preferences held already; the others are written back later. */
-    restored?: StoredValues,
+    /** Restored: the values are taken as they are, and nothing is written now. */
+    restored?: boolean,
   ) {
     this.consultId = consultId;
     makeObservable<ChatInfo, 'apply'>(this, {
@@ -82,11 +112,6 @@ export class ChatInfo {
       this.lastMsg = lastMsg ?? null;
       this.lastMsgTime = lastMsgTime ?? null;
       this.isRead = isRead;
-      const missing = (Object.keys(restored) as ValueName[]).filter((name) => !restored[name]);
-      if (missing.length > 0) {
-        writeBacks.set(consultId, { info: this, names: new Set(missing) });
-        planWriteBacks();
-      }
     } else this.apply(unreadMsgCount, isRead, lastMsg, lastMsgTime);
   }
 
@@ -145,6 +170,7 @@ export class ChatInfo {
     defaultTime: number | null,
   ): Promise<ChatInfo> {
     const keys = consultKeys(consultId);
+    const epoch = writeBackEpoch;
     // Read without their fallbacks, so that what is stored already is not written again.
     const [unread, lastMsg, lastTime, isRead] = await Promise.all([
       preferences.get({ ...keys.unreadMsgCount, fallback: undefined }),
@@ -152,20 +178,31 @@ export class ChatInfo {
       preferences.get(keys.lastMessageTime),
       preferences.get({ ...keys.isRead, fallback: undefined }),
     ]);
-    return new ChatInfo(
+    const info = new ChatInfo(
       preferences,
       consultId,
       isRead ?? keys.isRead.fallback,
       unread ?? keys.unreadMsgCount.fallback,
       lastMsg ?? defaultLastMsg,
       lastTime ?? defaultTime,
-      {
-        unreadMsgCount: unread !== undefined,
-        lastMsg: lastMsg !== undefined,
-        lastMsgTime: lastTime !== undefined,
-        isRead: isRead !== undefined,
-      },
+      true,
     );
+    const held: StoredValues = {
+      unreadMsgCount: unread !== undefined,
+      lastMsg: lastMsg !== undefined,
+      lastMsgTime: lastTime !== undefined,
+      isRead: isRead !== undefined,
+    };
+    const missing = (Object.keys(held) as ValueName[]).filter((name) => !held[name]);
+    // Dropped while it read (a sign-out): nothing of it is written back.
+    if (missing.length > 0 && epoch === writeBackEpoch) queueWriteBack(info, new Set(missing));
+    return info;
+  }
+
+  /** A sign-out: the write-backs still waiting are dropped, also those of restores under way. */
+  static dropWriteBacks(): void {
+    writeBacks.clear();
+    writeBackEpoch += 1;
   }
 
   static clearCacheInfo(preferences: Preferences, consultId: number): void {

@@ -186,6 +186,31 @@ describe('what is stored, and for whom', () => {
     expect(left).toEqual([]);
   });
 
+  it('a list restored just before a sign-out writes none of its states back after it', async () => {
+    const platform = createMemoryPlatform();
+    let [doctor, running] = ['10086', [row(1), row(2)]];
+    const status = new MqttDataStatus({
+      preferences: () => platform.preferences,
+      getHomeConsults: async () => reply(running),
+      doctorId: () => doctor,
+      yieldToMain: () => Promise.resolve(),
+    });
+    const storedOf = (consultId: number) =>
+      Object.values(consultKeys(consultId)).filter((key) => platform.preferences.store.entries.has(key.name));
+    await status.fetchConsultInfo('10086');
+    expect(status.chatLength).toBe(2);
+    // the sign-out's clean-up
+    status.resetStatus();
+    status.resetConsultList();
+    await status.clearStoredChatInfo();
+
+    // The next doctor's list is restored and its states written back once idle, after those before it.
+    [doctor, running] = ['10088', [row(3)]];
+    await status.fetchConsultInfo('10088');
+    await vi.waitFor(() => expect(storedOf(3)).toHaveLength(4), { timeout: 10_000 });
+    expect([storedOf(1), storedOf(2)]).toEqual([[], []]);
+  });
+
   it.each([
     ['a sign-out', (s: MqttDataStatus) => s.resetConsultList()],
     ['a reset of the state', (s: MqttDataStatus) => s.resetStatus()],

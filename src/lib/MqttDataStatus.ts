@@ -391,8 +391,12 @@ export class MqttDataStatus {
     this.listVersion += 1;
   }
 
-  /** Removes every consultation's stored state, also of consultations no longer in memory. */
+  /**
+   * Removes every consultation's stored state, also of consultations no longer in memory; no
+   * write-back of a restored state puts any of it back afterwards.
+   */
   clearStoredChatInfo(): Promise<number> {
+    ChatInfo.dropWriteBacks();
     return this.deps.preferences().removeByPrefix(`${CONSULT_STATUS_PREFIX}_`);
   }
 

@@ -396,6 +396,15 @@ describe('reply hook', () => {
     expect(logText()).toContain('发送event bus消息：timKickout');
   });
 
+  it('sends nothing for code 1 to a request that went with an ended session, once another stands', async () => {
+    signIn('tk-next-doctor');
+    const late = await doctorProbe().asRecord('/testing/kickout', { sessionToken: 'tk-signed-out' });
+    expect(late.code).toBe(1);
+    expect(kickouts).toBe(0);
+    await doctorProbe().asRecord('/testing/kickout', { sessionToken: 'tk-next-doctor' });
+    expect(kickouts).toBe(1);
+  });
+
   it('sends nothing for the text "1", and nothing for code 1 with status 500, which fails the call', async () => {
     const probe = doctorProbe();
     expect(

@@ -137,6 +137,15 @@ function describeBody(body: unknown): string {
   return `a JSON ${typeof body}`;
 }
 
+/**
+ * Whether a request went with the session that stands now. A reply to one sent with an ended
+ * session's token (a sign-out's late unbind) says nothing of the doctor signed in since.
+ */
+function sentWithCurrentSession(config: InternalAxiosRequestConfig): boolean {
+  const sent: unknown = config.headers.get('token');
+  return typeof sent !== 'string' || sent === (Application.userStore?.token ?? '');
+}
+
 function replyHook(reply: AxiosResponse): AxiosResponse {
   HtxFactory.printReponseData(reply);
   // Object storage, package downloads and static files answer in their own forms: only the
@@ -155,7 +164,7 @@ function replyHook(reply: AxiosResponse): AxiosResponse {
     // A list endpoint's reply (the city file) is correct and has no code to watch.
     if (Array.isArray(body)) return reply;
     if (!isJsonMap(body)) throw new Error(`reply body is ${describeBody(body)}`);
-    if (body.code === 1) {
+    if (body.code === 1 && sentWithCurrentSession(reply.config)) {
       LoggerAgent.d('发送event bus消息：timKickout');
       HtxFactory.eventBus.send('timKickout');
     }

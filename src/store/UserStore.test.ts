@@ -46,6 +46,18 @@ let client: DoctorRestClient;
 const served = new Map<string, (request: FastifyRequest) => unknown>();
 const serve = (path: string, answer: (request: FastifyRequest) => unknown) =>
   served.set(`/api/hlc-user${path}`, answer);
+/** Replies the stand-in has worked out (its work done) and holds until the test sends or drops them. */
+const heldReplies = new Map<string, Promise<'send' | 'drop'>>();
+const holdReply = (path: string): ((how: 'send' | 'drop') => void) => {
+  let release: (how: 'send' | 'drop') => void = () => undefined;
+  heldReplies.set(
+    `/api/hlc-user${path}`,
+    new Promise((resolve) => {
+      release = resolve;
+    }),
+  );
+  return release;
+};
 
 beforeAll(async () => {
   ({ standin, stop: stopStandin } = await startStandinHttp({
@@ -55,7 +67,21 @@ beforeAll(async () => {
         if (!answer) return;
         const body = await answer(request);
         if (body === 'http-500') return reply.code(500).send('server error');
+        if (body === 'no-answer') {
+          // The connection breaks before a reply, as when the phone goes offline.
+          reply.hijack();
+          request.raw.socket.destroy();
+          return reply;
+        }
         return reply.code(200).type('application/json; charset=utf-8').send(body);
+      });
+      app.addHook('onSend', async (request, _reply, payload) => {
+        const path = request.url.split('?')[0] ?? request.url;
+        const held = heldReplies.get(path);
+        if (!held) return payload;
+        heldReplies.delete(path);
+        if ((await held) === 'drop') request.raw.socket.destroy();
+        return payload;
       });
     },
   }));
@@ -68,6 +94,7 @@ let logs: string[];
 
 beforeEach(() => {
   served.clear();
+  heldReplies.clear();
   standin.state.reset();
   logs = [];
   LoggerAgent.configure({ enabled: true, sink: (_level, line) => logs.push(line) });
@@ -742,6 +769,124 @@ describe('push binding across a phone change and starts', () => {
       .map((r) => r.seq);
     expect(unbindSeqs.every((seq) => seq < logoutSeq)).toBe(true);
     expect(stored(made.platform, 'sp_key_push_bound_tokens')).toEqual({});
+  });
+});
+
+describe('push unbind at sign-out', () => {
+  const TPNS = '/ad/user/bindUnBindTpnsToken';
+  const DEVICE = 'push-device-1';
+  const bindingsAtService = async () =>
+    (await standin.app.inject({ method: 'GET', url: '/__standin/account/push-bindings' })).json<
+      Record<string, string>
+    >();
+  const sent = () =>
+    requestsTo(TPNS).map((r) => ({
+      ...Object.fromEntries(r.body as [string, string][]),
+      session: r.headers.token,
+    }));
+  /** The next start of the app on this device: a new store over what the preferences hold. */
+  const nextStart = async (made: Made) => {
+    const entries = [...made.platform.preferences.store.entries];
+    const next = makeStore(Object.fromEntries(entries.map(([name, text]) => [name, JSON.parse(text)])));
+    await next.store.restored;
+    return next;
+  };
+  const boundAtStart = async (made: Made, phone: string) =>
+    vi.waitFor(async () => expect(await bindingsAtService()).toEqual({ [DEVICE]: phone }));
+
+  const signInElsewhere = async () => {
+    await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/account/sign-in-elsewhere',
+      payload: { phone: DOCTOR_A.phone },
+    });
+  };
+
+  it.each<[string, () => Promise<void>, (made: Made) => Promise<unknown>]>([
+    ['logout', async () => undefined, (made) => made.store.logout()],
+    [
+      'the forced sign-out after a sign-in elsewhere',
+      signInElsewhere,
+      async (made) => made.store.showKickoutDialog(),
+    ],
+  ])(
+    '%s while the bind is on its way unbinds the device once the bind is back',
+    async (_road, before, signOut) => {
+      const made = makeStore();
+      signIn(made, DOCTOR_A);
+      made.store.pushToken = DEVICE;
+      const release = holdReply(TPNS);
+      const binding = made.store.bindTPNSToken('bind');
+      // The service has bound the device; its reply has not reached the app yet.
+      await boundAtStart(made, DOCTOR_A.phone);
+      await before();
+      const signedOut = signOut(made);
+      release('send');
+      await Promise.all([binding, signedOut]);
+
+      await vi.waitFor(async () => expect(await bindingsAtService()).toEqual({}));
+      expect(sent()).toEqual([
+        { phone: DOCTOR_A.phone, token: DEVICE, type: 'bind', session: DOCTOR_A.token },
+        { phone: DOCTOR_A.phone, token: DEVICE, type: 'unBind', session: DOCTOR_A.token },
+      ]);
+      await vi.waitFor(() => expect(stored(made.platform, 'sp_key_push_bound_tokens')).toEqual({}));
+      expect(made.store.pushBound).toBe(false);
+    },
+  );
+
+  it.each([
+    ['answers HTTP 500', 'http-500'],
+    ['gets no answer (offline)', 'no-answer'],
+  ])(
+    'an unbind that %s is kept and sent again, with the next session, before the next doctor is bound',
+    async (_failure, answer) => {
+      const made = makeStore();
+      signIn(made, DOCTOR_A);
+      made.store.pushToken = DEVICE;
+      await made.store.bindTPNSToken('bind');
+      serve(TPNS, () => answer);
+      await expect(made.store.logout()).resolves.toBe(true);
+      served.clear();
+      expect(await bindingsAtService()).toEqual({ [DEVICE]: DOCTOR_A.phone });
+      expect(stored(made.platform, 'sp_key_push_bound_tokens')).toEqual({ [DEVICE]: DOCTOR_A.phone });
+
+      // The next start: the push service registers the device anew, another doctor signs in.
+      const next = await nextStart(made);
+      signIn(next, DOCTOR_B);
+      next.store.pushToken = 'push-device-2';
+      await next.store.bindTPNSToken('bind');
+      await vi.waitFor(() => expect(next.store.pushBound).toBe(true));
+      expect(sent().slice(-2)).toEqual([
+        { phone: DOCTOR_A.phone, token: DEVICE, type: 'unBind', session: DOCTOR_B.token },
+        { phone: DOCTOR_B.phone, token: 'push-device-2', type: 'bind', session: DOCTOR_B.token },
+      ]);
+      expect(await bindingsAtService()).toEqual({ 'push-device-2': DOCTOR_B.phone });
+
+      await expect(next.store.logout()).resolves.toBe(true);
+      expect(await bindingsAtService()).toEqual({});
+      expect(stored(next.platform, 'sp_key_push_bound_tokens')).toEqual({});
+    },
+  );
+
+  it('a bind whose reply was lost counts as bound: the sign-out after the next start unbinds it', async () => {
+    const made = makeStore();
+    signIn(made, DOCTOR_A);
+    // as the login flow does
+    await made.platform.preferences.set(PrefKeys.token, DOCTOR_A.token);
+    made.store.pushToken = DEVICE;
+    const release = holdReply(TPNS);
+    const binding = made.store.bindTPNSToken('bind');
+    await boundAtStart(made, DOCTOR_A.phone);
+    release('drop');
+    await binding;
+    expect(made.store.pushBound).toBe(false);
+
+    const next = await nextStart(made);
+    expect(next.store.hasLogin).toBe(true);
+    next.store.pushToken = 'push-device-2';
+    await next.store.bindTPNSToken('bind');
+    await expect(next.store.logout()).resolves.toBe(true);
+    expect(await bindingsAtService()).toEqual({});
   });
 });
 

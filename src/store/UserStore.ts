@@ -249,8 +249,8 @@ export class UserStore implements ServiceSession {
   private pushGeneration = 0;
   /** Push tokens this device has bound, with the phone each was bound to (kept across starts). */
   private readonly boundTokens = new Map<string, string>();
-  /** The push request on its way, if any. */
-  private pushRun: Promise<void> | undefined;
+  /** The push requests asked for, one after another; settles when the last has ended. */
+  private pushQueue: Promise<void> = Promise.resolve();
   /** Moves on at every sign-in and sign-out, so that a late restore changes nothing. */
   private sessionGeneration = 0;
 
@@ -778,35 +778,37 @@ export class UserStore implements ServiceSession {
   /**
    * Binds the device's push token to the doctor, or unbinds it. The phone, the push token
    * and the session token are taken before the request leaves; the unbind of a sign-out
-   * carries the session token it was started with.
+   * carries the session token it was started with and goes after a push request on its way.
    */
   async bindTPNSToken(operation: TpnsOperation): Promise<void> {
     const pushToken = this.pushToken;
     const phone = this.phone ?? '';
     if (operation === 'bind') {
-      if (pushToken === undefined) return;
-      if (this.pushBound && this.boundTokens.get(pushToken) === phone) return;
-      await this.pushRequests(async (token, current) => {
-        if (!(await this.sendBinding(phone, pushToken, 'bind', token))) return;
-        if (!current()) return;
-        this.pushBound = true;
-        this.rememberBound(pushToken, phone);
-      });
+      const nothingToBind =
+        pushToken === undefined || (this.pushBound && this.boundTokens.get(pushToken) === phone);
+      if (nothingToBind && this.staleBindings(phone).length === 0) return;
+      await this.pushRequests((token, current) => this.bindDevice(phone, token, current));
       return;
     }
-    // Every token this device bound goes, also those of earlier starts, not only today's.
-    const bound = new Map(this.boundTokens);
-    if (pushToken !== undefined) bound.set(pushToken, phone);
-    if (bound.size === 0) return;
-    await this.pushRequests(async (token, current) => {
-      this.forgetBound();
-      let currentGone = false;
-      for (const [each, eachPhone] of bound) {
-        const gone = await this.sendBinding(eachPhone, each, 'unBind', token);
-        if (each === pushToken) currentGone = gone;
-      }
-      if (currentGone && current()) this.pushBound = false;
-    });
+    if (pushToken === undefined && this.boundTokens.size === 0) return;
+    await this.pushRequests(
+      async (token, current) => {
+        // Signed in again meanwhile: that session's bind unbinds what is left, with its own token.
+        if (!current() && this.hasLogin) return;
+        // Every token this device bound goes, also those of earlier starts, not only today's.
+        const bound = new Map(this.boundTokens);
+        if (pushToken !== undefined && !bound.has(pushToken)) bound.set(pushToken, phone);
+        let currentGone = false;
+        for (const [each, eachPhone] of bound) {
+          const gone = (await this.sendBinding(eachPhone, each, 'unBind', token)) === 'taken';
+          // Kept until the service has taken its unbind, so that a failed one is tried again.
+          if (gone) this.forgetBound(each);
+          if (each === pushToken) currentGone = gone;
+        }
+        if (currentGone && current()) this.pushBound = false;
+      },
+      { wait: true },
+    );
   }
 
   /**
@@ -814,56 +816,83 @@ export class UserStore implements ServiceSession {
    * number's bindings unbound first (a binding is looked up by its token).
    */
   private async movePushBinding(): Promise<void> {
-    await this.pushRun;
-    const pushToken = this.pushToken;
     const phone = this.phone ?? '';
-    if (pushToken === undefined) return;
-    const stale = [...this.boundTokens].filter(([, boundPhone]) => boundPhone !== phone);
-    await this.pushRequests(async (token, current) => {
-      for (const [each, eachPhone] of stale) {
-        if (await this.sendBinding(eachPhone, each, 'unBind', token)) this.forgetBound(each);
-      }
-      if (!current()) return;
-      this.pushBound = false;
-      if (!(await this.sendBinding(phone, pushToken, 'bind', token)) || !current()) return;
-      this.pushBound = true;
-      this.rememberBound(pushToken, phone);
-    });
+    if (this.pushToken === undefined && this.staleBindings(phone).length === 0) return;
+    await this.pushRequests((token, current) => this.bindDevice(phone, token, current), { wait: true });
+  }
+
+  /** Bindings of this device to another phone than this one: a doctor before, or an old number. */
+  private staleBindings(phone: string): [string, string][] {
+    return [...this.boundTokens].filter(([, boundPhone]) => boundPhone !== phone);
   }
 
   /**
-   * One push request run at a time, with the session token taken before it starts; `current`
-   * tells whether the session it started in still stands.
+   * Unbinds what this device still has bound to another phone (an unbind that failed at a
+   * sign-out, or before a phone change), then binds the push token to this phone unless it
+   * is bound already. The push token is read when its bind is sent: one the push service
+   * gave meanwhile is bound too. A bind that may have reached the service is recorded, also
+   * when its session has ended meanwhile, so that a sign-out unbinds it.
    */
-  private async pushRequests(work: (token: string, current: () => boolean) => Promise<void>): Promise<void> {
+  private async bindDevice(phone: string, token: string, current: () => boolean): Promise<void> {
+    // Signed out before its turn: the sign-out's unbind, queued after it, takes care of all.
+    if (!current()) return;
+    for (const [each, eachPhone] of this.staleBindings(phone)) {
+      if ((await this.sendBinding(eachPhone, each, 'unBind', token)) === 'taken') this.forgetBound(each);
+    }
+    const pushToken = this.pushToken;
+    if (pushToken === undefined || !current()) return;
+    if (this.pushBound && this.boundTokens.get(pushToken) === phone) return;
+    this.pushBound = false;
+    const outcome = await this.sendBinding(phone, pushToken, 'bind', token);
+    if (outcome !== 'refused') this.rememberBound(pushToken, phone);
+    if (outcome === 'taken' && current()) this.pushBound = true;
+  }
+
+  /**
+   * Push requests go one run at a time, each after those before it, with the session token
+   * taken when the run is asked for. While a run of this session is queued or on its way, a
+   * bind is not asked again (`wait` queues one all the same); `current` tells whether the
+   * session the run was asked in still stands.
+   */
+  private async pushRequests(
+    work: (token: string, current: () => boolean) => Promise<void>,
+    options: { wait?: boolean } = {},
+  ): Promise<void> {
     const token = this.token;
-    if (token === undefined || token === '' || this.pushBinding) return;
+    if (token === undefined || token === '') return;
+    if (this.pushBinding && options.wait !== true) return;
     const generation = this.pushGeneration;
     const current = () => generation === this.pushGeneration;
     this.pushBinding = true;
-    const run = work(token, current).finally(() => {
-      if (current()) this.pushBinding = false;
-    });
-    this.pushRun = run.then(
+    const run = this.pushQueue.then(() => work(token, current));
+    const queued = run.then(
       () => undefined,
       () => undefined,
     );
-    await run;
+    this.pushQueue = queued;
+    try {
+      await run;
+    } finally {
+      if (current() && this.pushQueue === queued) this.pushBinding = false;
+    }
   }
 
-  /** One bind or unbind request; true when the server took it. */
+  /**
+   * One bind or unbind request: `taken` when the service answered code 0, `refused` for
+   * another code, `unknown` when no reply came (it may have been done all the same).
+   */
   private async sendBinding(
     phone: string,
     pushToken: string,
     operation: TpnsOperation,
     sessionToken: string,
-  ): Promise<boolean> {
+  ): Promise<'taken' | 'refused' | 'unknown'> {
     try {
       const reply = await this.client().bindTpns(phone, pushToken, operation, { sessionToken });
-      return reply.code === 0;
+      return reply.code === 0 ? 'taken' : 'refused';
     } catch (error) {
       LoggerAgent.e(`bindTPNSToken ${operation} failed`, error);
-      return false;
+      return 'unknown';
     }
   }
 
@@ -872,10 +901,8 @@ export class UserStore implements ServiceSession {
     void this.preferences.set(PrefKeys.pushBoundTokens, Object.fromEntries(this.boundTokens));
   }
 
-  /** Forgets one token, or every one. */
-  private forgetBound(pushToken?: string): void {
-    if (pushToken === undefined) this.boundTokens.clear();
-    else this.boundTokens.delete(pushToken);
+  private forgetBound(pushToken: string): void {
+    if (!this.boundTokens.delete(pushToken)) return;
     void this.preferences.set(PrefKeys.pushBoundTokens, Object.fromEntries(this.boundTokens));
   }
 

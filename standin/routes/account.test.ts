@@ -217,9 +217,14 @@ describe('sessions', () => {
   it('logout ends the session: the push unbind goes before it, and an ended token no longer unbinds', async () => {
     const bind = form(['phone', '13800138000'], ['token', 'push-abc'], ['type', 'bind']);
     const unbind = form(['phone', '13800138000'], ['token', 'push-abc'], ['type', 'unBind']);
+    const bindings = async () =>
+      (await standin.app.inject({ method: 'GET', url: '/__standin/account/push-bindings' })).json<Json>();
     expect((await send('/ad/user/bindUnBindTpnsToken', bind, STANDING)).code).toBe(0);
+    expect(await bindings()).toEqual({ 'push-abc': '13800138000' });
     expect((await send('/ad/user/bindUnBindTpnsToken', unbind, '')).code).toBe(NO_SESSION_CODE);
+    expect(await bindings()).toEqual({ 'push-abc': '13800138000' });
     expect((await send('/ad/user/bindUnBindTpnsToken', unbind, STANDING)).code).toBe(0);
+    expect(await bindings()).toEqual({});
     expect((await send('/ad/login/logout', json({ doctorId: '10086' }), STANDING)).code).toBe(0);
     expect((await profile(STANDING, '10086')).code).toBe(NO_SESSION_CODE);
     expect((await send('/ad/user/bindUnBindTpnsToken', unbind, STANDING)).code).toBe(NO_SESSION_CODE);

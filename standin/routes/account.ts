@@ -2,7 +2,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { loadFixture, replyFail, replyOk, type StandinContext, type StandinModule } from '../context';
 import { decryptWithStandinKey, standinPublicKey } from '../keys/standinRsa';
-import { storeUpload } from './doctor/images';
+import { servedAddress, storeUpload } from './doctor/images';
 import {
   BAD_REQUEST,
   DOCTOR_API,
@@ -46,11 +46,24 @@ export const REALNAME_PHONE_MISMATCH_MSG = '手机号与身份证号不一致';
 /** How long a sent code and a login key stay usable. */
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 
+/** A doctor's user at the messaging service, as the IM endpoint issues it (the keys of its reply record). */
+export interface ImUser {
+  id: number;
+  userSig: string;
+  userId: string;
+  type: string;
+  patientDoctorId: number;
+  createTime: string | null;
+  expireTime: string | null;
+}
+
 interface Account {
   id: number;
   phone: string;
   password: string;
   sessionToken: string;
+  /** Each doctor has a messaging user of its own, so one doctor's messages never reach another's app. */
+  imUser: ImUser;
   realnameStatus: number;
   workStatus: number;
   willSwitch: number;
@@ -126,6 +139,16 @@ export class AccountWorld {
 
   byId(id: number): Account | undefined {
     return this.accounts.find((a) => a.id === id);
+  }
+
+  /** The messaging user of the doctor of this id; undefined for an id of no doctor. */
+  imUserOf(doctorId: number): ImUser | undefined {
+    return this.byId(doctorId)?.imUser;
+  }
+
+  /** Every doctor's messaging user. */
+  imUsers(): ImUser[] {
+    return this.accounts.map((a) => a.imUser);
   }
 
   /** A new session for the doctor; the doctor's other sessions now answer "signed in elsewhere". */
@@ -506,7 +529,11 @@ export const accountRoutes: StandinModule = (app: FastifyInstance, ctx: StandinC
     return ok(reply, [
       {
         name: doctor.name,
-        headerImageUrl: doctor.headUrl,
+        // The same address as the certification endpoints give for this doctor.
+        headerImageUrl: servedAddress(
+          typeof doctor.headUrl === 'string' ? doctor.headUrl : null,
+          ctx.imageOrigin(),
+        ),
         title: doctor.title,
         department: doctor.department,
         experience: account.experience,
@@ -606,6 +633,9 @@ export const accountRoutes: StandinModule = (app: FastifyInstance, ctx: StandinC
     world.issueToken(account);
     return { ok: true, doctorId: account.id };
   });
+
+  // Test control: the push tokens bound now, each with the phone it is bound to.
+  app.get('/__standin/account/push-bindings', async () => Object.fromEntries(world.pushBindings));
 
   // Test control: the feedbacks received since the last reset, oldest first.
   app.get('/__standin/account/feedbacks', async () => world.feedbacks);

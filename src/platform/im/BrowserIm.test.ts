@@ -9,10 +9,10 @@ const SIG = 'eJwtzMEKgjAcx-G3-standin-test-signature-1024';
 describe('BrowserIm over the stand-in relay', () => {
   let standin: StandinServer;
   let stopStandin: () => Promise<void>;
+  let relay: string;
   let im: BrowserIm;
 
   beforeEach(async () => {
-    let relay: string;
     ({ standin, relay, stop: stopStandin } = await startStandinHttp({ hosts: [] }));
     im = new BrowserIm(relay);
   });
@@ -46,6 +46,22 @@ describe('BrowserIm over the stand-in relay', () => {
     await kicked;
     expect(onKickedOffline).toHaveBeenCalledOnce();
     expect((await im.getLoginStatus()).code).not.toBe(0);
+  });
+
+  it('a logout closes the socket, so no heartbeat goes on; the next login opens a new one', async () => {
+    const beating = new BrowserIm(relay, { call: 'heartbeat', intervalMs: 40, timeoutMs: 1500 });
+    await beating.init({ sdkAppID: 1, onKickedOffline: () => undefined });
+    expect((await beating.login('dr_1024', SIG)).code).toBe(0);
+    expect(standin.state.sockets.size).toBe(1);
+
+    expect((await beating.logout()).code).toBe(0);
+    await vi.waitFor(() => expect(standin.state.sockets.size).toBe(0));
+    expect((await beating.getLoginStatus()).code).not.toBe(0);
+
+    expect((await beating.login('dr_1024', SIG)).code).toBe(0);
+    expect((await beating.getLoginStatus()).code).toBe(0);
+    expect(standin.state.sockets.size).toBe(1);
+    await beating.logout();
   });
 
   it('refuses calls when the relay cannot be reached', async () => {

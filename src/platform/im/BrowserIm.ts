@@ -55,9 +55,12 @@ export class BrowserIm implements InstantMessaging {
     return this.call('login', { userID, userSig, sdkAppID: this.options.sdkAppID });
   }
 
-  logout(): Promise<ImResult> {
-    if (!this.relay.isOpen) return Promise.resolve(IM_OK);
-    return this.call('logout');
+  /** Signed out, the socket goes too: its heartbeat would otherwise go on with nobody signed in. */
+  async logout(): Promise<ImResult> {
+    if (!this.relay.isOpen) return IM_OK;
+    const result = await this.call('logout');
+    this.relay.close();
+    return result;
   }
 
   getLoginStatus(): Promise<ImResult> {

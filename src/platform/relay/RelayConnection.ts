@@ -39,7 +39,7 @@ export class RelayConnection {
   private opening: Promise<WebSocket> | undefined;
   private counter = 0;
   private heartbeatTimer: ReturnType<typeof setInterval> | undefined;
-  /** Sockets given up for their silence; they were reported closed then. */
+  /** Sockets ended from this side (given up for their silence, or closed); reported closed then. */
   private readonly givenUp = new WeakSet<WebSocket>();
   private readonly pending = new Map<
     string,
@@ -110,13 +110,25 @@ export class RelayConnection {
     return this.opening;
   }
 
+  /**
+   * Closes the open socket, and its heartbeat with it, once its service is signed out: calls
+   * still waiting fail, and the next call opens a new one.
+   */
+  close(): void {
+    if (this.socket !== undefined) this.endSocket(this.socket, 1000, 'signed out');
+  }
+
   /** Gives up an open socket whose other end no longer answers. */
   private giveUp(socket: WebSocket): void {
-    if (this.socket !== socket) return;
+    if (this.socket === socket) this.endSocket(socket, 4000, 'no heartbeat answer');
+  }
+
+  /** Ends an open socket from this side; its own close event then tells nothing more. */
+  private endSocket(socket: WebSocket, code: number, reason: string): void {
     this.givenUp.add(socket);
     this.ended();
     this.states.emit('closed');
-    socket.close(4000, 'no heartbeat answer');
+    socket.close(code, reason);
   }
 
   /** The socket is gone: every call still waiting fails. */

@@ -78,10 +78,24 @@ describe('SettingStore', () => {
     expect(w.routes.showJobNumberPage).not.toHaveBeenCalled();
   });
 
-  it('sign-out refused while a consultation runs: the toast, and nothing is reset', async () => {
-    const w = world({ logout: vi.fn(async () => false) });
+  it.each<[string, () => Promise<boolean>, string]>([
+    ['refused while a consultation runs', async () => false, '存在未结束的问诊'],
+    [
+      'failing with its own message',
+      async () => Promise.reject(new Error('登录状态已失效')),
+      '登录状态已失效',
+    ],
+    ['failing without a message', async () => Promise.reject(new Error('')), '网络错误，请重试'],
+    [
+      'failing with something that is no error',
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- what foreign code may reject with
+      async () => Promise.reject('offline'),
+      '网络错误，请重试',
+    ],
+  ])('sign-out %s: its toast, and nothing is reset', async (_case, logout, toast) => {
+    const w = world({ logout: vi.fn(logout) });
     await w.store.logout();
-    expect(w.platform.overlay.toasts).toEqual(['存在未结束的问诊']);
+    expect(w.platform.overlay.toasts).toEqual([toast]);
     expect(w.home.resetCount).not.toHaveBeenCalled();
     expect(w.consults.resetConsultList).not.toHaveBeenCalled();
     expect(w.routes.showPageByPath).not.toHaveBeenCalled();

@@ -8,7 +8,13 @@ import { VersionAgent } from '@/lib/VersionAgent';
 import type { NavContext, Platform } from '@/platform';
 import { BaseStore } from '@/store/BaseStore';
 import { LoggerAgent } from '@/utils/LoggerAgent';
-import { LOGOUT_REFUSED_TEXT, NO_JOB_NUMBER_TEXT, phoneLabel, phoneRowTap } from './settingRules';
+import {
+  LOGOUT_FAILED_TEXT,
+  LOGOUT_REFUSED_TEXT,
+  NO_JOB_NUMBER_TEXT,
+  phoneLabel,
+  phoneRowTap,
+} from './settingRules';
 
 /** What the settings page reads and runs of the session. */
 export interface SettingSession {
@@ -43,6 +49,12 @@ export interface SettingStoreDeps {
   /** The home counters, when the home has been made. */
   home?: () => { resetCount(): void } | undefined;
   consults?: () => { resetStatus(): void; resetConsultList(): void };
+}
+
+/** The failure's own message, or the network text when it has none. */
+function failureText(error: unknown): string {
+  const message = error instanceof Error ? error.message.trim() : '';
+  return message !== '' ? message : LOGOUT_FAILED_TEXT;
 }
 
 function existingHome(): { resetCount(): void } | undefined {
@@ -164,17 +176,23 @@ export class SettingStore extends BaseStore {
       .catch((error: unknown) => LoggerAgent.e('checkUpdate failed', error));
   }
 
-  /** Signs out without asking; refused while a consultation runs. */
+  /**
+   * Signs out without asking; refused while a consultation runs (the session answers false).
+   * A sign-out that failed says why, never that a consultation runs.
+   */
   async logout(): Promise<void> {
     const { overlay } = this.platform();
     const session = this.session();
     if (!session) return;
     overlay.showLoading();
-    let ended = false;
+    let ended: boolean;
     try {
       ended = await session.logout();
     } catch (error) {
       LoggerAgent.e('logout failed', error);
+      overlay.dismissLoading();
+      overlay.toast(failureText(error));
+      return;
     }
     if (!ended) {
       overlay.dismissLoading();

@@ -36,3 +36,5 @@ export function phoneRowTap({ status, recordStatus }: PhoneRowFacts): PhoneRowTa
 
 export const NO_JOB_NUMBER_TEXT = '非禾岚内部员工不必填写';
 export const LOGOUT_REFUSED_TEXT = '存在未结束的问诊';
+/** A sign-out that failed, when the failure says nothing itself. */
+export const LOGOUT_FAILED_TEXT = '网络错误，请重试';
