@@ -76,3 +76,39 @@ test('routes, the back button and a dialog on the route stack', async ({ page, p
     expect(pageErrors).toEqual([]);
   });
 });
+
+test('a page whose code was refused once loads on the next open', async ({ page, pageErrors }) => {
+  const app = new AppFramePage(page);
+  const feedback = () => app.builtPage('/feedBack', '意见反馈');
+  let refused = 0;
+  await page.route(/\/assets\/FeedBackPage-[^/]*\.js$/, (route) => {
+    if (refused > 0) return route.continue();
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  await new ConsentDialog(page).seedConsent();
+  await app.open();
+  await expect(app.builtPage('/root', '登录前置页')).toBeVisible();
+
+  await test.step('the first open finds the network gone: the page cannot come', async () => {
+    await app.openRoute('/feedBack');
+    await app.expectStack(['/root', '/feedBack']);
+    // The route's failure is reported once the load has failed.
+    await expect
+      .poll(() => pageErrors.some((e) => /catch error:.*dynamically imported module/.test(e)))
+      .toBe(true);
+    expect(refused).toBe(1);
+    await expect(feedback()).toHaveCount(0);
+    await app.back();
+    await app.expectStack(['/root']);
+  });
+
+  await test.step('the next open loads it again and shows it', async () => {
+    await app.openRoute('/feedBack');
+    await expect(feedback()).toBeVisible();
+    await app.settle();
+    await page.screenshot({ path: 'test-results/navigation-page-after-refused-code.png' });
+  });
+  const refusedCode = /FeedBackPage|dynamically imported module|ERR_INTERNET_DISCONNECTED/;
+  expect(pageErrors.filter((e) => !refusedCode.test(e))).toEqual([]);
+});

@@ -4,6 +4,7 @@ import { AppFramePage } from '../pages/AppFrame';
 import { ConsentDialog } from '../pages/ConsentDialog';
 import { ConsultationScreen, MEDICINE_CONSULT, REFERRAL_CONSULT } from '../pages/ConsultationPage';
 import { PrescribeScreen } from '../pages/PrescribeScreen';
+import { SuggestScreen } from '../pages/QuickPrescribePages';
 import { ChatHistoryScreen } from '../pages/RecordPages';
 import { DOCTORS, seedSession } from '../pages/session';
 import { TabShellPage } from '../pages/TabShell';
@@ -19,6 +20,16 @@ function pictureRequests(page: Page): string[] {
     if (request.resourceType() === 'image') seen.push(request.url());
   });
   return seen;
+}
+
+/** The full-screen viewer shows this picture, loaded, once it has grown to the whole screen. */
+async function expectViewerShows(page: Page, address: string): Promise<void> {
+  const shown = page.getByTestId('picture-frame').getByTestId('viewer-image');
+  await expect(shown).toHaveAttribute('src', address);
+  await expect
+    .poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(page.getByTestId('picture-frame')).toHaveCSS('opacity', '1');
 }
 
 async function signedIn(page: Page): Promise<void> {
@@ -82,6 +93,67 @@ test('message pictures of a chat history, given as paths with and without the sl
       `${imageHost}/static/prescription_sample.png`,
     ]),
   );
+  expect(pageErrors).toEqual([]);
+});
+
+test('the prescription picture of a chat card, given as a path, opens from the image host', async ({
+  page,
+  standin,
+  pageErrors,
+}) => {
+  const imageHost = `${standin.baseUrl}/img`;
+  await standin.scenario('consultation-chat');
+  const requested = pictureRequests(page);
+  await signedIn(page);
+  const chat = new ConsultationScreen(page);
+  await chat.open(MEDICINE_CONSULT);
+  // The card of prescription 310092 is the newest row of the second page.
+  await chat.scrollToTop();
+  const card = chat.rows().getByTestId('prescription-issued').filter({ hasText: '慢性咽炎' });
+  await expect(card).toHaveCount(1);
+  await card.scrollIntoViewIfNeeded();
+  const fetched = page.waitForResponse((response) => response.url().includes('/image/byPrId?prId=310092'));
+  await card.getByTestId('picture-browse').click();
+  expect(await (await fetched).json()).toEqual({
+    code: 0,
+    msg: '成功',
+    data: ['static/prescription_sample.png'],
+  });
+  await expectViewerShows(page, `${imageHost}/static/prescription_sample.png`);
+  await page.screenshot({ path: `${SHOTS}/5-chat-prescription-picture.png` });
+  // Back closes the viewer, then the chat.
+  await chat.frame.back();
+  await expect(page.getByTestId('picture-frame')).toHaveCount(0);
+  await chat.frame.back();
+  await chat.frame.expectStack(['/root']);
+  expect(requested.filter((address) => address.includes('/static/prescription_sample.png'))).toEqual([
+    `${imageHost}/static/prescription_sample.png`,
+  ]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('"查看原始处方" of an approved prescription opens its picture, given as a path, from the image host', async ({
+  page,
+  standin,
+  pageErrors,
+}) => {
+  const imageHost = `${standin.baseUrl}/img`;
+  await standin.scenario('certified-doctor');
+  const requested = pictureRequests(page);
+  await signedIn(page);
+  const suggest = new SuggestScreen(page);
+  await suggest.frame.openRoute('/prescription/prescriptionSuggestPage', { prescribeId: 310061 });
+  await expect(suggest.content()).toBeVisible();
+  await suggest.frame.settle();
+  await suggest
+    .root()
+    .getByRole('button', { name: /查看原始处方/ })
+    .click();
+  await expectViewerShows(page, `${imageHost}/static/prescription_sample.png`);
+  await page.screenshot({ path: `${SHOTS}/6-original-prescription.png` });
+  expect(requested.filter((address) => address.includes('/static/prescription_sample.png'))).toEqual([
+    `${imageHost}/static/prescription_sample.png`,
+  ]);
   expect(pageErrors).toEqual([]);
 });
 

@@ -108,6 +108,26 @@ test.describe('the consultation records', () => {
     });
   });
 
+  test('a finished consultation the service holds no conversation of opens an empty chat, not the error view', async ({
+    page,
+    standin,
+  }) => {
+    await standin.scenario('consult-records');
+    const home = await openHome(page);
+    const records = new ConsultRecordsScreen(page);
+    await home.strip().click();
+    await records.row(YESTERDAY).click();
+    await records.frame.expectStack(['/root', '/consultList', '/consultation']);
+    const chat = new ConsultationScreen(page);
+    // Its history comes as {"result": null}: nothing to show, and nothing failed.
+    await expect(chat.scroller()).toBeVisible();
+    await expect(chat.root().getByTestId('page-state')).toHaveCount(0);
+    await expect(chat.root().getByText('数据加载失败')).toHaveCount(0);
+    await expect(chat.rows()).toHaveCount(0);
+    await chat.frame.settle();
+    await page.screenshot({ path: `${SHOTS}/empty-chat.png` });
+  });
+
   test('a referral history card opens the earlier chat, three pages long', async ({ page, standin }) => {
     await standin.scenario('referral-history');
     await openHome(page);

@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useEffect, useState, type ErrorInfo } from 'react';
+import { useEffect, useState } from 'react';
 import { RefreshScrollBehavior } from '@/components/RefreshScrollBehavior';
 import { RefreshConfiguration } from '@/components/refresh/RefreshConfiguration';
 import {
@@ -14,7 +14,7 @@ import {
 import { dp } from '@/utils/ScreenUtil';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { Application } from './Application';
-import { reportAppError } from './errorHook';
+import { reportRenderError } from '@/utils/reportAppError';
 import { SplashPage } from './SplashPage';
 import { AppOverlayHost } from '@/components/overlay/AppOverlay';
 
@@ -30,10 +30,6 @@ function createAppNavigator(): Navigator {
     new AppRoute({ settings: { name: '/' }, transition: 'none', build: () => <SplashPage /> }),
   );
   return navigator;
-}
-
-function reportRouteError(error: unknown, info: ErrorInfo): void {
-  reportAppError(error, `${String(error)}${info.componentStack ?? ''}`);
 }
 
 /**
@@ -64,7 +60,7 @@ export function App({ platform = Application.platform }: { platform?: Platform }
                 navigator={navigator}
                 navigatorKey={Application.navigatorKey}
                 lifecycle={platform.lifecycle}
-                onRouteError={reportRouteError}
+                onRouteError={reportRenderError}
               />
               <AppOverlayHost />
             </RefreshScrollBehavior>

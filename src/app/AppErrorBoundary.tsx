@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { reportAppError } from './errorHook';
+import { reportRenderError } from '@/utils/reportAppError';
 
 /** Reports an error thrown while the app is drawn; what failed shows nothing and the rest goes on. */
 export class AppErrorBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
@@ -10,7 +10,7 @@ export class AppErrorBoundary extends Component<{ children?: ReactNode }, { fail
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    reportAppError(error, `${String(error)}${info.componentStack ?? ''}`);
+    reportRenderError(error, info);
   }
 
   override render(): ReactNode {

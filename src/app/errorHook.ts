@@ -1,23 +1,6 @@
-import { LoggerAgent } from '@/utils/LoggerAgent';
-import { UMengUtils } from '@/utils/UMengUtils';
+import { reportAppError } from '@/utils/reportAppError';
 
-/** The text an error is reported by. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return String(error);
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
-
-/** Logs "catch error: " with the details and sends the error's text to the crash report. */
-export function reportAppError(error: unknown, details?: string): void {
-  const stack = error instanceof Error ? error.stack : undefined;
-  LoggerAgent.e(`catch error: ${details ?? stack ?? errorText(error)}`);
-  UMengUtils.reportError(errorText(error));
-}
+export { errorText, reportAppError } from '@/utils/reportAppError';
 
 /**
  * Catches what nothing else caught: uncaught errors and rejected promises. They

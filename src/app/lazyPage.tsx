@@ -1,4 +1,5 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
+import { RetryingLazy } from '@/components/RetryingLazy';
 
 /** A page whose module loads when it is first shown, or earlier through `preload`. */
 export interface LazyPage<P> {
@@ -9,47 +10,23 @@ export interface LazyPage<P> {
 
 const everyPage = new Set<() => Promise<void>>();
 
-/** A thenable that calls back at once: React then draws a loaded lazy page without suspending. */
-function settled<T>(value: T): Promise<T> {
-  const thenable = {
-    then(onFulfilled?: (value: T) => unknown) {
-      onFulfilled?.(value);
-      return thenable;
-    },
-  };
-  return thenable as unknown as Promise<T>;
-}
-
 /**
  * Each page sits in its own chunk and loads when its route is first opened. The tree is
  * always the same (`Suspense` around the lazy page), so a page that loads while its route is
- * shown is built once.
+ * shown is built once. A load that failed (the network) is tried again on the next open.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<void> | undefined;
-  const preload = (): Promise<void> => {
-    pending ??= load().then(
-      (page) => {
-        loaded = page;
-      },
-      (error: unknown) => {
-        // A failed load (the network) is tried again on the next open.
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
+  const page = new RetryingLazy(load);
+  const preload = async (): Promise<void> => {
+    await page.preload();
   };
-  const Page = lazy(() => {
-    if (loaded) return settled({ default: loaded });
-    return preload().then(() => ({ default: loaded as ComponentType<P> }));
-  });
   everyPage.add(preload);
   return {
     preload,
     element: (props) => (
-      <Suspense fallback={null}>{createElement(Page as unknown as ComponentType<P>, props)}</Suspense>
+      <Suspense fallback={null}>
+        {createElement(page.component() as unknown as ComponentType<P>, props)}
+      </Suspense>
     ),
   };
 }

@@ -989,9 +989,27 @@ describe('replies', () => {
   });
 
   it.each([
-    ['an empty object', {}],
+    ['a list given as null', { result: null, hasNext: false }],
     ['a page without its list', { hasNext: false, pageNo: 1 }],
+    ['an empty object', {}],
+  ])(
+    'of a history page without messages, %s, are an empty page, for the chat and the history before a referral',
+    async (_case, body) => {
+      serve('/ad/new/consult/historys', () => body);
+      serve('/ad/new/consult/consult/historys', () => body);
+      const chat = await client.getHistoryMessage('dr_10086_pt_55021_1710724365000', 1, true);
+      const earlier = await client.getChatHistory('880123', 1);
+      for (const page of [chat, earlier]) {
+        expect([page.result ?? [], page.hasNext ?? false]).toEqual([[], false]);
+      }
+    },
+  );
+
+  it.each([
+    ['a body that is no object', '<html>bad gateway</html>'],
+    ['a body that is a list', [{ type: 1, content: '你好' }]],
     ['a list that is no list', { result: { type: 1 } }],
+    ['a list given as text', { result: '[]' }],
     ['a page flag given as text', { hasNext: 'false', result: [] }],
     ['a message type given as text', { result: [{ type: '1', content: '你好' }] }],
   ])(

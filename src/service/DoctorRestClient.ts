@@ -1018,14 +1018,16 @@ export class DoctorRestClient extends RestClient {
 
 /**
  * A history reply is a bare page without a code; a refusal comes in the envelope and is no empty
- * page, and neither is a body without the page's list of messages (`{}`, a gateway's error).
+ * page. A conversation without messages comes with `result` null or left out: an empty page.
  */
 function historyPage(body: unknown): JsonMap {
   if (!isJsonMap(body)) throw new Error('the history reply is no JSON object');
   if (typeof body.code === 'number' && body.code !== 0) {
     throw new HistoryRefusedError(body.code, typeof body.msg === 'string' ? body.msg : '');
   }
-  if (!Array.isArray(body.result)) throw new Error('the history reply holds no page of messages');
+  if (body.result != null && !Array.isArray(body.result)) {
+    throw new Error('the history reply holds no page of messages');
+  }
   return body;
 }
 

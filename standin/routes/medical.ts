@@ -9,14 +9,14 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export const RECOMMEND_COUNTS_KEY = 'recommendCounts';
 
 /** The medical API: prescription pictures, drug recommendations, referral targets. */
-export const medicalRoutes: StandinModule = (app, { origin, state }) => {
+export const medicalRoutes: StandinModule = (app, { state }) => {
   // A prescription without pictures gets an empty list, so the card keeps its placeholder.
-  // A picture written as "/img/…" is one the stand-in serves itself, so it gets its origin.
+  // Its own pictures come as the service gives them: paths on the image host, or full addresses.
   app.post<{ Querystring: { prId?: string } }>(`${BASE}/image/byPrId`, (request, reply) => {
     const pictures = loadFixture<Record<string, unknown>>('records/prescription/prPictures.json');
     const prId = request.query.prId ?? '';
     const found = Object.hasOwn(pictures, prId) ? pictures[prId] : envelope([]);
-    return reply.type(JSON_TYPE).send(withOwnPictures(found, origin()));
+    return reply.type(JSON_TYPE).send(found);
   });
 
   // The service's recommendation table, limited to the goods the merchant's catalogue holds now,
@@ -61,13 +61,3 @@ export const medicalRoutes: StandinModule = (app, { origin, state }) => {
     reply.type(JSON_TYPE).send(loadFixture('records/consult/referralDepDoctor.json')),
   );
 };
-
-function withOwnPictures(found: unknown, origin: string): unknown {
-  if (typeof found !== 'object' || found === null || !('data' in found) || !Array.isArray(found.data)) {
-    return found;
-  }
-  const data = found.data.map((entry: unknown) =>
-    typeof entry === 'string' && entry.startsWith('/img/') ? `${origin}${entry}` : entry,
-  );
-  return { ...found, data };
-}

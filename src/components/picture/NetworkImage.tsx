@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { pictureAddress } from '@/utils/pictureAddress';
 import { dp } from '@/utils/ScreenUtil';
 import './picture.css';
 
@@ -10,6 +11,7 @@ export function objectFit(fit: BoxFit): CSSProperties['objectFit'] {
 }
 
 export interface NetworkImageProps {
+  /** A picture of the service: an address, or a path on the image host; or a local "blob:" one. */
   src: string;
   /** Design units. */
   width: number;
@@ -28,11 +30,13 @@ export interface NetworkImageProps {
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
- * A picture from the network at a fixed size. The browser's HTTP cache keeps what
- * it has loaded; while loading the placeholder stands in its place.
+ * A picture from the network at a fixed size. A path is loaded from the image host
+ * (`pictureAddress`), so no screen has to remember it; an address that gives nothing to
+ * load shows as a picture that failed. The browser's HTTP cache keeps what it has loaded;
+ * while loading the placeholder stands in its place.
  */
 export function NetworkImage({
-  src,
+  src: given,
   width,
   height,
   fit,
@@ -41,9 +45,10 @@ export function NetworkImage({
   imageBuilder,
   crossOrigin,
 }: NetworkImageProps) {
+  const src = pictureAddress(given);
   const [state, setState] = useState<{ src: string; load: LoadState }>({ src, load: 'loading' });
   // A new address starts loading afresh.
-  const load = state.src === src ? state.load : 'loading';
+  const load = src === '' ? 'failed' : state.src === src ? state.load : 'loading';
   const box: CSSProperties = { width: dp(width), height: dp(height) };
   if (load === 'failed') {
     return errorWidget !== undefined ? (

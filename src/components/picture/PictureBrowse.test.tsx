@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiConfig } from '@/config/api';
 import { AppOverlay, AppOverlayHost } from '../overlay/AppOverlay';
 import { PictureBrowse, VIEWER_ANIMATION_MS } from './PictureBrowse';
 
@@ -168,6 +169,33 @@ describe('PictureBrowse', () => {
       ),
     );
     expect(screen.getByText('3 / 5')).toBeTruthy();
+  });
+
+  it('loads the paths of the service from the image host: the thumbnail, the changed picture and the list', async () => {
+    const prefix = ApiConfig.getPicturePrefix();
+    render(
+      <PictureBrowse
+        picture="static/default_prescription.png"
+        decoration={{ width: 80, height: 80 }}
+        changer={async () => '/static/prescription_sample.png'}
+      />,
+    );
+    expect(screen.getByTestId('picture-browse').querySelector('img')?.getAttribute('src')).toBe(
+      `${prefix}/static/default_prescription.png`,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('picture-browse'));
+      await Promise.resolve();
+    });
+    expect(shownPictures()).toEqual([`${prefix}/static/prescription_sample.png`]);
+
+    await show('/hlc/prescription/40001.png');
+    expect(shownPictures()).toEqual([`${prefix}/hlc/prescription/40001.png`]);
+
+    act(() => {
+      PictureBrowse.showMultiple(null, ['/q/1.png', A, `${prefix}/q/3.png`], 0);
+    });
+    expect(shownPictures()).toEqual([`${prefix}/q/1.png`, A, `${prefix}/q/3.png`]);
   });
 
   it('a thumbnail and the list take the focus from a text field; show called directly does not', async () => {

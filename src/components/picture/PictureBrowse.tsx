@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { RouteScopeContext, type NavContext } from '@/platform';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { pictureAddress } from '@/utils/pictureAddress';
 import { AppOverlay, OverlayEntry } from '../overlay/AppOverlay';
 import { AnimationController } from '../widgets/AnimationController';
 import { useAnimationValue } from '../widgets/useAnimationValue';
@@ -18,7 +19,10 @@ import { AssetImage } from './AssetImage';
 import { NetworkImage } from './NetworkImage';
 import './pictureViewer.css';
 
-/** A picture by its address: a network address, or a blob or data address. */
+/**
+ * A picture of the service by its address, or by its path on the image host; or a local
+ * "blob:" one. The thumbnail and the viewers load a path from the image host themselves.
+ */
 export type Picture = string;
 
 /** Gives the picture to show in the viewer in place of the thumbnail's own. */
@@ -252,7 +256,7 @@ export function PictureFrame({ picture, x, y, width, height }: PictureFrameProps
           }}
         >
           <ImageViewer
-            image={picture}
+            image={pictureAddress(picture)}
             visible
             getContainer={null}
             classNames={{ mask: 'picture-viewer__mask', body: 'picture-viewer__body' }}
@@ -272,7 +276,7 @@ export interface MultiplePictureFrameProps {
 /** The list viewer: fades in on the picture at `index`; a tap fades it out. */
 export function MultiplePictureFrame({ pictures, index }: MultiplePictureFrameProps) {
   const [controller] = useState(() => new AnimationController(VIEWER_ANIMATION_MS));
-  const [images] = useState(() => [...pictures]);
+  const [images] = useState(() => pictures.map((picture) => pictureAddress(picture)));
   const t = useAnimationValue(controller);
   useEffect(() => {
     const stop = controller.addStatusListener((status) => {

@@ -24,7 +24,8 @@ import './gallery.css';
 export const HTTPS_PICTURE = 'https://img.gallery.test/avatar.png';
 // A full address of this origin: the picture helpers load a bare path from the image host.
 const LOCAL_PICTURE = new URL(assetUrl('assets/images/adv.png') ?? '', window.location.href).href;
-const LOCAL_PICTURE_2 = assetUrl('assets/images/img_data_empty.png') ?? '';
+const LOCAL_PICTURE_2 = new URL(assetUrl('assets/images/img_data_empty.png') ?? '', window.location.href)
+  .href;
 const ARROW = 'assets/images/icon_arraw_right_grey.png';
 const CJK = /[\u4e00-\u9fa5]/;
 const CJK_OR_LATIN = /[\u4e00-\u9fa5a-zA-Z]/;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { UMengUtils } from '@/utils/UMengUtils';
 import { LazyTab, TAB_LOAD_FAILED } from './LazyTab';
 
 const Page = () => <div data-testid="tab-page">工作台</div>;
@@ -50,6 +51,41 @@ describe('a tab page whose code comes later', () => {
     expect(await screen.findByTestId('tab-page')).toBeTruthy();
     expect(screen.queryByText(TAB_LOAD_FAILED)).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a loaded page that fails while drawn shows nothing and is reported; no network text, no reload', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = vi.spyOn(LoggerAgent, 'e').mockImplementation(() => undefined);
+    const reported = vi.spyOn(UMengUtils, 'reportError').mockImplementation(() => undefined);
+    const Broken = () => {
+      throw new TypeError("Cannot read properties of undefined (reading 'name')");
+    };
+    const load = vi.fn(async () => ({ default: Broken }));
+    render(
+      <div>
+        <div data-testid="beside">首页</div>
+        <div data-testid="tab">
+          <LazyTab load={load} />
+        </div>
+      </div>,
+    );
+    await vi.waitFor(() => {
+      expect(reported).toHaveBeenCalledWith(
+        "TypeError: Cannot read properties of undefined (reading 'name')",
+      );
+    });
+    expect(screen.getByTestId('tab').childElementCount).toBe(0);
+    expect(screen.queryByText(TAB_LOAD_FAILED)).toBeNull();
+    expect(screen.getByTestId('beside').textContent).toBe('首页');
+    expect(logged.mock.calls.map(([line]) => line)).toEqual([
+      expect.stringMatching(/^catch error: TypeError: Cannot read properties of undefined[^]*Broken/),
+    ]);
+
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(screen.getByTestId('tab').childElementCount).toBe(0);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('a loaded page is not loaded again when the connection comes back', async () => {

@@ -1,5 +1,5 @@
 import type { StandinModule, StandinState } from '../../context';
-import { DOCTOR_IM_USER } from '../patientSide';
+import { doctorImUser, servedMessage } from '../patientSide';
 import { storeUpload } from './images';
 import {
   BAD_REQUEST,
@@ -168,7 +168,7 @@ export const consultRoutes: StandinModule = (app, ctx) => {
       url: '/__standin/im/send',
       payload: {
         from: SERVICE_SENDER,
-        to: DOCTOR_IM_USER,
+        to: doctorImUser(state),
         data: { type: 1, c: 1, t: 4, i: JSON.stringify({ consultId: consult.id }), content: '' },
       },
     });
@@ -179,21 +179,28 @@ export const consultRoutes: StandinModule = (app, ctx) => {
     const form = formOf(request);
     const consult = bySession(form.sessionId);
     if (!consult) return refuse(reply, NOT_FOUND, '问诊不存在');
-    const messages = w().chatMessages()[consult.sessionId] ?? [];
+    const stored = w().chatMessages()[consult.sessionId];
     const { pageNo, pageSize, result, totalCount, hasNext } = page(
-      messages,
+      stored ?? [],
       intOf(form.pageNo) ?? 1,
       intOf(form.pageSize) ?? 20,
     );
-    return sendBare(reply, { result, totalCount, pageSize, pageNo, hasNext });
+    // A conversation the service has no record of comes with `result` null, as the service sends it.
+    return sendBare(reply, {
+      result: stored === null ? null : result.map((message) => servedMessage(state, message)),
+      totalCount,
+      pageSize,
+      pageNo,
+      hasNext,
+    });
   });
 
   api.post('/ad/new/consult/consult/historys', (request, reply) => {
     const form = formOf(request);
     const consult = findConsult(intOf(form.consultId));
     if (!consult) return refuse(reply, NOT_FOUND, '问诊不存在');
-    const messages = w().chatMessages()[consult.sessionId] ?? [];
-    const found = page(messages, intOf(form.pageNo) ?? 1, intOf(form.pageSize) ?? 12);
+    const stored = w().chatMessages()[consult.sessionId];
+    const found = page(stored ?? [], intOf(form.pageNo) ?? 1, intOf(form.pageSize) ?? 12);
     const beginTime = sessionStart(consult.sessionId);
     return sendBare(reply, {
       baseUrl: null,
@@ -201,7 +208,7 @@ export const consultRoutes: StandinModule = (app, ctx) => {
       orderBy: 'sendTime',
       pageNo: found.pageNo,
       pageSize: found.pageSize,
-      result: found.result,
+      result: stored === null ? null : found.result,
       totalCount: found.totalCount,
       totalPage: found.totalPages,
       totalPages: found.totalPages,

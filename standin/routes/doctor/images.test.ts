@@ -26,7 +26,7 @@ describe('the image host', () => {
     },
   );
 
-  it('gives a prescription picture of its own under its address', async () => {
+  it('gives a prescription picture of its own as the service does, as a path on the image host', async () => {
     const res = await standin.app.inject({
       method: 'POST',
       url: '/api/hlc-medical/image/byPrId?prId=309990',
@@ -34,6 +34,9 @@ describe('the image host', () => {
     const body = res.json<{ code: number; data: string[] }>();
     expect(body.code).toBe(0);
     expect(body.data).toHaveLength(1);
-    expect(body.data[0]).toMatch(/^https?:\/\/[^/]+\/img\/static\/prescription_sample\.png$/);
+    expect(body.data[0]).toBe('/static/prescription_sample.png');
+    // The image host is the stand-in's "/img": the picture is served there.
+    const picture = await standin.app.inject({ method: 'GET', url: `/img${body.data[0]}` });
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/png']);
   });
 });

@@ -31,6 +31,15 @@ const SERVED_TYPES: Record<string, string> = {
   'application/pdf': 'pdf',
 };
 
+/**
+ * A doctor's stored picture address as the service gives it: the fixtures write the stand-in's own
+ * pictures as paths on its origin ("/img/static/…"), which go out as full addresses at `origin`
+ * (the image origin); a full address goes out as it stands.
+ */
+export function servedAddress(address: string | null, origin: string): string | null {
+  return address !== null && address.startsWith('/') ? `${origin}${address}` : address;
+}
+
 /** Keeps an uploaded file in memory and gives its address on the image host (at `origin`). */
 export function storeUpload(ctx: StandinContext, file: UploadedFile, origin = ctx.origin()): string {
   const known = SERVED_TYPES[file.mimetype];

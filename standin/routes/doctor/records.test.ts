@@ -64,6 +64,25 @@ describe('the records of finished consultations', () => {
     });
     expect(day.result.map((c) => c.consultId)).toEqual([881002]);
   });
+
+  it('answers a conversation it has no record of with result null, and one without messages with []', async () => {
+    const history = async (path: string, ...fields: [string, string][]) =>
+      (await call(standin.app, path, multipart(...fields))).json<{ result: unknown; hasNext: boolean }>();
+    for (const [sessionId, consultId, result] of [
+      ['dr_10086_pt_54877_1700000001000', '881002', null],
+      ['dr_10086_pt_55090_1700000002000', '881003', []],
+    ] as const) {
+      expect(
+        await history('/ad/new/consult/historys', ['sessionId', sessionId], ['pageNo', '1']),
+      ).toMatchObject({
+        result,
+        hasNext: false,
+      });
+      expect(
+        await history('/ad/new/consult/consult/historys', ['consultId', consultId], ['pageNo', '1']),
+      ).toMatchObject({ result, hasNext: false });
+    }
+  });
 });
 
 describe('the history of a referred consultation', () => {

@@ -306,7 +306,8 @@ export function world(state: StandinState) {
   return {
     doctor: () => state.get<Doctor>('doctor'),
     consults: () => fixApplyTimes(state.get<Consult[]>('consults')),
-    chatMessages: () => state.get<Record<string, Json[]>>('chatMessages'),
+    // A session held as null is a conversation the messaging service has no record of.
+    chatMessages: () => state.get<Record<string, Json[] | null>>('chatMessages'),
     prescriptions: () => state.get<StoredPrescription[]>('prescriptions'),
     quickReplies: () => state.get<QuickReply[]>('quickReplies'),
     setQuickReplies: (list: QuickReply[]) => state.set('quickReplies', list),

@@ -1,13 +1,12 @@
 import { PictureBrowse } from '@/components/picture/PictureBrowse';
-import { pictureAddress } from '../messageRenderUtils';
 
 const SIZE = { width: 120, height: 120 };
 
-/** A picture message's thumbnail; a tap opens the picture full screen. */
+/** A picture message's thumbnail (a path loads from the image host); a tap opens it full screen. */
 export function PictureThumbnail({ path }: { path: string | null | undefined }) {
   return (
     <div className="chat-msg__picture">
-      <PictureBrowse picture={pictureAddress(path)} decoration={SIZE} />
+      <PictureBrowse picture={path ?? ''} decoration={SIZE} />
     </div>
   );
 }

@@ -106,18 +106,43 @@ describe('the consultation chat against the stand-in', () => {
     store.dispose();
   });
 
-  it('a history reply without a page shows the error view, not an empty chat; the retry loads the chat', async () => {
+  it('a history reply whose page is no list shows the error view, not an empty chat; the retry loads the chat', async () => {
     const { store } = open();
     await standin.app.inject({
       method: 'POST',
       url: '/__standin/next-reply',
-      payload: { path: '/ad/new/consult/historys', reply: {} },
+      payload: { path: '/ad/new/consult/historys', reply: { result: { type: 1 }, hasNext: false } },
     });
     await store.loadData();
     expect([store.pageStatus, store.chatHistory.length]).toEqual(['error', 0]);
     await store.loadData();
     expect(store.pageStatus).toBe('success');
     expect(store.chatHistory.length).toBeGreaterThan(0);
+    store.dispose();
+  });
+
+  it('a page without messages (result null or left out) is an empty page: first, the chat shows; later, nothing fails', async () => {
+    const nextHistory = (reply: unknown) =>
+      standin.app.inject({
+        method: 'POST',
+        url: '/__standin/next-reply',
+        payload: { path: '/ad/new/consult/historys', reply },
+      });
+    const empty = open().store;
+    await nextHistory({ result: null, hasNext: false, pageNo: 1, pageSize: 20, totalCount: 0 });
+    await empty.loadData();
+    expect([empty.pageStatus, empty.hasMoreHistory]).toEqual(['success', false]);
+    expect(types(empty).filter((type) => type !== null && type >= 0)).toEqual([]);
+    empty.dispose();
+
+    const { store } = open();
+    await store.loadData();
+    const firstPage = types(store);
+    expect(store.hasMoreHistory).toBe(true);
+    await nextHistory({ hasNext: false });
+    await store.getHistoryMessage(false);
+    expect([store.pageStatus, store.hasMoreHistory, store.pageNo]).toEqual(['success', false, 3]);
+    expect(types(store)).toEqual(firstPage);
     store.dispose();
   });
 

@@ -6,7 +6,6 @@ import { AssetImage } from '@/components/picture/AssetImage';
 import { NetworkImage } from '@/components/picture/NetworkImage';
 import { showPictureSourceSheet } from '@/components/picture/PictureSourceSheet';
 import { BaseState, type PageProps } from '@/pages/base/BaseState';
-import { pictureAddress } from '@/utils/pictureAddress';
 import {
   FeedBackStore,
   MAX_CONTACT_LENGTH,
@@ -106,7 +105,7 @@ const Pictures = observer(function Pictures({ store }: { store: FeedBackStore })
       <div className="feedback__pictures">
         {urls.map((url, index) => (
           <div key={`${url}#${String(index)}`} className="feedback__picture" data-testid="feedback-picture">
-            <NetworkImage src={pictureAddress(url)} width={88} height={88} fit="cover" />
+            <NetworkImage src={url} width={88} height={88} fit="cover" />
             <button
               type="button"
               className="feedback__delete"

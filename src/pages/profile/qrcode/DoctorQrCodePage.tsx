@@ -5,7 +5,6 @@ import { createRef, type ReactNode } from 'react';
 import { AssetImage } from '@/components/picture/AssetImage';
 import { NetworkImage } from '@/components/picture/NetworkImage';
 import { BaseState, type PageProps } from '@/pages/base/BaseState';
-import { pictureAddress } from '@/utils/pictureAddress';
 import { dp } from '@/utils/ScreenUtil';
 import { DoctorQrCodeStore, type DoctorQrCodeStoreDeps } from './DoctorQrCodeStore';
 import { renderCardPng } from './renderCard';
@@ -69,25 +68,21 @@ export class DoctorQrCodePage extends BaseState<DoctorQrCodeStore, DoctorQrCodeP
   }
 }
 
-function Avatar({ address: given, size, radius }: { address: string; size: number; radius: number }) {
-  const address = pictureAddress(given);
+function Avatar({ address, size, radius }: { address: string; size: number; radius: number }) {
   const fallback = <AssetImage name={AVATAR} width={size} height={size} fit="cover" />;
   const style = { borderRadius: dp(radius), overflow: 'hidden', lineHeight: 0, flex: 'none' } as const;
   return (
     <span style={style} className="qr-card__avatar">
-      {address === '' ? (
-        fallback
-      ) : (
-        <NetworkImage
-          src={address}
-          width={size}
-          height={size}
-          fit="cover"
-          crossOrigin="anonymous"
-          placeholder={fallback}
-          errorWidget={fallback}
-        />
-      )}
+      {/* Without an avatar to load, the fallback, as for one that fails. */}
+      <NetworkImage
+        src={address}
+        width={size}
+        height={size}
+        fit="cover"
+        crossOrigin="anonymous"
+        placeholder={fallback}
+        errorWidget={fallback}
+      />
     </span>
   );
 }

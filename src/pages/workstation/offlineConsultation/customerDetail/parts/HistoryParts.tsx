@@ -3,7 +3,6 @@ import { AssetImage } from '@/components/picture/AssetImage';
 import { NetworkImage } from '@/components/picture/NetworkImage';
 import type { BuyDrugRecordItem, DrugGoodsItem, LineConsult, VisitConsult } from '@/models/member';
 import { ConditionUtils } from '@/utils/ConditionUtils';
-import { pictureAddress } from '@/utils/pictureAddress';
 import type { PatientCustomerDetailStore } from '../PatientCustomerDetailStore';
 import { consultTimeText, purchaseTimeText, questionContent, returnTypesText } from '../customerDetailRules';
 
@@ -37,22 +36,18 @@ function Dot({ index }: { index: number }) {
 
 function GoodsRow({ goods }: { goods: DrugGoodsItem }) {
   const empty = <AssetImage name={GOODS_EMPTY_ICON} width={40} height={40} />;
-  const url = pictureAddress(goods.imgUrl);
   return (
     <div className="customer-detail__goods" data-testid="purchase-goods">
       <div className="customer-detail__goods-left">
-        {url.trim() === '' ? (
-          empty
-        ) : (
-          <NetworkImage
-            src={url}
-            width={40}
-            height={40}
-            fit="cover"
-            errorWidget={empty}
-            placeholder={empty}
-          />
-        )}
+        {/* No picture to load shows the empty icon, as one that fails does. */}
+        <NetworkImage
+          src={goods.imgUrl ?? ''}
+          width={40}
+          height={40}
+          fit="cover"
+          errorWidget={empty}
+          placeholder={empty}
+        />
         <span className="customer-detail__goods-name">{goods.name ?? ''}</span>
       </div>
       <span className="customer-detail__goods-quantity">X{goods.quantity ?? ''}</span>
