@@ -18,6 +18,35 @@ interface DevHooks {
 /** The window of a dev build, inside `page.evaluate`. */
 type DevWindow = Window & { doctorAppDev: DevHooks };
 
+/**
+ * Both actions of a dialog in one row, of one width (the line between them aside), `left`
+ * before `right`, parted by a thin vertical line.
+ */
+export async function expectSideBySide(dialog: Locator, left: string, right: string): Promise<void> {
+  const leftButton = dialog.getByRole('button', { name: left });
+  const [a, b, line] = await Promise.all([
+    leftButton.boundingBox(),
+    dialog.getByRole('button', { name: right }).boundingBox(),
+    leftButton.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return style.borderRightStyle === 'solid' ? parseFloat(style.borderRightWidth) : 0;
+    }),
+  ]);
+  expect(a && b && { sameRow: Math.abs(a.y - b.y) < 1, sameWidth: Math.abs(a.width - b.width) <= 1 }).toEqual(
+    {
+      sameRow: true,
+      sameWidth: true,
+    },
+  );
+  expect((a?.x ?? 0) < (b?.x ?? 0)).toBe(true);
+  expect(line > 0 && line <= 1).toBe(true);
+}
+
+/** The text of a dialog's action, as it is drawn. */
+export function actionText(dialog: Locator, name: string): Locator {
+  return dialog.getByRole('button', { name }).getByText(name, { exact: true });
+}
+
 /** The app's frame: its route stack, its pages (built and placeholder), dialogs and the debug log. */
 export class AppFramePage {
   /** The app's debug log lines, as the console shows them. */

@@ -76,9 +76,28 @@ test('a new doctor fills certification step 1 with the pickers and goes on to th
     const firstCell = auth.hospital.locator('.adm-index-bar-sidebar-item').first();
     await expect(firstCell).toHaveText('');
     await expect(firstCell).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    // The index bar: 18 wide with 20-high cells, 10 from the right and 30 from the bottom (375 wide: 1 a unit).
+    const [bar, list] = await Promise.all([
+      auth.hospital.locator('.adm-index-bar-sidebar').boundingBox(),
+      auth.hospital.locator('.pick-hospital__body').boundingBox(),
+    ]);
+    const cells = await auth.hospital.locator('.adm-index-bar-sidebar-row').count();
+    const round = (n: number) => Math.round(n * 10) / 10;
+    expect(
+      bar &&
+        list && {
+          width: round(bar.width),
+          height: round(bar.height),
+          right: round(list.x + list.width - (bar.x + bar.width)),
+          bottom: round(list.y + list.height - (bar.y + bar.height)),
+        },
+    ).toEqual({ width: 18, height: cells * 20, right: 10, bottom: 30 });
     await page.screenshot({ path: `${SHOTS}/01-hospital-provinces.png` });
     await auth.hospital.getByRole('button', { name: '深圳', exact: true }).click();
     await expect(auth.chips()).toHaveText(['广东省', '深圳', '请选择']);
+    await expect(auth.chips().last()).toHaveCSS('color', 'rgb(119, 154, 253)');
+    await app.settle();
+    await page.screenshot({ path: `${SHOTS}/01-hospital-city.png` });
     await auth.hospital.getByText('南山区').click();
     await expect(auth.chips()).toHaveText(['广东省', '深圳', '南山区']);
     await auth.hospital.getByText('深圳市南山区人民医院').click();

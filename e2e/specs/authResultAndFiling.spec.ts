@@ -9,6 +9,7 @@ import { test, expect } from '../fixtures/test';
 const SHOTS = 'test-results/auth-result-shots';
 const PICTURE = readFileSync('src/assets/images/icon_idcard1.png');
 const png = (name: string): PickedFile => ({ name, mimeType: 'image/png', buffer: PICTURE });
+const APP_BLUE = 'rgb(119, 154, 253)';
 
 test('a certified doctor who has not filed goes from the result page through the filing form to the notice', async ({
   page,
@@ -43,6 +44,10 @@ test('a certified doctor who has not filed goes from the result page through the
       await page.locator('.picture-source').last().getByRole('button', { name: '从相册选择' }).click();
       await (await chooser).setFiles(files);
     };
+    await expect(filing.getByRole('button', { name: '提交备案' })).toHaveCSS('background-color', APP_BLUE);
+    await expect(filing.getByText('《禾岚互联网医院用户备案协议》')).toHaveCSS('color', APP_BLUE);
+    await app.settle();
+    await page.screenshot({ path: `${SHOTS}/01-filing-form.png` });
     await filing.getByRole('button', { name: '提交备案' }).click();
     await expect(form.toast('请上传身份证正面图')).toBeVisible();
     await pick('id-front', [png('front.png')]);
@@ -62,6 +67,10 @@ test('a certified doctor who has not filed goes from the result page through the
       certificateOfTitleUrl: '',
       retirementCertificatesUrls: [],
     });
+    await expect(form.notice.getByRole('button', { name: '知道了' })).toHaveCSS('background-color', APP_BLUE);
+    await app.settle();
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/01-filing-notice.png` });
     await form.notice.getByRole('button', { name: '知道了' }).click();
     await app.expectStack(['/root']);
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { AppFramePage } from '../pages/AppFrame';
+import { AppFramePage, actionText, expectSideBySide } from '../pages/AppFrame';
 import { LoginPages } from '../pages/LoginPages';
 import { SharedPages } from '../pages/SharedPages';
 import { DOCTORS, seedSession } from '../pages/session';
@@ -18,6 +18,14 @@ async function seedConsent(page: Page): Promise<void> {
     if (window !== window.top) return;
     localStorage.setItem('sp_key_user_agreement_tag', 'true');
   });
+}
+
+/** A signed-in doctor on the tab shell. */
+async function openSignedIn(page: Page, app: AppFramePage): Promise<void> {
+  await seedConsent(page);
+  await seedSession(page, DOCTORS.certified);
+  await app.open();
+  await expect(new TabShellPage(page).root()).toBeVisible();
 }
 
 /** From the first screen to the login page, box ticked when asked. */
@@ -290,10 +298,7 @@ test('signed in: the password change and the real-name check ask for a code when
 }) => {
   const app = new AppFramePage(page);
   const login = new LoginPages(page);
-  await seedConsent(page);
-  await seedSession(page, DOCTORS.certified);
-  await app.open();
-  await expect(new TabShellPage(page).root()).toBeVisible();
+  await openSignedIn(page, app);
 
   await test.step('"/modifyPassword": the sent line, the countdown, code and new password', async () => {
     await app.openRoute('/modifyPassword', { phone: PHONE, type: 'MODIFY_PASSWORD' });
@@ -322,5 +327,28 @@ test('signed in: the password change and the real-name check ask for a code when
     expect(await standin.requests('/api/hlc-user/ad/esign/user/realname/code')).toHaveLength(1);
   });
 
+  expect(pageErrors).toEqual([]);
+});
+
+test('a real-name code refused for a phone of someone else: the bind-phone dialog leads to the phone change', async ({
+  page,
+  standin,
+  pageErrors,
+}) => {
+  const app = new AppFramePage(page);
+  const login = new LoginPages(page);
+  await standin.post('/__standin/account/realname-phone-mismatch', { phone: PHONE });
+  await openSignedIn(page, app);
+  await app.openRoute('/setSignaturePassword', { phone: PHONE, type: 'SET_SIGNATURE_PASSWORD' });
+  await expect(app.dialog()).toContainText('手机号与身份证号不一致，实名认证失败，是否更换本人手机号？');
+  await expect(login.passwordPage()).toContainText('手机号与身份证号不一致');
+  await app.settle();
+  await expectSideBySide(app.dialog(), '取消', '前往设置');
+  await expect(actionText(app.dialog(), '前往设置')).toHaveCSS('color', 'rgb(119, 154, 253)');
+  await expect(actionText(app.dialog(), '取消')).toHaveCSS('color', 'rgb(51, 51, 51)');
+  await page.screenshot({ path: `${SHOTS}/bind-phone-dialog.png` });
+  await app.dialog().getByRole('button', { name: '前往设置' }).click();
+  await expect(app.dialog()).toHaveCount(0);
+  await expect.poll(async () => (await app.stack()).at(-1)).toBe('/setting/bindPhone');
   expect(pageErrors).toEqual([]);
 });

@@ -9,6 +9,14 @@ const SHOTS = 'test-results/offline-form';
 const SAVE = '/api/hlc-user/ad/adVisit/addOrUpdateConsult';
 const PATIENT_LIST = '/ad/patient/getPatientUserInfo';
 
+/** A new record of the running visit at the store, for a member. */
+const NEW_RECORD = {
+  visitId: '3130',
+  storeCode: 'BJ0087',
+  storeName: '康泰大药房建外店',
+  patientId: '55120',
+};
+
 /** The member's patient as the customer detail hands it over (name, sex, birthday). */
 const PATIENT_INFO = { name: '陈志远', gender: 1, birthday: '1978-03-09' };
 
@@ -152,14 +160,35 @@ test.describe('the offline consultation form', () => {
     });
   });
 
+  test('a text row grows and shrinks with its text where the web view cannot size it from CSS', async ({
+    page,
+  }) => {
+    // As in web views without content sizing (older iOS and Android ones, Firefox).
+    await page.addStyleTag({ content: 'textarea { field-sizing: fixed !important; }' });
+    const form = new OfflineConsultationForm(page);
+    await form.open(NEW_RECORD);
+    await form.checkbox('咨询').click();
+    const symptom = form.field('填写症状');
+    expect(await symptom.evaluate((el) => getComputedStyle(el).getPropertyValue('field-sizing'))).toBe(
+      'fixed',
+    );
+    const height = async () => (await symptom.boundingBox())?.height ?? 0;
+    const clipped = () => symptom.evaluate((el) => el.scrollHeight > el.clientHeight);
+    const oneLine = await height();
+    await symptom.fill('头晕，伴有恶心，夜间加重，休息后稍有缓解，已持续一周左右，近两日出现耳鸣');
+    await expect.poll(height).toBeGreaterThan(oneLine * 2);
+    expect(await clipped()).toBe(false);
+    await form.frame.settle();
+    await page.screenshot({ path: `${SHOTS}/long-symptom-measured.png` });
+    await symptom.fill('');
+    await symptom.pressSequentially('头晕');
+    await expect.poll(height).toBe(oneLine);
+    expect(await clipped()).toBe(false);
+  });
+
   test('the add sheet: refused keeps it, the browser back button clears and closes it', async ({ page }) => {
     const form = new OfflineConsultationForm(page);
-    await form.open({
-      visitId: '3130',
-      storeCode: 'BJ0087',
-      storeName: '康泰大药房建外店',
-      patientId: '55120',
-    });
+    await form.open(NEW_RECORD);
     await form.chip('illness-type', '添加').click();
     await expect(form.sheet()).toContainText('添加疾病类型');
     await form.sheet().getByPlaceholder('填写疾病名称').pressSequentially('高血压');

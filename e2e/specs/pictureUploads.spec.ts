@@ -13,7 +13,6 @@ const SHOTS = 'test-results/picture-uploads';
 const MB = 1024 * 1024;
 const NOT_A_PICTURE = '请选择PNG、JPEG、GIF或WebP格式的图片';
 const TOO_LARGE = '图片不能超过10MB';
-const UPLOAD_FAILED = '图片上传失败，请重试';
 const POLICY_PATH = '/open/hlcz/h5/fileUploadService/getFileUploadInfo';
 
 interface Picked {
@@ -81,7 +80,7 @@ async function pickFromAlbum(page: Page, files: Picked[]): Promise<void> {
   await (await chooser).setFiles(files);
 }
 
-test('feedback takes pictures only, of at most 10 MB, and says when an upload fails', async ({
+test('feedback takes pictures only, of at most 10 MB, and a failed upload adds nothing', async ({
   page,
   standin,
   pageErrors,
@@ -134,7 +133,7 @@ test('feedback takes pictures only, of at most 10 MB, and says when an upload fa
     expect(Number(file?.size)).toBeLessThanOrEqual(10 * MB);
   });
 
-  await test.step('the storage refusing the upload: the doctor is told, nothing is added', async () => {
+  await test.step('the storage refusing the upload: nothing is added and nothing is said', async () => {
     await standin.post('/__standin/next-reply', {
       path: POLICY_PATH,
       reply: {
@@ -146,9 +145,18 @@ test('feedback takes pictures only, of at most 10 MB, and says when an upload fa
         key: 'doctor/upload/never-issued.png',
       },
     });
+    // The earlier refusals' toasts have gone.
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+    const before = (await uploads()).length;
     await addPicture();
     await pickFromAlbum(page, [SAMPLE]);
-    await expect(profile.toast(UPLOAD_FAILED)).toBeVisible();
+    // The failure is logged where it is handled: anything the doctor were told would be up by then.
+    await expect.poll(() => pageErrors.filter((e) => e.includes('feedback picture upload')).length).toBe(1);
+    expect((await uploads()).length).toBe(before + 1);
+    // Looked at once, not waited for: a toast would have been shown with that log line.
+    expect(await page.locator('.adm-toast-main').count()).toBe(0);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await app.settle();
     await page.screenshot({ path: `${SHOTS}/3-upload-failed.png` });
     await expect(form.getByTestId('feedback-picture')).toHaveCount(1);
   });

@@ -82,6 +82,8 @@ test.describe('the prescription views', () => {
     await expect(list.tab('西药')).toHaveAttribute('aria-selected', 'true');
     await expect(list.tabPage(0).getByTestId('goods-row').first()).toBeVisible();
     await expect(list.tabPage(0).getByText('这回真没了')).toBeVisible();
+    // The end line is the tab's one ending: the footer under it stays empty.
+    await expect(list.tabPage(0).getByTestId('paged-list-footer')).toHaveText('');
     const [count] = await standin.requests('/api/hlc-medical/recommend/countChannelGoods');
     expect(count?.body).toEqual({ diagnosis: ['急性上呼吸道感染'], merchantCode: 'POS' });
     const [first] = await standin.requests('/api/hlc-user/ad/consult/product');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { AppFramePage } from '../pages/AppFrame';
+import { AppFramePage, actionText, expectSideBySide } from '../pages/AppFrame';
 import { LoginPages } from '../pages/LoginPages';
 import { DOCTORS, seedSession } from '../pages/session';
 import { SettingPages } from '../pages/SettingPages';
@@ -8,26 +8,6 @@ import { expect, test } from '../fixtures/test';
 const SHOTS = 'test-results/settings-shots';
 const BLUE = 'rgb(119, 154, 253)';
 const DARK = 'rgb(51, 51, 51)';
-
-/** Both actions of a dialog in one row, of one width (the line between them aside), `left` before `right`. */
-async function expectSideBySide(dialog: Locator, left: string, right: string): Promise<void> {
-  const [a, b] = await Promise.all([
-    dialog.getByRole('button', { name: left }).boundingBox(),
-    dialog.getByRole('button', { name: right }).boundingBox(),
-  ]);
-  expect(a && b && { sameRow: Math.abs(a.y - b.y) < 1, sameWidth: Math.abs(a.width - b.width) <= 1 }).toEqual(
-    {
-      sameRow: true,
-      sameWidth: true,
-    },
-  );
-  expect((a?.x ?? 0) < (b?.x ?? 0)).toBe(true);
-}
-
-/** The text of a dialog's action, as it is drawn. */
-function actionText(dialog: Locator, name: string): Locator {
-  return dialog.getByRole('button', { name }).getByText(name, { exact: true });
-}
 
 /** Waits until the picture has loaded and is drawn. */
 async function expectPictureShown(picture: Locator): Promise<void> {
@@ -80,6 +60,9 @@ test('settings → employee number → save: the row shows it and the profile te
   await expect(settings.jobNumberInput()).toHaveValue('20240001');
   await app.settle();
   await page.screenshot({ path: `${SHOTS}/job-number.png` });
+  // A button is drawn in the app's font, not the browser's own.
+  const appFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+  await expect(settings.jobNumber().getByRole('button', { name: '确定' })).toHaveCSS('font-family', appFont);
   await settings.jobNumber().getByRole('button', { name: '确定' }).click();
 
   await app.expectStack(['/root', '/sign/settingUp']);

@@ -13,7 +13,6 @@ export type PictureFormat = keyof typeof FORMATS;
 
 export const MAX_PICTURE_BYTES = MAX_PICTURE_KB * 1024;
 export const NOT_A_PICTURE_TEXT = '请选择PNG、JPEG、GIF或WebP格式的图片';
-export const PICTURE_UPLOAD_FAILED_TEXT = '图片上传失败，请重试';
 export const PICTURE_TOO_LARGE_TEXT = `图片不能超过${String(MAX_PICTURE_KB / 1024)}MB`;
 
 const HEAD_BYTES = 12;

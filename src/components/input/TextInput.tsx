@@ -1,7 +1,8 @@
-import { useState, type InputHTMLAttributes, type TextareaHTMLAttributes } from 'react';
+import { useCallback, useState, type InputHTMLAttributes, type TextareaHTMLAttributes } from 'react';
 import type { FocusNode } from './FocusNode';
 import { TextEditingController } from './TextEditingController';
 import type { TextInputRules } from './TextInputSession';
+import { useAutoGrow } from './useAutoGrow';
 import { useTextInput } from './useTextInput';
 
 /** The keyboard a field asks for. */
@@ -63,7 +64,10 @@ export function TextInput({
 }
 
 export type TextAreaProps = FieldProps &
-  Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'value' | 'defaultValue' | 'maxLength' | 'onChange'>;
+  Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'value' | 'defaultValue' | 'maxLength' | 'onChange'> & {
+    /** As high as its text, measured (see `useAutoGrow`). */
+    autoGrow?: boolean;
+  };
 
 /** A text field of several lines with the app's input rules. */
 export function TextArea({
@@ -72,15 +76,26 @@ export function TextArea({
   inputFormatters,
   maxLength,
   onChanged,
+  autoGrow = false,
   ...rest
 }: TextAreaProps) {
   const [own] = useState(() => new TextEditingController());
-  const ref = useTextInput<HTMLTextAreaElement>({
-    controller: controller ?? own,
+  const text = controller ?? own;
+  const inputRef = useTextInput<HTMLTextAreaElement>({
+    controller: text,
     focusNode,
     inputFormatters,
     maxLength,
     onChanged,
   });
+  const growRef = useAutoGrow(text, autoGrow);
+  // The input first: the field shows the controller's text before it is measured.
+  const ref = useCallback(
+    (element: HTMLTextAreaElement | null) => {
+      inputRef(element);
+      growRef(element);
+    },
+    [inputRef, growRef],
+  );
   return <textarea ref={ref} {...rest} />;
 }

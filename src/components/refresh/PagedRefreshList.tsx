@@ -17,8 +17,6 @@ export interface PagedRefreshListProps {
    * or whose first page comes from elsewhere, stays inactive until then.
    */
   active?: boolean;
-  /** Shown in the footer when there is nothing more to load; nothing when absent. */
-  noMoreText?: string;
   children?: ReactNode;
   className?: string;
   testId?: string;
@@ -38,7 +36,6 @@ export function PagedRefreshList({
   onLoadMore,
   canLoadMore,
   active = true,
-  noMoreText,
   children,
   className,
   testId,
@@ -83,11 +80,7 @@ export function PagedRefreshList({
       >
         {children}
         <div className="paged-list__footer" ref={footerRef} data-testid="paged-list-footer">
-          {loading ? (
-            <SpinLoading style={{ '--size': '24px' }} />
-          ) : !canLoadMore && noMoreText ? (
-            <span className="paged-list__no-more">{noMoreText}</span>
-          ) : null}
+          {loading ? <SpinLoading style={{ '--size': '24px' }} /> : null}
         </div>
       </PullToRefresh>
     </div>

@@ -322,11 +322,15 @@ describe('complaints', () => {
     expect(made.nav.popped).toEqual([]);
   });
 
-  it('a failed upload adds nothing and says so', async () => {
-    const made = complaintStore(() => Promise.reject(new Error('storage refused')));
-    const toasts = vi.spyOn(made.platform.overlay, 'toast');
+  it.each([
+    ['an empty policy', async () => null],
+    ['a failed upload', () => Promise.reject(new Error('storage refused'))],
+  ])('%s adds nothing, says nothing and hides the overlay', async (_, upload) => {
+    const made = complaintStore(upload);
     await made.store.updateImgaeUrl(pictureFile('p.jpg', { type: 'image/jpeg' }));
-    expect([made.store.imgLength, toasts.mock.calls]).toEqual([0, [['图片上传失败，请重试']]]);
+    expect([made.store.imgLength, made.store.imgUrls.length]).toEqual([0, 0]);
+    expect([made.platform.overlay.toasts, made.platform.overlay.infos]).toEqual([[], []]);
+    expect(made.platform.overlay.loading.visible).toBe(false);
   });
 
   it('never uploads a page named .jpg as evidence, and says why', async () => {

@@ -13,8 +13,14 @@ export async function openBindPhoneDialog(context: NavContext): Promise<boolean>
     title: createElement('b', null, BIND_PHONE_TITLE),
     content: createElement('div', { style: { textAlign: 'center' } }, BIND_PHONE_MESSAGE),
     closeOnMaskClick: false,
+    // Side by side, parted by a thin line, as the phone change and cancellation dialogs.
+    actionsInRow: true,
     actions: [
-      { key: 'cancel', text: BIND_PHONE_CANCEL, value: 'cancel' },
+      {
+        key: 'cancel',
+        text: createElement('span', { style: { color: '#333' } }, BIND_PHONE_CANCEL),
+        value: 'cancel',
+      },
       { key: 'go', text: createElement('span', { style: { color: '#779AFD' } }, BIND_PHONE_GO), value: 'go' },
     ],
   });

@@ -158,6 +158,7 @@ function Input(p: InputProps) {
   return (
     <TextArea
       rows={1}
+      autoGrow
       enterKeyHint="enter"
       className={p.leftAlignment ? 'offline-input offline-input--left' : 'offline-input'}
       style={{ width: `calc(${String(p.width ?? 200)} * var(--dp))` }}

@@ -9,7 +9,7 @@ import { uploadPicture } from '@/service/uploadPicture';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
 import { LoggerAgent } from '@/utils/LoggerAgent';
-import { PICTURE_UPLOAD_FAILED_TEXT, acceptedPicture } from '@/utils/pictureFile';
+import { acceptedPicture } from '@/utils/pictureFile';
 
 export const MAX_PICTURES = 9;
 export const MAX_COMPLAINT_LENGTH = 200;
@@ -120,8 +120,8 @@ export class AddComplaintsStore extends BaseStore {
       const file = await acceptedPicture(picked, (text) => overlay.toast(text));
       if (!file) return;
       const address = await this.upload(file);
-      if (address === null) overlay.toast(PICTURE_UPLOAD_FAILED_TEXT);
-      else if (this.imgUrls.length < MAX_PICTURES) {
+      // No policy, or a failed upload below: no picture is added and nothing is said.
+      if (address !== null && this.imgUrls.length < MAX_PICTURES) {
         runInAction(() => {
           this.imgUrls.push(address);
           this.imgLength = this.imgUrls.length;
@@ -129,7 +129,6 @@ export class AddComplaintsStore extends BaseStore {
       }
     } catch (error) {
       LoggerAgent.e('complaint picture upload', error);
-      overlay.toast(PICTURE_UPLOAD_FAILED_TEXT);
     } finally {
       // One overlay for uploads side by side: it goes with the last of them.
       this.uploading -= 1;

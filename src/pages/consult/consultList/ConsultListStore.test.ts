@@ -6,7 +6,8 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 import type { TimeFilterPickerArgs } from '../../../../kits/date-picker';
 import { ConsultListStore, END_MARKER_ID, LOAD_FAILED } from './ConsultListStore';
 
-type Answer = 'ok' | 'fail' | { code: number; msg?: string | null };
+/** 'empty': a page without rows that still says a next one exists. */
+type Answer = 'ok' | 'fail' | 'empty' | { code: number; msg?: string | null };
 
 /** The server's finished consultations, 20 a page; `next` decides how the coming requests go. */
 class FakeServer {
@@ -21,6 +22,8 @@ class FakeServer {
     if (this.hold) await new Promise<void>((resolve) => (this.release = resolve));
     const answer = this.next.shift() ?? 'ok';
     if (answer === 'fail') throw new Error('network down');
+    if (answer === 'empty')
+      return FinishConsultResp.fromJson({ code: 0, msg: '成功', data: [{ hasNext: true, result: [] }] });
     if (answer !== 'ok') return FinishConsultResp.fromJson({ code: answer.code, msg: answer.msg ?? null });
     const page = Number(map.pageNumber);
     const ids = Array.from({ length: this.total }, (_, i) => 700 + i).slice((page - 1) * 20, page * 20);
@@ -136,7 +139,7 @@ describe('the consultation records', () => {
     expect(store.pageMessage).toBe('查询失败');
   });
 
-  it('an empty first page shows the empty view; an empty next page ends paging', async () => {
+  it('an empty first page shows the empty view; a full one after it ends with the end line', async () => {
     server.total = 0;
     const store = makeStore();
     await store.loadData();
@@ -148,6 +151,23 @@ describe('the consultation records', () => {
     await store.loadData();
     expect(store.hasMore).toBe(false);
     expect(ids(store).at(-1)).toBe(END_MARKER_ID);
+  });
+
+  it('an empty next page changes nothing; the next pull-up asks for the page after it', async () => {
+    const store = makeStore();
+    await store.loadData();
+    server.next.push('empty');
+    // Not loaded: the footer waits for the doctor's next pull-up instead of asking on at once.
+    expect(await store.loadMore()).toBe(false);
+    expect([store.consultList.length, store.hasMore, store.pageStatus]).toEqual([
+      20,
+      true,
+      PageStatus.success,
+    ]);
+    expect(ids(store)).not.toContain(END_MARKER_ID);
+    expect(await store.loadMore()).toBe(true);
+    expect(server.bodies.map((b) => b.pageNumber)).toEqual([1, 2, 3]);
+    expect(ids(store).slice(19, 21)).toEqual([719, 740]);
   });
 
   it('declines a second fetch while one runs: a pull-down ends at once, a pull-up waits', async () => {

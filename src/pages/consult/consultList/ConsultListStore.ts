@@ -121,8 +121,10 @@ export class ConsultListStore extends BaseStore {
         return false;
       }
       this.pageNumber = pageNumber;
-      this.updateConsultList(reply.data ?? [], firstPage, fromCalendar);
-      return true;
+      const pages = reply.data ?? [];
+      this.updateConsultList(pages, firstPage, fromCalendar);
+      // An empty next page did not load: the footer waits for the doctor's next pull-up.
+      return firstPage || (pages[0]?.result ?? []).length > 0;
     } catch (error) {
       LoggerAgent.e('finishConsuledOrders failed', error);
       // Rows already shown stay; the doctor's next pull-up asks again.
@@ -141,8 +143,7 @@ export class ConsultListStore extends BaseStore {
         return;
       }
     } else if (result.length === 0) {
-      // A next page without rows ends paging; asking on would only bring more empty pages.
-      this.endPaging();
+      // A next page without rows changes nothing: paging stays on for the doctor's next pull-up.
       return;
     }
     this.hasMore = pages[0]?.hasNext === true;
@@ -151,12 +152,6 @@ export class ConsultListStore extends BaseStore {
     if (!this.hasMore) this.consultList.push(endMarker());
     this.showPageSuccess();
     if (fromCalendar) this.scheduleScrollToTop();
-  }
-
-  private endPaging(): void {
-    this.hasMore = false;
-    const last = this.consultList.at(-1);
-    if (last && !isEndMarker(last)) this.consultList.push(endMarker());
   }
 
   private scheduleScrollToTop(): void {

@@ -160,13 +160,6 @@ describe('checks per mode', () => {
       'weight',
     ],
     [
-      'P weight cleared counts 0',
-      { ...P, patientInfo: patient({ id: 66013, weight: 55 }) },
-      (s: CreatePatientPageStore) => (s.weightController!.text = ''),
-      '请填写正确的体重',
-      'weight',
-    ],
-    [
       'O weight 0',
       O,
       (s: CreatePatientPageStore) => {
@@ -318,12 +311,16 @@ describe('form rules', () => {
     expect(store.nameController!.completeText).toBe(typed === kept ? '' : kept);
   });
 
-  it('weight: 250 becomes 200 ("200.0"), empty counts 0', () => {
+  it('weight: 250 becomes 200 ("200.0"), emptied is no weight, a typed 0 is 0', () => {
     const { store } = harness({});
     store.weightController!.text = '250';
     expect([store.weight, store.weightController!.text]).toEqual([200, '200.0']);
     store.weightController!.text = '';
+    expect(store.weight).toBeNull();
+    store.weightController!.text = '0';
     expect(store.weight).toBe(0);
+    store.weightController!.text = ' ';
+    expect(store.weight).toBeNull();
     const f = store.weightFormatter;
     expect(
       f.formatEditUpdate(
@@ -495,6 +492,29 @@ describe('saves against the stand-in', () => {
       birthday: '',
     });
     expect(h.toasts).toEqual(['完善就诊人成功']);
+  });
+
+  it('a weight typed and emptied again is no weight: complete and offline still save, without one', async () => {
+    const p = harness({
+      toPerfect: true,
+      consultId: 7001,
+      patientInfo: patient({ id: 66013, name: '张丽华', weight: 55 }),
+    });
+    p.store.weightController!.text = '';
+    await p.store.savePatientInfo(false);
+    expect(sent('/openapi/patientUser/completePatientUser').map((r) => r.form.weight)).toEqual(['']);
+    expect(p.toasts).toEqual(['完善就诊人成功']);
+
+    const o = harness({ fromOfflineConsultation: true, customerId: 'C100' });
+    o.store.nameController!.completeText = '钱七';
+    o.store.setBirthday('2000-01-01');
+    o.store.updateGender(0);
+    o.store.weightController!.text = '6';
+    o.store.weightController!.text = '';
+    await o.store.savePatientInfo(false);
+    const [req] = sent('/ap/openapi/patient/user/saveTemporaryPatient');
+    expect(req?.form).toMatchObject({ patientId: 'C100', name: '钱七' });
+    expect(req?.form).not.toHaveProperty('weight');
   });
 
   it('edit with an id: updatePatientUser with isTemporary 0', async () => {

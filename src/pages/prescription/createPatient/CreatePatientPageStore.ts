@@ -354,8 +354,9 @@ export class CreatePatientPageStore extends BaseStore {
   updateWeight(): void {
     const input = this.weightController;
     const value = input?.text ?? '';
+    // An emptied field is no weight, as if none had been typed; a typed 0 stays 0.
     if (blank(value)) {
-      this.weight = 0;
+      this.weight = null;
       return;
     }
     const n = Number(value);

@@ -112,7 +112,6 @@ const TabPage = observer(function TabPage({ store, tab }: { store: RecommendList
       onLoadMore={() => void store.loadMoreData(tab, false)}
       canLoadMore={hasMore}
       active={shown && rows.length > 0}
-      noMoreText={rows.length > 0 ? '没有更多了' : undefined}
     >
       {hasMore || rows.length > 0 ? (
         rows.map((item, index) =>

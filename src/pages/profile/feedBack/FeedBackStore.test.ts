@@ -134,11 +134,11 @@ describe('FeedBackStore', () => {
   it.each([
     ['an empty policy', async () => null],
     ['a failed upload', () => Promise.reject(new Error('storage refused'))],
-  ])('%s adds nothing, says so and hides the overlay', async (_, upload) => {
+  ])('%s adds nothing, says nothing and hides the overlay', async (_, upload) => {
     const { store, platform } = world({ upload });
     await store.updateImg(picture('a.png'));
     expect(store.pictureUrls.length).toBe(0);
-    expect(platform.overlay.toasts).toEqual(['图片上传失败，请重试']);
+    expect([platform.overlay.toasts, platform.overlay.infos]).toEqual([[], []]);
     expect(platform.overlay.loading.visible).toBe(false);
   });
 

@@ -11,7 +11,7 @@ import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { BaseStore } from '@/store/BaseStore';
 import { PageStatus } from '@/store/PageStatus';
 import { LoggerAgent } from '@/utils/LoggerAgent';
-import { PICTURE_UPLOAD_FAILED_TEXT, acceptedPicture } from '@/utils/pictureFile';
+import { acceptedPicture } from '@/utils/pictureFile';
 
 export const MAX_FEEDBACK_LENGTH = 200;
 export const MIN_FEEDBACK_LENGTH = 10;
@@ -109,12 +109,10 @@ export class FeedBackStore extends BaseStore {
       const file = await acceptedPicture(picked, (text) => overlay.toast(text));
       if (!file) return;
       const address = await this.upload(file);
-      // No policy is a failed upload as well: nothing is added, and the doctor is told.
+      // No policy is a failed upload as well: nothing is added and nothing is said.
       if (address !== null) runInAction(() => this.pictureUrls.push(address));
-      else overlay.toast(PICTURE_UPLOAD_FAILED_TEXT);
     } catch (error) {
       LoggerAgent.e('feedback picture upload', error);
-      overlay.toast(PICTURE_UPLOAD_FAILED_TEXT);
     } finally {
       // One overlay for uploads side by side, hidden in every case with the last of them.
       this.uploading -= 1;

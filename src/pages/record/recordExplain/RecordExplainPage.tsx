@@ -62,7 +62,7 @@ export class RecordExplainPage extends BaseState<NoticeStore> {
         </div>
         <div className="record-explain__next">
           {CustomerElevatedButton.instance(
-            0xff2878ff,
+            0xff779afd,
             22,
             this.goHome,
             <span className="record-explain__next-text">知道了</span>,

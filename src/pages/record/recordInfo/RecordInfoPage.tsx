@@ -147,7 +147,7 @@ const FilingForm = observer(function FilingForm({
       </div>
       <div className="auth-record__bottom record-explain__next">
         {CustomerElevatedButton.instance(
-          0xff2878ff,
+          0xff779afd,
           22,
           () => void store.submitDoctorRecord(),
           <span className="auth-record__submit">提交备案</span>,

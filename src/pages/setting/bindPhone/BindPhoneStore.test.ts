@@ -71,7 +71,7 @@ describe('BindPhoneStore', () => {
     expect([store.phoneText, store.isPhoneCorrect, store.showClear]).toEqual(['', false, false]);
   });
 
-  it('a refused code request shows the message, a failed one "网络错误，请重试"', async () => {
+  it('a refused code request shows the message and opens no code page', async () => {
     const refused = world({
       sendBindPhoneSms: async () =>
         ApiCommonResp.fromJson({ code: 500, msg: '该手机号已被其他账号使用', data: null }),
@@ -80,10 +80,36 @@ describe('BindPhoneStore', () => {
     await refused.store.showBindPhoneVerifySMS();
     expect(refused.platform.overlay.toasts).toEqual(['该手机号已被其他账号使用']);
     expect(refused.routes.showBindPhoneVerifySMS).not.toHaveBeenCalled();
-    const failed = world({ sendBindPhoneSms: () => Promise.reject(new Error('Network Error')) });
-    failed.store.onPhoneChange('13900139000');
-    await failed.store.showBindPhoneVerifySMS();
-    expect(failed.platform.overlay.toasts).toEqual(['网络错误，请重试']);
+  });
+
+  type World = ReturnType<typeof world>;
+  const broken = [
+    ['no network', () => Promise.reject(new Error('Network Error'))],
+    ['a reply that cannot be read', () => Promise.reject(new SyntaxError('Unexpected token < in JSON'))],
+  ] as const;
+  const steps: [string, keyof BindPhoneClient, (w: World) => Promise<unknown>][] = [
+    ['the code request', 'sendBindPhoneSms', (w) => w.store.showBindPhoneVerifySMS()],
+    ['the change', 'reBindPhone', (w) => w.store.bindPhone()],
+    ['the signature check', 'checkSignStatus', (w) => w.store.checkSignStatus()],
+  ];
+  it.each(
+    broken.flatMap(([why, fail]) => steps.map(([step, call, run]) => [step, why, call, run, fail] as const)),
+  )('%s with %s: the overlay goes, nothing is reported, the entries stay', async (_, __, call, run, fail) => {
+    const w = world({ [call]: fail });
+    w.store.onPhoneChange('13900139000');
+    w.store.onCodeUpdate('123456');
+    await run(w);
+    expect([w.platform.overlay.toasts, w.platform.overlay.infos]).toEqual([[], []]);
+    expect(w.platform.overlay.loading.visible).toBe(false);
+    expect([w.store.phoneText, w.store.codeText, w.store.isCodeCorrect]).toEqual([
+      '13900139000',
+      '123456',
+      true,
+    ]);
+    expect([w.session.phone, w.store.needCheckSignStatus]).toEqual(['13800138000', false]);
+    expect(w.routes.showBindPhoneVerifySMS).not.toHaveBeenCalled();
+    expect(w.routes.popUntil).not.toHaveBeenCalled();
+    expect(w.askSign).not.toHaveBeenCalled();
   });
 
   it('a change: the toast, the session phone, back to the bound-phone page, then the sign check with the new number', async () => {

@@ -190,9 +190,9 @@ export class BindPhoneStore extends BaseStore {
       overlay.toast(messageOf(reply));
       return false;
     } catch (error) {
+      // No answer, or none that could be read: nothing is reported.
       LoggerAgent.e('bind phone code failed', error);
       overlay.dismissLoading();
-      overlay.toast(NETWORK_ERROR_TEXT);
       return false;
     }
   }
@@ -241,7 +241,6 @@ export class BindPhoneStore extends BaseStore {
     } catch (error) {
       LoggerAgent.e('rebind phone failed', error);
       overlay.dismissLoading();
-      overlay.toast(NETWORK_ERROR_TEXT);
     } finally {
       this.binding = false;
     }
@@ -261,7 +260,6 @@ export class BindPhoneStore extends BaseStore {
     } catch (error) {
       LoggerAgent.e('sign status failed', error);
       overlay.dismissLoading();
-      overlay.toast(NETWORK_ERROR_TEXT);
       return;
     }
     overlay.dismissLoading();

@@ -93,14 +93,20 @@ describe('JobNumberStore', () => {
   });
 
   it.each([
-    [{ code: 500, msg: '工号已被占用', data: null }, '工号已被占用'],
-    [{ code: 500, msg: '', data: null }, '网络错误，请重试'],
-  ])('a refusal %j shows %s and stays', async (body, toast) => {
+    { code: 500, msg: '工号已被占用', data: null },
+    { code: 500, msg: '', data: null },
+    { code: 1001, msg: null, data: null },
+  ])('a refusal %j closes the overlay, says nothing and keeps the number', async (body) => {
     const { store, platform, pop } = world(async () => ApiCommonResp.fromJson(body));
+    store.handleInputChange('20240001');
     await store.save();
-    expect(platform.overlay.infos).toEqual([toast]);
+    expect([platform.overlay.infos, platform.overlay.toasts]).toEqual([[], []]);
     expect(pop).not.toHaveBeenCalled();
-    expect(platform.overlay.loading.visible).toBe(false);
+    expect([platform.overlay.loading.visible, store.isSaving, store.jobNumber]).toEqual([
+      false,
+      false,
+      '20240001',
+    ]);
   });
 
   it('a failed request shows "保存失败"', async () => {

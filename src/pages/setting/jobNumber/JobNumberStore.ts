@@ -11,7 +11,6 @@ import { digitsOnly } from '../settingUp/settingRules';
 export const JOB_NUMBER_MAX = 8;
 export const EMPTY_JOB_NUMBER_TEXT = '请输入员工号';
 export const SAVE_FAILED_TEXT = '保存失败';
-export const SAVE_REFUSED_TEXT = '网络错误，请重试';
 
 /** The profile as the page reads it: the number shown, and the texts a save must keep. */
 export interface JobNumberProfile {
@@ -141,9 +140,8 @@ export class JobNumberStore extends BaseStore {
       if (reply.code === 0) {
         // Gone back meanwhile (the browser's back button): the page on top now is not this one.
         this.context()?.navigator.popThrough(page, true);
-        return;
       }
-      overlay.info(reply.msg !== null && reply.msg !== '' ? reply.msg : SAVE_REFUSED_TEXT);
+      // A refusal says nothing: the page stays with the number as typed.
     } catch (error) {
       LoggerAgent.e('job number save failed', error);
       overlay.dismissLoading();
