@@ -1,5 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
+import {
+  afterEach,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+  type Mock,
+  type MockInstance,
+} from 'vitest';
 import {
   createMemoryPlatform,
   NavigatorKey,
@@ -83,11 +93,19 @@ describe('start-up', () => {
 
   it('the public key is asked for once the first screen is there, not before', async () => {
     const key = vi.spyOn(UserStore.prototype, 'getSignatruePublicKey').mockResolvedValue(undefined);
-    await Application.init();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const started = Application.init();
+    // All the start's work has run, up to the moment that stands in for a first screen never given.
+    await vi.advanceTimersByTimeAsync(ROUTES_LATEST_MS - 1);
+    await started;
     expect(key).not.toHaveBeenCalled();
     Application.loadRoutesAfterFirstScreen();
-    await waitFor(() => expect(key).toHaveBeenCalledTimes(1));
+    // Once the frame that draws it has gone.
+    await vi.advanceTimersByTimeAsync(20);
+    expect(key).toHaveBeenCalledTimes(1);
   });
 
   it('consent accepted later: the gated steps run once; one session store, one connectivity subscription', async () => {

@@ -168,13 +168,12 @@ async function offered(overrides: Record<string, unknown> = {}): Promise<Version
   return VersionInfo.fromJson({ ...body.data[0], ...overrides });
 }
 
-/** Runs preInstallPackage and waits for the download to end; `ends` false for one that never starts. */
-async function preInstall(info: VersionInfo, a = agent(), ends = true) {
+/** Runs preInstallPackage and waits for the download it started, if any, to end. */
+async function preInstall(info: VersionInfo, a = agent()) {
   const events: string[] = [];
   const progress: Array<[number, number]> = [];
   const errors: unknown[] = [];
-  let ended: () => void = () => undefined;
-  const end = new Promise<void>((resolve) => (ended = resolve));
+  const runs = vi.spyOn(a, 'downloadAndroid');
   const started = await a.preInstallPackage(
     info,
     (received, total) => progress.push([received, total]),
@@ -182,14 +181,10 @@ async function preInstall(info: VersionInfo, a = agent(), ends = true) {
       events.push('error');
       errors.push(error);
     },
-    () => {
-      events.push('done');
-      ended();
-    },
+    () => events.push('done'),
   );
-  // A failure too ends with done; the test's own time-out bounds a download that never ends.
-  if (ends) await end;
-  else await new Promise((r) => setTimeout(r, 200));
+  // The test's own time-out bounds a download that never ends.
+  await Promise.all(runs.mock.results.map((run) => run.value as unknown));
   return { events, progress, errors, started };
 }
 
@@ -236,7 +231,7 @@ describe('the package download against the stand-in', { timeout: 120_000 }, () =
 
   it('reuses a complete package: one report of the whole, no request, no done', async () => {
     platform.files.put(PATH, pattern(PACKAGE_SIZE));
-    const { events, progress, started } = await preInstall(await offered(), agent(), false);
+    const { events, progress, started } = await preInstall(await offered());
     expect([events, started]).toEqual([[], true]);
     expect(progress).toEqual([[PACKAGE_SIZE, PACKAGE_SIZE]]);
     expect(downloads()).toEqual([]);
@@ -293,7 +288,7 @@ describe('the package download against the stand-in', { timeout: 120_000 }, () =
     async (state, answer) => {
       platform.permissions.states.set('storage', state);
       platform.permissions.answers.set('storage', answer);
-      const { events, progress, started } = await preInstall(await offered(), agent(), false);
+      const { events, progress, started } = await preInstall(await offered());
       expect([events, progress, started]).toEqual([[], [], false]);
       expect(platform.permissions.requests).toEqual(['storage']);
       expect(downloads()).toEqual([]);

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DictResp } from '@/models/account';
 import { mountPage } from '../../../test/pageHarness';
@@ -31,8 +31,15 @@ describe('leaving the medical record', () => {
     }
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(h.navigator.getEntries()).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(screen.getByText('下面的页面')).toBeTruthy();
+    // The closed page's layer goes once its page has unmounted; the page below is shown and takes taps.
+    await waitFor(() => expect(document.querySelectorAll('.app-route')).toHaveLength(1));
+    const below = screen.getByText('下面的页面').closest<HTMLElement>('.app-route');
+    expect([below?.dataset.routeName, below?.getAttribute('aria-hidden'), below?.style.visibility]).toEqual([
+      '/test',
+      null,
+      '',
+    ]);
+    expect(document.querySelector('.app-navigator__closing')).toBeNull();
     expect(screen.queryByTestId('medical-record-scroll')).toBeNull();
     expect(errors).not.toHaveBeenCalled();
   });

@@ -27,6 +27,11 @@ const SESSION = { consultId: 880140, sessionId: SESSION_ID, beginTime: START };
 const NOW = START + 600_000;
 const DOCTOR = { id: 10086, subUserId: null, name: '孙立平 主治医师', headUrl: null };
 const PATIENT = { id: 55021, subUserId: 66013, name: '张丽华', headUrl: null };
+/** The other running consultation of the home lists: another patient's. */
+const OTHER_START = START + 3_600_000;
+const OTHER_SESSION_ID = `dr_10086_pt_55022_${String(OTHER_START)}`;
+const OTHER_SESSION = { consultId: 880141, sessionId: OTHER_SESSION_ID, beginTime: OTHER_START };
+const OTHER_PATIENT = { id: 55022, subUserId: null, name: '王建国', headUrl: null };
 
 function chatJson(
   type: number,
@@ -113,7 +118,13 @@ async function makeWorld(options: WorldOptions = {}) {
         code: 0,
         msg: '',
         data: [
-          { consultUsers: [{ consultId: 880140, patientId: 55021, sessionId: SESSION_ID }], finishUsers: [] },
+          {
+            consultUsers: [
+              { consultId: 880140, patientId: 55021, sessionId: SESSION_ID },
+              { consultId: 880141, patientId: 55022, sessionId: OTHER_SESSION_ID },
+            ],
+            finishUsers: [],
+          },
         ],
       }),
     uploadChatImage: async () =>
@@ -122,7 +133,7 @@ async function makeWorld(options: WorldOptions = {}) {
   });
   await agent.initSDK(10086);
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  // The chat opens from the home lists, which hold the consultation.
+  // The chat opens from the home lists, which hold both running consultations.
   await agent.mqttDataStatus.fetchConsultInfo('10086');
   const pages = options.pages ?? [[question]];
   const client = {
@@ -393,9 +404,9 @@ describe('live messages', () => {
 
   it.each([
     [
-      'a message of another session changes nothing',
+      "a message of the other running consultation's patient changes nothing",
       running,
-      chatJson(1, START + 90_000, '别的', false, { consultId: 880140, sessionId: 'other_1' }),
+      { ...chatJson(1, START + 90_000, '别的', false, OTHER_SESSION), from: OTHER_PATIENT },
       before,
     ],
     [
@@ -442,9 +453,13 @@ describe('live messages', () => {
     ],
   ])('%s', async (_name, options, json, expected) => {
     const world = await loaded(options);
-    const sender = json.relation === 1 ? 'admin' : 'pt_55021';
+    const heard: MqttChatMessage[] = [];
+    world.agent.addListener({ onMqttMessageArrived: (m) => heard.push(m) });
+    const sender = json.relation === 1 ? 'admin' : `pt_${String(json.from.id)}`;
     deliver(world, json, sender);
     await vi.advanceTimersByTimeAsync(600);
+    // The agent hands every one of them on: what the chat shows is its own choice.
+    expect(heard).toHaveLength(1);
     expect(rows(world)).toEqual(expected);
   });
 
@@ -517,11 +532,10 @@ describe('live messages', () => {
 
 /** A second chat on the same agent, as the video request bar opens one above the first. */
 async function secondChat(world: World) {
-  const start = START + 3_600_000;
-  const sessionId = `dr_10086_pt_55022_${String(start)}`;
-  const session = { consultId: 880141, sessionId, beginTime: start };
-  const patient = { id: 55022, subUserId: null, name: '王建国', headUrl: null };
-  const page = [{ ...chatJson(1, start + 1000, '医生好'), from: patient, session }];
+  const sessionId = OTHER_SESSION_ID;
+  const page = [
+    { ...chatJson(1, OTHER_START + 1000, '医生好'), from: OTHER_PATIENT, session: OTHER_SESSION },
+  ];
   const consultUser = ConsultUser.fromJson({
     consultId: 880141,
     patientId: 55022,

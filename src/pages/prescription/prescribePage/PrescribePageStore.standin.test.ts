@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StoredPrescription } from '../../../../standin/routes/doctor/world';
 import type { StandinServer } from '../../../../standin/server';
 import { Application } from '@/core/Application';
 import { ApiConfig } from '@/config/api';
@@ -274,9 +275,7 @@ describe('a save whose reply never came', () => {
     } as unknown as DoctorRestClient;
   };
   const consultPrescriptions = () =>
-    standin.state
-      .get<{ consultId: number | null; id: number }[]>('prescriptions')
-      .filter((p) => p.consultId === 880123);
+    standin.state.get<StoredPrescription[]>('prescriptions').filter((p) => p.consultId === 880123);
 
   it('is not saved again as a new prescription: the next save updates the one it made', async () => {
     const world = open({ drugType: 1 }, losingFirstReply());
@@ -318,7 +317,11 @@ describe('a save whose reply never came', () => {
     expect(consultPrescriptions()).toHaveLength(1);
   });
 
-  it('a draft of status 7 is saved as a new one once, when the lost save made nothing', async () => {
+  it('a draft of status 7 the consultation holds is saved as a new one once, when the lost save made nothing', async () => {
+    standin.state.applyScenario('returned-draft');
+    const draft = () => consultPrescriptions().find((p) => p.id === 309995);
+    const before = structuredClone(draft());
+    expect(before?.status).toBe(7);
     const failing = {
       getConsultDetails: (id: number) => client.getConsultDetails(id),
       submitSignData: vi
@@ -328,7 +331,7 @@ describe('a save whose reply never came', () => {
           client.submitSignData(...a),
         ),
     } as unknown as DoctorRestClient;
-    const world = open({ drugType: 1, status: 7, prescriptionId: 309987 }, failing);
+    const world = open({ drugType: 1, status: 7, prescriptionId: 309995 }, failing);
     world.store.diagnoseList.push({ isDtandard: true, name: '急性支气管炎' });
     world.store.westernDrugList.push({ ...AMBROXOL });
     await world.store.sendPrescription(false);
@@ -336,8 +339,13 @@ describe('a save whose reply never came', () => {
     await vi.waitFor(() => {
       expect(world.signing).toHaveBeenCalledTimes(1);
     });
+    // The second save asked which prescription the consultation holds: the draft it opened with.
+    expect(bodies('/ad/consult/orders/getConsultOrder')).toHaveLength(1);
     expect(bodies('/ad/prescription/save').map((s) => s.body.id)).toEqual([null]);
-    expect(consultPrescriptions()).toHaveLength(1);
+    expect(draft()).toEqual(before);
+    const made = consultPrescriptions().filter((p) => p.id !== 309995);
+    expect(made).toHaveLength(1);
+    expect(String((world.signing.mock.calls[0] as unknown[])[2])).toContain(`prId=${String(made[0]?.id)}`);
   });
 
   it("refuses a signing address off the signing hosts with the save's failure", async () => {

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '@/platform';
 import { mountPage } from '../../../../test/pageHarness';
 import { isSigningResult, PrescriptionFinishH5Page } from './PrescriptionFinishH5Page';
-import { SCRIPTS } from './parts/SampleMenu';
 import { SigningProbe, type PrescriptionState } from './signingProbe';
 
 const SIGN_HOST = 'https://sign.example.cn';
@@ -14,6 +13,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
 });
 
 function open(url = SIGN, signingProbe?: SigningProbe) {
@@ -164,6 +164,36 @@ function snackLines(): (string | null)[] {
   return rows.length > 0 ? [...rows].map((row) => row.textContent) : [snack.textContent];
 }
 
+/** Runs a script as the page would, here in the test's own document. */
+const runInPage = (script: string): unknown => (0, eval)(script) as unknown;
+
+/** The script that ran is this text, as the service's pages expect it. */
+const ranExactly = (text: string) => (ran: string) => {
+  expect(ran).toBe(text);
+  return Promise.resolve();
+};
+
+function clearsTheCookies(ran: string): Promise<void> {
+  document.cookie = 'a=1';
+  document.cookie = 'b=2; path=/';
+  runInPage(ran);
+  expect(document.cookie).toBe('');
+  return Promise.resolve();
+}
+
+async function clearsTheCaches(ran: string): Promise<void> {
+  const deleted: string[] = [];
+  vi.stubGlobal('caches', {
+    keys: () => Promise.resolve(['x', 'y']),
+    delete: (key: string) => {
+      deleted.push(key);
+      return Promise.resolve(true);
+    },
+  });
+  await runInPage(ran);
+  expect(deleted).toEqual(['x', 'y']);
+}
+
 describe('the page menu', () => {
   async function pick(entry: string) {
     fireEvent.click(screen.getByLabelText('菜单'));
@@ -187,19 +217,32 @@ describe('the page menu', () => {
     ]);
   });
 
-  it.each([
-    ['List cookies', 'a=1; b=2', SCRIPTS.listCookies, ['Cookies:', 'a=1', 'b=2']],
-    ['List cookies', '""', SCRIPTS.listCookies, ['Cookies:']],
-    ['Clear cookies', null, SCRIPTS.clearCookies, ['There were cookies. Now, they are gone!']],
-    ['Add to cache', null, SCRIPTS.addToCache, ['Added a test entry to cache.']],
-    ['Clear cache', null, SCRIPTS.clearCache, ['Cache cleared.']],
-    ['Show user agent', null, SCRIPTS.showUserAgent, []],
-    ['List cache', null, SCRIPTS.listCache, []],
-  ])('%s runs its script in the page and shows its snack bar', async (entry, result, script, lines) => {
+  it.each<[string, unknown, (ran: string) => Promise<void>, string[]]>([
+    ['List cookies', 'a=1; b=2', ranExactly('document.cookie'), ['Cookies:', 'a=1', 'b=2']],
+    ['List cookies', '""', ranExactly('document.cookie'), ['Cookies:']],
+    ['Clear cookies', null, clearsTheCookies, ['There were cookies. Now, they are gone!']],
+    [
+      'Add to cache',
+      null,
+      ranExactly('caches.open("test_caches_entry"); localStorage["test_localStorage"] = "dummy_entry";'),
+      ['Added a test entry to cache.'],
+    ],
+    ['Clear cache', null, clearsTheCaches, ['Cache cleared.']],
+    ['Show user agent', null, ranExactly('Toaster.postMessage("User Agent: " + navigator.userAgent);'), []],
+    [
+      'List cache',
+      null,
+      ranExactly(
+        'caches.keys().then((cacheKeys) => JSON.stringify({"cacheKeys" : cacheKeys, "localStorage" : localStorage})).then((caches) => Toaster.postMessage(caches))',
+      ),
+      [],
+    ],
+  ])('%s runs its script in the page and shows its snack bar', async (entry, result, check, lines) => {
     const { view } = open();
     view().scriptResult = result;
     await pick(entry);
-    expect(view()?.scripts).toEqual([script]);
+    expect(view()?.scripts).toHaveLength(1);
+    await check(view()?.scripts[0] ?? '');
     expect(snackLines()).toEqual(lines);
   });
 
