@@ -9,6 +9,8 @@ import '@/app/global.css';
 
 async function main(): Promise<void> {
   installErrorHook();
+  // The rest in a task of its own: evaluating the first script is a long one already.
+  await yieldToMain();
   // The first screen's code loads while the rest of the start runs.
   preloadLikelyScreen();
   // Read now, while start-up has a network, so they show when it is gone (in a task of their own).

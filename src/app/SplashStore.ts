@@ -28,8 +28,10 @@ export class SplashStore extends BaseStore {
     let decided = false;
     Application.restoredSession()
       .then(async (session) => {
-        if ((await session.storedFirstScreen()) === 'index' && !decided)
-          ahead = Application.homeStore.loadAheadOfPage();
+        if ((await session.storedFirstScreen()) !== 'index' || decided) return;
+        // In a task of its own: the session's start, which sends the profile's request, is long already.
+        await yieldToMain();
+        if (!decided) ahead = Application.homeStore.loadAheadOfPage();
       })
       .catch((error: unknown) => {
         LoggerAgent.d('home load ahead of the profile failed', error);
