@@ -108,6 +108,21 @@ export class DateSignatureDemo {
     await touch('touchEnd', to);
   }
 
+  /**
+   * A mouse drags wheel `column` by `rows` rows (positive: towards later rows), as a desktop
+   * browser's user would, and lets go where it stopped.
+   */
+  async drag(column: number, rows: number, rowHeight = 41): Promise<void> {
+    const box = await this.columns().nth(column).boundingBox();
+    if (!box) throw new Error('the wheel is not shown');
+    const x = box.x + box.width / 2;
+    const from = box.y + box.height / 2;
+    await this.page.mouse.move(x, from);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x, from - rows * rowHeight, { steps: Math.max(8, Math.abs(rows) * 4) });
+    await this.page.mouse.up();
+  }
+
   // ---- the signature pad ----
 
   pad(): Locator {

@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 import type { StandinControl } from '../fixtures/standin';
 
-/** The doctor's IM user, as the stand-in issues it. */
+/** 孙立平's IM user (10086, the certified doctor), as the stand-in issues it; each doctor has its own. */
 export const DOCTOR_IM_USER = 'dr_1024';
 
 export interface PatientIdentity {

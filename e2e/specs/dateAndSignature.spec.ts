@@ -93,6 +93,39 @@ test.describe('date picker and signature pad on the kit demo page', () => {
     await expect(demo.event()).toHaveText(`生日：${today.year - 30}-02-01`);
   });
 
+  test('a mouse drags the wheels as a finger turns them and a click picks a row', async ({ page }) => {
+    const today = await demo.today();
+
+    await test.step('the label wheel dragged onto "自定义" rests on the first year', async () => {
+      await demo.button(/时间筛选/).click();
+      await demo.expectOn(['全部']);
+      await demo.drag(0, 6);
+      await expect(demo.columns()).toHaveCount(3);
+      await expect(demo.selected().first()).toHaveText('2020年');
+      await demo.cancel();
+    });
+
+    await test.step('the birthday wheels: back five years, past the first month, on two days', async () => {
+      await demo.button(/出生日期/).click();
+      await demo.expectOn([`${today.year}年`, `${today.month}月`, `${today.day}日`]);
+      await demo.drag(0, -5);
+      await expect(demo.selected().first()).toHaveText(`${today.year - 5}年`);
+      await demo.drag(1, -13);
+      await expect(demo.selected().nth(1)).toHaveText('1月');
+      await demo.drag(2, 1 - today.day);
+      await demo.drag(2, 2);
+      await demo.expectOn([`${today.year - 5}年`, '1月', '3日']);
+      await page.screenshot({ path: 'test-results/date-picker-mouse-drag.png' });
+    });
+
+    await test.step('a click on a row in view picks it', async () => {
+      await demo.columns().nth(2).getByText('2日', { exact: true }).click();
+      await expect(demo.selected().nth(2)).toHaveText('2日');
+      await demo.confirm();
+      await expect(demo.event()).toHaveText(`生日：${today.year - 5}-01-02`);
+    });
+  });
+
   test('the signature pad: two pens, clear, draw again, export an opaque PNG', async ({ page }) => {
     await test.step('two strokes with a pen change between them', async () => {
       await demo.draw([

@@ -116,10 +116,10 @@ const endpoints: Array<[string, () => Promise<unknown>, Sent, (reply: unknown) =
   ],
   [
     'IMRestClient.getImUserByPatientDoctorIdAndType',
-    () => agent().imRestClient.getImUserByPatientDoctorIdAndType('DOCTOR', '1024'),
+    () => agent().imRestClient.getImUserByPatientDoctorIdAndType('DOCTOR', '10086'),
     {
       method: 'GET',
-      url: '/api/hlc-im/tencent/im/getImUserByPatientDoctorIdAndType?type=DOCTOR&patientDoctorId=1024',
+      url: '/api/hlc-im/tencent/im/getImUserByPatientDoctorIdAndType?type=DOCTOR&patientDoctorId=10086',
       contentType: null,
       body: null,
       session: true,

@@ -1,10 +1,11 @@
-import { envelope, loadFixture, type StandinModule } from '../context';
+import { envelope, type StandinModule } from '../context';
+import { accountWorld } from './account';
 
 const BASE = '/api/hlc-im';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** The IM API: the doctor's IM identity. */
-export const imRoutes: StandinModule = (app) => {
+/** The IM API: the doctor's IM identity, each doctor's own. */
+export const imRoutes: StandinModule = (app, { state }) => {
   app.get<{ Querystring: { type?: string; patientDoctorId?: string } }>(
     `${BASE}/tencent/im/getImUserByPatientDoctorIdAndType`,
     (request, reply) => {
@@ -12,7 +13,10 @@ export const imRoutes: StandinModule = (app) => {
       if (type !== 'DOCTOR' || !patientDoctorId) {
         return reply.type(JSON_TYPE).send(envelope([], 400, '参数错误'));
       }
-      return reply.type(JSON_TYPE).send(loadFixture('records/tim/userTim.json'));
+      const user = /^\d+$/.test(patientDoctorId)
+        ? accountWorld(state).imUserOf(Number(patientDoctorId))
+        : undefined;
+      return reply.type(JSON_TYPE).send(envelope(user ? [user] : []));
     },
   );
 };

@@ -21,7 +21,13 @@ interface PolicyFixture {
 interface StoreFixture {
   latitude: unknown;
   longitude: unknown;
-  store: { storeCode?: string | null; storeName?: string | null; cityCode?: string | null } | null;
+  store: {
+    storeCode?: string | null;
+    storeName?: string | null;
+    cityCode?: string | null;
+    adrLat?: unknown;
+    adrLng?: unknown;
+  } | null;
 }
 
 interface LatLng {
@@ -55,6 +61,80 @@ function metresBetween(a: LatLng, b: LatLng): number {
   const dLng = (b.lng - a.lng) * rad;
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * 6371008.8 * Math.asin(Math.sqrt(h));
+}
+
+/** Within this distance of one of the chain's stores, an ask is answered from the stores where they are. */
+const NEAR_METRES = 3000;
+
+/** The middle of a city's stores: the median of their latitudes and of their longitudes. */
+function middleOf(points: LatLng[]): LatLng {
+  const median = (values: number[]): number => {
+    const sorted = [...values].sort((a, b) => a - b);
+    const mid = Math.floor(sorted.length / 2);
+    return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  };
+  return { lat: median(points.map((p) => p.lat)), lng: median(points.map((p) => p.lng)) };
+}
+
+/** A coordinate moved by `by`, in the form it was stored in (a number, or a text with as many decimals). */
+function moved(value: unknown, by: number): unknown {
+  const n = coordinate(value);
+  if (n === null) return value;
+  if (typeof value !== 'string') return Math.round((n + by) * 1e6) / 1e6;
+  const decimals = value.split('.')[1]?.length ?? 0;
+  return (n + by).toFixed(decimals);
+}
+
+/** The chain's stores as an ask at `from` finds them, and whether they were brought to it. */
+interface StoresAround {
+  list: StoreFixture[];
+  /** The city whose stores were brought to the ask, or null when they stand where they are. */
+  broughtCity: string | null;
+}
+
+/**
+ * The stores where they stand when one lies near the ask; otherwise the stores of the city nearest to
+ * it, moved together so that their middle lies at the ask (names, codes and addresses unchanged), so
+ * that a doctor anywhere finds some. The stores without coordinates stay without them.
+ */
+function storesAround(from: LatLng | null): StoresAround {
+  const all = stores();
+  const placed = all.flatMap((s) => {
+    const at = position(s.latitude, s.longitude);
+    return at ? [{ s, at }] : [];
+  });
+  if (!from || placed.some(({ at }) => metresBetween(from, at) <= NEAR_METRES)) {
+    return { list: all, broughtCity: null };
+  }
+  const cities = new Map<string, LatLng[]>();
+  for (const { s, at } of placed) {
+    const code = s.store?.cityCode ?? '';
+    cities.set(code, [...(cities.get(code) ?? []), at]);
+  }
+  let nearest: { code: string; middle: LatLng } | null = null;
+  for (const [code, points] of cities) {
+    const middle = middleOf(points);
+    if (!nearest || metresBetween(from, middle) < metresBetween(from, nearest.middle)) {
+      nearest = { code, middle };
+    }
+  }
+  if (!nearest) return { list: all, broughtCity: null };
+  const dLat = from.lat - nearest.middle.lat;
+  const dLng = from.lng - nearest.middle.lng;
+  const city = nearest.code;
+  const list = all
+    .filter((s) => (s.store?.cityCode ?? '') === city)
+    .map((s) => ({
+      ...s,
+      latitude: moved(s.latitude, dLat),
+      longitude: moved(s.longitude, dLng),
+      store: s.store && {
+        ...s.store,
+        adrLat: moved(s.store.adrLat, dLat),
+        adrLng: moved(s.store.adrLng, dLng),
+      },
+    }));
+  return { list, broughtCity: city };
 }
 
 /** The object name: the policy's folder, the day, a running number and the file's own name. */
@@ -102,7 +182,7 @@ export const openRoutes: StandinModule = (app, { state, origin }) => {
     const from = position(body.latitude, body.longitude);
     const range = typeof body.range === 'number' ? body.range : 3000;
     if (!from) return reply.code(400).type(JSON_TYPE).send({ code: 400, msg: '缺少经纬度', data: null });
-    const all = stores();
+    const all = storesAround(from).list;
     const near = all
       .map((s) => ({ s, at: position(s.latitude, s.longitude) }))
       .filter((e): e is { s: StoreFixture; at: LatLng } => e.at !== null)
@@ -124,10 +204,15 @@ export const openRoutes: StandinModule = (app, { state, origin }) => {
     const pageNo = typeof body.pageNo === 'number' && body.pageNo >= 1 ? Math.floor(body.pageNo) : 1;
     const pageSize = typeof body.pageSize === 'number' && body.pageSize >= 1 ? Math.floor(body.pageSize) : 10;
     const from = position(body.latitude, body.longitude);
-    const found = stores()
+    // A city with stores of the chain is searched where they stand; in one without, the stores
+    // brought to a faraway ask are searched as its stores.
+    const own = cityCode === '' || stores().some(({ store }) => store?.cityCode === cityCode);
+    const around = own ? null : storesAround(from);
+    const inCity = around?.broughtCity ?? cityCode;
+    const found = (around?.broughtCity ? around.list : stores())
       .filter(({ store }) => {
         if (!store) return false;
-        if (cityCode && store.cityCode !== cityCode) return false;
+        if (inCity && store.cityCode !== inCity) return false;
         const name = (store.storeName ?? '').toLowerCase();
         const code = (store.storeCode ?? '').toLowerCase();
         return !words || name.includes(words) || code.includes(words);

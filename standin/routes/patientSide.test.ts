@@ -53,6 +53,23 @@ describe("the patient's side", () => {
     });
   });
 
+  it("a question's patient card gives the age of the patient's record, worked out from the birthday today", async () => {
+    // 张丽华 was born on 1990-05-12; the fixture's question says 34, as on the day it was written.
+    const now = new Date();
+    const age = now.getFullYear() - 1990 - (now < new Date(now.getFullYear(), 4, 12) ? 1 : 0);
+    const rows = await history('dr_10086_pt_55021_1710724365000');
+    const question = rows.find((r) => r.type === 17)?.content as { patient: { age: string; weight: number } };
+    const details = await standin.app.inject({
+      method: 'POST',
+      url: '/api/hlc-user/ad/consult/orders/getConsultOrder',
+      headers: { ...TOKEN, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'id=880123',
+    });
+    const user = details.json<{ data: { user: { age: string; weight: number } }[] }>().data[0]?.user;
+    expect([question.patient.age, question.patient.weight]).toEqual([String(age), 52.5]);
+    expect([user?.age, user?.weight]).toEqual([String(age), 52.5]);
+  });
+
   it('an unknown patient is refused', async () => {
     const asked = await standin.app.inject({
       method: 'POST',

@@ -1,8 +1,39 @@
 import type { StandinModule, StandinState } from '../context';
-import { servedAge, timeText, world, type Consult } from './doctor/world';
+import { accountWorld } from './account';
+import { servedAge, timeText, world, type Consult, type PatientUser } from './doctor/world';
 
-/** The doctor's IM user, as the stand-in's IM endpoint issues it. */
-export const DOCTOR_IM_USER = 'dr_1024';
+type Json = Record<string, unknown>;
+
+const isMap = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A patient's age as a question's patient card gives it: whole years as a number text, else with its unit. */
+function questionAge(user: PatientUser): string | null {
+  const { age, ageUnit, ageStr } = servedAge(user);
+  if (age === null) return null;
+  return ageUnit === '岁' || !ageUnit ? String(age) : (ageStr ?? String(age));
+}
+
+/**
+ * A chat message as the history gives it. A question's patient card holds the age of its day; the
+ * fixtures' questions were written long ago, so the card gives the age the patient's record gives
+ * today (worked out from the birthday), and the card and the patient's other screens agree.
+ */
+export function servedMessage(state: StandinState, message: Json): Json {
+  const content = message.content;
+  if (message.type !== 17 || !isMap(content) || !isMap(content.patient)) return message;
+  const patient = content.patient;
+  const userId = typeof patient.patientUserId === 'number' ? patient.patientUserId : patient.id;
+  const user = world(state).findUser(typeof userId === 'number' ? userId : null);
+  const age = user ? questionAge(user) : null;
+  if (age === null) return message;
+  return { ...message, content: { ...content, patient: { ...patient, age } } };
+}
+
+/** The messaging user of the doctor the stand-in holds, whom the patients and the service write to. */
+export function doctorImUser(state: StandinState): string {
+  return accountWorld(state).imUserOf(world(state).doctor().id)?.userId ?? '';
+}
 
 interface AskBody {
   /** The patient account; the first of its users asks unless `patientUserId` names another. */
@@ -97,7 +128,7 @@ export const patientSideRoutes: StandinModule = (app, { state }) => {
           patientUserId: user.id,
           id: user.id,
           name: user.name,
-          age: servedAge(user).age?.toString() ?? null,
+          age: questionAge(user),
           gender: user.gender,
           weight: user.weight,
           liverFunction: user.liverFunction ?? 0,
@@ -132,7 +163,7 @@ export const patientSideRoutes: StandinModule = (app, { state }) => {
       url: '/__standin/im/send',
       payload: {
         from: `pt_${String(account.id)}`,
-        to: DOCTOR_IM_USER,
+        to: doctorImUser(state),
         data: JSON.stringify(message),
         history: false,
       },

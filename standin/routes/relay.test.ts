@@ -60,6 +60,53 @@ describe('IM relay', () => {
     expect((await client.call({ kind: 'im.status' })).code).toBe(0);
   });
 
+  it("gives each doctor a messaging user of its own, and writes to the held doctor's only", async () => {
+    const imUser = async (doctorId: string) =>
+      (
+        await standin.app.inject({
+          url: `/api/hlc-im/tencent/im/getImUserByPatientDoctorIdAndType?type=DOCTOR&patientDoctorId=${doctorId}`,
+        })
+      ).json<{ code: number; data: { userId: string; userSig: string; patientDoctorId: number }[] }>();
+    const users = await Promise.all(['10086', '10087', '10088'].map(imUser));
+    expect(users.map((u) => [u.code, u.data[0]?.userId, u.data[0]?.patientDoctorId])).toEqual([
+      [0, 'dr_1024', 10086],
+      [0, 'dr_1025', 10087],
+      [0, 'dr_1026', 10088],
+    ]);
+    expect((await imUser('99999')).data).toEqual([]);
+    const [sun, , lin] = users.map((u) => u.data[0]);
+
+    // One doctor's signature opens no other doctor's user.
+    expect((await client.call({ kind: 'im.login', userID: 'dr_1026', userSig: sun.userSig })).code).not.toBe(
+      0,
+    );
+    expect((await client.call({ kind: 'im.login', userID: 'dr_1024', userSig: sun.userSig })).code).toBe(0);
+    const { port } = standin.app.server.address() as AddressInfo;
+    const other = new WebSocket(`ws://127.0.0.1:${String(port)}/__relay`);
+    await new Promise((resolve) => other.once('open', resolve));
+    const linsApp = new Client(other);
+    expect((await linsApp.call({ kind: 'im.login', userID: 'dr_1026', userSig: lin.userSig })).code).toBe(0);
+
+    // 林晓雯's session makes her the held doctor: a patient's new question reaches her app alone.
+    await standin.app.inject({ method: 'POST', url: '/__standin/scenario/certified-doctor' });
+    const held = await standin.app.inject({
+      method: 'POST',
+      url: '/api/hlc-user/ad/user/authData',
+      headers: { token: 'standin-token-10088', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'doctorId=10088',
+    });
+    expect(held.json()).toMatchObject({ code: 0 });
+    const asked = await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/patient/ask',
+      payload: { patientId: 55090, question: '血压偏高，头晕' },
+    });
+    expect(asked.json()).toMatchObject({ delivered: 1 });
+    expect(await linsApp.next('im.message')).toMatchObject({ receiver: 'dr_1026', sender: 'pt_55090' });
+    expect(client.frames.filter((f) => f.kind === 'im.message')).toEqual([]);
+    other.close();
+  });
+
   it('delivers control sends to the doctor, records what the doctor sent, and kicks', async () => {
     const sig = 'eJwtzMEKgjAcx-G3-standin-test-signature-1024';
     await client.call({ kind: 'im.login', userID: 'dr_1024', userSig: sig });

@@ -1,15 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { loadFixture, type RelaySocket, type StandinModule, type StandinState } from '../context';
+import { accountWorld } from './account';
 import { keepInHistory } from './patientSide';
 import { rtcRelay } from './rtc';
 
 /** Sender ids of the service's own accounts (control messages, notices, prescription cards). */
 export const SERVICE_SENDER_IDS = ['admin', 'im_service'] as const;
-
-interface UserTim {
-  readonly userId: string;
-  readonly userSig: string;
-}
 
 interface SentRecord {
   readonly msgID: string;
@@ -34,7 +30,7 @@ export const relayRoutes: StandinModule = (app, { state }) => {
     counter += 1;
     return `relay-${String(counter)}`;
   };
-  const issued = (): UserTim[] => loadFixture<{ data: UserTim[] }>('records/tim/userTim.json').data;
+  const issued = () => accountWorld(state).imUsers();
 
   const deliver = (sender: string, receiver: string, data: string): number => {
     let reached = 0;

@@ -3,11 +3,10 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { loadFixture, type RelaySocket, type StandinState } from '../context';
+import type { RelaySocket, StandinState } from '../context';
+import { accountWorld } from './account';
 import { world, type Consult } from './doctor/world';
-
-/** The doctor's IM user, as the stand-in's IM endpoint issues it. */
-const DOCTOR_IM_USER = 'dr_1024';
+import { doctorImUser } from './patientSide';
 
 /** Entry refusals, negative as the room service gives them. */
 export const RtcRefusal = {
@@ -47,8 +46,9 @@ export function rtcRelay(app: FastifyInstance, state: StandinState) {
   const patientSigs = new Map<string, string>();
   let counter = 0;
 
-  const doctorSigs = (): string[] =>
-    loadFixture<{ data: Array<{ userSig: string }> }>('records/tim/userTim.json').data.map((u) => u.userSig);
+  /** The signature the IM endpoint issues to the doctor of room user "dr_<doctor id>". */
+  const doctorSig = (roomUser: string): string | undefined =>
+    /^dr_\d+$/.test(roomUser) ? accountWorld(state).imUserOf(Number(roomUser.slice(3)))?.userSig : undefined;
 
   const send = (socket: RelaySocket, frame: Record<string, unknown>): void => {
     socket.send(JSON.stringify(frame));
@@ -81,7 +81,7 @@ export function rtcRelay(app: FastifyInstance, state: StandinState) {
       return { code: RtcRefusal.badSignature, desc: 'userId, userSig and room are required' };
     }
     const signed = userId.startsWith('dr_')
-      ? doctorSigs().includes(userSig)
+      ? doctorSig(userId) === userSig
       : patientSigs.get(userId) === userSig;
     if (userSig === '' || !signed) return { code: RtcRefusal.badSignature, desc: 'bad user signature' };
     const room = rooms.get(roomName);
@@ -160,7 +160,7 @@ export function rtcRelay(app: FastifyInstance, state: StandinState) {
     const sent = await app.inject({
       method: 'POST',
       url: '/__standin/im/send',
-      payload: { from: `pt_${String(consult.patientId)}`, to: DOCTOR_IM_USER, data, history: false },
+      payload: { from: `pt_${String(consult.patientId)}`, to: doctorImUser(state), data, history: false },
     });
     return sent.json<{ delivered: number }>().delivered;
   };

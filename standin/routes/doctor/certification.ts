@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { loadFixture, type StandinModule } from '../../context';
 import { FORBIDDEN_CODE, accountWorld } from '../account';
 import { areas, departmentAndTitleReply, departmentName, hospitals, titleName } from './catalogue';
-import { storeUpload } from './images';
+import { servedAddress, storeUpload } from './images';
 import {
   BAD_REQUEST,
   NOT_ALLOWED,
@@ -57,8 +57,7 @@ const addresses = (joined: string | null): string[] =>
 
 /** A fixture's address given as a path ("/img/…") is served at the image origin. */
 function onImageOrigin(origin: string) {
-  const one = (address: string | null): string | null =>
-    address !== null && address.startsWith('/') ? `${origin}${address}` : address;
+  const one = (address: string | null): string | null => servedAddress(address, origin);
   const joined = (addresses: string | null): string | null =>
     addresses === null
       ? null

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { loadFixture, type StandinContext, type StandinModule } from '../../context';
-import { DOCTOR_IM_USER, keepInHistory } from '../patientSide';
+import { doctorImUser, keepInHistory } from '../patientSide';
 import { findDrug, storeName, type CatalogueDrug } from './catalogue';
 import { STATIC_IMAGE_PATH } from './images';
 import {
@@ -529,8 +529,9 @@ export const prescriptionRoutes: StandinModule = (app, ctx) => {
         usageTime: textOf(body.usageTime),
         // The QR code picture the patient scans (file type 2).
         files: [{ id: w().newId(), prId: id, type: 2, path: staticImage(ctx, 'prescription_qr.png') }],
-        // The prescription picture the pharmacist's approval shows (status 5, once signed).
-        prescriptionImgUrl: staticImage(ctx, 'prescription_sample.png'),
+        // The prescription picture the pharmacist's approval shows (status 5, once signed), as the
+        // service gives it: a path on the image host.
+        prescriptionImgUrl: '/static/prescription_sample.png',
         orderStatus: 0,
         storeCode,
         storeName: storeName(storeCode),
@@ -584,7 +585,7 @@ export const prescriptionRoutes: StandinModule = (app, ctx) => {
         await app.inject({
           method: 'POST',
           url: '/__standin/im/send',
-          payload: { from: 'im_service', to: DOCTOR_IM_USER, data, history: false },
+          payload: { from: 'im_service', to: doctorImUser(state), data, history: false },
         });
       }
     }

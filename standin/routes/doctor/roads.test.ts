@@ -1109,6 +1109,16 @@ describe('certification sessions and controls', () => {
       idNoUrl:
         'https://img.standin.test/img/static/chat_sample.png,https://img.standin.test/img/static/prescription_sample.png',
     });
+    // The profile gives the avatar at the same address as the certification record.
+    const profile = (
+      await send<Json[]>('/ad/user/center', multipart(['doctorId', '10087']), {
+        token: 'standin-token-10087',
+      })
+    ).data[0];
+    expect([profile.headerImageUrl, record.headUrl]).toEqual([
+      'https://img.standin.test/img/static/chat_sample.png',
+      'https://img.standin.test/img/static/chat_sample.png',
+    ]);
   });
 
   it.each([
