@@ -7,6 +7,7 @@ import { ProfilePages } from '../pages/ProfilePages';
 import { DOCTORS, seedSession } from '../pages/session';
 import { SCRIBBLE, SignaturePage } from '../pages/SignaturePage';
 import { test, expect } from '../fixtures/test';
+import { continueHeld } from '../fixtures/routes';
 
 const SHOTS = 'test-results/auth-record-shots';
 const PICTURE = readFileSync('src/assets/images/icon_idcard1.png');
@@ -138,7 +139,7 @@ test('a certified doctor whose filing was refused files again from the profile t
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/ad/user/getDoctorAuthentication', async (route) => {
     await held;
-    await route.continue();
+    await continueHeld(route);
   });
   await app.open();
   const profile = new ProfilePages(page);

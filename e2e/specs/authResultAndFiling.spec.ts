@@ -5,6 +5,7 @@ import { AuthPages } from '../pages/AuthPages';
 import { ConsentDialog } from '../pages/ConsentDialog';
 import { DOCTORS, seedSession } from '../pages/session';
 import { test, expect } from '../fixtures/test';
+import { continueHeld } from '../fixtures/routes';
 
 const SHOTS = 'test-results/auth-result-shots';
 const PICTURE = readFileSync('src/assets/images/icon_idcard1.png');
@@ -100,7 +101,7 @@ test('a refused certification shows its reason and leads back to step 1 with the
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/ad/user/getDoctorAuthentication', async (route) => {
     await held;
-    await route.continue();
+    await continueHeld(route);
   });
   await result.getByRole('button', { name: '重新认证' }).click();
   const scroll = page.getByTestId('auth-first-scroll');

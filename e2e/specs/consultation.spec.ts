@@ -6,6 +6,7 @@ import { DOCTORS, seedSession } from '../pages/session';
 import { TabShellPage } from '../pages/TabShell';
 import { patientSays, ZHANG_LIHUA } from '../pages/Patient';
 import { expect, test } from '../fixtures/test';
+import { continueHeld } from '../fixtures/routes';
 import type { StandinControl } from '../fixtures/standin';
 
 const SHOTS = 'test-results/chatscreen-shots';
@@ -204,7 +205,7 @@ test.describe('the consultation chat screen', () => {
       await page.route(`**${path}`, async (route) => {
         held += 1;
         await new Promise<void>((resolve) => (release = resolve));
-        await route.continue();
+        await continueHeld(route);
       });
       for (const loaded of [1, 2]) {
         await screen.scrollToTop();

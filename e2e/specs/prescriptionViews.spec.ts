@@ -9,6 +9,7 @@ import {
 import { DOCTORS, seedSession } from '../pages/session';
 import { TabShellPage } from '../pages/TabShell';
 import { expect, test } from '../fixtures/test';
+import { continueHeld } from '../fixtures/routes';
 
 const SHOTS = 'test-results/prescription-views';
 
@@ -136,7 +137,7 @@ test.describe('the prescription views', () => {
       await page.route(`**${PRODUCT}`, async (route) => {
         held += 1;
         await answered;
-        await route.continue();
+        await continueHeld(route);
       });
       await list.tab('中成药').click();
       await expect(page.getByTestId('loading-overlay')).toBeVisible();

@@ -11,6 +11,7 @@ import {
 import { DOCTORS, seedSession } from '../pages/session';
 import { TabShellPage } from '../pages/TabShell';
 import { expect, test } from '../fixtures/test';
+import { continueHeld } from '../fixtures/routes';
 
 const SHOTS = 'test-results/records-shots';
 const TODAY = 881001;
@@ -211,7 +212,7 @@ test.describe('the records under an English browser', () => {
       failed += 1;
       if (failed === 1) return route.abort('failed');
       await held;
-      return route.continue();
+      return continueHeld(route);
     });
     const home = await openHome(page);
     const records = new ConsultRecordsScreen(page);

@@ -76,6 +76,8 @@ export const controlRoutes: StandinModule = (app, { state }) => {
   const holding = new Set<() => void>();
   state.onReset(() => {
     heldReplies.length = 0;
+    // A reply still held for an earlier test goes now rather than into the next one.
+    for (const release of [...holding]) release();
   });
   app.addHook('preClose', async () => {
     for (const release of [...holding]) release();

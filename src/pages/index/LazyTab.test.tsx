@@ -57,7 +57,9 @@ describe('a tab page whose code comes later', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const logged = vi.spyOn(LoggerAgent, 'e').mockImplementation(() => undefined);
     const reported = vi.spyOn(UMengUtils, 'reportError').mockImplementation(() => undefined);
+    let drawn = 0;
     const Broken = () => {
+      drawn += 1;
       throw new TypeError("Cannot read properties of undefined (reading 'name')");
     };
     const load = vi.fn(async () => ({ default: Broken }));
@@ -81,11 +83,15 @@ describe('a tab page whose code comes later', () => {
       expect.stringMatching(/^catch error: TypeError: Cannot read properties of undefined[^]*Broken/),
     ]);
 
-    act(() => {
+    // The connection coming back does not draw the broken page again, nor report it twice.
+    const drawnBefore = drawn;
+    await act(async () => {
       window.dispatchEvent(new Event('online'));
+      await Promise.resolve();
     });
+    expect(drawn).toBe(drawnBefore);
+    expect(reported).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('tab').childElementCount).toBe(0);
-    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('a loaded page is not loaded again when the connection comes back', async () => {
