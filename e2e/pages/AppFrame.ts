@@ -42,6 +42,28 @@ export async function expectSideBySide(dialog: Locator, left: string, right: str
   expect(line > 0 && line <= 1).toBe(true);
 }
 
+/**
+ * The white box of the centred dialog on top: its laid-out width and height (its fade-in's scale
+ * aside; at 375 wide a design unit is a pixel) and its corner radius.
+ */
+export function dialogFrame(page: Page): Promise<{ width: number; height: number; radius: string }> {
+  return page
+    .locator('.adm-center-popup-body')
+    .last()
+    .evaluate((el: HTMLElement) => {
+      // The used size of its box (the app sizes every box by its border), which no transform changes.
+      const style = getComputedStyle(el);
+      const size = (value: string) => Math.round(parseFloat(value) * 10) / 10;
+      return { width: size(style.width), height: size(style.height), radius: style.borderRadius };
+    });
+}
+
+/** The centred dialog on top is a white box 280 wide with corners of radius 8. */
+export async function expectDialog280(page: Page): Promise<void> {
+  const { width, radius } = await dialogFrame(page);
+  expect({ width, radius }).toEqual({ width: 280, radius: '8px' });
+}
+
 /** The text of a dialog's action, as it is drawn. */
 export function actionText(dialog: Locator, name: string): Locator {
   return dialog.getByRole('button', { name }).getByText(name, { exact: true });

@@ -56,6 +56,17 @@ test('a new doctor fills certification step 1 with the pickers and goes on to th
     await auth.expectShown(auth.department);
     await auth.department.getByText('外科', { exact: true }).click();
     await auth.department.getByText('普通外科').click();
+    // The shown root (its text and bar) and the marked row in the app's blue, as the hospital picker.
+    const root = auth.department.locator('.pick-department__root.is-shown');
+    await expect(root).toHaveText('外科');
+    await expect(root).toHaveCSS('color', 'rgb(119, 154, 253)');
+    await expect(root.locator('.pick-department__bar')).toHaveCSS('background-color', 'rgb(119, 154, 253)');
+    await expect(auth.department.locator('.pick-department__second.is-marked')).toHaveCSS(
+      'color',
+      'rgb(119, 154, 253)',
+    );
+    await app.settle();
+    await page.screenshot({ path: `${SHOTS}/01-department.png` });
     await auth.saveOn(auth.department);
     await expect(auth.row('科室')).toContainText('普通外科');
     await auth.row('职称').click();

@@ -1,4 +1,4 @@
-import { AppFramePage } from '../pages/AppFrame';
+import { AppFramePage, expectDialog280 } from '../pages/AppFrame';
 import { ConsentDialog } from '../pages/ConsentDialog';
 import { ComposerSearchPage } from '../pages/ComposerSearchPage';
 import { DOCTORS, seedSession } from '../pages/session';
@@ -114,6 +114,7 @@ test('the form composer: diagnosis, drug and usage, the warning, the WARN remind
     await sheet.getByRole('button', { name: '仍要开方' }).click();
     const remark = page.getByTestId('basic-info-remark');
     await expect(remark).toContainText('患者年龄与证件不符');
+    await expectDialog280(page);
     await page.screenshot({ path: `${SHOTS}/3-reminder.png` });
     await remark.getByRole('button', { name: '确认提交' }).click();
   });

@@ -1,4 +1,4 @@
-import { AppFramePage } from '../pages/AppFrame';
+import { AppFramePage, expectDialog280 } from '../pages/AppFrame';
 import { ConsentDialog } from '../pages/ConsentDialog';
 import { DOCTORS, seedSession } from '../pages/session';
 import { SharedPages } from '../pages/SharedPages';
@@ -123,6 +123,7 @@ test('"不同意" shows the decline dialog; outside it returns; "同意协议" c
     await expect(consent.decline()).toContainText('提示');
     await expect(consent.decline()).toContainText('禾岚医生将无法为您继续提供服务');
     await expect(consent.dialog()).toBeVisible();
+    await expectDialog280(page);
     await app.settle();
     await page.screenshot({ path: `${SHOTS}/consent-decline.png` });
   });

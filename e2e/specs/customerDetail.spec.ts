@@ -1,5 +1,5 @@
 import { ApiTraffic } from '../pages/ApiTraffic';
-import { AppFramePage } from '../pages/AppFrame';
+import { AppFramePage, dialogFrame, expectDialog280 } from '../pages/AppFrame';
 import { ConsentDialog } from '../pages/ConsentDialog';
 import { ConsultationScreen } from '../pages/ConsultationPage';
 import { CustomerDetailScreen } from '../pages/CustomerDetailPages';
@@ -78,6 +78,10 @@ test.describe('the customer detail', () => {
       await detail.stage().click();
       await expect(detail.helpDialog()).toContainText('会员生命周期');
       await expect(detail.helpDialog()).toContainText('7、流失会员：以前有消费但超过180天未消费会员');
+      // As wide as it may be, not as its longest line: the stages wrap as little as they can.
+      expect(await dialogFrame(page)).toEqual({ width: 280, height: 402, radius: '8px' });
+      await app.settle();
+      await page.screenshot({ path: `${SHOTS}/help-dialog.png` });
       await detail.helpDialog().getByRole('button', { name: '我知道了' }).click();
       await expect(detail.helpDialog()).toHaveCount(0);
     });
@@ -218,6 +222,7 @@ test.describe('the customer detail', () => {
       await detail.registerAction().click();
       await expect(detail.registerDialog()).toContainText('验证码已发送至 137****0002');
       await expect(detail.resend()).toHaveText(/^(60|59|58) S后重新获取$/);
+      await expectDialog280(page);
       const sent = await standin.requests('/crm/scrm/scrm-open/api/MessageService/sendSmsCode');
       expect(sent.map((r) => r.body)).toEqual([{ mobile: '13705710002' }]);
       await detail.codeField().fill('24681');

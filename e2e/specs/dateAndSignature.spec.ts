@@ -1,3 +1,4 @@
+import { consoleNoise } from '../pages/consoleNoise';
 import { DateSignatureDemo } from '../pages/DateSignatureDemo';
 import { expect, test } from '../fixtures/test';
 
@@ -94,6 +95,7 @@ test.describe('date picker and signature pad on the kit demo page', () => {
   });
 
   test('a mouse drags the wheels as a finger turns them and a click picks a row', async ({ page }) => {
+    const noise = consoleNoise(page);
     const today = await demo.today();
 
     await test.step('the label wheel dragged onto "自定义" rests on the first year', async () => {
@@ -124,6 +126,14 @@ test.describe('date picker and signature pad on the kit demo page', () => {
       await demo.confirm();
       await expect(demo.event()).toHaveText(`生日：${today.year - 5}-01-02`);
     });
+
+    // What the wheels' gesture library asks of what it drags, lest it warn on every drag (in
+    // development builds) and a finger's pan scroll the page.
+    await demo.button(/出生日期/).click();
+    for (const wheel of await demo.sheet().locator('.adm-picker-view-column-wheel').all()) {
+      await expect(wheel).toHaveCSS('touch-action', 'none');
+    }
+    expect(noise).toEqual([]);
   });
 
   test('the signature pad: two pens, clear, draw again, export an opaque PNG', async ({ page }) => {

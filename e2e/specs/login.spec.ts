@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { AppFramePage, actionText, expectSideBySide } from '../pages/AppFrame';
+import { AppFramePage, actionText, expectDialog280, expectSideBySide } from '../pages/AppFrame';
 import { LoginPages } from '../pages/LoginPages';
 import { SharedPages } from '../pages/SharedPages';
 import { DOCTORS, seedSession } from '../pages/session';
@@ -344,6 +344,7 @@ test('a real-name code refused for a phone of someone else: the bind-phone dialo
   await expect(login.passwordPage()).toContainText('手机号与身份证号不一致');
   await app.settle();
   await expectSideBySide(app.dialog(), '取消', '前往设置');
+  await expectDialog280(page);
   await expect(actionText(app.dialog(), '前往设置')).toHaveCSS('color', 'rgb(119, 154, 253)');
   await expect(actionText(app.dialog(), '取消')).toHaveCSS('color', 'rgb(51, 51, 51)');
   await page.screenshot({ path: `${SHOTS}/bind-phone-dialog.png` });

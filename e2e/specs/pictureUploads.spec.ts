@@ -4,6 +4,7 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { AppFramePage } from '../pages/AppFrame';
 import { AuthPages } from '../pages/AuthPages';
+import { consoleNoise } from '../pages/consoleNoise';
 import { ConsentDialog } from '../pages/ConsentDialog';
 import { ProfilePages } from '../pages/ProfilePages';
 import { DOCTORS, seedSession } from '../pages/session';
@@ -85,6 +86,7 @@ test('feedback takes pictures only, of at most 10 MB, and a failed upload adds n
   standin,
   pageErrors,
 }) => {
+  const noise = consoleNoise(page);
   await new ConsentDialog(page).seedConsent();
   await seedSession(page, DOCTORS.certified);
   const app = new AppFramePage(page);
@@ -108,6 +110,8 @@ test('feedback takes pictures only, of at most 10 MB, and a failed upload adds n
     await expect(form.getByTestId('feedback-picture')).toHaveCount(0);
     expect(await standin.requests(POLICY_PATH)).toEqual([]);
     expect(await uploads()).toEqual([]);
+    // A refused file is no fault of the app: nothing in the console.
+    expect(noise).toEqual([]);
   });
 
   await test.step('a file of 11 MB that no browser can read is refused, naming the limit', async () => {
@@ -117,6 +121,7 @@ test('feedback takes pictures only, of at most 10 MB, and a failed upload adds n
     await expect(profile.toast(TOO_LARGE)).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/2-too-large.png` });
     expect(await uploads()).toEqual([]);
+    expect(noise).toEqual([]);
   });
 
   await test.step('a readable photo over 10 MB is scaled down and goes as a JPEG within the limit', async () => {
@@ -169,8 +174,8 @@ test('feedback takes pictures only, of at most 10 MB, and a failed upload adds n
     await page.screenshot({ path: `${SHOTS}/4-uploaded.png` });
   });
 
-  // Logged on purpose: the unreadable 11 MB file that could not be scaled down, and the refused upload.
-  const expected = /compression failed|status of 403|接口响应异常|feedback picture upload/;
+  // Logged on purpose: the refused upload.
+  const expected = /status of 403|接口响应异常|feedback picture upload/;
   expect(pageErrors.filter((e) => !expected.test(e))).toEqual([]);
   expect(pageErrors.join('\n')).not.toContain('处理接口响应报文失败');
 });
@@ -187,13 +192,15 @@ test('certification takes no page as the avatar: it is refused before it is uplo
   const auth = new AuthPages(page);
   await app.open();
   await expect(auth.field('填写真实姓名')).toBeVisible();
+  const noise = consoleNoise(page);
   await auth.pickAvatar(PAGE);
   await expect(auth.toast(NOT_A_PICTURE)).toBeVisible();
+  // A refused file is no fault of the app: nothing in the console.
+  expect(noise).toEqual([]);
   expect(await standin.requests('/api/hlc-user/ad/file/batchUpload')).toEqual([]);
   await expect(auth.step1.locator('.auth-first__avatar .network-image')).toHaveCount(0);
   await auth.pickAvatar(SAMPLE);
   await expect(auth.step1.locator('.auth-first__avatar .network-image[data-load="loaded"]')).toBeVisible();
   expect(await standin.requests('/api/hlc-user/ad/file/batchUpload')).toHaveLength(1);
-  // The page could not be cut square (it is no picture): logged once.
-  expect(pageErrors.filter((e) => !e.includes('square crop failed'))).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { AppFramePage } from '../pages/AppFrame';
+import { AppFramePage, expectDialog280 } from '../pages/AppFrame';
 import { ConsentDialog } from '../pages/ConsentDialog';
 import { longPress } from '../pages/gestures';
 import { OfflineHomeScreen } from '../pages/OfflineHomePages';
@@ -176,6 +176,7 @@ test('a running visit: delete a record, find a member and a non-member, move the
     await details.place().click();
     const notice = page.getByTestId('confirm-dialog');
     await expect(notice).toContainText('每场巡诊仅可修改1次');
+    await expectDialog280(page);
     await notice.getByRole('button', { name: '好的' }).click();
     await expect(pick.rows().first()).toBeVisible();
     await pick.row('康泰大药房江宁路店').click();

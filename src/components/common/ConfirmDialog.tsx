@@ -1,6 +1,4 @@
-import type { CSSProperties } from 'react';
 import type { NavContext } from '@/platform';
-import { dp } from '@/utils/ScreenUtil';
 import { showCenterDialog } from './showCenterDialog';
 import './common.css';
 
@@ -27,11 +25,6 @@ export function openConfirmDialog(
 ): Promise<ConfirmResult | undefined> {
   return showCenterDialog<ConfirmResult>(context, {
     closeOnMaskClick,
-    style: {
-      '--min-width': dp(0),
-      '--max-width': dp(280),
-      '--border-radius': dp(8),
-    } as CSSProperties,
     content: (close) => (
       <div className="confirm-dialog" data-testid="confirm-dialog">
         <div className="confirm-dialog__title">提示</div>

@@ -1,13 +1,14 @@
 import { CenterPopup } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppRoute, useRoutePhase, type NavContext } from '@/platform';
-import { POPUP_ROUTE_MS } from '../route/popupRoutes';
+import { CENTRED_DIALOG_STYLE, POPUP_ROUTE_MS } from '../route/popupRoutes';
 
 export interface CenterDialogOptions<T> {
   /** The dialog's whole body; `close` closes it with a result. */
   content: (close: (result?: T) => void) => ReactNode;
   /** Whether a tap on the backdrop closes the dialog (with nothing); false by default. */
   closeOnMaskClick?: boolean;
+  /** Over the app's frame of a centred dialog (`CENTRED_DIALOG_STYLE`). */
   style?: CSSProperties;
   bodyStyle?: CSSProperties;
 }
@@ -47,7 +48,7 @@ function RouteCenterDialog<T>({
     <CenterPopup
       visible={phase === 'entering' || phase === 'settled'}
       getContainer={null}
-      style={options.style}
+      style={{ ...CENTRED_DIALOG_STYLE, ...options.style }}
       bodyStyle={options.bodyStyle}
       onMaskClick={() => {
         if (options.closeOnMaskClick ?? false) close();

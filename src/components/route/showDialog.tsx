@@ -1,7 +1,7 @@
 import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AppRoute, useRoutePhase, type NavContext, type Navigator } from '@/platform';
-import { POPUP_ROUTE_MS } from './popupRoutes';
+import { CENTRED_DIALOG_STYLE, POPUP_ROUTE_MS } from './popupRoutes';
 
 export interface DialogAction<T> {
   key: string;
@@ -73,6 +73,7 @@ function RouteDialog<T>({
     <Dialog
       visible={phase === 'entering' || phase === 'settled'}
       getContainer={null}
+      style={CENTRED_DIALOG_STYLE}
       title={options.title}
       content={options.content}
       closeOnAction={false}

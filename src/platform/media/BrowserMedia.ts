@@ -44,10 +44,24 @@ function choose(options: ChooserOptions): Promise<File[]> {
 // The still formats the uploads take; a phone hands over its own formats (HEIC) as JPEG for these.
 const STILL_PICTURES = 'image/png,image/jpeg,image/webp';
 
+/**
+ * The picture as the browser reads it; null where it cannot: a file that is no picture (which the
+ * upload's check then refuses) or one in a format this browser lacks. Neither is a fault of the app.
+ */
+async function decoded(file: File): Promise<ImageBitmap | null> {
+  try {
+    return await createImageBitmap(file);
+  } catch {
+    LoggerAgent.d(`not a picture this browser reads (${file.type || 'no type'}); it goes as it is`);
+    return null;
+  }
+}
+
 /** Cuts the centred square out of a picture, as a JPEG; the picture itself where it cannot be read. */
 async function squareCrop(file: File): Promise<File> {
+  const bitmap = await decoded(file);
+  if (!bitmap) return file;
   try {
-    const bitmap = await createImageBitmap(file);
     const { x, y, size } = centreSquare(bitmap.width, bitmap.height);
     const canvas = document.createElement('canvas');
     canvas.width = size;
@@ -55,7 +69,6 @@ async function squareCrop(file: File): Promise<File> {
     const ctx = canvas.getContext('2d');
     if (!ctx) return file;
     ctx.drawImage(bitmap, x, y, size, size, 0, 0, size, size);
-    bitmap.close();
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
     if (!blob) return file;
     const name = file.name.replace(/\.[^.]*$/, '') || 'picture';
@@ -63,6 +76,8 @@ async function squareCrop(file: File): Promise<File> {
   } catch (error) {
     LoggerAgent.e('square crop failed; the picture goes as it is', error);
     return file;
+  } finally {
+    bitmap.close();
   }
 }
 
@@ -70,8 +85,9 @@ async function squareCrop(file: File): Promise<File> {
 async function compressed(file: File, maxKb: number): Promise<File> {
   const limit = maxKb * 1024;
   if (file.size <= limit) return file;
+  const bitmap = await decoded(file);
+  if (!bitmap) return file;
   try {
-    const bitmap = await createImageBitmap(file);
     let best = file;
     for (const { scale, quality } of COMPRESSION_STEPS) {
       const canvas = document.createElement('canvas');
@@ -86,11 +102,12 @@ async function compressed(file: File, maxKb: number): Promise<File> {
       best = new File([blob], `${name}.jpg`, { type: 'image/jpeg' });
       if (best.size <= limit) break;
     }
-    bitmap.close();
     return best;
   } catch (error) {
     LoggerAgent.e('compression failed; the picture goes as it is', error);
     return file;
+  } finally {
+    bitmap.close();
   }
 }
 

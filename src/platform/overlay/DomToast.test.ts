@@ -48,4 +48,19 @@ describe('the browser toast', () => {
     expect(main?.querySelector('.adm-toast-icon .overlay-info-icon')?.textContent).toBe('i');
     expect(main?.querySelector('.adm-auto-center-content')?.textContent).toBe('备案中');
   });
+
+  it.each([
+    ['a toast', (o: BrowserOverlay, text: string) => o.toast(text)],
+    ['an info toast', (o: BrowserOverlay, text: string) => o.info(text)],
+  ])('%s of an empty or blank text shows nothing and leaves the one shown', (_, show) => {
+    const overlay = new BrowserOverlay();
+    show(overlay, '');
+    show(overlay, ' \n');
+    expect(document.querySelector('.adm-mask')).toBeNull();
+    overlay.toast('验证码已发送', { durationMs: 1000 });
+    show(overlay, '');
+    expect(shown()).toEqual(['验证码已发送']);
+    vi.advanceTimersByTime(1000 + TOAST_FADE_MS);
+    expect(shown()).toEqual([]);
+  });
 });

@@ -14,7 +14,8 @@ function div(className: string, ...children: Node[]): HTMLDivElement {
 
 /**
  * One toast at a time, drawn straight into the document with antd-mobile's toast markup and
- * styles: a new toast takes the place of the one shown and starts its time again. Plain DOM,
+ * styles: a new toast takes the place of the one shown and starts its time again; an empty or
+ * blank text shows nothing and leaves the one shown as it is. Plain DOM,
  * so that a toast shows at once, with nothing to load first, and costs the first screen no
  * animation library.
  */
@@ -24,6 +25,8 @@ export class DomToast {
   private removeTimer: ReturnType<typeof setTimeout> | undefined;
 
   show(text: string, options: { icon?: Node; durationMs: number }): void {
+    // A text with nothing to read (a refusal without a reason) would be an empty black box.
+    if (text.trim() === '') return;
     this.clearTimers();
     const content = div('adm-auto-center', div('adm-auto-center-content', document.createTextNode(text)));
     const main = div(

@@ -1,7 +1,7 @@
 import { LoadingOverlayState } from './LoadingOverlayState';
 import type { Overlay } from './types';
 
-/** Keeps the toasts it was asked to show, in order. */
+/** Keeps the toasts it was asked to show, in order: empty ones too, which a screen does not show. */
 export class MemoryOverlay extends LoadingOverlayState implements Overlay {
   readonly toasts: string[] = [];
   /** The info toasts, apart from the plain ones. */

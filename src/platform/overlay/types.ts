@@ -10,7 +10,7 @@ export interface LoadingState {
 
 /** Messages and the loading overlay drawn over the whole app. */
 export interface Overlay {
-  /** A short message over the page that goes away by itself. */
+  /** A short message over the page that goes away by itself; an empty or blank text shows nothing. */
   toast(text: string, options?: { durationMs?: number }): void;
   /** The same message with an information mark above it. */
   info(text: string, options?: { durationMs?: number }): void;

@@ -66,6 +66,7 @@ export class AddComplaintsPage extends BaseState<AddComplaintsStore, AddComplain
               placeholder="投诉内容（必填）"
               aria-label="投诉内容（必填）"
               rows={1}
+              autoGrow
               onChanged={(text) => {
                 store.onExperienceChange(text);
               }}

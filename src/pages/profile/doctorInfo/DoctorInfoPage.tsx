@@ -130,6 +130,7 @@ function TextBlock(props: {
           aria-label={props.label}
           placeholder={props.hint}
           rows={1}
+          autoGrow
           controller={props.controller}
           focusNode={props.focusNode}
           maxLength={DOC_INFO_MAX_LENGTH}

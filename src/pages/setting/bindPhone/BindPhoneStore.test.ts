@@ -71,17 +71,6 @@ describe('BindPhoneStore', () => {
     expect([store.phoneText, store.isPhoneCorrect, store.showClear]).toEqual(['', false, false]);
   });
 
-  it('a refused code request shows the message and opens no code page', async () => {
-    const refused = world({
-      sendBindPhoneSms: async () =>
-        ApiCommonResp.fromJson({ code: 500, msg: '该手机号已被其他账号使用', data: null }),
-    });
-    refused.store.onPhoneChange('13900139000');
-    await refused.store.showBindPhoneVerifySMS();
-    expect(refused.platform.overlay.toasts).toEqual(['该手机号已被其他账号使用']);
-    expect(refused.routes.showBindPhoneVerifySMS).not.toHaveBeenCalled();
-  });
-
   type World = ReturnType<typeof world>;
   const broken = [
     ['no network', () => Promise.reject(new Error('Network Error'))],
@@ -92,6 +81,32 @@ describe('BindPhoneStore', () => {
     ['the change', 'reBindPhone', (w) => w.store.bindPhone()],
     ['the signature check', 'checkSignStatus', (w) => w.store.checkSignStatus()],
   ];
+  const refusals = [
+    ['its message', { code: 500, msg: '该手机号已被其他账号使用' }, '该手机号已被其他账号使用'],
+    // A refusal is no network error: without a reason there is nothing to say.
+    ['no message', { code: 500 }, ''],
+    ['an empty message', { code: 500, msg: '' }, ''],
+  ] as const;
+  it.each(
+    refusals.flatMap(([why, reply, toast]) =>
+      steps.map(([step, call, run]) => [step, why, call, run, reply, toast] as const),
+    ),
+  )(
+    "%s refused with %s: a toast of the reply's message, the page stays",
+    async (_, __, call, run, reply, toast) => {
+      const w = world({ [call]: async () => ApiCommonResp.fromJson({ ...reply, data: null }) });
+      w.store.onPhoneChange('13900139000');
+      w.store.onCodeUpdate('123456');
+      await run(w);
+      expect([w.platform.overlay.toasts, w.platform.overlay.infos]).toEqual([[toast], []]);
+      expect(w.platform.overlay.loading.visible).toBe(false);
+      expect([w.session.phone, w.store.needCheckSignStatus]).toEqual(['13800138000', false]);
+      expect(w.routes.showBindPhoneVerifySMS).not.toHaveBeenCalled();
+      expect(w.routes.popUntil).not.toHaveBeenCalled();
+      expect(w.askSign).not.toHaveBeenCalled();
+    },
+  );
+
   it.each(
     broken.flatMap(([why, fail]) => steps.map(([step, call, run]) => [step, why, call, run, fail] as const)),
   )('%s with %s: the overlay goes, nothing is reported, the entries stay', async (_, __, call, run, fail) => {

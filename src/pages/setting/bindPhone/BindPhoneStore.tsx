@@ -14,7 +14,6 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 export const WRONG_PHONE_TEXT = '请输入正确手机号码';
 export const SAME_PHONE_TEXT = '新号码与当前号码一致';
 export const REBOUND_TEXT = '手机号换绑成功';
-export const NETWORK_ERROR_TEXT = '网络错误，请重试';
 export const SIGN_DIALOG_TEXT = '检测到您未实名认证，实名认证完成前不能接诊，是否前往实名？';
 export const BIND_PHONE_ROUTE = '/setting/bindPhone';
 
@@ -63,8 +62,9 @@ async function signDialog(context: NavContext): Promise<boolean> {
   return answer === 'go';
 }
 
+/** The service's reason for a refusal; none is the empty text, which the toast does not show. */
 function messageOf(reply: ApiCommonResp): string {
-  return reply.msg !== null && reply.msg !== '' ? reply.msg : NETWORK_ERROR_TEXT;
+  return reply.msg ?? '';
 }
 
 /** The phone change over its three pages: the new number, its code and the rebinding. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { assetUrl } from '@/assets/images/assetUrl';
 import { CommonComponent } from '@/components/common/CommonComponent';
 import { openConfirmDialog } from '@/components/common/ConfirmDialog';
@@ -21,12 +21,6 @@ export interface OfflineConsultationDetailsPageProps extends PageProps {
   pageTitle: string;
   store?: OfflineConsultationDetailsStore;
 }
-
-const DIALOG_STYLE = {
-  '--min-width': dp(0),
-  '--max-width': dp(280),
-  '--border-radius': dp(8),
-} as CSSProperties;
 
 /** One offline visit: its place and start, the two searches, and its consultations as a timeline. */
 export class OfflineConsultationDetailsPage extends BaseState<
@@ -110,7 +104,6 @@ export class OfflineConsultationDetailsPage extends BaseState<
   private askCommunityName(): void {
     const store = this.pageStore;
     void showCenterDialog<'confirm'>(this.navContext, {
-      style: DIALOG_STYLE,
       content: (close) => <CommunityNameDialog store={store} close={close} />,
     }).then((result) => {
       if (result === 'confirm') void store.changeName();

@@ -38,6 +38,7 @@ function makeStore(status: unknown, start: unknown = { code: 0, data: [{ id: 312
       getDoctorVisitStatus,
       saveOrUpdateDoctorVisit: async (body: DoctorVisitBody) => {
         sent.push(body);
+        if (start instanceof Error) throw start;
         return ApiCommonResp.fromJson(start);
       },
     }),
@@ -69,6 +70,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  LoggerAgent.reset();
 });
 
 async function loaded(status: unknown, start?: unknown) {
@@ -162,16 +164,20 @@ describe('the visit map', () => {
   });
 
   it.each([
-    ['a refusal', { code: 409, msg: '存在进行中的服务' }, '存在进行中的服务'],
-    ['a reply without the new id', { code: 0, data: [] }, '开始服务失败，请重试'],
-    ['a refusal with an empty message', { code: 500, msg: '' }, '开始服务失败，请重试'],
-  ])('%s keeps the start mode and says so', async (_, start, toast) => {
+    ['a refusal', { code: 409, msg: '存在进行中的服务' }, false],
+    ['a refusal without a message', { code: 500, msg: '' }, false],
+    ['a reply without the new id', { code: 0, data: [] }, true],
+    ['no answer', new Error('Network Error'), true],
+  ])('%s: the overlay closes, the start mode stays, nothing is said', async (_, start, logged) => {
+    const lines: string[] = [];
+    LoggerAgent.configure({ enabled: true, sink: (level, line) => level === 'E' && lines.push(line) });
     const { store } = await loaded(NO_VISIT, start);
     await store.startConsultation();
     expect(store.hasConsult).toBe(false);
-    expect(platform.overlay.toasts).toEqual([toast]);
+    expect([platform.overlay.toasts, platform.overlay.infos]).toEqual([[], []]);
     expect(platform.overlay.loading.visible).toBe(false);
     expect(routes.showOfflineConsultationDetailsPage).not.toHaveBeenCalled();
+    expect(lines.some((line) => line.includes('start consult error'))).toBe(logged);
     store.dispose();
   });
 

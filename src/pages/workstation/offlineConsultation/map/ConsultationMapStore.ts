@@ -19,8 +19,6 @@ import { LoggerAgent } from '@/utils/LoggerAgent';
 import { HomePageEventType } from '../HomePageEventType';
 import { cameraTarget, clockText } from './mapRules';
 
-export const START_FAILED = '开始服务失败，请重试';
-
 type MapRoutes = Pick<RouteHelpers, 'showOfflineConsultationDetailsPage' | 'showStorePickPage'>;
 
 export interface ConsultationMapStoreDeps {
@@ -162,6 +160,8 @@ export class ConsultationMapStore extends BaseStore {
       if (visit && visit.status !== VisitStatus.END_VISIT) return;
       // No visit runs (or the last one has ended): the start mode.
       runInAction(() => {
+        // The name of a visit that has ended goes; a name the doctor is typing for the next one
+        // stays (a resume also follows a look at another app).
         if (this.hasConsult && this.type === VisitType.COMMUNITY) this.communityController.text = '';
         this.hasConsult = false;
         this.visitId = null;
@@ -277,13 +277,12 @@ export class ConsultationMapStore extends BaseStore {
           type: this.type,
         }),
       );
-      const id = reply.code === 0 ? startedVisitId(reply.data) : null;
       overlay.dismissLoading();
-      if (id === null) {
-        // A refusal, or a reply without the new visit's id: the doctor stays in the start mode.
-        overlay.toast(ConditionUtils.textOr(reply.msg, START_FAILED));
-        return;
-      }
+      // Refused: the doctor stays in the start mode, and nothing else happens.
+      if (reply.code !== 0) return;
+      const id = startedVisitId(reply.data);
+      // Started, but which visit is not said: the next status load (a resume) finds it.
+      if (id === null) throw new Error('no id of the started visit in the reply');
       runInAction(() => {
         this.hasConsult = true;
         this.visitId = id;
@@ -292,7 +291,6 @@ export class ConsultationMapStore extends BaseStore {
     } catch (error) {
       LoggerAgent.e(`start consult error ${String(error)}`);
       overlay.dismissLoading();
-      overlay.toast(START_FAILED);
     }
   }
 

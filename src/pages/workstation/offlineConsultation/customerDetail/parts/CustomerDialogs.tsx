@@ -1,24 +1,16 @@
 import { observer } from 'mobx-react';
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect } from 'react';
 import { showCenterDialog } from '@/components/common/showCenterDialog';
 import { TextInput } from '@/components/input/TextInput';
 import type { NavContext } from '@/platform';
-import { dp } from '@/utils/ScreenUtil';
 import type { PatientCustomerDetailStore } from '../PatientCustomerDetailStore';
 import { countdownText, maskedPhone } from '../customerDetailRules';
-
-const DIALOG_STYLE = {
-  '--min-width': dp(0),
-  '--max-width': dp(280),
-  '--border-radius': dp(8),
-} as CSSProperties;
 
 /** "会员生命周期": what the stages mean; never for a person who is no member. */
 export function showHelpModal(context: NavContext, store: PatientCustomerDetailStore): void {
   if (store.noCustomer) return;
   void showCenterDialog(context, {
     closeOnMaskClick: true,
-    style: DIALOG_STYLE,
     content: (close) => (
       <div className="customer-detail__help-dialog" data-testid="life-cycle-help">
         <div className="customer-detail__help-title">会员生命周期</div>
@@ -88,7 +80,6 @@ const RegisterCode = observer(function RegisterCode({
 export function showRegisterDialog(context: NavContext, store: PatientCustomerDetailStore): Promise<unknown> {
   return showCenterDialog(context, {
     closeOnMaskClick: false,
-    style: DIALOG_STYLE,
     content: (close) => <RegisterCode store={store} close={close} />,
   });
 }
