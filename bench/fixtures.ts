@@ -79,6 +79,7 @@ function consultRecord(c: BenchConsult, index: number): Record<string, unknown> 
   const start = BASE_TIME + index * 1000;
   return {
     id: c.consultId,
+    doctorId: DOCTOR.id,
     sessionId: c.sessionId,
     consultType: 1,
     consultSourceType: 1,

@@ -1,4 +1,5 @@
 import { loadFixture, type StandinModule } from '../context';
+import { metresBetween } from './distance';
 
 /** Where the reverse geocoding of the app's local location service is answered (VITE_GEO_HOST). */
 export const GEO_BASE = '/geo';
@@ -27,9 +28,9 @@ function coordinate(text: unknown, limit: number): number | null {
 
 /**
  * Reverse geocoding: GET /geo/reverse?lat=…&lng=… answers the nearest place of
- * fixtures/geo/places.json as {"status": "1", …address fields}; coordinates that are
- * missing or out of range get HTTP 400 with {"status": "0", "info": …}. The state key
- * `geo.places` replaces the fixture's list.
+ * fixtures/geo/places.json, by the store search's own distance, as {"status": "1", …address
+ * fields}; coordinates that are missing or out of range get HTTP 400 with {"status": "0",
+ * "info": …}. The state key `geo.places` replaces the fixture's list.
  */
 export const geoRoutes: StandinModule = (app, { state }) => {
   app.get<{ Querystring: { lat?: string; lng?: string } }>(`${GEO_BASE}/reverse`, async (request, reply) => {
@@ -39,11 +40,10 @@ export const geoRoutes: StandinModule = (app, { state }) => {
       return reply.code(400).send({ status: '0', info: 'INVALID_PARAMS' });
     }
     const places = state.get<Place[] | undefined>('geo.places') ?? loadFixture<Place[]>('geo/places.json');
-    const scale = Math.cos((lat * Math.PI) / 180);
     let nearest: Place | undefined;
     let best = Number.POSITIVE_INFINITY;
     for (const place of places) {
-      const d = (place.latitude - lat) ** 2 + ((place.longitude - lng) * scale) ** 2;
+      const d = metresBetween({ lat, lng }, { lat: place.latitude, lng: place.longitude });
       if (d < best) {
         best = d;
         nearest = place;

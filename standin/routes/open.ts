@@ -1,4 +1,5 @@
 import { loadFixture, type StandinModule } from '../context';
+import { metresBetween, type LatLng } from './distance';
 import { objectStorage } from './objectStorage';
 
 const BASE = '/open/hlcz';
@@ -30,11 +31,6 @@ interface StoreFixture {
   } | null;
 }
 
-interface LatLng {
-  lat: number;
-  lng: number;
-}
-
 /** The distance the platform gives a store it cannot place. */
 const UNKNOWN_DISTANCE = 2147483647;
 
@@ -52,15 +48,6 @@ function position(latitude: unknown, longitude: unknown): LatLng | null {
   const lat = coordinate(latitude);
   const lng = coordinate(longitude);
   return lat === null || lng === null ? null : { lat, lng };
-}
-
-/** Great-circle distance in metres. */
-function metresBetween(a: LatLng, b: LatLng): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371008.8 * Math.asin(Math.sqrt(h));
 }
 
 /** Within this distance of one of the chain's stores, an ask is answered from the stores where they are. */

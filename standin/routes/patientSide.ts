@@ -1,6 +1,6 @@
 import type { StandinModule, StandinState } from '../context';
 import { accountWorld } from './account';
-import { servedAge, timeText, world, type Consult, type PatientUser } from './doctor/world';
+import { closeConsult, servedAge, timeText, world, type Consult, type PatientUser } from './doctor/world';
 
 type Json = Record<string, unknown>;
 
@@ -30,12 +30,57 @@ export function servedMessage(state: StandinState, message: Json): Json {
   return { ...message, content: { ...content, patient: { ...patient, age } } };
 }
 
-/** The messaging user of the doctor the stand-in holds, whom the patients and the service write to. */
-export function doctorImUser(state: StandinState): string {
-  return accountWorld(state).imUserOf(world(state).doctor().id)?.userId ?? '';
+/** The messaging user of a doctor; without an id, of the doctor the stand-in holds (signed in last). */
+export function doctorImUser(state: StandinState, doctorId = world(state).doctor().id): string {
+  return accountWorld(state).imUserOf(doctorId)?.userId ?? '';
+}
+
+/** A doctor's record: the held one's as it stands, another doctor's as the account keeps it. */
+export function doctorRecord(
+  state: StandinState,
+  doctorId: number,
+): { id: number; name: string | null; department: string | null; headUrl: string | null } {
+  const held = world(state).doctor();
+  if (held.id === doctorId) return held;
+  const kept = accountWorld(state).byId(doctorId)?.doctor ?? {};
+  const text = (key: string) => (typeof kept[key] === 'string' ? kept[key] : null);
+  return { id: doctorId, name: text('name'), department: text('department'), headUrl: text('headUrl') };
+}
+
+/** A JSON object's text read, or null for any other text. */
+function objectOf(text: string): Json | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isMap(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The consultation id of a closing control message's `i` (JSON text, as the service writes it). */
+function closedConsultId(message: Json): number | null {
+  if (message.c !== 1 || message.t !== 4) return null;
+  const info = typeof message.i === 'string' ? objectOf(message.i) : message.i;
+  const id = isMap(info) ? info.consultId : null;
+  return typeof id === 'number' && Number.isInteger(id) ? id : null;
+}
+
+/**
+ * What a message of the service itself does at the service: its closing control message (c 1,
+ * t 4) ends the consultation, as the close endpoint does.
+ */
+export function applyServiceMessage(state: StandinState, data: string): void {
+  const message = objectOf(data);
+  const consultId = message ? closedConsultId(message) : null;
+  const consult = world(state)
+    .consults()
+    .find((c) => c.id === consultId);
+  if (consult) closeConsult(consult);
 }
 
 interface AskBody {
+  /** The doctor asked; the held doctor (signed in last) unless given. */
+  doctorId?: number;
   /** The patient account; the first of its users asks unless `patientUserId` names another. */
   patientId?: number;
   patientUserId?: number;
@@ -49,14 +94,8 @@ interface AskBody {
  * opened later shows what went both ways. Control messages, handshakes and notices are not history.
  */
 export function keepInHistory(state: StandinState, data: string): void {
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return;
-  }
-  if (typeof message !== 'object' || message === null) return;
-  const m = message as Record<string, unknown>;
+  const m = objectOf(data);
+  if (!m) return;
   if (m.c === 1 || m.type === 9 || m.type === 11) return;
   const session = m.session as Record<string, unknown> | null | undefined;
   const sessionId = typeof session?.sessionId === 'string' ? session.sessionId : undefined;
@@ -83,7 +122,10 @@ export const patientSideRoutes: StandinModule = (app, { state }) => {
     const user = account?.users.find((u) => body.patientUserId === undefined || u.id === body.patientUserId);
     if (!account || !user)
       return reply.code(400).send({ error: 'patientId (and patientUserId) of a known patient' });
-    const doctor = w.doctor();
+    const doctorId = body.doctorId ?? w.doctor().id;
+    if (!accountWorld(state).byId(doctorId))
+      return reply.code(400).send({ error: 'doctorId of a known doctor' });
+    const doctor = doctorRecord(state, doctorId);
     const now = Date.now();
     const consultId = w.newId();
     const sessionId = `dr_${String(doctor.id)}_pt_${String(account.id)}_${String(now)}`;
@@ -91,6 +133,7 @@ export const patientSideRoutes: StandinModule = (app, { state }) => {
     const consultType = body.consultType ?? 1;
     const consult: Consult = {
       id: consultId,
+      doctorId,
       sessionId,
       consultType,
       consultSourceType: 1,
@@ -163,7 +206,7 @@ export const patientSideRoutes: StandinModule = (app, { state }) => {
       url: '/__standin/im/send',
       payload: {
         from: `pt_${String(account.id)}`,
-        to: doctorImUser(state),
+        to: doctorImUser(state, doctorId),
         data: JSON.stringify(message),
         history: false,
       },

@@ -385,4 +385,33 @@ describe('RTC rooms on the relay', () => {
     await doctor.call({ kind: 'rtc.exit' });
     expect((await patient.next('rtc.userLeave')).userId).toBe('dr_10086');
   });
+
+  it("rings the consultation's own doctor, whoever signed in last", async () => {
+    const sun = await connect();
+    expect((await sun.call({ kind: 'im.login', userID: 'dr_1024', userSig: DOCTOR_SIG })).code).toBe(0);
+    // 林晓雯's session makes her the doctor the stand-in holds.
+    await standin.app.inject({
+      method: 'POST',
+      url: '/api/hlc-user/ad/user/authData',
+      headers: { token: 'standin-token-10088', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'doctorId=10088',
+    });
+    const rung = await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/patient/video/ring',
+      payload: { consultId: 880127 },
+    });
+    const room = rung.json<{ channelName: string; delivered: number }>();
+    expect(room.delivered).toBe(1);
+    const handshake = await sun.next('im.message');
+    expect(handshake.receiver).toBe('dr_1024');
+    expect(JSON.parse(String(handshake.data))).toMatchObject({ type: 9, content: { doctorId: 10086 } });
+    const entered = await sun.call({
+      kind: 'rtc.enter',
+      userId: 'dr_10086',
+      userSig: DOCTOR_SIG,
+      room: room.channelName,
+    });
+    expect(entered.code).toBe(0);
+  });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { loadFixture, type RelaySocket, type StandinModule, type StandinState } from '../context';
 import { accountWorld } from './account';
-import { keepInHistory } from './patientSide';
+import { applyServiceMessage, keepInHistory } from './patientSide';
 import { rtcRelay } from './rtc';
 
 /** Sender ids of the service's own accounts (control messages, notices, prescription cards). */
@@ -184,8 +184,14 @@ export const relayRoutes: StandinModule = (app, { state }) => {
         return reply.code(400).send({ error: 'from ("pt_<id>" or a service id), to and data are required' });
       }
       const text = typeof data === 'string' ? data : JSON.stringify(data);
-      // A patient's message also enters the consultation's history, as the service would keep it.
-      if (history !== false && from.startsWith('pt_')) keepInHistory(state, text);
+      if (from.startsWith('pt_')) {
+        // A patient's message also enters the consultation's history, as the service would keep it.
+        if (history !== false) keepInHistory(state, text);
+      } else {
+        // The service acts on its own message before the doctor's app hears of it: after a closing
+        // the lists the app reloads show the consultation ended.
+        applyServiceMessage(state, text);
+      }
       return reply.send({ delivered: deliver(from, to, text) });
     },
   );

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RelaySocket, StandinState } from '../context';
 import { accountWorld } from './account';
 import { world, type Consult } from './doctor/world';
-import { doctorImUser } from './patientSide';
+import { doctorImUser, doctorRecord } from './patientSide';
 
 /** Entry refusals, negative as the room service gives them. */
 export const RtcRefusal = {
@@ -131,7 +131,7 @@ export function rtcRelay(app: FastifyInstance, state: StandinState) {
 
   /** Sends a handshake as the consultation's patient to the doctor. */
   const handshake = async (consult: Consult, channelName: string, status: number): Promise<number> => {
-    const doctor = world(state).doctor();
+    const doctor = doctorRecord(state, consult.doctorId);
     const user = world(state).findUser(consult.patientUserId);
     const data = {
       type: 9,
@@ -160,7 +160,12 @@ export function rtcRelay(app: FastifyInstance, state: StandinState) {
     const sent = await app.inject({
       method: 'POST',
       url: '/__standin/im/send',
-      payload: { from: `pt_${String(consult.patientId)}`, to: doctorImUser(state), data, history: false },
+      payload: {
+        from: `pt_${String(consult.patientId)}`,
+        to: doctorImUser(state, consult.doctorId),
+        data,
+        history: false,
+      },
     });
     return sent.json<{ delivered: number }>().delivered;
   };
@@ -183,7 +188,7 @@ export function rtcRelay(app: FastifyInstance, state: StandinState) {
     rooms.set(name, {
       name,
       consultId: consult.id,
-      doctorUser: `dr_${String(world(state).doctor().id)}`,
+      doctorUser: `dr_${String(consult.doctorId)}`,
       patientUser,
     });
     for (const socket of appsOf(consult.id)) {

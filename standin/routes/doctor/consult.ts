@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { StandinModule, StandinState } from '../../context';
 import { doctorImUser, servedMessage } from '../patientSide';
 import { storeUpload } from './images';
@@ -19,6 +20,7 @@ import { diseases } from './catalogue';
 import { consultPrescriptionView } from './prescription';
 import { sessionDoctorOf } from './sessions';
 import {
+  closeConsult,
   numberOf,
   page,
   patientCardView,
@@ -105,18 +107,30 @@ export const consultRoutes: StandinModule = (app, ctx) => {
   const api = doctorApi(app, state);
   const w = () => world(state);
 
+  /** The doctor of the request's session: each doctor is answered with that doctor's consultations. */
+  const doctorOf = (request: FastifyRequest): number =>
+    sessionDoctorOf(state, request.headers.token) ?? w().doctor().id;
+  const consultsOf = (doctorId: number) =>
+    w()
+      .consults()
+      .filter((c) => c.doctorId === doctorId);
+
+  // The order and the history of a past consultation are read for any doctor (a member's
+  // online consultations, a referral's history); what changes one is the doctor's own.
   const findConsult = (id: number | null) =>
     w()
       .consults()
       .find((c) => c.id === id) ?? null;
-  const bySession = (sessionId: string | undefined) =>
+  const ownConsult = (request: FastifyRequest, id: number | null) =>
+    consultsOf(doctorOf(request)).find((c) => c.id === id) ?? null;
+  const bySession = (sessionId: string | undefined, doctorId: number | null) =>
     w()
       .consults()
-      .find((c) => c.sessionId === sessionId) ?? null;
+      .find((c) => c.sessionId === sessionId && (doctorId === null || c.doctorId === doctorId)) ?? null;
 
-  api.post('/homePage/consuledOrders', (_request, reply) => {
-    const doctorId = w().doctor().id;
-    const consults = [...w().consults()].sort(byApplyTimeDesc);
+  api.post('/homePage/consuledOrders', (request, reply) => {
+    const doctorId = doctorOf(request);
+    const consults = [...consultsOf(doctorId)].sort(byApplyTimeDesc);
     return ok(reply, [
       {
         consultUsers: consults.filter((c) => c.status === 2).map((c) => consultUserView(c, doctorId)),
@@ -132,9 +146,8 @@ export const consultRoutes: StandinModule = (app, ctx) => {
     if (!body) return refuse(reply, BAD_REQUEST, '参数错误');
     const startTime = textOf(body.startTime) ?? '';
     const endTime = textOf(body.endTime) ?? '';
-    const doctorId = w().doctor().id;
-    const finished = w()
-      .consults()
+    const doctorId = doctorOf(request);
+    const finished = consultsOf(doctorId)
       .filter((c) => c.status !== 2)
       .filter(
         (c) => (startTime === '' || c.applyTime >= startTime) && (endTime === '' || c.applyTime <= endTime),
@@ -153,22 +166,19 @@ export const consultRoutes: StandinModule = (app, ctx) => {
 
   api.post('/ad/new/consult/close', async (request, reply) => {
     const form = formOf(request);
-    const consult = bySession(form.sessionId);
+    const consult = bySession(form.sessionId, doctorOf(request));
     if (!consult) return refuse(reply, NOT_FOUND, '问诊不存在');
     if (!blank(form.patientId) && intOf(form.patientId) !== consult.patientId) {
       return refuse(reply, BAD_REQUEST, '患者信息不符');
     }
-    if (consult.status !== 2) return refuse(reply, NOT_ALLOWED, '问诊已结束');
-    // The session ends now: the history of a closed consultation ends at the close.
-    consult.endTime = Math.max(0, Date.now() - sessionStart(consult.sessionId));
-    consult.status = 3;
+    if (!closeConsult(consult)) return refuse(reply, NOT_ALLOWED, '问诊已结束');
     // The service tells the doctor's app of the close as it tells every party of the session.
     await app.inject({
       method: 'POST',
       url: '/__standin/im/send',
       payload: {
         from: SERVICE_SENDER,
-        to: doctorImUser(state),
+        to: doctorImUser(state, consult.doctorId),
         data: { type: 1, c: 1, t: 4, i: JSON.stringify({ consultId: consult.id }), content: '' },
       },
     });
@@ -177,7 +187,8 @@ export const consultRoutes: StandinModule = (app, ctx) => {
 
   api.post('/ad/new/consult/historys', (request, reply) => {
     const form = formOf(request);
-    const consult = bySession(form.sessionId);
+    // Only an offline consultation's preview reads the chat of a consultation not the doctor's.
+    const consult = bySession(form.sessionId, form.verifyThatDoctor === 'false' ? null : doctorOf(request));
     if (!consult) return refuse(reply, NOT_FOUND, '问诊不存在');
     const stored = w().chatMessages()[consult.sessionId];
     const { pageNo, pageSize, result, totalCount, hasNext } = page(
@@ -288,7 +299,7 @@ export const consultRoutes: StandinModule = (app, ctx) => {
   api.post('/ad/consult/referral', (request, reply) => {
     const body = jsonOf(request);
     if (!body) return refuse(reply, BAD_REQUEST, '参数错误');
-    const consult = findConsult(intOf(body.consultId));
+    const consult = ownConsult(request, intOf(body.consultId));
     if (!consult) return refuse(reply, NOT_FOUND, '问诊不存在');
     if (intOf(body.departmentId) === null || intOf(body.targetDoctorId) === null) {
       return refuse(reply, BAD_REQUEST, '请选择医生');

@@ -1,5 +1,6 @@
 import type { StandinModule } from '../../context';
 import { BAD_REQUEST, NOT_FOUND, blank, doctorApi, formOf, intOf, jsonOf, ok, queryOf, refuse } from './http';
+import { doctorRecord } from '../patientSide';
 import { accountView, page, patientView, world, type Member, type PatientAccount } from './world';
 
 type Json = Record<string, unknown>;
@@ -168,13 +169,14 @@ export const memberRoutes: StandinModule = (app, { state, origin }) => {
     const body = jsonOf(request);
     if (!body) return refuse(reply, BAD_REQUEST, '参数错误');
     const patientId = intOf(body.patientId);
-    const doctor = w().doctor();
+    // Every doctor's consultations of the member, each under its own doctor.
     const consults = w()
       .consults()
       .filter((c) => c.patientId === patientId)
       .sort((a, b) => b.applyTime.localeCompare(a.applyTime))
       .map((c) => {
         const user = w().findUser(c.patientUserId);
+        const doctor = doctorRecord(state, c.doctorId);
         return {
           applyTime: c.applyTime,
           consultId: c.id,

@@ -144,6 +144,14 @@ export const patientRoutes: StandinModule = (app, { state }) => {
       };
       w().patients().push(account);
     }
+    // The same name and phone again is the patient already saved (a quick prescription saves its
+    // patient each time): updated and answered, not added twice.
+    const name = (form.name ?? '').trim();
+    const same = account.users.find((u) => (u.name ?? '').trim() === name && u.phone === form.phone);
+    if (same) {
+      applyPatientForm(same, form);
+      return ok(reply, [patientView(same)]);
+    }
     const user = emptyUser(w().newId(), account.id);
     user.isDefault = account.users.length === 0 ? 1 : 0;
     applyPatientForm(user, form);

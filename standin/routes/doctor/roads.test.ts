@@ -420,6 +420,124 @@ describe('a consultation', () => {
   });
 });
 
+describe('consultations of several doctors', () => {
+  const SUN = { token: 'standin-token-10086' };
+  const LIN = { token: 'standin-token-10088' };
+  const LINS_SESSION = 'dr_10088_pt_55120_1710727200000';
+
+  const lists = async (who: { token: string }) => {
+    const home = await send<Array<{ consultUsers: Json[]; finishUsers: Json[] }>>(
+      '/homePage/consuledOrders',
+      form(['doctorId', who.token.slice(-5)]),
+      who,
+    );
+    const past = await send<Array<{ result: Json[] }>>(
+      '/homePage/finishConsuledOrders',
+      json({ startTime: '', endTime: '', pageNumber: 1, pageSize: 20 }),
+      who,
+    );
+    return {
+      running: home.data[0].consultUsers.map((c) => [c.consultId, c.doctorId]),
+      finished: home.data[0].finishUsers.map((c) => c.consultId),
+      past: past.data[0].result.map((c) => c.consultId),
+    };
+  };
+
+  const history = (sessionId: string, verify: string, who: { token: string }) =>
+    call(
+      standin.app,
+      '/ad/new/consult/historys',
+      multipart(['sessionId', sessionId], ['pageNo', '1'], ['pageSize', '20'], ['verifyThatDoctor', verify]),
+      who,
+    );
+
+  it.each([
+    ['孙立平', SUN, { running: [[880123, 10086]], finished: [879950], past: [879950] }],
+    ['林晓雯', LIN, { running: [[880160, 10088]], finished: [], past: [] }],
+  ])('%s is listed only the consultations of his or her own', async (_name, who, expected) => {
+    expect(await lists(who)).toEqual(expected);
+  });
+
+  it("another doctor's consultation is neither closed, referred nor read in the chat by a doctor", async () => {
+    const close = await send(
+      '/ad/new/consult/close',
+      multipart(['sessionId', RUNNING_SESSION], ['patientId', '55021'], ['patientUserId', '66013']),
+      LIN,
+    );
+    expect(close.code).toBe(404);
+    const refer = await send(
+      '/ad/consult/referral',
+      json({ doctorId: '10088', departmentId: 12, consultId: '880123', targetDoctorId: 10231 }),
+      LIN,
+    );
+    expect(refer.code).toBe(404);
+    expect((await history(RUNNING_SESSION, 'true', LIN)).json()).toMatchObject({ code: 404 });
+    // An offline consultation's preview reads any doctor's chat.
+    expect((await history(RUNNING_SESSION, 'false', LIN)).json()).toMatchObject({ totalCount: 2 });
+    expect(await consultDetails(880123)).toMatchObject({ status: 2, referralStatus: 0 });
+
+    expect((await history(LINS_SESSION, 'true', LIN)).json()).toMatchObject({
+      totalCount: 2,
+      result: [{ content: '昨晚开始发烧，38.5度，精神还可以', to: { id: 10088 } }, { type: 17 }],
+    });
+  });
+
+  it("a patient's question to a named doctor is that doctor's consultation", async () => {
+    const asked = await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/patient/ask',
+      payload: { doctorId: 10088, patientId: 55090, question: '孩子咳嗽三天' },
+    });
+    const { consultId, sessionId } = asked.json<{ consultId: number; sessionId: string }>();
+    expect(sessionId).toMatch(/^dr_10088_pt_55090_/);
+    expect((await lists(LIN)).running).toEqual([
+      [consultId, 10088],
+      [880160, 10088],
+    ]);
+    expect((await lists(SUN)).running).toEqual([[880123, 10086]]);
+    const unknown = await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/patient/ask',
+      payload: { doctorId: 99999, patientId: 55090 },
+    });
+    expect(unknown.statusCode).toBe(400);
+  });
+});
+
+describe("the service's closing message", () => {
+  const sendAs = (from: string, data: unknown) =>
+    standin.app.inject({ method: 'POST', url: '/__standin/im/send', payload: { from, to: 'dr_1024', data } });
+  const close = () =>
+    send(
+      '/ad/new/consult/close',
+      multipart(['sessionId', RUNNING_SESSION], ['patientId', '55021'], ['patientUserId', '66013']),
+    );
+  const running = async () =>
+    (await send<Array<{ consultUsers: Json[] }>>('/homePage/consuledOrders', form(['doctorId', '10086'])))
+      .data[0].consultUsers;
+
+  it('closes the consultation at the service, as the close endpoint does', async () => {
+    const before = Date.now();
+    await sendAs('admin', { type: 1, c: 1, t: 4, i: '{"consultId":880123}', content: '' });
+    const order = await consultDetails(880123);
+    expect(order.status).toBe(3);
+    expect(1710724365000 + Number(order.endTime)).toBeGreaterThanOrEqual(before);
+    expect(1710724365000 + Number(order.endTime)).toBeLessThanOrEqual(Date.now());
+    expect(await running()).toEqual([]);
+    expect((await close()).code).toBe(409);
+  });
+
+  it.each<[string, string, Json]>([
+    ['from a patient', 'pt_55021', { type: 1, c: 1, t: 4, i: '{"consultId":880123}' }],
+    ['of another kind', 'admin', { type: 1, c: 1, t: 10, i: '{"consultId":880123}' }],
+    ['with an unreadable consultation', 'admin', { type: 1, c: 1, t: 4, i: '{consultId:880123' }],
+  ])('%s leaves the consultation running', async (_case, from, data) => {
+    await sendAs(from, data);
+    expect(await consultDetails(880123)).toMatchObject({ status: 2 });
+    expect((await close()).code).toBe(0);
+  });
+});
+
 describe('the searches', () => {
   it.each([
     ['0', ['急性支气管炎', '慢性支气管炎']],
@@ -944,6 +1062,37 @@ describe('patients', () => {
     expect(await sent('true')).toMatchObject({ code: 400, msg: '参数错误' });
     expect(await sent('false')).toMatchObject({ code: 400 });
     expect((await sent('0')).code).toBe(0);
+  });
+
+  it('saved again with the same name and phone are the same patient, with the fields of the last save', async () => {
+    const save = (name: string, weight: string) =>
+      send<Json[]>(
+        '/ap/openapi/patient/user/saveTemporaryPatient',
+        form(
+          ['patientId', '-1'],
+          ['name', name],
+          ['gender', '1'],
+          ['phone', '13912345678'],
+          ['birthday', '1988-02-03'],
+          ['weight', weight],
+          ['isTemporary', '1'],
+        ),
+        TRUE,
+      );
+    const first = (await save('钱多多', '70')).data[0];
+    const again = (await save('钱多多', '71.5')).data[0];
+    expect(again).toMatchObject({ id: first.id, patientId: first.patientId, weight: 71.5, isDefault: 1 });
+    const other = (await save('钱少少', '60')).data[0];
+    expect(other).toMatchObject({ patientId: first.patientId, isDefault: 0 });
+    expect(other.id).not.toBe(first.id);
+    const found = await send<Array<{ result: Json[] }>>(
+      '/ap/openapi/patient/user/phone/detail',
+      form(['phone', '13912345678'], ['pageNumber', '1'], ['pageSize', '50']),
+    );
+    expect(found.data[0].result.map((u) => [u.id, u.name])).toEqual([
+      [first.id, '钱多多'],
+      [other.id, '钱少少'],
+    ]);
   });
 
   it('keep the fields an edit leaves out and clear the ones it sends empty', async () => {

@@ -3,7 +3,7 @@ import { DRUG_CATALOGUE_KEY, type CatalogueDrug } from './catalogue';
 
 /*
  * The doctor API's in-memory world. Every key lives in the stand-in state, seeded by
- * fixtures/base.json and laid over by a scenario (see fixtures/README.md).
+ * fixtures/base.json and laid over by a scenario (see standin/README.md).
  */
 
 type Json = Record<string, unknown>;
@@ -49,6 +49,8 @@ export interface Doctor {
 /** One consultation order. */
 export interface Consult {
   id: number;
+  /** The doctor whose consultation it is: the service lists, closes and refers it for that doctor only. */
+  doctorId: number;
   /** Ends in "_" and the start time in milliseconds. */
   sessionId: string;
   /** 1 text and pictures, 2 medicine request, 3 video. */
@@ -299,6 +301,17 @@ function fixApplyTimes(consults: Consult[]): Consult[] {
 export function sessionStart(sessionId: string): number {
   const tail = Number(sessionId.slice(sessionId.lastIndexOf('_') + 1));
   return Number.isFinite(tail) ? tail : 0;
+}
+
+/**
+ * Ends a running consultation now, as the service does on a close: its history ends at the close.
+ * False when it had already ended.
+ */
+export function closeConsult(consult: Consult, now = Date.now()): boolean {
+  if (consult.status !== 2) return false;
+  consult.endTime = Math.max(0, now - sessionStart(consult.sessionId));
+  consult.status = 3;
+  return true;
 }
 
 /** Typed access to the world's keys. */
