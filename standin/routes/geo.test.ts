@@ -24,18 +24,26 @@ describe('reverse geocoding', () => {
 
   // Chengdu lies a little nearer to Beijing than to Hangzhou on the globe, though not on a flat
   // map: the line names Beijing, whose stores the store search brings there too.
-  it('names the place nearest by the distance the store search measures', async () => {
-    const line = await standin.app.inject({ method: 'GET', url: '/geo/reverse?lat=30.5728&lng=104.0668' });
-    expect(line.json()).toMatchObject({ city: '北京市', street: '朝阳门外大街' });
-    const stores = await standin.app.inject({
-      method: 'POST',
-      url: '/open/hlcz/outer/LbsService/listStoreByLocation',
-      payload: { latitude: 30.5728, longitude: 104.0668, range: 3000, consultId: '' },
-    });
-    const cities = stores.json<Array<{ store: { cityCode: string } }>>().map((s) => s.store.cityCode);
-    expect(cities.length).toBeGreaterThan(0);
-    expect(new Set(cities)).toEqual(new Set(['110100']));
-  });
+  // Guangzhou is nearest to Hangzhou's place, where the chain has no stores; the stores come from
+  // Shanghai, and so does the line.
+  it.each([
+    ['Chengdu', 30.5728, 104.0668, '北京市', '110100'],
+    ['Guangzhou', 23.1291, 113.2644, '上海市', '310100'],
+  ])(
+    'far from every place (%s), the line names the city whose stores are brought',
+    async (_city, lat, lng, city, code) => {
+      const line = await standin.app.inject({ method: 'GET', url: `/geo/reverse?lat=${lat}&lng=${lng}` });
+      expect(line.json()).toMatchObject({ city });
+      const stores = await standin.app.inject({
+        method: 'POST',
+        url: '/open/hlcz/outer/LbsService/listStoreByLocation',
+        payload: { latitude: lat, longitude: lng, range: 3000, consultId: '' },
+      });
+      const cities = stores.json<Array<{ store: { cityCode: string } }>>().map((s) => s.store.cityCode);
+      expect(cities.length).toBeGreaterThan(0);
+      expect(new Set(cities)).toEqual(new Set([code]));
+    },
+  );
 
   it.each(['lat=91&lng=0', 'lat=1&lng=181', 'lat=abc&lng=1', 'lng=1', 'lat=1e2&lng=1'])(
     'refuses %s',

@@ -51,7 +51,7 @@ function position(latitude: unknown, longitude: unknown): LatLng | null {
 }
 
 /** Within this distance of one of the chain's stores, an ask is answered from the stores where they are. */
-const NEAR_METRES = 3000;
+export const NEAR_METRES = 3000;
 
 /** The middle of a city's stores: the median of their latitudes and of their longitudes. */
 function middleOf(points: LatLng[]): LatLng {
@@ -80,19 +80,18 @@ interface StoresAround {
 }
 
 /**
- * The stores where they stand when one lies near the ask; otherwise the stores of the city nearest to
- * it, moved together so that their middle lies at the ask (names, codes and addresses unchanged), so
- * that a doctor anywhere finds some. The stores without coordinates stay without them.
+ * The city whose stores an ask at `from` brings to it (its code and the middle of its stores where
+ * they stand), or null when a store lies near the ask.
  */
-function storesAround(from: LatLng | null): StoresAround {
-  const all = stores();
+export function broughtTo(
+  from: LatLng,
+  all: StoreFixture[] = stores(),
+): { code: string; middle: LatLng } | null {
   const placed = all.flatMap((s) => {
     const at = position(s.latitude, s.longitude);
     return at ? [{ s, at }] : [];
   });
-  if (!from || placed.some(({ at }) => metresBetween(from, at) <= NEAR_METRES)) {
-    return { list: all, broughtCity: null };
-  }
+  if (placed.some(({ at }) => metresBetween(from, at) <= NEAR_METRES)) return null;
   const cities = new Map<string, LatLng[]>();
   for (const { s, at } of placed) {
     const code = s.store?.cityCode ?? '';
@@ -105,7 +104,18 @@ function storesAround(from: LatLng | null): StoresAround {
       nearest = { code, middle };
     }
   }
-  if (!nearest) return { list: all, broughtCity: null };
+  return nearest;
+}
+
+/**
+ * The stores where they stand when one lies near the ask; otherwise the stores of the city nearest to
+ * it, moved together so that their middle lies at the ask (names, codes and addresses unchanged), so
+ * that a doctor anywhere finds some. The stores without coordinates stay without them.
+ */
+function storesAround(from: LatLng | null): StoresAround {
+  const all = stores();
+  const nearest = from ? broughtTo(from, all) : null;
+  if (!from || !nearest) return { list: all, broughtCity: null };
   const dLat = from.lat - nearest.middle.lat;
   const dLng = from.lng - nearest.middle.lng;
   const city = nearest.code;
