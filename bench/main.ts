@@ -2,7 +2,8 @@
  * The app's performance bench (`npm run bench`): builds the app and a bare React 18 page with
  * the same Vite, serves both, and measures them in Debian's Chromium with the CPU throttled,
  * on a phone-sized screen, each run in a fresh context, runs of the variants interleaved.
- * Prints a table of medians and, last, a line that sums up the ratios and the budgets.
+ * Prints a table of medians and, last, a line that sums up the ratios and the budgets. The budgets
+ * in milliseconds hold at this machine's speed, taken in the same run (`calibration.ts`).
  */
 import { chromium, type Browser } from '@playwright/test';
 import { readFileSync, statSync } from 'node:fs';
