@@ -2,7 +2,8 @@
  * The app's performance bench (`npm run bench`): builds the app and a bare React 18 page with
  * the same Vite, serves both, and measures them in Debian's Chromium with the CPU throttled,
  * on a phone-sized screen, each run in a fresh context, runs of the variants interleaved.
- * Prints a table of medians and, last, a line that sums up the ratios and the budgets.
+ * Prints a table of medians and, last, a line that sums up the ratios and the budgets. The budgets
+ * in milliseconds hold at this machine's speed, taken in the same run (`calibration.ts`).
  */
 import { chromium, type Browser } from '@playwright/test';
 import { readFileSync, statSync } from 'node:fs';
@@ -13,8 +14,10 @@ import { build, type Plugin } from 'vite';
 import { buildStandin } from '../standin/server';
 import type { StandinState } from '../standin/context';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { blockingTimeAt, machineScale, withinBudget } from '../scripts/benchScale';
+import { calibrate, REFERENCE_MS, REFERENCE_RATE } from './calibration';
 import { seedBench, sessionOf, type BenchConsult } from './fixtures';
-import { blockingTime, median, Run, type Loaded } from './measure';
+import { blockingTime, LONG_TASK_MS, median, Run, type Loaded } from './measure';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outApp = join(root, 'dist-bench', 'app');
@@ -30,6 +33,8 @@ const HOME_MESSAGES = 20;
 const HOME_QUESTIONS = 5;
 const CHAT_LIVE = 100;
 const ONLY = process.env.BENCH_ONLY?.split(',');
+/** Calibration samples taken before the scenarios; one more is taken before each of their runs and one at the end. */
+const CALIBRATIONS = Math.max(1, Number(process.env.BENCH_CALIBRATIONS ?? 3));
 /** A file to write a Chromium trace of the largest home's messages and questions to (for profiling). */
 const HOME_TRACE = process.env.BENCH_HOME_TRACE;
 /** A file to write a Chromium trace of the largest home's opening to (for profiling). */
@@ -184,6 +189,8 @@ interface ColdResult {
   readyMs: number;
   lcp: number;
   tbt: number;
+  /** The long tasks' durations. */
+  tasks: number[];
   /** Requested before the screen was ready: what the first screen needed. */
   js: number;
   css: number;
@@ -219,6 +226,7 @@ async function coldStart(
       readyMs,
       lcp: record.lcp,
       tbt: blockingTime(record.longTasks),
+      tasks: record.longTasks.map((t) => t.duration),
       js: sum(js),
       css: sum(css),
       laterJs: sum(run.loaded.filter((l) => l.kind === 'js' && !early.has(l.url))),
@@ -273,6 +281,8 @@ async function doctorOnline(origin: string): Promise<void> {
 interface HomeResult {
   openMs: number;
   tbt: number;
+  /** The opening's long tasks' durations. */
+  openTasks: number[];
   perMessage: number;
   perQuestion: number;
   longestTask: number;
@@ -302,7 +312,7 @@ async function homeWith(
     const openMs = await run.waitReady(300_000);
     await run.settle(800, 300_000);
     if (tracingOpen) await browser.stopTracing();
-    const tbt = blockingTime((await run.record()).longTasks);
+    const { longTasks: opening } = await run.record();
     await doctorOnline(standinOrigin);
     // What the app does once its messaging is signed in is over before anything is measured.
     await run.settle(800);
@@ -371,7 +381,8 @@ async function homeWith(
     if (tracing) await browser.stopTracing();
     return {
       openMs,
-      tbt,
+      tbt: blockingTime(opening),
+      openTasks: opening.map((t) => t.duration),
       perMessage: median(messages),
       perQuestion: median(questions),
       longestTask: tasks.reduce((m, t) => Math.max(m, t), 0),
@@ -581,6 +592,27 @@ interface Budget {
   met: boolean;
 }
 
+/** A budget in milliseconds, set on the reference machine: judged once this machine's scale is known. */
+interface TimedBudget {
+  name: string;
+  limitMs: number;
+  /** The value at a scale; a blocking time counts the tasks over 50 ms × scale. */
+  at: (scale: number) => number;
+  blocking?: boolean;
+}
+
+function judged(b: Budget | TimedBudget, scale: number): Budget {
+  if (!('limitMs' in b)) return b;
+  const value = b.at(scale);
+  const over = b.blocking ? `; tasks over ${ms(LONG_TASK_MS * scale)}` : '';
+  return {
+    name: b.name,
+    value: ms(value),
+    limit: `${ms(b.limitMs * scale)} (${String(b.limitMs)} ms × ${scale.toFixed(2)}${over})`,
+    met: withinBudget(value, b.limitMs, scale),
+  };
+}
+
 function largestModules(stats: Map<string, ChunkStats>, files: string[], count = 8): string[] {
   const modules = files.flatMap((f) => stats.get(f)?.modules ?? []);
   return modules
@@ -605,7 +637,12 @@ async function main(): Promise<void> {
     chromiumSandbox: process.getuid?.() !== 0,
   });
   const wanted = (name: string) => !ONLY || ONLY.includes(name);
-  const budgets: Budget[] = [];
+  const budgets: Array<Budget | TimedBudget> = [];
+  // The machine's speed, taken in fresh contexts on the bare page between the scenarios' runs.
+  const calibration: number[] = [];
+  const calibrateOnce = async () => {
+    calibration.push(await calibrate(browser, `${bare.origin}/`, READY.bare, CPU_RATE));
+  };
   const lines: string[] = [];
   const out = (line = '') => {
     lines.push(line);
@@ -615,6 +652,7 @@ async function main(): Promise<void> {
     out(
       `CPU ${String(CPU_RATE)}× slower, 375×667, ${String(RUNS)} runs (heavy scenarios ${String(HEAVY_RUNS)}), medians`,
     );
+    for (let i = 0; i < CALIBRATIONS; i += 1) await calibrateOnce();
 
     if (wanted('cold')) {
       const cold: Record<'bare' | 'beforeLogin' | 'home', ColdResult[]> = {
@@ -625,6 +663,7 @@ async function main(): Promise<void> {
       state.reset();
       state.applyScenario('certified-doctor');
       for (let i = 0; i < RUNS; i += 1) {
+        await calibrateOnce();
         // "%d" in the file name traces every run, each to its own file.
         const trace = COLD_TRACE?.includes('%d')
           ? COLD_TRACE.replace('%d', String(i))
@@ -699,13 +738,18 @@ async function main(): Promise<void> {
         limit: '4×',
         met: homeReady <= 4 * bareReady,
       });
-      const homeTbt = medianOf(cold.home, (r) => r.tbt);
-      budgets.push({ name: 'home TBT', value: ms(homeTbt), limit: '150 ms', met: homeTbt <= 150 });
+      budgets.push({
+        name: 'home TBT',
+        limitMs: 150,
+        at: (scale) => medianOf(cold.home, (r) => blockingTimeAt(r.tasks, scale)),
+        blocking: true,
+      });
     }
 
     if (wanted('home')) {
       const home = new Map<number, HomeResult[]>(HOME_SIZES.map((n) => [n, []]));
       for (let i = 0; i < HEAVY_RUNS; i += 1) {
+        await calibrateOnce();
         for (const n of HOME_SIZES)
           home.get(n)?.push(await homeWith(browser, `${app.origin}/`, standinOrigin, state, n));
       }
@@ -746,20 +790,14 @@ async function main(): Promise<void> {
           limit: '1.5×',
           met: open1k <= 1.5 * open10,
         });
-        const openTbt = medianOf(large, (r) => r.tbt);
         budgets.push({
           name: 'home largest: open TBT',
-          value: ms(openTbt),
-          limit: '300 ms',
-          met: openTbt <= 300,
+          limitMs: 300,
+          at: (scale) => medianOf(large, (r) => blockingTimeAt(r.openTasks, scale)),
+          blocking: true,
         });
         const longest = medianOf(large, (r) => r.longestTask);
-        budgets.push({
-          name: 'home largest: longest task',
-          value: ms(longest),
-          limit: '50 ms',
-          met: longest <= 50,
-        });
+        budgets.push({ name: 'home largest: longest task', limitMs: 50, at: () => longest });
         const heap = medianOf(large, (r) => r.heap);
         budgets.push({
           name: 'home largest: heap',
@@ -774,6 +812,7 @@ async function main(): Promise<void> {
       const short: ChatResult[] = [];
       const long: ChatResult[] = [];
       for (let i = 0; i < HEAVY_RUNS; i += 1) {
+        await calibrateOnce();
         short.push(await chatWith(browser, `${app.origin}/`, standinOrigin, state, 2));
         long.push(await chatWith(browser, `${app.origin}/`, standinOrigin, state, CHAT_LONG));
       }
@@ -791,27 +830,31 @@ async function main(): Promise<void> {
       }
       const openRatio = medianOf(long, (r) => r.openMain) / medianOf(short, (r) => r.openMain);
       out(`  open ${openRatio.toFixed(2)}× the 2-message chat (main thread)`);
+      // Bound by the collector's pauses, which do not follow the calibration: held as it is.
       const pageMax = medianOf(long, (r) => r.pageMax);
       budgets.push({ name: 'chat older page (max)', value: ms(pageMax), limit: '50 ms', met: pageMax <= 50 });
       const scrollTask = medianOf(long, (r) => r.scrollLongest);
-      budgets.push({
-        name: 'chat scroll: longest task',
-        value: ms(scrollTask),
-        limit: '100 ms',
-        met: scrollTask <= 100,
-      });
+      budgets.push({ name: 'chat scroll: longest task', limitMs: 100, at: () => scrollTask });
       const liveMs = medianOf(long, (r) => r.perLive);
-      budgets.push({ name: 'chat live message', value: ms(liveMs), limit: '64 ms', met: liveMs <= 64 });
+      budgets.push({ name: 'chat live message', limitMs: 64, at: () => liveMs });
     }
 
+    await calibrateOnce();
+    const scale = machineScale(calibration, REFERENCE_MS);
+    const machine = `machine scale ${scale.toFixed(2)}× the reference (calibration ${ms(median(calibration))} vs ${ms(REFERENCE_MS)} at ${String(REFERENCE_RATE)}×, median of ${String(calibration.length)} samples, ${ms(Math.min(...calibration))}–${ms(Math.max(...calibration))})`;
     out();
-    out('Budgets');
-    for (const b of budgets)
+    out(machine);
+    if (process.env.BENCH_VERBOSE)
+      out(`  calibration samples: ${calibration.map((c) => c.toFixed(0)).join(' ')}`);
+    const results = budgets.map((b) => judged(b, scale));
+    out();
+    out("Budgets (in milliseconds: the reference machine's, times the scale)");
+    for (const b of results)
       out(`  ${b.met ? 'met    ' : 'NOT met'} ${b.name.padEnd(40)} ${b.value.padEnd(10)} ≤ ${b.limit}`);
     out(`(${((Date.now() - started) / 60000).toFixed(1)} min)`);
-    const met = budgets.filter((b) => b.met).length;
+    const met = results.filter((b) => b.met).length;
     console.log(
-      `SUMMARY ${budgets.map((b) => `${b.name} ${b.value}${b.met ? '✓' : '✗'}`).join('; ')} — budgets met ${String(met)}/${String(budgets.length)}`,
+      `SUMMARY ${machine}; ${results.map((b) => `${b.name} ${b.value}${b.met ? '✓' : '✗'}`).join('; ')} — budgets met ${String(met)}/${String(results.length)}`,
     );
   } finally {
     await browser.close();

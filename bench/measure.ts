@@ -264,7 +264,10 @@ export function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Total blocking time: what each long task spent over 50 ms. */
-export function blockingTime(longTasks: Array<{ duration: number }>): number {
-  return longTasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+/** What makes a task long. */
+export const LONG_TASK_MS = 50;
+
+/** Total blocking time: what each long task spent over 50 ms (or `over`). */
+export function blockingTime(longTasks: Array<{ duration: number }>, over = LONG_TASK_MS): number {
+  return longTasks.reduce((sum, t) => sum + Math.max(0, t.duration - over), 0);
 }
