@@ -112,6 +112,19 @@ test.describe('quick prescribing', () => {
       await page.screenshot({ path: `${SHOTS}/suggestion.png` });
     });
 
+    await test.step("under the pharmacist's review it is not pushed; once approved, it is", async () => {
+      await suggest.share().click();
+      await expect(suggest.toast('专业药师审核中')).toBeVisible();
+      expect(await standin.requests(ORDER)).toHaveLength(0);
+      const { prescriptions } = (await standin.get('/__standin/prescriptions')) as {
+        prescriptions: { id: number; source: string; status: number }[];
+      };
+      const made = prescriptions.filter((p) => p.source === 'quick').at(-1);
+      expect(made?.status).toBe(3);
+      await standin.post(`/__standin/prescriptions/${String(made?.id)}/verdict`, { approved: true });
+      await expect(suggest.toast('专业药师审核中')).toHaveCount(0);
+    });
+
     await test.step('pushed to the store once; a second push asks nothing', async () => {
       await suggest.share().click();
       await expect(suggest.toast('推送订单到门店成功')).toBeVisible();

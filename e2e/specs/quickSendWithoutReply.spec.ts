@@ -16,6 +16,12 @@ const SIGNING = '.app-route[data-route-name="/prescription/prescriptionFinishH5P
 const HISTORY = '/fastPrescriptionHistory';
 /** The app gives up on a request after 25 s. */
 const GIVEN_UP = 40_000;
+/** What the quick page tells when a send gets no reply. */
+const LOST = '网络连接失败，处方可能已生成，请在历史推荐中查看';
+/** The list before a send holds it up for 5 s at most; the app's own time-out is 25 s. */
+const LIST_DEADLINE = 15_000;
+const FAST_ROUTE = '/prescription/fastPrescribePage';
+const SUGGEST_ROUTE = '/prescription/prescriptionSuggestPage';
 
 /** A chronic patient of the doctor, complete, as the workstation hands her over. */
 const PATIENT = {
@@ -56,7 +62,7 @@ async function holdNextSend(standin: StandinControl): Promise<void> {
   await standin.post('/__standin/hold-reply', { path: '/ad/prescription/quickPrescribe', ms: 120_000 });
 }
 
-/** The doctor signs on the service's page elsewhere: the service reports the prescription signed. */
+/** The doctor signs on the service's page elsewhere: the service reports it signed, under review (3). */
 async function signElsewhere(standin: StandinControl, id: number): Promise<void> {
   const res = await fetch(`${standin.baseUrl}/site/sign/ability/auth-result.html?prId=${String(id)}`);
   expect(res.ok).toBe(true);
@@ -133,10 +139,21 @@ test.describe('a quick prescription whose reply never came', () => {
       await composeHerbs(page, quick, 1);
       await holdNextSend(standin);
       await quick.action().click();
-      await expect(quick.toast('网络连接失败，请重试')).toBeVisible({ timeout: GIVEN_UP });
-      await expect(quick.toast('网络连接失败，请重试')).toHaveCount(0);
+      await expect(quick.toast(LOST)).toBeVisible({ timeout: GIVEN_UP });
+      await page.screenshot({ path: `${SHOTS}/quick-lost.png` });
+      await expect(quick.toast(LOST)).toHaveCount(0);
       expect(await quickPrescriptions(standin)).toHaveLength(1);
       return quick;
+    }
+
+    /** The suggestion of `id` is open over the quick page, once. */
+    async function suggestedOnce(page: Page, suggest: SuggestScreen, id: number): Promise<void> {
+      await expect(suggest.content()).toBeVisible();
+      await expect(suggest.root().getByTestId('herb-item')).toHaveText(['甘草1.00g']);
+      await suggest.frame.expectStack(['/root', FAST_ROUTE, SUGGEST_ROUTE]);
+      expect(await suggest.frame.routeArgs(SUGGEST_ROUTE)).toEqual({ prescribeId: id });
+      await suggest.frame.settle();
+      await page.screenshot({ path: `${SHOTS}/quick-adopted.png` });
     }
 
     test('1g corrected to 3g: the 1g prescription is never the result; 3g is made when asked', async ({
@@ -190,16 +207,70 @@ test.describe('a quick prescription whose reply never came', () => {
         expect(await sends(standin)).toHaveLength(1);
       });
 
-      await test.step('signed elsewhere: the next "推送" suggests it without a second send', async () => {
+      await test.step('signed elsewhere: the next "推送" suggests it once, without a second send', async () => {
         await signElsewhere(standin, made.id);
+        expect(await quickPrescriptions(standin)).toEqual([
+          expect.objectContaining({ id: made.id, status: 3 }),
+        ]);
         await quick.action().click();
-        await expect(suggest.content()).toBeVisible();
-        await expect(suggest.root().getByTestId('herb-item')).toHaveText(['甘草1.00g']);
+        await suggestedOnce(page, suggest, made.id);
         await expect(notice.root()).toHaveCount(0);
         expect(await sends(standin)).toHaveLength(1);
+      });
+    });
+
+    test('left and opened again: the one it made, signed since, is the result of the next "推送"', async ({
+      page,
+      standin,
+    }) => {
+      const lost = await sentWithoutReply(page, standin);
+      const [made] = await quickPrescriptions(standin);
+      const suggest = new SuggestScreen(page);
+
+      await test.step('back to the workstation; the doctor signs it elsewhere', async () => {
+        await lost.frame.settle();
+        await lost.root().getByRole('button', { name: '返回' }).click();
+        await expect(lost.root()).toHaveCount(0);
+        await signElsewhere(standin, made.id);
+      });
+
+      await test.step('the page anew, the same prescription, "推送": suggested once, nothing sent', async () => {
+        const quick = new FastPrescribeScreen(page);
+        await quick.openFor(PATIENT);
+        await composeHerbs(page, quick, 1);
+        await quick.action().click();
+        await suggestedOnce(page, suggest, made.id);
+        await expect(new QuickSendNotice(page).root()).toHaveCount(0);
+        expect(await sends(standin)).toHaveLength(1);
         expect(await quickPrescriptions(standin)).toEqual([
-          expect.objectContaining({ id: made.id, status: 5 }),
+          expect.objectContaining({ id: made.id, status: 3 }),
         ]);
+      });
+    });
+
+    test('the list before the send is held: the send leaves at once after its deadline', async ({
+      page,
+      standin,
+    }) => {
+      const quick = new FastPrescribeScreen(page);
+      await quick.openFor(PATIENT);
+      await composeHerbs(page, quick, 1);
+      await standin.post('/__standin/hold-reply', { path: LIST, ms: 120_000 });
+      await quick.action().click();
+
+      await test.step('sent while the list is still held, long before the app would give up on it', async () => {
+        await expect.poll(async () => (await sends(standin)).length, { timeout: LIST_DEADLINE }).toBe(1);
+        const [listed] = (await standin.requests()).filter((r) => r.path.endsWith(LIST));
+        const [sent] = await sends(standin);
+        expect(listed?.seq).toBeLessThan(sent?.seq ?? 0);
+      });
+
+      await test.step('its reply comes: signed on the page, the suggestion follows', async () => {
+        await signOnPage(page, quick);
+        const suggest = new SuggestScreen(page);
+        await expect(suggest.content()).toBeVisible();
+        await expect(suggest.root().getByTestId('herb-item')).toHaveText(['甘草1.00g']);
+        expect(await quickPrescriptions(standin)).toEqual([expect.objectContaining({ status: 3 })]);
       });
     });
 
@@ -222,7 +293,7 @@ test.describe('a quick prescription whose reply never came', () => {
         await earlier.frame.settle();
         await earlier.root().getByRole('button', { name: '返回' }).click();
         await expect(earlier.root()).toHaveCount(0);
-        expect(await quickPrescriptions(standin)).toEqual([expect.objectContaining({ status: 5 })]);
+        expect(await quickPrescriptions(standin)).toEqual([expect.objectContaining({ status: 3 })]);
       });
 
       const quick = new FastPrescribeScreen(page);
@@ -235,8 +306,8 @@ test.describe('a quick prescription whose reply never came', () => {
         });
         await holdNextSend(standin);
         await quick.action().click();
-        await expect(quick.toast('网络连接失败，请重试')).toBeVisible({ timeout: GIVEN_UP });
-        await expect(quick.toast('网络连接失败，请重试')).toHaveCount(0);
+        await expect(quick.toast(LOST)).toBeVisible({ timeout: GIVEN_UP });
+        await expect(quick.toast(LOST)).toHaveCount(0);
       });
 
       await test.step('"推送" again: told it may have been made, no suggestion page, nothing sent', async () => {
@@ -382,7 +453,7 @@ test.describe('a quick prescription whose reply never came', () => {
         await form.saveButton().click();
         await signOnPage(page, form);
         await expect.poll(() => form.frame.stack()).not.toContain('./consultationInfoAppend');
-        expect(await quickPrescriptions(standin)).toEqual([expect.objectContaining({ status: 5 })]);
+        expect(await quickPrescriptions(standin)).toEqual([expect.objectContaining({ status: 3 })]);
       });
 
       const form =

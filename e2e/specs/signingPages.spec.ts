@@ -162,7 +162,7 @@ test.describe('the signing pages on the service’s own origin', () => {
       await expect(prescribe.root()).toHaveCount(0);
       await expect(chat.root().getByTestId('prescription-issued')).toContainText('急性上呼吸道感染');
       expect(await prescriptionsOf(standin, TEXT_CONSULT.consultId)).toEqual([
-        expect.objectContaining({ id: made?.id, status: 5 }),
+        expect.objectContaining({ id: made?.id, status: 3 }),
       ]);
     });
   });

@@ -1009,6 +1009,7 @@ describe('sign-out', () => {
     signIn(made, DOCTOR_A, 1, 2);
     await platform.preferences.set(PrefKeys.timUserId, 'dr_1024');
     await platform.preferences.set(PrefKeys.mqttConnectionParams, { host: 'mq.example.invalid' });
+    await platform.preferences.set(PrefKeys.quickUnknownSends, { doctorId: '10086', sends: { 66013: {} } });
     await platform.files.write('/documents/17.png', Uint8Array.of(137, 80, 78, 71));
     await platform.files.write('/external/hlc_v2.3.0.apk', Uint8Array.of(1));
     await platform.preferences.set(PrefKeys.userAgreementTag, true);

@@ -124,6 +124,7 @@ const DOCTOR_PREFERENCES = [
   PrefKeys.workStatus,
   PrefKeys.timUserId,
   PrefKeys.mqttConnectionParams,
+  PrefKeys.quickUnknownSends,
 ] as const;
 
 /** The wait after the last "timKickout" before the session ends. */

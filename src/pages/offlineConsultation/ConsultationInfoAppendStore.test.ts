@@ -120,6 +120,7 @@ function harness(args: Record<string, unknown> = {}, script: Script = {}) {
   } as unknown as OfflineFormRoutes;
   const store = new ConsultationInfoAppendStore({
     client: () => client,
+    doctorId: () => '10086',
     overlay: () => ({
       toast: (t) => calls.toasts.push(t),
       showLoading: () => calls.loading.push('show'),
@@ -1005,10 +1006,11 @@ describe('prescribing', () => {
       doctorAuditTime: null,
       ...overrides,
     });
-    /** Its details, as the service gives them back; signed (5) unless told. */
+    /** Its details, as the service gives them back; approved (5), no order pushed, unless told. */
     const details = (id: number, overrides: Record<string, unknown> = {}) => ({
       id,
       status: 5,
+      orderStatus: 0,
       drugType: 1,
       diagnosis: ['急性支气管炎', '咳嗽'],
       comment: '按时服药，忌辛辣',
@@ -1032,10 +1034,24 @@ describe('prescribing', () => {
         [7010],
       ],
       [
-        'tells of the one it made, unsigned',
+        "signed, under the pharmacist's review: links it",
         [row(7010)],
         { 7010: details(7010, { status: 3 }) },
+        [],
+        [7010],
+      ],
+      [
+        'tells of the one it made, saved but not signed',
+        [row(7010)],
+        { 7010: details(7010, { status: 2 }) },
         ['unsigned'],
+        [],
+      ],
+      [
+        'tells when the only new one alike has its order pushed',
+        [row(7010)],
+        { 7010: details(7010, { orderStatus: 2 }) },
+        ['unproven'],
         [],
       ],
       ['tells when none is new', [row(7001)], { 7001: details(7001) }, ['unproven'], []],
@@ -1077,6 +1093,60 @@ describe('prescribing', () => {
       expect(h.calls.submitted.map((b) => b.prescriptionId)).toEqual(linked);
       expect(h.calls.toasts).toEqual(['快速开方失败']);
       expect(h.calls.loading).toEqual(['show', 'hide', 'show', 'hide']);
+    });
+
+    it.each([
+      ['no data', { code: 0, msg: '成功', data: [] }],
+      ['an entry without id', { code: 0, msg: '成功', data: [{ id: null, signUrl: '' }] }],
+    ])(
+      'keeps the form after a success with %s, and links the one it made at the next save',
+      async (_case, body) => {
+        const h = filled(
+          { visitId: '3130' },
+          {
+            lists: [before, list([row(7010), row(7001)])],
+            details: { 7010: details(7010) },
+            prescribe: [() => reply(body)],
+          },
+        );
+        h.store.useDrug = '1';
+        h.store.prescriptions = composition();
+        await h.store.handleSave(false);
+        expect([h.calls.toasts, h.calls.submitted.length, h.store.prescriptionId]).toEqual([
+          ['快速开方失败'],
+          0,
+          null,
+        ]);
+        await h.store.handleSave(false);
+        expect(h.calls.prescribed).toHaveLength(1);
+        expect(h.calls.submitted.map((b) => b.prescriptionId)).toEqual([7010]);
+      },
+    );
+
+    it('a form opened anew for the same patient links what the lost send made; another patient is sent for', async () => {
+      const first = filled({ visitId: '3130' }, { lists: [before], prescribe: [lost] });
+      first.store.useDrug = '1';
+      first.store.prescriptions = composition();
+      await first.store.handleSave(false);
+
+      const other = filled({ visitId: '3130' });
+      other.store.useDrug = '1';
+      other.store.prescriptions = QuickPrescriptionParam.fromJson({
+        ...quickPrescribeDataJson,
+        patient: { ...quickPrescribeDataJson.patient, id: 66202 },
+      });
+      await other.store.handleSave(false);
+      expect([other.calls.prescribed.length, other.calls.notices]).toEqual([1, []]);
+
+      const again = filled(
+        { visitId: '3130' },
+        { lists: [list([row(7010), row(7001)])], details: { 7010: details(7010) } },
+      );
+      again.store.useDrug = '1';
+      again.store.prescriptions = composition();
+      await again.store.handleSave(false);
+      expect(again.calls.prescribed).toHaveLength(0);
+      expect(again.calls.submitted.map((b) => b.prescriptionId)).toEqual([7010]);
     });
 
     it('links nothing when the list before the send could not be read, though an older one alike is new to it', async () => {

@@ -25,7 +25,8 @@ import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { dpToPx } from '@/utils/ScreenUtil';
 import { ApiConfig } from '@/config/api';
-import { QuickSendRecovery } from '@/pages/prescription/fastPrescribe/quickSendRecovery';
+import { QuickSendRecovery, readQuickReply } from '@/pages/prescription/fastPrescribe/quickSendRecovery';
+import { UnknownSendLedger } from '@/pages/prescription/fastPrescribe/unknownSendLedger';
 import {
   showQuickSendNotice,
   type QuickSendChoice,
@@ -248,6 +249,7 @@ export class ConsultationInfoAppendStore extends BaseStore {
     this.recovery = new QuickSendRecovery(
       () => this.client().getPrescriptionList(doctorId() ?? '', 1),
       (prId) => this.client().getPrescription(prId),
+      new UnknownSendLedger(undefined, doctorId),
     );
     this.overlay = deps.overlay ?? (() => Application.platform.overlay);
     this.navContext = deps.navContext ?? (() => AppFrame.navigatorKey.currentContext);
@@ -1091,22 +1093,22 @@ export class ConsultationInfoAppendStore extends BaseStore {
     const body = quickPrescriptionBody(composed);
     const recovery = this.recovery;
     try {
-      if (recovery.pending) {
-        // The last send may have made the prescription: never make another without the doctor.
-        const outcome = await recovery.resolve(body);
-        if (outcome.kind === 'adopted') {
-          this.setPrescriptionId(outcome.id);
-          return true;
-        }
+      // The last send for this patient may have made the prescription: never make another without the doctor.
+      const outcome = await recovery.resolve(body);
+      if (outcome?.kind === 'adopted') {
+        this.setPrescriptionId(outcome.id);
+        return true;
+      }
+      if (outcome) {
         this.overlay().dismissLoading();
         void this.showQuickSendNotice(outcome.kind, confirmed);
         return undefined;
       }
       await recovery.begin(body);
       const reply = await this.client().quickPrescribe(body, confirmed ? 'false' : 'true');
-      const data: unknown = reply.data;
-      if (ConditionUtils.isEmptyResp({ code: reply.code, data: Array.isArray(data) ? data : null })) {
-        recovery.settled(null);
+      const answer = readQuickReply(reply);
+      if (answer.kind === 'refused') {
+        await recovery.settled(null);
         if (reply.code !== BASIC_INFO_REMARK_CODE) return false;
         const msg = reply.msg ?? '{}';
         const parsed: unknown = JSON.parse(msg);
@@ -1116,14 +1118,11 @@ export class ConsultationInfoAppendStore extends BaseStore {
         void this.showPatientNameNotValidDialog(remark.remindLevel, remark.remindContent);
         return undefined;
       }
-      const first: unknown = Array.isArray(data) ? data[0] : null;
-      if (first === null || typeof first !== 'object') return false;
-      const { id, signUrl } = first as { id?: unknown; signUrl?: unknown };
-      const prescriptionId = intOrNull(id);
       // A success that names no prescription leaves the outcome unknown.
-      if (prescriptionId === null) return false;
-      recovery.settled(prescriptionId);
-      if (typeof signUrl !== 'string' || blank(signUrl)) {
+      if (answer.kind === 'unnamed') return false;
+      const { id: prescriptionId, signUrl } = answer;
+      await recovery.settled(prescriptionId);
+      if (signUrl === null || blank(signUrl)) {
         this.setPrescriptionId(prescriptionId);
         return true;
       }
@@ -1157,7 +1156,8 @@ export class ConsultationInfoAppendStore extends BaseStore {
       const context = this.navContext();
       if (context) (await this.routes()).showFastPrescriptionHistoryPage(context);
     } else if (choice === 'resend') {
-      this.recovery.discard();
+      const composed = this.prescriptions;
+      if (composed) await this.recovery.discard(quickPrescriptionBody(composed));
       // The save that asked has to end first, or the new one would count as a second tap.
       await this.saving;
       await this.handleSave(confirmed);

@@ -37,6 +37,8 @@ export const PrefKeys = {
   timUserId: key('text', 'sp_key_tim_userId', ''),
   /** Push tokens this device has bound, each with the phone it was bound to; unbound at sign-out. */
   pushBoundTokens: key('json', 'sp_key_push_bound_tokens'),
+  /** Quick prescriptions whose send got no reply, until resolved: the doctor's id and one per patient. */
+  quickUnknownSends: key('json', 'sp_key_quick_unknown_sends'),
 } as const;
 
 export const CONSULT_STATUS_PREFIX = 'sp_key_consult_status_prefix';

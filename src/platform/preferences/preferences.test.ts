@@ -26,6 +26,7 @@ describe('the preference schema', () => {
     [PrefKeys.mqttConnectionParams, 'sp_key_mqtt_connection_params', 'json', undefined],
     [PrefKeys.timUserId, 'sp_key_tim_userId', 'text', ''],
     [PrefKeys.pushBoundTokens, 'sp_key_push_bound_tokens', 'json', undefined],
+    [PrefKeys.quickUnknownSends, 'sp_key_quick_unknown_sends', 'json', undefined],
   ])('%o reads as its default when missing', async (key, name, kind, fallback) => {
     expect([key.name, key.kind]).toEqual([name, kind]);
     await expect(new MemoryPreferences().get(key)).resolves.toBe(fallback);
@@ -34,7 +35,7 @@ describe('the preference schema', () => {
   it('lists every key once', () => {
     const names = Object.values(PrefKeys).map((k) => k.name);
     expect(new Set(names).size).toBe(names.length);
-    expect(names).toHaveLength(14);
+    expect(names).toHaveLength(15);
   });
 
   it('builds the four keys of one consultation', () => {

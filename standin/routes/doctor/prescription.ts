@@ -35,7 +35,15 @@ type Json = Record<string, unknown>;
 /** Where the signing page of a saved prescription lives, on the stand-in's own origin. */
 export const SIGN_PATH = '/site/sign/ability';
 
-const PRESCRIPTION_STATUS = { REQUESTED: 1, SAVED: 3, REFUSED: 4, ISSUED: 5 } as const;
+/** A saved prescription is not issued until it is signed; the pharmacist then reviews it. */
+const PRESCRIPTION_STATUS = {
+  REQUESTED: 1,
+  SAVED: 2,
+  REVIEWING: 3,
+  REFUSED: 4,
+  APPROVED: 5,
+  REJECTED: 6,
+} as const;
 
 /** A drug line of the consultation's prescription (`DrugItems`). */
 function drugItemView(line: DrugLine): Json {
@@ -473,7 +481,7 @@ export const prescriptionRoutes: StandinModule = (app, ctx) => {
   api.post('/ad/prescription/createOrder', (request, reply) => {
     const prescription = findPrescription(prIdOf(request));
     if (!prescription) return refuse(reply, NOT_FOUND, '处方不存在');
-    if (prescription.status !== PRESCRIPTION_STATUS.ISSUED)
+    if (prescription.status !== PRESCRIPTION_STATUS.APPROVED)
       return refuse(reply, NOT_ALLOWED, '专业药师审核中');
     if (prescription.orderStatus === 2) return refuse(reply, NOT_ALLOWED, '订单已推送到门店');
     prescription.orderStatus = 2;
@@ -529,7 +537,7 @@ export const prescriptionRoutes: StandinModule = (app, ctx) => {
         usageTime: textOf(body.usageTime),
         // The QR code picture the patient scans (file type 2).
         files: [{ id: w().newId(), prId: id, type: 2, path: staticImage(ctx, 'prescription_qr.png') }],
-        // The prescription picture the pharmacist's approval shows (status 5, once signed), as the
+        // The prescription picture the pharmacist's approval shows (status 5), as the
         // service gives it: a path on the image host.
         prescriptionImgUrl: '/static/prescription_sample.png',
         orderStatus: 0,
@@ -554,8 +562,29 @@ export const prescriptionRoutes: StandinModule = (app, ctx) => {
       })),
   }));
 
-  // The signing web page of a saved prescription. Signing issues it at once: the stand-in
-  // has no pharmacist to wait for.
+  // The pharmacist's verdict on a signed prescription: `{"approved": true}` approves it (5),
+  // false rejects it (6). Nothing else reaches a verdict: a signed one stays under review (3).
+  app.post<{ Params: { id: string }; Body: { approved?: unknown } | undefined }>(
+    '/__standin/prescriptions/:id/verdict',
+    async (request, reply) => {
+      const prescription = findPrescription(intOf(request.params.id));
+      const approved = request.body?.approved;
+      if (!prescription || typeof approved !== 'boolean') {
+        return reply
+          .code(400)
+          .send({ ok: false, error: 'a known prescription id and approved true or false' });
+      }
+      if (prescription.status !== PRESCRIPTION_STATUS.REVIEWING) {
+        return reply
+          .code(409)
+          .send({ ok: false, error: `status ${String(prescription.status)} is not under review` });
+      }
+      prescription.status = approved ? PRESCRIPTION_STATUS.APPROVED : PRESCRIPTION_STATUS.REJECTED;
+      return { ok: true, status: prescription.status };
+    },
+  );
+
+  // The signing web page of a saved prescription.
   app.get<{ Querystring: { prId?: string } }>(`${SIGN_PATH}/sign.html`, (request, reply) => {
     const prescription = findPrescription(intOf(request.query.prId));
     if (!prescription) return reply.code(404).type('text/html; charset=utf-8').send(page_('处方不存在', ''));
@@ -570,13 +599,14 @@ export const prescriptionRoutes: StandinModule = (app, ctx) => {
       );
   });
 
-  // The signature issues the prescription; a consultation's one reaches the chat as its card,
-  // sent by the service and kept in the consultation's history.
+  // The signature issues the prescription, which goes to the pharmacist's review; a
+  // consultation's one reaches the chat as its card, sent by the service and kept in the
+  // consultation's history.
   app.get<{ Querystring: { prId?: string } }>(`${SIGN_PATH}/auth-result.html`, async (request, reply) => {
     const prescription = findPrescription(intOf(request.query.prId));
     if (!prescription) return reply.code(404).type('text/html; charset=utf-8').send(page_('处方不存在', ''));
     if (prescription.status === PRESCRIPTION_STATUS.SAVED) {
-      prescription.status = PRESCRIPTION_STATUS.ISSUED;
+      prescription.status = PRESCRIPTION_STATUS.REVIEWING;
       prescription.doctorAuditTime = timeText();
       const card = prescription.source === 'consult' ? prescriptionCard(w(), prescription) : null;
       if (card) {

@@ -85,10 +85,11 @@ describe('a saved prescription', () => {
     expect(saved.code).toBe(0);
     const prId = Number(new URL(saved.data[0].signUrl).searchParams.get('prId'));
 
+    // Saved, not yet signed: a status no reader counts as issued (3, 5 and 6).
     const order = await consultDetails(880123);
     expect(order.prescription).toMatchObject({
       id: prId,
-      status: 3,
+      status: 2,
       diagnosis: ['急性支气管炎'],
       comment: '多喝温水',
       drugType: 1,
@@ -111,7 +112,7 @@ describe('a saved prescription', () => {
     ]);
     expect(await prescription(prId)).toMatchObject({
       id: prId,
-      status: 3,
+      status: 2,
       items: [expect.objectContaining({ skuId: 1200345, commonName: '盐酸氨溴索口服溶液', quantity: 2 })],
     });
 
@@ -152,7 +153,7 @@ describe('a saved prescription', () => {
     expect(stored()).toBe(before);
   });
 
-  it('is signed on its signing page, which issues it', async () => {
+  it('is signed on its signing page, which issues it to the pharmacist under review', async () => {
     const saved = await send<Array<{ signUrl: string }>>('/ad/prescription/save', json(saveBody()), TRUE);
     const signUrl = new URL(saved.data[0].signUrl);
     expect(signUrl.pathname).toBe('/site/sign/ability/sign.html');
@@ -160,7 +161,7 @@ describe('a saved prescription', () => {
     const next = /href="([^"]+)"/.exec(page.body)?.[1] ?? '';
     expect(next).toContain('/ability/auth-result.html');
     await standin.app.inject({ method: 'GET', url: next });
-    expect(await prescription(Number(signUrl.searchParams.get('prId')))).toMatchObject({ status: 5 });
+    expect(await prescription(Number(signUrl.searchParams.get('prId')))).toMatchObject({ status: 3 });
   });
 });
 
@@ -193,7 +194,7 @@ describe('signing a consultation prescription', () => {
       type: 18,
       prId,
       relation: 1,
-      content: { id: prId, status: 5, diagnosis: '急性支气管炎', requireId: 880123, drugType: 1 },
+      content: { id: prId, status: 3, diagnosis: '急性支气管炎', requireId: 880123, drugType: 1 },
       session: { consultId: 880123, sessionId: RUNNING_SESSION },
     });
   });
@@ -301,7 +302,7 @@ describe('quick prescribing', () => {
     dosageUsage: null,
   };
 
-  it('heads the history, and is pushed to the store only once it is signed', async () => {
+  it('heads the history, and is pushed to the store only once signed and approved', async () => {
     const saved = await send<Array<{ id: number; signUrl: string }>>(
       '/ad/prescription/quickPrescribe',
       json(quick),
@@ -333,10 +334,24 @@ describe('quick prescribing', () => {
       orderStatus: 0,
     });
 
-    expect((await send('/ad/prescription/createOrder', form(['prId', String(id)]))).code).toBe(409);
+    const order = async () => (await send('/ad/prescription/createOrder', form(['prId', String(id)]))).code;
+    const verdict = (approved: unknown) =>
+      standin.app.inject({
+        method: 'POST',
+        url: `/__standin/prescriptions/${String(id)}/verdict`,
+        payload: { approved },
+      });
+    expect(await prescription(id)).toMatchObject({ status: 2 });
+    expect(await order()).toBe(409);
+    // No verdict on a prescription that was never signed.
+    expect((await verdict(true)).statusCode).toBe(409);
     const url = new URL(signUrl);
     await standin.app.inject({ method: 'GET', url: `/site/sign/ability/auth-result.html${url.search}` });
-    expect((await send('/ad/prescription/createOrder', form(['prId', String(id)]))).code).toBe(0);
+    expect(await prescription(id)).toMatchObject({ status: 3 });
+    expect(await order()).toBe(409);
+    expect((await verdict('yes')).statusCode).toBe(400);
+    expect((await verdict(true)).json()).toEqual({ ok: true, status: 5 });
+    expect(await order()).toBe(0);
     expect(await prescription(id)).toMatchObject({ status: 5, orderStatus: 2 });
   });
 

@@ -130,7 +130,10 @@ export interface StoredPrescription {
   hospitalDiagnosis: { standardDiagnosis: string[] | null; customDiagnosis: string[] | null } | null;
   diagnosis: string[] | null;
   doctorCustomDiagnosis: string[] | null;
-  /** 1 asked for by the patient, 3 saved (waiting for the signature), 4 refused, 5 issued, 6 rejected. */
+  /**
+   * 1 asked for by the patient, 2 saved (waiting for the signature), 3 signed (the pharmacist is
+   * reviewing it), 4 refused by the doctor, 5 approved, 6 rejected by the pharmacist; 3, 5 and 6 are issued.
+   */
   status: number;
   comment: string | null;
   reason: string | null;

@@ -13,6 +13,7 @@ import { startStandinHttp } from '../../../../test/standinHttp';
 import {
   FastPrescribePageStore,
   SEND_FAILED,
+  SEND_LOST,
   type FastPrescribeClient,
   type FastPrescribeRoutes,
 } from './FastPrescribePageStore';
@@ -115,6 +116,7 @@ function harness(
   } as unknown as FastPrescribeRoutes;
   const store = new FastPrescribePageStore({
     client: () => opts.client ?? client,
+    doctorId: () => '10086',
     overlay: () => ({ toast: (t: string) => toasts.push(t), showLoading: vi.fn(), dismissLoading: vi.fn() }),
     routes: () => Promise.resolve(routes),
     navContext: () => ({}) as NavContext,
@@ -352,7 +354,6 @@ describe('sending', () => {
     ['a refusal without msg', { code: 500, msg: null, data: null }, '快速开方失败'],
     ['a refusal with msg', { code: 500, msg: '患者不存在', data: null }, '患者不存在'],
     ['a refusal with a blank msg', { code: 500, msg: '  ', data: null }, '快速开方失败'],
-    ['code 0 with []', { code: 0, msg: null, data: [] }, '快速开方失败'],
   ])('%s toasts and keeps the composition', async (_name, body, toast) => {
     const h = western({}, { client: reply(body) });
     await h.store.sendFastPrescription(false);
@@ -360,16 +361,18 @@ describe('sending', () => {
     expect([h.store.isSending, h.store.selectDrugList.length]).toEqual([false, 1]);
   });
 
-  it('a thrown request and a remark that is not JSON toast the network failure', async () => {
-    for (const c of [
-      { quickPrescribeCheck: vi.fn(), quickPrescribe: () => Promise.reject(new Error('offline')) },
-      reply({ code: 56789, msg: 'not json', data: null }),
-    ] as FastPrescribeClient[]) {
-      const h = western({}, { client: c });
-      await h.store.sendFastPrescription(false);
-      expect(h.toasts).toEqual([SEND_FAILED]);
-      expect([h.store.isSending, h.remarks.length]).toEqual([false, 0]);
-    }
+  it.each<[string, FastPrescribeClient, string]>([
+    [
+      'a thrown request tells that it may have been made',
+      { ...reply(null), quickPrescribe: () => Promise.reject(new Error('offline')) },
+      SEND_LOST,
+    ],
+    ['a remark that is not JSON fails', reply({ code: 56789, msg: 'not json', data: null }), SEND_FAILED],
+  ])('%s', async (_case, c, toast) => {
+    const h = western({}, { client: c });
+    await h.store.sendFastPrescription(false);
+    expect(h.toasts).toEqual([toast]);
+    expect([h.store.isSending, h.remarks.length, h.store.selectDrugList.length]).toEqual([false, 0, 1]);
   });
 
   it('a signing address opens the signing page; signed, the suggestion follows and the page empties', async () => {
@@ -444,10 +447,12 @@ describe('sending', () => {
         },
       };
     };
-    const status = (id: number | undefined, value: number) => {
-      const made = standin.state
-        .get<{ id: number; status: number }[]>('prescriptions')
+    const stored = (id: number | undefined) =>
+      standin.state
+        .get<{ id: number; status: number; orderStatus: number; createdAt: string }[]>('prescriptions')
         .find((p) => p.id === id);
+    const status = (id: number | undefined, value: number) => {
+      const made = stored(id);
       if (made) made.status = value;
     };
     const details = async (id: unknown) => (await client.getPrescription(String(id))).data?.[0];
@@ -460,11 +465,24 @@ describe('sending', () => {
       return h;
     };
 
+    /** A page reading `lists`, whose first send never reaches the service. */
+    const firstSendLost = (lists: FastPrescribeClient['getPrescriptionList']) => {
+      const quick = vi
+        .fn<FastPrescribeClient['quickPrescribe']>()
+        .mockRejectedValueOnce(new Error('Network Error'))
+        .mockImplementation((...a) => client.quickPrescribe(...a));
+      const h = composed({
+        client: { ...reply(null), getPrescriptionList: lists, quickPrescribe: quick },
+        signed: true,
+      });
+      return { h, quick };
+    };
+
     it('takes what it made only once the service reports it signed, and sends nothing again', async () => {
       const h = composed({ client: replyLost(), signed: true });
       const before = quickPrescriptions().length;
       await h.store.sendFastPrescription(false);
-      expect(h.toasts).toEqual([SEND_FAILED]);
+      expect(h.toasts).toEqual([SEND_LOST]);
       const made = quickPrescriptions().at(-1);
       expect(quickPrescriptions()).toHaveLength(before + 1);
 
@@ -474,7 +492,8 @@ describe('sending', () => {
       expect(h.opened).toEqual([]);
       expect(h.store.selectDrugList.length).toBe(1);
 
-      status(made?.id, 5);
+      // Signed: under the pharmacist's review, issued.
+      status(made?.id, 3);
       await h.store.sendFastPrescription(false);
       await flush();
       expect(h.opened.map((o) => [o.name, o.args[0]])).toEqual([['showPrescriptionSuggestPage', made?.id]]);
@@ -509,6 +528,90 @@ describe('sending', () => {
       expect((await details(remade?.id))?.items?.[0]?.quantity).toBe(3);
     });
 
+    it('a page opened anew for the same patient takes what the lost send made, once signed', async () => {
+      const first = composed({ client: replyLost() });
+      await first.store.sendFastPrescription(false);
+      const made = quickPrescriptions().at(-1);
+      first.store.dispose();
+
+      const again = composed({ signed: true });
+      await again.store.sendFastPrescription(false);
+      expect([again.notices, again.opened]).toEqual([['unsigned'], []]);
+      status(made?.id, 3);
+      await again.store.sendFastPrescription(false);
+      await flush();
+      expect(again.opened.map((o) => [o.name, o.args[0]])).toEqual([
+        ['showPrescriptionSuggestPage', made?.id],
+      ]);
+      expect(requests('/ad/prescription/quickPrescribe')).toHaveLength(1);
+
+      // Resolved: the next page sends anew.
+      const later = composed({ signed: true });
+      await later.store.sendFastPrescription(false);
+      expect([later.notices, requests('/ad/prescription/quickPrescribe').length]).toEqual([[], 2]);
+    });
+
+    it.each([
+      ['no data', () => ({ code: 0, msg: '成功', data: [] })],
+      ['an entry whose id is null', () => ({ code: 0, msg: '成功', data: [{ id: null, signUrl: '' }] })],
+      [
+        'an entry without id',
+        (id: number) => ({
+          code: 0,
+          msg: '成功',
+          data: [{ signUrl: `${ApiConfig.getApiBase()}?prId=${String(id)}` }],
+        }),
+      ],
+    ])(
+      'a success with %s keeps the form; the next tap takes what it made once signed',
+      async (_case, unnamed) => {
+        const c: FastPrescribeClient = {
+          ...reply(null),
+          quickPrescribe: async (...a) => {
+            const answer = await client.quickPrescribe(...a);
+            return unnamed((answer.data as { id: number }[])[0]?.id ?? -1) as typeof answer;
+          },
+        };
+        const h = composed({ client: c, signed: true });
+        await h.store.sendFastPrescription(false);
+        await flush();
+        expect([h.toasts, h.opened, h.store.selectDrugList.length]).toEqual([[SEND_LOST], [], 1]);
+        const made = quickPrescriptions().at(-1);
+
+        status(made?.id, 3);
+        await h.store.sendFastPrescription(false);
+        await flush();
+        expect(h.opened.map((o) => [o.name, o.args[0]])).toEqual([['showPrescriptionSuggestPage', made?.id]]);
+        expect(requests('/ad/prescription/quickPrescribe')).toHaveLength(1);
+      },
+    );
+
+    // The service sends the list in an order of its own, not by creation: an older one alike
+    // may come onto page 1 only after a send that made nothing.
+    it.each([
+      ['its order already pushed to a store', { orderStatus: 2 }],
+      ['made before the latest signing listed before the send', { createdAt: '2024-02-01 08:00:00' }],
+    ])('never takes an older one alike, %s, that moved onto page 1 since', async (_case, since) => {
+      const older = await client.quickPrescribe(composed({}).store.createQuickParams(), 'true');
+      const olderId = (older.data as { id: number }[])[0]?.id;
+      const lists = vi
+        .fn<FastPrescribeClient['getPrescriptionList']>()
+        .mockImplementationOnce(async (...a) => {
+          const page = await client.getPrescriptionList(...a);
+          const [first] = page.data ?? [];
+          if (first) first.result = (first.result ?? []).filter((r) => r.id !== olderId);
+          return page;
+        })
+        .mockImplementation((...a) => client.getPrescriptionList(...a));
+      const { h, quick } = firstSendLost(lists);
+      await h.store.sendFastPrescription(false);
+      // Signed, with the pharmacist's approval, and changed as the case says.
+      Object.assign(stored(olderId) ?? {}, { status: 5 }, since);
+
+      await h.store.sendFastPrescription(false);
+      expect([h.notices, h.opened, quick.mock.calls.length]).toEqual([['unproven'], [], 1]);
+    });
+
     it('never takes an older one alike when the list before the send could not be read', async () => {
       // An older prescription of the same composition, signed.
       const older = await client.quickPrescribe(composed({}).store.createQuickParams(), 'true');
@@ -518,14 +621,7 @@ describe('sending', () => {
         .mockRejectedValueOnce(new Error('Network Error'))
         .mockImplementation((...a) => client.getPrescriptionList(...a));
       // The first send never reaches the service.
-      const quick = vi
-        .fn<FastPrescribeClient['quickPrescribe']>()
-        .mockRejectedValueOnce(new Error('Network Error'))
-        .mockImplementation((...a) => client.quickPrescribe(...a));
-      const h = composed({
-        client: { ...reply(null), getPrescriptionList: lists, quickPrescribe: quick },
-        signed: true,
-      });
+      const { h, quick } = firstSendLost(lists);
       const before = quickPrescriptions().length;
       await h.store.sendFastPrescription(false);
       await h.store.sendFastPrescription(false);

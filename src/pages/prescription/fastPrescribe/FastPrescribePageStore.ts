@@ -21,7 +21,8 @@ import { ConditionUtils } from '@/utils/ConditionUtils';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 import { ApiConfig } from '@/config/api';
 import { prescriptionProbe } from '../prescriptionFinishH5/signingProbe';
-import { QuickSendRecovery, type QuickSendOutcome } from './quickSendRecovery';
+import { QuickSendRecovery, readQuickReply } from './quickSendRecovery';
+import { UnknownSendLedger } from './unknownSendLedger';
 import { showQuickSendNotice, type QuickSendChoice, type QuickSendNoticeKind } from './QuickSendNotice';
 import {
   FROM_OFFLINE_FORM,
@@ -68,6 +69,8 @@ export interface PageScroller {
 }
 
 export const SEND_FAILED = '网络连接失败，请重试';
+/** A send without reply: it may have made the prescription, which the history then lists. */
+export const SEND_LOST = '网络连接失败，处方可能已生成，请在历史推荐中查看';
 const STORE_SCROLL_DELAY_MS = 200;
 
 function freshUsages(): PrescriptionParams {
@@ -155,6 +158,7 @@ export class FastPrescribePageStore extends BaseStore {
     this.recovery = new QuickSendRecovery(
       () => this.client().getPrescriptionList(doctorId() ?? '', 1),
       (prId) => this.client().getPrescription(prId),
+      new UnknownSendLedger(undefined, doctorId),
     );
     this.overlay = deps.overlay ?? (() => Application.platform.overlay);
     this.routes = deps.routes ?? loadRoutes;
@@ -542,9 +546,9 @@ export class FastPrescribePageStore extends BaseStore {
     const recovery = this.recovery;
     overlay.showLoading();
     try {
-      if (recovery.pending) {
-        // The last send may have made the prescription: never make another without the doctor.
-        const outcome: QuickSendOutcome = await recovery.resolve(record);
+      // The last send for this patient may have made the prescription: never make another without the doctor.
+      const outcome = await recovery.resolve(record);
+      if (outcome) {
         overlay.dismissLoading();
         if (outcome.kind !== 'adopted') return outcome.kind;
         LoggerAgent.i(`prescribeResult: the last send made prescription ${String(outcome.id)}`);
@@ -552,11 +556,19 @@ export class FastPrescribePageStore extends BaseStore {
         return null;
       }
       await recovery.begin(record);
-      const resp = await this.client().quickPrescribe(record, confirmed ? 'false' : 'true');
+      let resp: Awaited<ReturnType<FastPrescribeClient['quickPrescribe']>>;
+      try {
+        resp = await this.client().quickPrescribe(record, confirmed ? 'false' : 'true');
+      } catch (error) {
+        overlay.dismissLoading();
+        LoggerAgent.e('prescribeResult: ', error);
+        overlay.toast(SEND_LOST);
+        return null;
+      }
       overlay.dismissLoading();
-      const first = Array.isArray(resp.data) ? mapOf(resp.data[0]) : null;
-      if (resp.code !== 0 || !first) {
-        recovery.settled(null);
+      const answer = readQuickReply(resp);
+      if (answer.kind === 'refused') {
+        await recovery.settled(null);
         if (resp.code === BASIC_INFO_REMARK_CODE) {
           // A remark that is not a JSON object is a broken reply, not a remark.
           const remark = readBasicInfoRemark(resp.msg);
@@ -567,10 +579,14 @@ export class FastPrescribePageStore extends BaseStore {
         overlay.toast(ConditionUtils.textOr(resp.msg, '快速开方失败'));
         return null;
       }
-      // A success that names no prescription leaves the outcome unknown.
-      const id = typeof first.id === 'number' ? first.id : Number(first.id);
-      if (Number.isInteger(id)) recovery.settled(id);
-      const signUrl = text(first.signUrl);
+      if (answer.kind === 'unnamed') {
+        // Made, perhaps, but not named: the form stays, and the next send looks for it.
+        LoggerAgent.e('prescribeResult: a success that names no prescription', resp.data);
+        overlay.toast(SEND_LOST);
+        return null;
+      }
+      const { id, signUrl } = answer;
+      await recovery.settled(id);
       if (ConditionUtils.isEmptyOrNull(signUrl)) {
         this.toSuggestion(id);
       } else if (!ApiConfig.isSigningAddress(signUrl)) {
@@ -597,7 +613,7 @@ export class FastPrescribePageStore extends BaseStore {
     if (choice === 'history') {
       this.showFastPrescriptionHistory();
     } else if (choice === 'resend') {
-      this.recovery.discard();
+      await this.recovery.discard(this.createQuickParams());
       await this.sendFastPrescription(confirmed);
     }
   }

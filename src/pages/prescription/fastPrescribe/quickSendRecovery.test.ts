@@ -5,8 +5,17 @@ import {
   PrescriptionHistoryResp,
   PrescriptionResp,
 } from '@/models/prescription';
+import { MemoryPreferences } from '@/platform/preferences/MemoryPreferences';
 import { LoggerAgent } from '@/utils/LoggerAgent';
-import { QuickSendRecovery, holdsRecord, isListedAs, sameValue, type QuickRecord } from './quickSendRecovery';
+import {
+  QuickSendRecovery,
+  holdsRecord,
+  isListedAs,
+  readQuickReply,
+  sameValue,
+  type QuickRecord,
+} from './quickSendRecovery';
+import { UnknownSendLedger } from './unknownSendLedger';
 
 type Json = Record<string, unknown>;
 
@@ -114,6 +123,9 @@ const WESTERN_ROW: Json = {
 const HERBAL_DETAILS: Json = {
   id: 9001,
   status: 5,
+  orderStatus: 0,
+  createdAt: '2024-03-20 09:12:05',
+  applyTime: '2024-03-20 09:12:05',
   drugType: 2,
   diagnosis: ['风寒感冒', '咳嗽'],
   comment: '忌生冷',
@@ -263,10 +275,27 @@ describe('holdsRecord: the details hold the record field for field', () => {
   });
 });
 
+describe('readQuickReply', () => {
+  it.each([
+    ['made', { code: 0, data: [{ id: 9001, signUrl: 'https://sign/x' }] }, 'made'],
+    ['its id as decimal text', { code: 0, data: [{ id: '9001', signUrl: null }] }, 'made'],
+    ['a refusal', { code: 500, data: null }, 'refused'],
+    ['a remark', { code: 56789, data: null }, 'refused'],
+    ['no data', { code: 0, data: null }, 'unnamed'],
+    ['an empty list', { code: 0, data: [] }, 'unnamed'],
+    ['an id of null', { code: 0, data: [{ id: null, signUrl: '' }] }, 'unnamed'],
+    ['no id', { code: 0, data: [{ signUrl: 'https://sign/x' }] }, 'unnamed'],
+    ['a fraction', { code: 0, data: [{ id: 9001.5 }] }, 'unnamed'],
+    ['an entry that is no object', { code: 0, data: [9001] }, 'unnamed'],
+  ])('%s: %s', (_case, reply, kind) => {
+    expect(readQuickReply(reply).kind).toBe(kind);
+  });
+});
+
 describe('QuickSendRecovery', () => {
   interface World {
-    /** The list before the send, and the list the next tap reads; null fails the read. */
-    before?: Json[] | null;
+    /** The list before the send ('late': it answers past the deadline), and the list the next tap reads; null fails the read. */
+    before?: Json[] | null | 'late';
     after: Json[] | null;
     /** Details by id; an id missing fails its read. */
     details: Record<number, Json>;
@@ -276,21 +305,29 @@ describe('QuickSendRecovery', () => {
     earlier?: number[];
   }
 
-  const listReply = (rows: Json[] | null) =>
-    rows === null
+  const DEADLINE_MS = 50;
+
+  const listReply = (rows: Json[] | null | 'late') => {
+    if (rows === 'late') return new Promise<never>(() => undefined);
+    return rows === null
       ? Promise.reject(new Error('offline'))
       : Promise.resolve(PrescriptionHistoryResp.fromJson({ code: 0, data: [{ result: rows }] }));
+  };
 
-  /** A recovery whose last send, after the earlier ones, got no reply. */
-  async function lostSend(world: World): Promise<{ recovery: QuickSendRecovery; reads: string[] }> {
-    const earlier = world.earlier ?? [];
+  /**
+   * A recovery of a page over the doctor's kept sends, reading `world`: its first
+   * `listsBefore` lists are the one before the send (by default, one for each of its sends).
+   */
+  function page(
+    world: World,
+    preferences: MemoryPreferences,
+    { doctor = '10086', listsBefore = (world.earlier ?? []).length + 1 } = {},
+  ) {
     let listed = 0;
     const reads: string[] = [];
     const recovery = new QuickSendRecovery(
       () =>
-        listReply(
-          listed++ <= earlier.length ? (world.before === undefined ? [] : world.before) : world.after,
-        ),
+        listReply(listed++ < listsBefore ? (world.before === undefined ? [] : world.before) : world.after),
       (prId) => {
         reads.push(prId);
         const json = world.details[Number(prId)];
@@ -300,17 +337,35 @@ describe('QuickSendRecovery', () => {
           ),
         );
       },
+      new UnknownSendLedger(
+        () => preferences,
+        () => doctor,
+      ),
+      DEADLINE_MS,
     );
-    for (const id of earlier) {
-      await recovery.begin(HERBAL);
-      recovery.settled(id);
-    }
-    await recovery.begin(HERBAL);
     return { recovery, reads };
   }
 
+  /** A recovery whose last send, after the earlier ones, got no reply. */
+  async function lostSend(world: World, preferences = new MemoryPreferences()) {
+    const made = page(world, preferences);
+    for (const id of world.earlier ?? []) {
+      await made.recovery.begin(HERBAL);
+      await made.recovery.settled(id);
+    }
+    await made.recovery.begin(HERBAL);
+    return made;
+  }
+
   const made = (overrides: Json = {}) => ({ ...HERBAL_DETAILS, ...overrides });
-  const row = (id: number) => ({ ...HERBAL_ROW, id });
+  const row = (id: number, overrides: Json = {}) => ({ ...HERBAL_ROW, id, ...overrides });
+  /** Another prescription, signed at 10:00 on the day, listed before the send. */
+  const SIGNED_BEFORE = { ...WESTERN_ROW, id: 8990, doctorAuditTime: '2024-03-20 10:00:00' };
+  /** An older one alike, made at 08:00, on page 1 only after the send. */
+  const OLDER = 8995;
+  const older = (overrides: Json = {}) =>
+    made({ id: OLDER, createdAt: '2024-03-20 08:00:00', applyTime: '2024-03-20 08:00:00', ...overrides });
+  const today = { createdAt: '2024-03-20 10:30:00', applyTime: '2024-03-20 10:30:00' };
 
   it.each<[string, World, string]>([
     [
@@ -319,13 +374,18 @@ describe('QuickSendRecovery', () => {
       'adopted',
     ],
     [
-      'refused by the pharmacist: signed all the same',
+      "signed, under the pharmacist's review: issued",
+      { after: [row(9001)], details: { 9001: made({ status: 3 }) } },
+      'adopted',
+    ],
+    [
+      'refused by the pharmacist: issued all the same',
       { after: [row(9001)], details: { 9001: made({ status: 6 }) } },
       'adopted',
     ],
     [
-      'the one it made, not signed',
-      { after: [row(9001)], details: { 9001: made({ status: 3 }) } },
+      'the one it made, saved but not signed',
+      { after: [row(9001)], details: { 9001: made({ status: 2 }) } },
       'unsigned',
     ],
     ['no status', { after: [row(9001)], details: { 9001: made({ status: null }) } }, 'unsigned'],
@@ -341,6 +401,11 @@ describe('QuickSendRecovery', () => {
     [
       'the list before the send failed, an older one alike listed',
       { before: null, after: [row(9001)], details: { 9001: made() } },
+      'unproven',
+    ],
+    [
+      'the list before the send came past the deadline',
+      { before: 'late', after: [row(9001)], details: { 9001: made() } },
       'unproven',
     ],
     ['the list cannot be read now', { after: null, details: { 9001: made() } }, 'unproven'],
@@ -370,12 +435,77 @@ describe('QuickSendRecovery', () => {
       { after: [row(9003), row(9001)], details: { 9001: made(), 9003: made({ id: 9003 }) } },
       'unproven',
     ],
+    // The list is in the order the service sends it, not by creation: an older one alike may
+    // come onto page 1 only after the send, which made nothing.
+    [
+      'an older one alike, its order pushed to a store',
+      { before: [SIGNED_BEFORE], after: [row(OLDER)], details: { [OLDER]: older({ orderStatus: 2 }) } },
+      'unproven',
+    ],
+    [
+      'an older one alike, made before the latest signing listed before the send',
+      { before: [SIGNED_BEFORE], after: [row(OLDER)], details: { [OLDER]: older() } },
+      'unproven',
+    ],
+    [
+      'an older one alike, by its apply time where it has no creation time',
+      {
+        before: [SIGNED_BEFORE],
+        after: [row(OLDER)],
+        details: { [OLDER]: older({ createdAt: null }) },
+      },
+      'unproven',
+    ],
+    [
+      'the one it made, listed below an older one alike that was pushed',
+      {
+        before: [SIGNED_BEFORE],
+        after: [row(OLDER), row(9001), SIGNED_BEFORE],
+        details: { [OLDER]: older({ orderStatus: 2 }), 9001: made(today) },
+      },
+      'adopted',
+    ],
+    [
+      'the one it made, created in the second of the latest signing',
+      {
+        before: [SIGNED_BEFORE],
+        after: [row(9001)],
+        details: { 9001: made({ createdAt: SIGNED_BEFORE.doctorAuditTime }) },
+      },
+      'adopted',
+    ],
+    [
+      'its order pushed since',
+      { after: [row(9001)], details: { 9001: made({ orderStatus: 2 }) } },
+      'unproven',
+    ],
+    [
+      'no order status: taken as pushed',
+      { after: [row(9001)], details: { 9001: made({ orderStatus: null }) } },
+      'unproven',
+    ],
+    [
+      'no creation or apply time: that check is left out',
+      {
+        before: [SIGNED_BEFORE],
+        after: [row(9001)],
+        details: { 9001: made({ createdAt: null, applyTime: null }) },
+      },
+      'adopted',
+    ],
+    [
+      'no signing listed before the send: that check is left out',
+      { before: [WESTERN_ROW], after: [row(OLDER)], details: { [OLDER]: older() } },
+      'adopted',
+    ],
   ])('%s: %s', async (_case, world, kind) => {
     const { recovery } = await lostSend(world);
-    const outcome = await recovery.resolve(world.screen ?? clone(HERBAL));
-    expect(outcome.kind).toBe(kind);
-    if (kind !== 'unproven') expect(outcome).toEqual({ kind, id: 9001 });
-    expect(recovery.pending).toBe(kind !== 'adopted');
+    const screen = world.screen ?? clone(HERBAL);
+    const outcome = await recovery.resolve(screen);
+    expect(outcome?.kind).toBe(kind);
+    if (kind !== 'unproven') expect(outcome).toMatchObject({ kind });
+    // Adopted, it is resolved; otherwise the next send asks again.
+    expect(await recovery.resolve(screen)).toEqual(kind === 'adopted' ? null : outcome);
   });
 
   it('reads the details only of new rows that show the record', async () => {
@@ -388,13 +518,72 @@ describe('QuickSendRecovery', () => {
     expect(reads).toEqual(['9005']);
   });
 
+  it('never waits past the deadline for the list before a send', async () => {
+    const { recovery } = page({ before: 'late', after: [], details: {} }, new MemoryPreferences());
+    const started = Date.now();
+    await recovery.begin(HERBAL);
+    // Bounded by the deadline, not by the list (which never answers).
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+
   it('a send with its reply, or discarded, leaves nothing to resolve', async () => {
     const { recovery } = await lostSend({ after: [], details: {} });
-    expect(recovery.pending).toBe(true);
-    recovery.settled(null);
-    expect(recovery.pending).toBe(false);
+    expect(await recovery.resolve(HERBAL)).toEqual({ kind: 'unproven' });
+    await recovery.settled(null);
+    expect(await recovery.resolve(HERBAL)).toBeNull();
     await recovery.begin(HERBAL);
-    recovery.discard();
-    expect(recovery.pending).toBe(false);
+    await recovery.discard(HERBAL);
+    expect(await recovery.resolve(HERBAL)).toBeNull();
+  });
+
+  describe('kept beyond the page', () => {
+    const world: World = { after: [row(9001)], details: { 9001: made({ status: 3 }) } };
+
+    it('another page resolves it, for the same patient only, and once', async () => {
+      const preferences = new MemoryPreferences();
+      await lostSend(world, preferences);
+      const next = page(world, preferences, { listsBefore: 0 }).recovery;
+      expect(await next.resolve({ ...HERBAL, patientUserId: 66014 })).toBeNull();
+      expect(await next.resolve(HERBAL)).toEqual({ kind: 'adopted', id: 9001 });
+      expect(await page(world, preferences, { listsBefore: 0 }).recovery.resolve(HERBAL)).toBeNull();
+    });
+
+    it("each patient's own: a send for another leaves it, and its own reply clears only its own", async () => {
+      const preferences = new MemoryPreferences();
+      const { recovery } = await lostSend(world, preferences);
+      await recovery.begin({ ...HERBAL, patientUserId: 66014 });
+      await recovery.settled(9100);
+      expect(await page(world, preferences, { listsBefore: 0 }).recovery.resolve(HERBAL)).toEqual({
+        kind: 'adopted',
+        id: 9001,
+      });
+    });
+
+    it("another doctor's are none of this doctor's", async () => {
+      const preferences = new MemoryPreferences();
+      await lostSend(world, preferences);
+      expect(
+        await page(world, preferences, { doctor: '10088', listsBefore: 0 }).recovery.resolve(HERBAL),
+      ).toBeNull();
+    });
+
+    it('a kept entry that cannot be read proves nothing, but is not forgotten', async () => {
+      const preferences = new MemoryPreferences();
+      preferences.store.setItem(
+        'sp_key_quick_unknown_sends',
+        JSON.stringify({ doctorId: '10086', sends: { 66013: { record: 'garbled', listed: true } } }),
+      );
+      expect(await page(world, preferences, { listsBefore: 0 }).recovery.resolve(HERBAL)).toEqual({
+        kind: 'unproven',
+      });
+    });
+
+    it('a send that cannot be written is still kept for the page', async () => {
+      const preferences = new MemoryPreferences();
+      preferences.set = () => Promise.resolve(false);
+      const { recovery } = await lostSend(world, preferences);
+      expect(preferences.store.length).toBe(0);
+      expect(await recovery.resolve(HERBAL)).toEqual({ kind: 'adopted', id: 9001 });
+    });
   });
 });

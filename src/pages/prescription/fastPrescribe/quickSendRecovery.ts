@@ -1,3 +1,4 @@
+import { isPrescriptionIssued } from '@/models/mqtt/MessageType';
 import type {
   Drug,
   PrescriptionData,
@@ -6,26 +7,25 @@ import type {
   PrescriptionResp,
 } from '@/models/prescription';
 import { LoggerAgent } from '@/utils/LoggerAgent';
+import { parseDateText } from '@/utils/parseDateText';
+import { UnknownSendLedger, type UnknownSend } from './unknownSendLedger';
 
 /** A quick-prescription record, as it goes to the service. */
 export type QuickRecord = Record<string, unknown>;
 
 /** What the service shows of a send whose reply never came. */
 export type QuickSendOutcome =
-  /** The service holds a prescription made of exactly what was sent and still on screen, signed. */
+  /** The service holds a prescription made of exactly what was sent and still on screen, issued. */
   | { kind: 'adopted'; id: number }
-  /** As adopted, but the service does not report it signed. */
+  /** As adopted, but the service does not report it issued (not signed yet). */
   | { kind: 'unsigned'; id: number }
   /** The service holds what was sent, but the screen holds something else now. */
   | { kind: 'changed'; id: number }
   /** Nothing can be proven: the send may or may not have made a prescription. */
   | { kind: 'unproven' };
 
-/**
- * Statuses only a signed prescription reaches: the pharmacist approved (5) or refused (6) it.
- * Under review (3) is not taken as signed: the service also lists a saved one not yet signed so.
- */
-const SIGNED = new Set([5, 6]);
+/** How long the list before a send may hold the send up. */
+export const LIST_DEADLINE_MS = 5000;
 
 /** What the doctor set on a drug line, as the prescription's details give it back. */
 const LINE_FIELDS = [
@@ -131,40 +131,108 @@ export function holdsRecord(data: PrescriptionData, record: QuickRecord): boolea
   );
 }
 
-interface UnknownSend {
-  /** What went out, as plain JSON. */
-  record: unknown;
-  /** Whether the list was read before it went: without that, an older prescription alike cannot be told apart. */
-  listed: boolean;
+/** What the reply of a quick send says. */
+export type QuickReply =
+  /** Refused (a remark among them): nothing was made. */
+  | { kind: 'refused' }
+  /** A success that names no prescription: one may have been made, which cannot be told. */
+  | { kind: 'unnamed' }
+  | { kind: 'made'; id: number; signUrl: string | null };
+
+/** An integer, or the decimal text of one. */
+function integerOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
+  return null;
 }
+
+export function readQuickReply(reply: { code: number | null; data?: unknown }): QuickReply {
+  if (reply.code !== 0) return { kind: 'refused' };
+  const first: unknown = Array.isArray(reply.data) ? reply.data[0] : null;
+  const id = isMap(first) ? integerOf(first.id) : null;
+  if (!isMap(first) || id === null) return { kind: 'unnamed' };
+  return { kind: 'made', id, signUrl: typeof first.signUrl === 'string' ? first.signUrl : null };
+}
+
+/** The patient a record is for: unknown sends are kept one per patient. */
+const patientOf = (record: QuickRecord): string => {
+  const id = record.patientUserId;
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : '';
+};
+
+/** The latest of the service's signing times a list shows; none when it shows none it can read. */
+function latestSigning(rows: readonly PrescriptionHistoryItem[]): string | null {
+  let latest: { text: string; at: number } | null = null;
+  for (const row of rows) {
+    const at = parseDateText(row.doctorAuditTime)?.getTime();
+    if (at !== undefined && row.doctorAuditTime !== null && (latest === null || at > latest.at)) {
+      latest = { text: row.doctorAuditTime, at };
+    }
+  }
+  return latest?.text ?? null;
+}
+
+/**
+ * Whether a prescription was made before `notBefore`, both times of the service's own clock,
+ * so that the device's clock never enters; without both, nothing is told.
+ */
+function madeBefore(data: PrescriptionData, notBefore: string | null): boolean {
+  const bound = parseDateText(notBefore)?.getTime();
+  const made = parseDateText(data.createdAt ?? data.applyTime)?.getTime();
+  return bound !== undefined && made !== undefined && made < bound;
+}
+
+/** An order pushed to a store (or not known not to be) belongs to a prescription handed over. */
+const pushed = (data: PrescriptionData): boolean => data.orderStatus !== 0;
 
 /**
  * A quick prescription carries no id of its own, so a send whose reply never came is neither
  * repeated blindly nor taken for any prescription alike. Before each send the first page of the
- * doctor's prescription list is read; when the reply is lost, the next tap looks for the
- * prescription that send made: a row that was not listed before, shows the sent record, and
- * whose details hold it field for field, the only one so. It is taken as the result only while
- * the screen still holds that record and the service reports it signed; otherwise the caller
- * tells the doctor what may have happened and keeps the form.
+ * doctor's prescription list is read (for a few seconds at most: it never holds the send up);
+ * when the reply is lost, the send is kept for the signed-in doctor, beyond the page, and the
+ * next send for the same patient looks for the prescription it made: a row that was not listed
+ * before, shows the sent record, and whose details hold it field for field, created no earlier
+ * than the latest signing listed before the send and with no order pushed, the only one so. It
+ * is taken as the result only while the screen still holds that record and the service reports
+ * it issued; otherwise the caller tells the doctor what may have happened and keeps the form.
  */
 export class QuickSendRecovery {
-  private readonly known = new Set<number>();
-  private unknown: UnknownSend | null = null;
+  /** The ids of the prescriptions this page's sends made. */
+  private readonly made = new Set<number>();
+  /** The patient of the send under way. */
+  private sending: string | null = null;
 
   constructor(
     private readonly list: () => Promise<PrescriptionHistoryResp>,
     private readonly read: (prId: string) => Promise<PrescriptionResp>,
+    private readonly ledger = new UnknownSendLedger(),
+    private readonly listDeadlineMs = LIST_DEADLINE_MS,
   ) {}
-
-  /** A send's outcome is unknown and has not been resolved. */
-  get pending(): boolean {
-    return this.unknown !== null;
-  }
 
   private async rows(): Promise<PrescriptionHistoryItem[]> {
     const reply = await this.list();
     if (reply.code !== 0) throw new Error(`the prescription list was refused: ${reply.msg ?? ''}`);
     return reply.data?.[0]?.result ?? [];
+  }
+
+  /** The list right before a send, or nothing once the deadline has passed. */
+  private async rowsBeforeSending(): Promise<PrescriptionHistoryItem[] | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<null>((resolve) => {
+      timer = setTimeout(() => {
+        resolve(null);
+      }, this.listDeadlineMs);
+    });
+    try {
+      const rows = await Promise.race([this.rows(), deadline]);
+      if (rows === null) LoggerAgent.e('quick prescription: the list before sending came too late');
+      return rows;
+    } catch (error) {
+      LoggerAgent.e('quick prescription: the list before sending', error);
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private async details(id: number): Promise<PrescriptionData> {
@@ -176,40 +244,51 @@ export class QuickSendRecovery {
 
   /** Right before a send: lists what is there already; the send counts as unknown until `settled`. */
   async begin(record: QuickRecord): Promise<void> {
-    let listed = false;
-    try {
-      for (const row of await this.rows()) if (row.id !== null) this.known.add(row.id);
-      listed = true;
-    } catch (error) {
-      LoggerAgent.e('quick prescription: the list before sending', error);
-    }
-    this.unknown = { record: plainJson(record), listed };
+    const rows = await this.rowsBeforeSending();
+    const known = new Set(this.made);
+    for (const row of rows ?? []) if (row.id !== null) known.add(row.id);
+    const plain = plainJson(record);
+    this.sending = patientOf(record);
+    await this.ledger.put(this.sending, {
+      record: isMap(plain) ? plain : {},
+      listed: rows !== null && isMap(plain),
+      known: [...known],
+      notBefore: rows === null ? null : latestSigning(rows),
+    });
   }
 
   /** The send got its reply: it made `id`, or (null) nothing. */
-  settled(id: number | null): void {
-    if (id !== null) this.known.add(id);
-    this.unknown = null;
+  async settled(id: number | null): Promise<void> {
+    if (id !== null) this.made.add(id);
+    const patient = this.sending;
+    this.sending = null;
+    if (patient !== null) await this.ledger.remove(patient);
   }
 
   /** The doctor chose to send what is on screen anew. */
-  discard(): void {
-    this.unknown = null;
+  async discard(screen: QuickRecord): Promise<void> {
+    await this.ledger.remove(patientOf(screen));
   }
 
-  /** What the unknown send made, judged against `screen`, the record the screen holds now. */
-  async resolve(screen: QuickRecord): Promise<QuickSendOutcome> {
-    const sent = this.unknown;
-    if (!sent?.listed || !isMap(sent.record)) return { kind: 'unproven' };
-    const record = sent.record;
+  /**
+   * What the last unknown send for the patient of `screen` (the record the screen holds now)
+   * made, judged against it; null when no send for that patient is unknown.
+   */
+  async resolve(screen: QuickRecord): Promise<QuickSendOutcome | null> {
+    const patient = patientOf(screen);
+    const sent: UnknownSend | null = await this.ledger.get(patient);
+    if (!sent) return null;
+    if (!sent.listed) return { kind: 'unproven' };
+    const { record } = sent;
+    const known = new Set([...sent.known, ...this.made]);
     const found: PrescriptionData[] = [];
     try {
       const rows = (await this.rows()).filter(
-        (row) => row.id !== null && !this.known.has(row.id) && isListedAs(record, row),
+        (row) => row.id !== null && !known.has(row.id) && isListedAs(record, row),
       );
       for (const row of rows) {
         const data = await this.details(row.id ?? -1);
-        if (holdsRecord(data, record)) found.push(data);
+        if (holdsRecord(data, record) && !pushed(data) && !madeBefore(data, sent.notBefore)) found.push(data);
       }
     } catch (error) {
       LoggerAgent.e('quick prescription: the lost send could not be looked up', error);
@@ -219,8 +298,9 @@ export class QuickSendRecovery {
     if (found.length !== 1 || only.id === null) return { kind: 'unproven' };
     const id = only.id;
     if (!sameValue(plainJson(screen), record)) return { kind: 'changed', id };
-    if (only.status === null || !SIGNED.has(only.status)) return { kind: 'unsigned', id };
-    this.settled(id);
+    if (!isPrescriptionIssued(only.status)) return { kind: 'unsigned', id };
+    this.made.add(id);
+    await this.ledger.remove(patient);
     return { kind: 'adopted', id };
   }
 }

@@ -1,4 +1,5 @@
 import type { ConsultDetailsResp } from '@/models/consult';
+import { isPrescriptionIssued } from '@/models/mqtt/MessageType';
 import type { PrescriptionResp } from '@/models/prescription';
 import { LoggerAgent } from '@/utils/LoggerAgent';
 
@@ -7,9 +8,6 @@ export interface PrescriptionState {
   id: number | null;
   status: number | null;
 }
-
-/** The statuses of an issued prescription, as the service's prescription card counts them. */
-const ISSUED = new Set([3, 5, 6]);
 
 /**
  * Tells from the service's own state whether the prescription of a signing page has been
@@ -42,9 +40,8 @@ export class SigningProbe {
     try {
       const now = await this.read();
       return (
-        now.status !== null &&
         now.status !== before.status &&
-        ISSUED.has(now.status) &&
+        isPrescriptionIssued(now.status) &&
         (before.id === null || now.id === before.id)
       );
     } catch (error) {
