@@ -1,8 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import { loadFixture, type StandinContext, type StandinModule } from '../../context';
-import { doctorImUser, keepInHistory } from '../patientSide';
+import { loadFixture, type StandinContext, type StandinModule, type StandinState } from '../../context';
+import { doctorImUser, doctorRecord, keepInHistory } from '../patientSide';
 import { findDrug, storeName, type CatalogueDrug } from './catalogue';
 import { STATIC_IMAGE_PATH } from './images';
+import { sessionDoctorOf } from './sessions';
 import {
   BAD_REQUEST,
   NOT_ALLOWED,
@@ -27,7 +28,6 @@ import {
   world,
   type DrugLine,
   type StoredPrescription,
-  type World,
 } from './world';
 
 type Json = Record<string, unknown>;
@@ -146,10 +146,11 @@ export function prescriptionDataView(p: StoredPrescription): Json {
 }
 
 /** One row of the quick prescription history (`PrescriptionHistoryItem`). */
-function historyItemView(w: World, p: StoredPrescription): Json {
+function historyItemView(state: StandinState, p: StoredPrescription): Json {
+  const w = world(state);
   const user = w.findUser(p.patientUserId);
   const age = user ? servedAge(user) : null;
-  const doctor = w.doctor();
+  const doctor = doctorRecord(state, p.doctorId);
   const western = p.drugType === 1;
   return {
     id: p.id,
@@ -263,11 +264,13 @@ interface CardTemplate {
 }
 
 /** The type 18 card of an issued prescription, from the hand-written template. */
-function prescriptionCard(w: World, prescription: StoredPrescription): Json | null {
-  const consult = w.consults().find((c) => c.id === prescription.consultId);
+function prescriptionCard(state: StandinState, prescription: StoredPrescription): Json | null {
+  const consult = world(state)
+    .consults()
+    .find((c) => c.id === prescription.consultId);
   if (!consult) return null;
   const template = loadFixture<CardTemplate>('doctor/prescriptionCard.json');
-  const doctor = w.doctor();
+  const doctor = doctorRecord(state, prescription.doctorId);
   const now = Date.now();
   const message = structuredClone(template.message);
   const content = message.content as Json;
@@ -375,6 +378,7 @@ export const prescriptionRoutes: StandinModule = (app, ctx) => {
       id: existing?.id ?? w().newId(),
       number: existing?.number ?? '',
       source: 'consult',
+      doctorId: consult.doctorId,
       consultId: consult.id,
       patientId: consult.patientId,
       patientUserId: consult.patientUserId,
@@ -435,11 +439,12 @@ export const prescriptionRoutes: StandinModule = (app, ctx) => {
 
   api.post('/homePage/getPatientPrescriptionList', (request, reply) => {
     const form = formOf(request);
+    const doctorId = sessionDoctorOf(state, request.headers.token) ?? w().doctor().id;
     const quick = w()
       .prescriptions()
-      .filter((p) => p.source === 'quick')
+      .filter((p) => p.source === 'quick' && p.doctorId === doctorId)
       .sort((a, b) => (b.createdAt ?? '').localeCompare(a.createdAt ?? '') || b.id - a.id)
-      .map((p) => historyItemView(w(), p));
+      .map((p) => historyItemView(state, p));
     return ok(reply, [page(quick, intOf(form.page) ?? 1, intOf(form.num) ?? 20)]);
   });
 
@@ -514,6 +519,7 @@ export const prescriptionRoutes: StandinModule = (app, ctx) => {
         id,
         number: prescriptionNumber(id),
         source: 'quick',
+        doctorId: sessionDoctorOf(state, request.headers.token) ?? w().doctor().id,
         consultId: null,
         patientId: user.patientId,
         patientUserId: user.id,
@@ -608,14 +614,19 @@ export const prescriptionRoutes: StandinModule = (app, ctx) => {
     if (prescription.status === PRESCRIPTION_STATUS.SAVED) {
       prescription.status = PRESCRIPTION_STATUS.REVIEWING;
       prescription.doctorAuditTime = timeText();
-      const card = prescription.source === 'consult' ? prescriptionCard(w(), prescription) : null;
+      const card = prescription.source === 'consult' ? prescriptionCard(state, prescription) : null;
       if (card) {
         const data = JSON.stringify(card);
         keepInHistory(state, data);
         await app.inject({
           method: 'POST',
           url: '/__standin/im/send',
-          payload: { from: 'im_service', to: doctorImUser(state), data, history: false },
+          payload: {
+            from: 'im_service',
+            to: doctorImUser(state, prescription.doctorId),
+            data,
+            history: false,
+          },
         });
       }
     }

@@ -517,6 +517,57 @@ describe('consultations of several doctors', () => {
     });
     expect(unknown.statusCode).toBe(400);
   });
+
+  it("each doctor's quick prescriptions are listed to that doctor alone", async () => {
+    const historyOf = async (who: { token: string }) =>
+      (
+        await send<Array<{ result: Json[] }>>(
+          '/homePage/getPatientPrescriptionList',
+          form(['doctorId', who.token.slice(-5)], ['page', '1'], ['num', '20']),
+          who,
+        )
+      ).data[0].result.map((row) => [row.id, row.doctorName]);
+    const sunsBefore = await historyOf(SUN);
+    expect(sunsBefore.length).toBeGreaterThan(0);
+    expect(await historyOf(LIN)).toEqual([]);
+    const made = await send<Array<{ id: number }>>(
+      '/ad/prescription/quickPrescribe',
+      json({
+        businessType: 'DIGITAL_HOSPITAL',
+        diagnosis: ['咳嗽病'],
+        patientUserId: 66101,
+        merchantCode: 'HL0001',
+        storeCode: 'BJ0087',
+        prescriptionDetails: [{ code: 'ZY0023', commonName: '荆芥', quantity: '10', index: 0 }],
+        drugType: 2,
+        syndrome: '风寒感冒',
+        tcmQuantity: '5',
+        tcmDosage: '1',
+        tcmDosageCycle: '2',
+        usageMethod: '水煎服',
+        usageTime: '饭后',
+        comment: null,
+        dosageUsage: null,
+      }),
+      { ...TRUE, ...LIN },
+    );
+    expect(made.code).toBe(0);
+    expect(await historyOf(LIN)).toEqual([[made.data[0].id, '林晓雯']]);
+    expect(await historyOf(SUN)).toEqual(sunsBefore);
+  });
+
+  it("a consultation's prescription card comes from, and goes to, that consultation's doctor", async () => {
+    const saved = await send<Array<{ signUrl: string }>>(
+      '/ad/prescription/save',
+      json(saveBody({ consultId: 880160 })),
+      { ...TRUE, ...LIN },
+    );
+    expect(saved.code).toBe(0);
+    const url = new URL(saved.data[0].signUrl);
+    await standin.app.inject({ method: 'GET', url: `/site/sign/ability/auth-result.html${url.search}` });
+    const chat = standin.state.get<Record<string, Json[]>>('chatMessages')[LINS_SESSION];
+    expect(chat.find((m) => m.type === 18)).toMatchObject({ from: { id: 10088, name: '林晓雯' } });
+  });
 });
 
 describe("the service's closing message", () => {

@@ -123,6 +123,8 @@ export interface StoredPrescription {
   number: string;
   /** "consult" (written in a consultation) or "quick" (quick prescribing). */
   source: 'consult' | 'quick';
+  /** The doctor who wrote it: each doctor lists and is told of their own. */
+  doctorId: number;
   consultId: number | null;
   patientId: number | null;
   patientUserId: number | null;
