@@ -603,6 +603,23 @@ describe('login', () => {
     expect(made.platform.im.logins.length - loginsBefore).toBeLessThanOrEqual(1);
   });
 
+  it('a sign-out while the service initialises asks for no IM user', async () => {
+    const made = makeAgent();
+    const { shut, open } = gate();
+    const im = made.platform.im;
+    const init = im.init.bind(im);
+    vi.spyOn(im, 'init').mockImplementationOnce(async (options) => {
+      await shut;
+      return init(options);
+    });
+    const starting = made.agent.initSDK(10086);
+    await made.agent.dispose();
+    open();
+    await starting;
+    await settle();
+    expect([made.getImUser.mock.calls.length, im.logins.length]).toEqual([0, 0]);
+  });
+
   it('a sign-in overtaken by a newer one goes no further; the newer one signs in once', async () => {
     const made = makeAgent();
     const { shut, open } = gate();

@@ -251,6 +251,8 @@ export class TIMAgent {
       LoggerAgent.d('TIMTologin abort: 未登录');
       return;
     }
+    // A sign-out while the service was initialised: the user query is not even asked.
+    if (this.overtaken(generation)) return;
     try {
       const reply = await this.getImUser('DOCTOR', doctorId);
       if (this.overtaken(generation)) return;
