@@ -142,6 +142,51 @@ test('profile road: tab, doctor information, QR card, feedback, password-free pr
   expect(pageErrors).toEqual([]);
 });
 
+test('a "我" tab built after the start’s profile loads shows that profile and takes taps while later loads fail', async ({
+  page,
+  pageErrors,
+}) => {
+  const PROFILE = '/api/hlc-user/ad/user/center';
+  let failing = false;
+  let answered = 0;
+  let failed = 0;
+  await page.route(`**${PROFILE}`, (route) => {
+    if (!failing) return route.continue();
+    failed += 1;
+    return route.abort('internetdisconnected');
+  });
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname === PROFILE) answered += 1;
+  });
+  // The tab's code comes only after the start's loads, as on a phone where the idle build comes late.
+  let releaseTab: () => void = () => undefined;
+  const tabHeld = new Promise<void>((resolve) => (releaseTab = resolve));
+  await page.route(/\/assets\/ProfilePage-[^/]*\.js$/, async (route) => {
+    await tabHeld;
+    await route.continue();
+  });
+  const { app, profile } = await signedIn(page);
+  await expect.poll(() => answered).toBeGreaterThanOrEqual(2);
+  failing = true;
+  releaseTab();
+
+  await profile.open();
+  await expect(profile.header()).toContainText('孙立平');
+  await expect(profile.header()).toContainText('呼吸内科');
+  await expect(profile.item('认证')).toContainText('已认证');
+  await expect(profile.item('备案')).toContainText('已备案');
+  await profile.expectReady();
+  await app.settle();
+  await page.screenshot({ path: `${SHOTS}/built-late.png` });
+  // the tab's own loads (its start and the tab's selection) failed meanwhile
+  expect(failed).toBeGreaterThan(0);
+  await profile.item('设置').click();
+  await expect(new SettingPages(page).settings()).toBeVisible();
+  // what the failed loads log
+  const lostLoad = /ERR_INTERNET_DISCONNECTED|接口响应异常[\s\S]*ERR_NETWORK|loadUserInfo error/;
+  expect(pageErrors.filter((e) => !lostLoad.test(e))).toEqual([]);
+});
+
 test('update offered: the silent check opens the dialog; the package downloads to "立即安装"', async ({
   page,
   standin,

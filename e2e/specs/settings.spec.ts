@@ -107,6 +107,56 @@ test('sign-out without a running consultation leads to the before-login page alo
   expect(pageErrors).toEqual([]);
 });
 
+test('five reloads leave the device one push binding, and the sign-out none', async ({
+  page,
+  standin,
+  pageErrors,
+}) => {
+  const TPNS = '/api/hlc-user/ad/user/bindUnBindTpnsToken';
+  const bindings = async () =>
+    (await standin.get('/__standin/account/push-bindings')) as Record<string, string>;
+  const phone = DOCTORS.certified.phone;
+  await seedSession(page, DOCTORS.certified);
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('sp_key_user_agreement_tag', 'true');
+  });
+  const app = new AppFramePage(page);
+  await app.open();
+  await expect.poll(async () => Object.values(await bindings())).toEqual([phone]);
+  let bound = Object.keys(await bindings());
+  for (let load = 0; load < 5; load += 1) {
+    await page.reload();
+    // each load's push registration gives a new token; it takes the place of the one before
+    const before = bound;
+    await expect
+      .poll(async () => {
+        const tokens = Object.keys(await bindings());
+        return tokens.length === 1 && tokens[0] !== before[0];
+      })
+      .toBe(true);
+    bound = Object.keys(await bindings());
+  }
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('sp_key_push_bound_tokens')))
+    .toBe(JSON.stringify({ [bound[0] ?? '']: phone }));
+
+  const settings = new SettingPages(page);
+  await settings.openFromProfileTab();
+  const sentBefore = (await standin.requests(TPNS)).length;
+  await settings.logoutButton().click();
+  await expect(app.builtPage('/beforeLogin', '登录前置页')).toBeVisible();
+  expect(await bindings()).toEqual({});
+  const atSignOut = (await standin.requests(TPNS)).slice(sentBefore).map((r) => r.body);
+  expect(atSignOut).toEqual([
+    [
+      ['phone', phone],
+      ['token', bound[0]],
+      ['type', 'unBind'],
+    ],
+  ]);
+  expect(pageErrors).toEqual([]);
+});
+
 test('cancellation: refused while a consultation runs', async ({ page, standin }) => {
   await standin.scenario('certified-doctor');
   const { app, settings } = await start(page);

@@ -211,6 +211,35 @@ describe('what is stored, and for whom', () => {
     expect([storedOf(1), storedOf(2)]).toEqual([[], []]);
   });
 
+  it('a list reply that comes after the sign-out writes none of the patients’ texts back', async () => {
+    vi.useFakeTimers();
+    const platform = createMemoryPlatform();
+    let doctor: string | undefined = '10086';
+    let answer: (r: ConsultInfoResp) => void = () => undefined;
+    const status = new MqttDataStatus({
+      preferences: () => platform.preferences,
+      getHomeConsults: () => new Promise<ConsultInfoResp>((resolve) => (answer = resolve)),
+      doctorId: () => doctor,
+      yieldToMain: () => Promise.resolve(),
+    });
+    await platform.preferences.set(consultKeys(1).lastMessage, '晚上咳得厉害');
+    await platform.preferences.set(consultKeys(2).unreadMsgCount, 3);
+    const stored = () =>
+      [...platform.preferences.store.entries.keys()].filter((k) => k.includes('consult_status'));
+
+    const load = status.fetchConsultInfo('10086');
+    // the sign-out's clean-up
+    doctor = undefined;
+    status.resetStatus();
+    status.resetConsultList();
+    await status.clearStoredChatInfo();
+    answer(reply([row(1), row(2)]));
+    await load;
+    // past the latest moment of the write-backs
+    await vi.advanceTimersByTimeAsync(2500);
+    expect([ids(status.consultUsers), status.chatLength, stored()]).toEqual([[], 0, []]);
+  });
+
   it.each([
     ['a sign-out', (s: MqttDataStatus) => s.resetConsultList()],
     ['a reset of the state', (s: MqttDataStatus) => s.resetStatus()],

@@ -159,6 +159,11 @@ export class MqttDataStatus {
 
   private async loadLists(doctorId: string, generation: number): Promise<void> {
     const current = () => generation === this.loadGeneration && this.deps.doctorId() === doctorId;
+    const dropped = () => {
+      if (current()) return false;
+      LoggerAgent.d('fetchConsultInfo: a later load or another doctor, reply dropped');
+      return true;
+    };
     try {
       const reply = await this.deps.getHomeConsults(doctorId);
       const data = reply.data?.[0];
@@ -180,6 +185,8 @@ export class MqttDataStatus {
         restoring.add(consultId);
         // A long list is restored in slices, each in a task of its own.
         if (restoring.size % RESTORED_PER_TASK === 0) await this.pause();
+        // A restore queues its write-back: one begun after a sign-out would put the keys back.
+        if (dropped()) return;
         restored.push(
           await ChatInfo.restoreFromCache(
             this.deps.preferences(),
@@ -189,10 +196,7 @@ export class MqttDataStatus {
           ),
         );
       }
-      if (!current()) {
-        LoggerAgent.d('fetchConsultInfo: a later load or another doctor, reply dropped');
-        return;
-      }
+      if (dropped()) return;
       this.applyLists(running, finished, restored);
       // What waits for the load (a message held back for it) runs after the rows are drawn.
       await this.pause();

@@ -7,6 +7,7 @@ import { ApiConfig } from '@/config/api';
 import { MessageSession } from '@/models/mqtt';
 import { createMemoryPlatform } from '@/platform';
 import { BrowserIm } from '@/platform/im/BrowserIm';
+import type { ImResult } from '@/platform/im/types';
 import { DoctorRestClient } from '@/service/DoctorRestClient';
 import { HtxFactory } from '@/service/HtxFactory';
 import { IMRestClient } from '@/service/IMRestClient';
@@ -110,6 +111,28 @@ describe('the messaging agent over the stand-in relay', () => {
       lastPlatform: 4,
     });
     expect(status.chatInfoMap.get('880123')?.lastMsg).toBe('您好，请问咳嗽有几天了？');
+  });
+
+  it('a sign-out while the sign-in’s socket still opens leaves nobody signed in at the relay', async () => {
+    const login = vi.spyOn(im, 'login');
+    const stop = im.onConnection((state) => {
+      if (state !== 'connecting') return;
+      stop();
+      queueMicrotask(() => void agent.dispose());
+    });
+    await agent.initSDK(10086);
+    await vi.waitFor(() => expect(login).toHaveBeenCalledOnce());
+    expect((await (login.mock.results[0]?.value as Promise<ImResult>)).code).not.toBe(0);
+
+    expect((await standin.app.inject({ method: 'GET', url: '/__standin/im/logins' })).json()).toEqual([]);
+    await vi.waitFor(() => expect(standin.state.sockets.size).toBe(0));
+    const sent = await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/im/send',
+      payload: { from: 'pt_55021', to: 'dr_1024', data: QUESTION },
+    });
+    expect(sent.json()).toEqual({ delivered: 0 });
+    expect(login).toHaveBeenCalledOnce();
   });
 
   it('notices a relay that keeps the socket open but stops answering, signs in again and reloads', async () => {

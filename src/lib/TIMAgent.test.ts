@@ -545,6 +545,97 @@ describe('login', () => {
     expect(made.platform.im.logins).toHaveLength(0);
   });
 
+  /** A gate that holds what waits on it until it is opened. */
+  function gate() {
+    let open: () => void = () => undefined;
+    const shut = new Promise<void>((resolve) => (open = resolve));
+    return { shut, open };
+  }
+
+  function holdLogin(made: Made, shut: Promise<void>): void {
+    const im = made.platform.im;
+    const login = im.login.bind(im);
+    vi.spyOn(im, 'login').mockImplementationOnce(async (userID, userSig) => {
+      await shut;
+      return login(userID, userSig);
+    });
+  }
+
+  it.each<[string, (made: Made, shut: Promise<void>) => Promise<void>]>([
+    [
+      'the IM user query',
+      async (made, shut) => {
+        made.getImUser.mockReturnValueOnce(shut.then(() => UserTimResp.fromJson(IM_USER)));
+        await made.agent.initSDK(10086);
+      },
+    ],
+    [
+      'the login',
+      async (made, shut) => {
+        holdLogin(made, shut);
+        await made.agent.initSDK(10086);
+      },
+    ],
+    [
+      'the login of a reconnect',
+      async (made, shut) => {
+        await signedIn(made);
+        vi.useFakeTimers();
+        holdLogin(made, shut);
+        made.platform.im.dropConnection();
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(made.platform.im.login).toHaveBeenCalled();
+      },
+    ],
+  ])('a sign-out while %s is held leaves nobody signed in when it answers', async (_held, start) => {
+    const made = makeAgent();
+    const { shut, open } = gate();
+    await start(made, shut);
+    const loginsBefore = made.platform.im.logins.length;
+    await made.agent.dispose();
+    open();
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(60_000);
+    else await settle();
+    expect((await made.platform.im.getLoginStatus()).code).not.toBe(0);
+    expect(made.platform.im.messageListenerCount).toBe(0);
+    expect(made.platform.im.deliver('pt_30211', JSON.stringify(fromPatient(1, '还在吗')))).toBe(false);
+    // no further attempt: at most the one that was held went out
+    expect(made.platform.im.logins.length - loginsBefore).toBeLessThanOrEqual(1);
+  });
+
+  it('a sign-out while the service initialises asks for no IM user', async () => {
+    const made = makeAgent();
+    const { shut, open } = gate();
+    const im = made.platform.im;
+    const init = im.init.bind(im);
+    vi.spyOn(im, 'init').mockImplementationOnce(async (options) => {
+      await shut;
+      return init(options);
+    });
+    const starting = made.agent.initSDK(10086);
+    await made.agent.dispose();
+    open();
+    await starting;
+    await settle();
+    expect([made.getImUser.mock.calls.length, im.logins.length]).toEqual([0, 0]);
+  });
+
+  it('a sign-in overtaken by a newer one goes no further; the newer one signs in once', async () => {
+    const made = makeAgent();
+    const { shut, open } = gate();
+    made.getImUser.mockReturnValueOnce(
+      shut.then(() => UserTimResp.fromJson({ code: 0, data: [{ userId: 'dr_old', userSig: 'sig-old' }] })),
+    );
+    await made.agent.initSDK(10086);
+    await made.agent.dispose();
+    await made.agent.initSDK(10086);
+    await settle();
+    open();
+    await settle();
+    expect(made.platform.im.logins.map((l) => l.userID)).toEqual(['dr_1024']);
+    expect(made.platform.im.userID).toBe('dr_1024');
+  });
+
   it('the kicked-offline callback sends "timKickout"', async () => {
     const made = makeAgent();
     await signedIn(made);

@@ -27,7 +27,14 @@ import type { MessageSession } from '@/models/mqtt';
 import type { ApiCommonResp } from '@/models/ApiCommonResp';
 import type { UserTimInfo, UserTimResp } from '@/models/tim';
 import type { ConsultUser } from '@/models/consult';
-import { ImCode, PrefKeys, type ImConnectionState, type ImMessage, type Platform } from '@/platform';
+import {
+  ImCode,
+  PrefKeys,
+  type ImConnectionState,
+  type ImMessage,
+  type ImResult,
+  type Platform,
+} from '@/platform';
 import { VeloClientAgent } from '@/service/VeloClientAgent';
 import { EventBus } from '@/utils/EventBus';
 import { LoggerAgent } from '@/utils/LoggerAgent';
@@ -139,6 +146,8 @@ export class TIMAgent {
   private stopReceiving: (() => void) | undefined;
   /** Between `initSDK` and `dispose`: a lost connection is made again meanwhile. */
   private active = false;
+  /** Moves on at every `initSDK` and `dispose`: a sign-in begun before is overtaken. */
+  private generation = 0;
   private stopConnection: (() => void) | undefined;
   /** The connection was lost and the login has not come back yet. */
   private connectionLost = false;
@@ -216,6 +225,8 @@ export class TIMAgent {
   async initSDK(doctorId: number): Promise<void> {
     this.signedInDoctorId = doctorId;
     this.active = true;
+    this.generation += 1;
+    const generation = this.generation;
     const im = this.platform().im;
     this.stopConnection ??= im.onConnection((state) => {
       this.onConnectionState(state);
@@ -232,16 +243,19 @@ export class TIMAgent {
       return;
     }
     LoggerAgent.d('腾讯云IM SDK初始化成功');
-    void this.toLogin(String(doctorId));
+    void this.toLogin(String(doctorId), generation);
   }
 
-  async toLogin(doctorId: string): Promise<void> {
+  async toLogin(doctorId: string, generation = this.generation): Promise<void> {
     if (doctorId === '') {
       LoggerAgent.d('TIMTologin abort: 未登录');
       return;
     }
+    // A sign-out while the service was initialised: the user query is not even asked.
+    if (this.overtaken(generation)) return;
     try {
       const reply = await this.getImUser('DOCTOR', doctorId);
+      if (this.overtaken(generation)) return;
       if (reply.code !== 0 || reply.data === null) return;
       if (reply.data.length === 0) throw new Error('the IM user query answered an empty list');
       const info = reply.data[0];
@@ -252,17 +266,35 @@ export class TIMAgent {
       if (info.userId === '' || info.userSig === '') return;
       const im = this.platform().im;
       const result = await im.login(info.userId, info.userSig);
+      if (this.overtaken(generation, result)) return;
       if (result.code !== 0) {
-        this.retryLogin(doctorId);
+        this.retryLogin(doctorId, generation);
         LoggerAgent.e(`TIM登录失败：${result.desc}`);
         return;
       }
       LoggerAgent.d(`TIM登录成功：${result.desc}`);
       this.loggedIn(info.userId);
     } catch (error) {
-      this.retryLogin(doctorId);
       LoggerAgent.e('TIM登录错误 error: ', error);
+      if (!this.overtaken(generation)) this.retryLogin(doctorId, generation);
     }
+  }
+
+  /**
+   * A sign-out or a newer sign-in came while a sign-in was on its way: it goes no further. A
+   * login it got after a sign-out is signed out again; one after a newer sign-in is left to it.
+   */
+  private overtaken(generation: number, login?: ImResult): boolean {
+    if (generation === this.generation && this.active) return false;
+    LoggerAgent.d('TIM登录已被退出或新的登录取代');
+    if (login?.code === 0 && !this.active) {
+      this.platform()
+        .im.logout()
+        .catch((error: unknown) => {
+          LoggerAgent.e('TIM logout error: ', error);
+        });
+    }
+    return true;
   }
 
   /** After a successful login: exactly one message handler, and a lost connection counts as back. */
@@ -303,9 +335,12 @@ export class TIMAgent {
    */
   private async reconnect(): Promise<void> {
     if (!this.active) return;
+    const generation = this.generation;
     const im = this.platform().im;
     try {
-      if ((await withTimeout(im.getLoginStatus(), SEND_TIMEOUT_MS))?.code === 0) {
+      const status = await withTimeout(im.getLoginStatus(), SEND_TIMEOUT_MS);
+      if (this.overtaken(generation)) return;
+      if (status?.code === 0) {
         this.recovered();
         return;
       }
@@ -314,15 +349,17 @@ export class TIMAgent {
         info?.userId && info.userSig
           ? await withTimeout(im.login(info.userId, info.userSig), SEND_TIMEOUT_MS)
           : undefined;
+      if (this.overtaken(generation, result)) return;
       if (result === undefined || result.code === ImCode.badSignature) {
         const reply = await this.getImUser('DOCTOR', String(this.doctorId));
+        if (this.overtaken(generation)) return;
         const fresh = reply.code === 0 ? reply.data?.[0] : undefined;
         if (!fresh?.userId || !fresh.userSig) throw new Error('no IM user to sign in again with');
         info = fresh;
         this.userTimInfo = fresh;
         result = await withTimeout(im.login(fresh.userId, fresh.userSig), SEND_TIMEOUT_MS);
+        if (this.overtaken(generation, result)) return;
       }
-      if (!this.active) return;
       if (result?.code !== 0 || !info?.userId) {
         LoggerAgent.e(`TIM重新登录失败：${result?.desc ?? 'timeout'}`);
         this.scheduleReconnect();
@@ -332,7 +369,7 @@ export class TIMAgent {
       this.loggedIn(info.userId);
     } catch (error) {
       LoggerAgent.e('TIM重新登录错误 error: ', error);
-      this.scheduleReconnect();
+      if (!this.overtaken(generation)) this.scheduleReconnect();
     }
   }
 
@@ -350,10 +387,10 @@ export class TIMAgent {
     }
   }
 
-  private retryLogin(doctorId: string): void {
+  private retryLogin(doctorId: string, generation: number): void {
     if (this.loginRetryCount >= MAX_LOGIN_RETRIES) return;
     this.loginRetryCount += 1;
-    void this.toLogin(doctorId);
+    void this.toLogin(doctorId, generation);
   }
 
   /** The gate of every send: the service answers the status query with code 0. */
@@ -366,6 +403,7 @@ export class TIMAgent {
 
   async dispose(): Promise<void> {
     this.active = false;
+    this.generation += 1;
     this.connectionLost = false;
     this.reconnectAttempts = 0;
     if (this.reconnectTimer !== undefined) clearTimeout(this.reconnectTimer);

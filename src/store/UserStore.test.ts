@@ -868,6 +868,32 @@ describe('push unbind at sign-out', () => {
     },
   );
 
+  it('each start’s new token takes the place of the one before: one binding at the service, none after the sign-out', async () => {
+    let made = makeStore();
+    signIn(made, DOCTOR_A);
+    await made.platform.preferences.set(PrefKeys.token, DOCTOR_A.token);
+    made.store.pushToken = 'push-load-1';
+    await made.store.bindTPNSToken('bind');
+    // five reloads, the push service giving a new token at each
+    for (let load = 2; load <= 6; load += 1) {
+      made = await nextStart(made);
+      expect(made.store.hasLogin).toBe(true);
+      made.store.pushToken = `push-load-${String(load)}`;
+      await made.store.bindTPNSToken('bind');
+    }
+    expect(made.store.pushBound).toBe(true);
+    expect(await bindingsAtService()).toEqual({ 'push-load-6': DOCTOR_A.phone });
+    expect(stored(made.platform, 'sp_key_push_bound_tokens')).toEqual({ 'push-load-6': DOCTOR_A.phone });
+
+    const before = sent().length;
+    await expect(made.store.logout()).resolves.toBe(true);
+    expect(sent().slice(before)).toEqual([
+      { phone: DOCTOR_A.phone, token: 'push-load-6', type: 'unBind', session: DOCTOR_A.token },
+    ]);
+    expect(await bindingsAtService()).toEqual({});
+    expect(stored(made.platform, 'sp_key_push_bound_tokens')).toEqual({});
+  });
+
   it('a bind whose reply was lost counts as bound: the sign-out after the next start unbinds it', async () => {
     const made = makeStore();
     signIn(made, DOCTOR_A);

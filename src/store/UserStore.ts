@@ -832,21 +832,40 @@ export class UserStore implements ServiceSession {
    * sign-out, or before a phone change), then binds the push token to this phone unless it
    * is bound already. The push token is read when its bind is sent: one the push service
    * gave meanwhile is bound too. A bind that may have reached the service is recorded, also
-   * when its session has ended meanwhile, so that a sign-out unbinds it.
+   * when its session has ended meanwhile, so that a sign-out unbinds it. Once the service has
+   * taken it, the tokens of earlier starts bound to this phone are unbound: a browser is given
+   * a new token at every load, and they would otherwise pile up, each one more unbind for the
+   * sign-out to send.
    */
   private async bindDevice(phone: string, token: string, current: () => boolean): Promise<void> {
     // Signed out before its turn: the sign-out's unbind, queued after it, takes care of all.
     if (!current()) return;
-    for (const [each, eachPhone] of this.staleBindings(phone)) {
-      if ((await this.sendBinding(eachPhone, each, 'unBind', token)) === 'taken') this.forgetBound(each);
-    }
+    await this.unbindEach(this.staleBindings(phone), token, current);
     const pushToken = this.pushToken;
     if (pushToken === undefined || !current()) return;
     if (this.pushBound && this.boundTokens.get(pushToken) === phone) return;
     this.pushBound = false;
     const outcome = await this.sendBinding(phone, pushToken, 'bind', token);
     if (outcome !== 'refused') this.rememberBound(pushToken, phone);
-    if (outcome === 'taken' && current()) this.pushBound = true;
+    if (outcome !== 'taken' || !current()) return;
+    this.pushBound = true;
+    const older = [...this.boundTokens].filter(
+      ([each, eachPhone]) => eachPhone === phone && each !== pushToken,
+    );
+    await this.unbindEach(older, token, current);
+  }
+
+  /** Unbinds these bindings one after another; a binding goes from the record once the service took its unbind. */
+  private async unbindEach(
+    bindings: readonly [string, string][],
+    token: string,
+    current: () => boolean,
+  ): Promise<void> {
+    for (const [each, eachPhone] of bindings) {
+      // Signed out meanwhile: the sign-out's unbind, queued after this run, takes the rest.
+      if (!current()) return;
+      if ((await this.sendBinding(eachPhone, each, 'unBind', token)) === 'taken') this.forgetBound(each);
+    }
   }
 
   /**

@@ -108,7 +108,10 @@ export interface ProfileItem {
 
 const notNull = (text: string): string => (text === 'null' ? '' : text);
 
-/** The profile tab's store: it copies what it shows from the session at every "profileUpdate". */
+/**
+ * The profile tab's store: it copies what it shows from the session when it is made, once the
+ * session holds a loaded profile, and at every "profileUpdate".
+ */
 export class ProfileStore extends BaseStore implements NetworkStatusChangeListener {
   userInfoData: UserInfo | null = null;
   statusValue = -1;
@@ -173,6 +176,9 @@ export class ProfileStore extends BaseStore implements NetworkStatusChangeListen
     this.showPageSuccess();
     this.connectivity.registerNetworkStatusChangeListener(this);
     this.eventBus.on(PROFILE_UPDATE, this.onProfileUpdate);
+    // The tab is built once the start is over, after the start's profile loads: the profile
+    // they brought is taken as if their "profileUpdate" had been heard.
+    if (this.session()?.userInfo !== undefined) this.copyProfile();
   }
 
   get status(): number {

@@ -64,6 +64,27 @@ describe('BrowserIm over the stand-in relay', () => {
     await beating.logout();
   });
 
+  it('a logout while the login’s socket still opens ends it: nobody is signed in and nothing arrives', async () => {
+    const beating = new BrowserIm(relay, { call: 'heartbeat', intervalMs: 40, timeoutMs: 1500 });
+    await beating.init({ sdkAppID: 1, onKickedOffline: () => undefined });
+    const received = vi.fn();
+    beating.onMessage(received);
+    const login = beating.login('dr_1024', SIG);
+    expect((await beating.logout()).code).toBe(0);
+    expect((await login).code).not.toBe(0);
+
+    const logins = await standin.app.inject({ method: 'GET', url: '/__standin/im/logins' });
+    expect(logins.json()).toEqual([]);
+    const sent = await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/im/send',
+      payload: { from: 'pt_3', to: 'dr_1024', data: '{"t":1}' },
+    });
+    expect(sent.json()).toEqual({ delivered: 0 });
+    await vi.waitFor(() => expect(standin.state.sockets.size).toBe(0));
+    expect(received).not.toHaveBeenCalled();
+  });
+
   it('refuses calls when the relay cannot be reached', async () => {
     const offline = new BrowserIm('ws://127.0.0.1:1/__relay');
     await offline.init({ sdkAppID: 1, onKickedOffline: () => undefined });

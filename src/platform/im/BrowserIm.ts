@@ -55,9 +55,15 @@ export class BrowserIm implements InstantMessaging {
     return this.call('login', { userID, userSig, sdkAppID: this.options.sdkAppID });
   }
 
-  /** Signed out, the socket goes too: its heartbeat would otherwise go on with nobody signed in. */
+  /**
+   * Signed out, the socket goes too: its heartbeat would otherwise go on with nobody signed in.
+   * One still opening carries a login asked for before: it is ended before that goes out.
+   */
   async logout(): Promise<ImResult> {
-    if (!this.relay.isOpen) return IM_OK;
+    if (!this.relay.isOpen) {
+      this.relay.close();
+      return IM_OK;
+    }
     const result = await this.call('logout');
     this.relay.close();
     return result;

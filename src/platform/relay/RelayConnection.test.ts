@@ -122,6 +122,19 @@ describe('RelayConnection', () => {
     expect(states).toEqual(['connecting', 'open', 'closed', 'connecting', 'open']);
   });
 
+  it('a close while the socket still opens ends it: its calls fail unsent, the next call opens anew', async () => {
+    const waiting = connection.call('login');
+    connection.close();
+    await expect(waiting).rejects.toThrow(new RelayError('relay closed'));
+    expect(connection.isOpen).toBe(false);
+    expect(states).toEqual(['connecting', 'closed']);
+    expect(await connection.call('again')).toMatchObject({ echo: 'svc.again' });
+    expect(relay.received.map((f) => f.kind)).toEqual(['svc.again']);
+    expect(states).toEqual(['connecting', 'closed', 'connecting', 'open']);
+    // the relay may have taken the first socket in: it is closed there too
+    await vi.waitFor(() => expect(relay.sockets.filter((s) => s.readyState !== s.CLOSED)).toHaveLength(1));
+  });
+
   it('a relay that cannot be reached rejects every call as unreachable, and is tried again', async () => {
     const offline = new RelayConnection('svc', 'ws://127.0.0.1:1');
     const seen: RelayState[] = [];

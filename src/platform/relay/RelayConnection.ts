@@ -5,7 +5,7 @@ export type RelayFrame = Readonly<Record<string, unknown>>;
 
 /**
  * `connecting` when a socket is being opened, `open` once it is, `closed` when an open
- * socket ends and `unreachable` when one never opened.
+ * socket ends or this side closes one, and `unreachable` when one never opened.
  */
 export type RelayState = 'connecting' | 'open' | 'closed' | 'unreachable';
 
@@ -37,6 +37,8 @@ export interface RelayHeartbeat {
 export class RelayConnection {
   private socket: WebSocket | undefined;
   private opening: Promise<WebSocket> | undefined;
+  /** The socket being opened, with the way to fail the calls that wait for it. */
+  private openingSocket: { socket: WebSocket; reject: (error: RelayError) => void } | undefined;
   private counter = 0;
   private heartbeatTimer: ReturnType<typeof setInterval> | undefined;
   /** Sockets ended from this side (given up for their silence, or closed); reported closed then. */
@@ -64,8 +66,8 @@ export class RelayConnection {
     let socket: WebSocket;
     try {
       socket = await this.open();
-    } catch {
-      throw new RelayError('relay unreachable');
+    } catch (error) {
+      throw error instanceof RelayError ? error : new RelayError('relay unreachable');
     }
     this.counter += 1;
     const id = String(this.counter);
@@ -89,9 +91,12 @@ export class RelayConnection {
     this.opening ??= new Promise<WebSocket>((resolve, reject) => {
       this.states.emit('connecting');
       const socket = new WebSocket(this.url);
+      this.openingSocket = { socket, reject };
       socket.addEventListener('open', () => {
+        if (this.givenUp.has(socket)) return;
         this.socket = socket;
         this.opening = undefined;
+        this.openingSocket = undefined;
         this.startHeartbeat(socket);
         this.states.emit('open');
         resolve(socket);
@@ -111,11 +116,19 @@ export class RelayConnection {
   }
 
   /**
-   * Closes the open socket, and its heartbeat with it, once its service is signed out: calls
-   * still waiting fail, and the next call opens a new one.
+   * Closes the socket, and its heartbeat with it, once its service is signed out: calls still
+   * waiting fail, and the next call opens a new one. A socket still opening is ended too, or
+   * the call that opened it would go out after the sign-out.
    */
   close(): void {
-    if (this.socket !== undefined) this.endSocket(this.socket, 1000, 'signed out');
+    if (this.socket !== undefined) {
+      this.endSocket(this.socket, 1000, 'signed out');
+      return;
+    }
+    const opening = this.openingSocket;
+    if (opening === undefined) return;
+    this.endSocket(opening.socket, 1000, 'signed out');
+    opening.reject(new RelayError('relay closed'));
   }
 
   /** Gives up an open socket whose other end no longer answers. */
@@ -123,7 +136,7 @@ export class RelayConnection {
     if (this.socket === socket) this.endSocket(socket, 4000, 'no heartbeat answer');
   }
 
-  /** Ends an open socket from this side; its own close event then tells nothing more. */
+  /** Ends a socket from this side; its own events then tell nothing more. */
   private endSocket(socket: WebSocket, code: number, reason: string): void {
     this.givenUp.add(socket);
     this.ended();
@@ -135,6 +148,7 @@ export class RelayConnection {
   private ended(): void {
     this.socket = undefined;
     this.opening = undefined;
+    this.openingSocket = undefined;
     this.stopHeartbeat();
     const waiting = [...this.pending.values()];
     this.pending.clear();
