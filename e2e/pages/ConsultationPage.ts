@@ -81,6 +81,11 @@ export class ConsultationScreen {
     return this.root().locator('[data-testid="consult-chat"]');
   }
 
+  /** The chat opens on its newest row, and scrolls there again a moment later; both are over. */
+  async openingScrollDone(): Promise<void> {
+    await expect(this.scroller()).toHaveAttribute('data-scrolls-done', /^[1-9]/);
+  }
+
   /** The rows in the page, top first (only those near the view are drawn). */
   rows(): Locator {
     return this.root().getByTestId('consult-row');

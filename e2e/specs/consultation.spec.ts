@@ -199,6 +199,7 @@ test.describe('the consultation chat screen', () => {
       const path = '/api/hlc-user/ad/new/consult/historys';
       const requests = async () => (await standin.requests(path)).length;
       expect(await requests()).toBe(1);
+      await screen.openingScrollDone();
       // Older pages answer late, so that the rows in view can be read while they load.
       let release: () => void = () => undefined;
       let held = 0;
@@ -337,6 +338,7 @@ test.describe('the consultation chat screen', () => {
     await screen.open(TEXT_CONSULT);
     await expect(screen.rows().last()).toContainText(`第${String(total)}条`);
     expect(await screen.rows().count()).toBeLessThan(80);
+    await screen.openingScrollDone();
 
     const started = Date.now();
     for (let step = 0; step < 30; step += 1) {

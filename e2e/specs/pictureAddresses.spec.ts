@@ -108,6 +108,7 @@ test('the prescription picture of a chat card, given as a path, opens from the i
   const chat = new ConsultationScreen(page);
   await chat.open(MEDICINE_CONSULT);
   // The card of prescription 310092 is the newest row of the second page.
+  await chat.openingScrollDone();
   await chat.scrollToTop();
   const card = chat.rows().getByTestId('prescription-issued').filter({ hasText: '慢性咽炎' });
   await expect(card).toHaveCount(1);

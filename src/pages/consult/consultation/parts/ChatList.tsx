@@ -168,6 +168,8 @@ export class ChatScrollView implements ChatListView {
   private keptOffset = 0;
   private viewHeight = 0;
   private ownScrollTop: number | null = null;
+  /** Scrolls to a row made so far; the page shows the count, for the browser tests to wait on. */
+  private scrollsDone = 0;
   private readonly resizes =
     typeof ResizeObserver === 'undefined'
       ? null
@@ -234,7 +236,13 @@ export class ChatScrollView implements ChatListView {
       top: Math.max(0, this.maxScrollExtent - offset),
       behavior: durationMs > 0 && offset > 0 ? 'smooth' : 'auto',
     });
-    return new Promise((resolve) => setTimeout(resolve, durationMs));
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        this.scrollsDone += 1;
+        scroller.dataset.scrollsDone = String(this.scrollsDone);
+        resolve();
+      }, durationMs),
+    );
   }
 }
 
