@@ -5,6 +5,7 @@ import { ConsentDialog } from '../pages/ConsentDialog';
 import { ProfilePages } from '../pages/ProfilePages';
 import { DOCTORS, seedSession } from '../pages/session';
 import { SettingPages } from '../pages/SettingPages';
+import { continueHeld } from '../fixtures/routes';
 import { expect, test } from '../fixtures/test';
 
 const SHOTS = 'test-results/profile';
@@ -22,6 +23,14 @@ async function signedIn(page: Page): Promise<{ app: AppFramePage; profile: Profi
   return { app, profile: new ProfilePages(page) };
 }
 
+/** The tab shows the certified, filed doctor 孙立平 with the chips. */
+async function expectCertifiedDoctor(profile: ProfilePages): Promise<void> {
+  await expect(profile.header()).toContainText('孙立平');
+  await expect(profile.header()).toContainText('呼吸内科');
+  await expect(profile.item('认证')).toContainText('已认证');
+  await expect(profile.item('备案')).toContainText('已备案');
+}
+
 async function pickFromAlbum(page: Page, files: string[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '从相册选择' }).click();
@@ -37,10 +46,7 @@ test('profile road: tab, doctor information, QR card, feedback, password-free pr
 
   await test.step('"我": the doctor and the chips of a certified, filed doctor', async () => {
     await profile.open();
-    await expect(profile.header()).toContainText('孙立平');
-    await expect(profile.header()).toContainText('呼吸内科');
-    await expect(profile.item('认证')).toContainText('已认证');
-    await expect(profile.item('备案')).toContainText('已备案');
+    await expectCertifiedDoctor(profile);
     await app.settle();
     await page.screenshot({ path: `${SHOTS}/1-tab.png` });
   });
@@ -163,7 +169,7 @@ test('a "我" tab built after the start’s profile loads shows that profile and
   const tabHeld = new Promise<void>((resolve) => (releaseTab = resolve));
   await page.route(/\/assets\/ProfilePage-[^/]*\.js$/, async (route) => {
     await tabHeld;
-    await route.continue();
+    await continueHeld(route);
   });
   const { app, profile } = await signedIn(page);
   await expect.poll(() => answered).toBeGreaterThanOrEqual(2);
@@ -171,10 +177,7 @@ test('a "我" tab built after the start’s profile loads shows that profile and
   releaseTab();
 
   await profile.open();
-  await expect(profile.header()).toContainText('孙立平');
-  await expect(profile.header()).toContainText('呼吸内科');
-  await expect(profile.item('认证')).toContainText('已认证');
-  await expect(profile.item('备案')).toContainText('已备案');
+  await expectCertifiedDoctor(profile);
   await profile.expectReady();
   await app.settle();
   await page.screenshot({ path: `${SHOTS}/built-late.png` });

@@ -280,32 +280,33 @@ describe('the basic-information remark', () => {
   });
 });
 
-describe('quick prescribing', () => {
-  const quick = {
-    businessType: 'DIGITAL_HOSPITAL',
-    diagnosis: ['咳嗽病'],
-    patientUserId: 66101,
-    merchantCode: 'HL0001',
-    storeCode: 'BJ0087',
-    prescriptionDetails: [
-      { code: 'ZY0023', commonName: '荆芥', quantity: '10', index: 0 },
-      { code: 'ZY0024', commonName: '防风', quantity: 9, index: 1 },
-    ],
-    drugType: 2,
-    syndrome: '风寒感冒',
-    tcmQuantity: '5',
-    tcmDosage: '1',
-    tcmDosageCycle: '2',
-    usageMethod: '水煎服',
-    usageTime: '饭后',
-    comment: '注意保暖',
-    dosageUsage: null,
-  };
+/** A herbal quick prescription as the app sends it. */
+const QUICK_BODY = {
+  businessType: 'DIGITAL_HOSPITAL',
+  diagnosis: ['咳嗽病'],
+  patientUserId: 66101,
+  merchantCode: 'HL0001',
+  storeCode: 'BJ0087',
+  prescriptionDetails: [
+    { code: 'ZY0023', commonName: '荆芥', quantity: '10', index: 0 },
+    { code: 'ZY0024', commonName: '防风', quantity: 9, index: 1 },
+  ],
+  drugType: 2,
+  syndrome: '风寒感冒',
+  tcmQuantity: '5',
+  tcmDosage: '1',
+  tcmDosageCycle: '2',
+  usageMethod: '水煎服',
+  usageTime: '饭后',
+  comment: '注意保暖',
+  dosageUsage: null,
+};
 
+describe('quick prescribing', () => {
   it('heads the history, and is pushed to the store only once signed and approved', async () => {
     const saved = await send<Array<{ id: number; signUrl: string }>>(
       '/ad/prescription/quickPrescribe',
-      json(quick),
+      json(QUICK_BODY),
       TRUE,
     );
     expect(saved.code).toBe(0);
@@ -358,7 +359,7 @@ describe('quick prescribing', () => {
   it('warns in the check for the drugs the check knows', async () => {
     const checked = await send<Json[]>(
       '/ad/prescription/quickPrescribeCheck',
-      json({ ...quick, prescriptionDetails: [{ code: '6923456789012' }, { code: '6905555000055' }] }),
+      json({ ...QUICK_BODY, prescriptionDetails: [{ code: '6923456789012' }, { code: '6905555000055' }] }),
     );
     expect(checked.data).toEqual([
       expect.objectContaining({ drugCode: '6923456789012', message: expect.any(String) as unknown }),
@@ -532,23 +533,7 @@ describe('consultations of several doctors', () => {
     expect(await historyOf(LIN)).toEqual([]);
     const made = await send<Array<{ id: number }>>(
       '/ad/prescription/quickPrescribe',
-      json({
-        businessType: 'DIGITAL_HOSPITAL',
-        diagnosis: ['咳嗽病'],
-        patientUserId: 66101,
-        merchantCode: 'HL0001',
-        storeCode: 'BJ0087',
-        prescriptionDetails: [{ code: 'ZY0023', commonName: '荆芥', quantity: '10', index: 0 }],
-        drugType: 2,
-        syndrome: '风寒感冒',
-        tcmQuantity: '5',
-        tcmDosage: '1',
-        tcmDosageCycle: '2',
-        usageMethod: '水煎服',
-        usageTime: '饭后',
-        comment: null,
-        dosageUsage: null,
-      }),
+      json({ ...QUICK_BODY, prescriptionDetails: QUICK_BODY.prescriptionDetails.slice(0, 1) }),
       { ...TRUE, ...LIN },
     );
     expect(made.code).toBe(0);
